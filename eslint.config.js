@@ -1,0 +1,10 @@
+// Expo's flat config; the demo server has its own package and checks.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'server/*', 'node_modules/*', 'e2e/test-results/*', 'bench/results/*'],
+  },
+]);

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import CorvanaApp from './src/main';
+
+registerRootComponent(CorvanaApp);

@@ -1,0 +1,147 @@
+// A server date-time: an instant plus whether its calendar fields are UTC or local.
+// A plain Date forgets that flag, and text like "2025-01-06T09:00:00Z" must keep
+// showing 09:00 whatever the phone's zone, while text without a zone is local.
+
+// Date, then optionally "T" and the time (seconds and fraction optional), then an optional zone.
+// A date alone is local midnight.
+const ISO = /^(\d{4,})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+export class DateTime {
+  private constructor(
+    /** Milliseconds since the epoch: what comparisons use. */
+    readonly epochMs: number,
+    readonly isUtc: boolean,
+  ) {}
+
+  /** Parses ISO 8601 text; returns undefined when it is not a valid date-time. */
+  static tryParse(text: string): DateTime | undefined {
+    const m = ISO.exec(text);
+    if (!m) return undefined;
+    const [year, month, day, hour, minute, second] = m.slice(1, 7).map((part) => Number(part ?? 0));
+    const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return undefined;
+    const zone = m[8];
+    if (zone === undefined) {
+      const d = new Date(year, month - 1, day, hour, minute, second, ms);
+      d.setFullYear(year); // years below 100 would otherwise map to 19xx
+      if (d.getDate() !== day) return undefined; // 31 February and the like
+      return new DateTime(d.getTime(), false);
+    }
+    let offsetMin = 0;
+    if (zone !== 'Z') {
+      const sign = zone[0] === '-' ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const oh = Number(digits.slice(0, 2));
+      const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+      if (oh > 23 || om > 59) return undefined;
+      offsetMin = sign * (oh * 60 + om);
+    }
+    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+    const check = new Date(utc);
+    if (check.getUTCDate() !== day) return undefined;
+    const instant = new Date(utc);
+    instant.setUTCFullYear(year);
+    return new DateTime(instant.getTime() - offsetMin * 60_000, true);
+  }
+
+  /** Parses ISO 8601 text; throws on text that is not a valid date-time. */
+  static parse(text: string): DateTime {
+    const value = DateTime.tryParse(text);
+    if (!value) throw new Error(`Invalid date-time "${text}"`);
+    return value;
+  }
+
+  /** A local wall-clock time (month 1-12). */
+  static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
+    const d = new Date(year, month - 1, day, hour, minute, second, ms);
+    if (year < 100) d.setFullYear(year);
+    return new DateTime(d.getTime(), false);
+  }
+
+  static utc(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
+    return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms), true);
+  }
+
+  static now(): DateTime {
+    return new DateTime(Date.now(), false);
+  }
+
+  static fromDate(date: Date, isUtc = false): DateTime {
+    return new DateTime(date.getTime(), isUtc);
+  }
+
+  static fromEpochMs(epochMs: number, isUtc = false): DateTime {
+    return new DateTime(epochMs, isUtc);
+  }
+
+  toDate(): Date {
+    return new Date(this.epochMs);
+  }
+
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.epochMs, false) : this;
+  }
+
+  get year(): number {
+    return this.isUtc ? this.toDate().getUTCFullYear() : this.toDate().getFullYear();
+  }
+  /** 1 to 12. */
+  get month(): number {
+    return (this.isUtc ? this.toDate().getUTCMonth() : this.toDate().getMonth()) + 1;
+  }
+  get day(): number {
+    return this.isUtc ? this.toDate().getUTCDate() : this.toDate().getDate();
+  }
+  get hour(): number {
+    return this.isUtc ? this.toDate().getUTCHours() : this.toDate().getHours();
+  }
+  get minute(): number {
+    return this.isUtc ? this.toDate().getUTCMinutes() : this.toDate().getMinutes();
+  }
+  get second(): number {
+    return this.isUtc ? this.toDate().getUTCSeconds() : this.toDate().getSeconds();
+  }
+  get millisecond(): number {
+    return this.isUtc ? this.toDate().getUTCMilliseconds() : this.toDate().getMilliseconds();
+  }
+  /** 1 (Monday) to 7 (Sunday). */
+  get weekday(): number {
+    const js = this.isUtc ? this.toDate().getUTCDay() : this.toDate().getDay();
+    return js === 0 ? 7 : js;
+  }
+
+  /** Same calendar fields moved by whole days (wall-clock safe across daylight-saving changes). */
+  addDays(days: number): DateTime {
+    if (this.isUtc) return new DateTime(this.epochMs + days * 86_400_000, true);
+    return DateTime.local(this.year, this.month, this.day + days, this.hour, this.minute, this.second, this.millisecond);
+  }
+
+  addMs(ms: number): DateTime {
+    return new DateTime(this.epochMs + ms, this.isUtc);
+  }
+
+  /** Midnight at the start of this value's calendar day, in the same kind of fields. */
+  startOfDay(): DateTime {
+    return this.isUtc
+      ? DateTime.utc(this.year, this.month, this.day)
+      : DateTime.local(this.year, this.month, this.day);
+  }
+
+  isBefore(other: DateTime): boolean {
+    return this.epochMs < other.epochMs;
+  }
+  isAfter(other: DateTime): boolean {
+    return this.epochMs > other.epochMs;
+  }
+  isSameInstant(other: DateTime): boolean {
+    return this.epochMs === other.epochMs;
+  }
+  /** this - other, in milliseconds. */
+  diffMs(other: DateTime): number {
+    return this.epochMs - other.epochMs;
+  }
+  /** Same calendar day, comparing this value's fields with the other's own fields. */
+  isSameDay(other: DateTime): boolean {
+    return this.year === other.year && this.month === other.month && this.day === other.day;
+  }
+}

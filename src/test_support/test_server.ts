@@ -1,0 +1,124 @@
+// A scriptable HTTP server on 127.0.0.1 for service and screen tests: real sockets,
+// real headers and bodies, so contract faults show up that a mocked fetch would hide.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { setAppConfigForTests } from '../core/config';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path with the query text, exactly as sent. */
+  url: string;
+  path: string;
+  query: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+  text: string;
+}
+
+export interface Reply {
+  status?: number;
+  /** An object or list is sent as JSON; a string or Buffer as it is. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Milliseconds to wait before answering. */
+  delayMs?: number;
+}
+
+export type Handler = (req: RecordedRequest) => Reply | Promise<Reply>;
+
+export interface TestServer {
+  url: string;
+  requests: RecordedRequest[];
+  /** Replace the handler for the next requests. */
+  setHandler(handler: Handler): void;
+  /** Requests whose path (without query) equals `path`. */
+  requestsTo(path: string): RecordedRequest[];
+  close(): Promise<void>;
+}
+
+export const TOKEN_PATH = '/realms/corvana_realm/protocol/openid-connect/token';
+
+export async function startTestServer(handler: Handler = () => ({ status: 404, body: { errorMessage: 'No route' } })): Promise<TestServer> {
+  let current = handler;
+  const requests: RecordedRequest[] = [];
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', async () => {
+      const body = Buffer.concat(chunks);
+      const url = req.url ?? '/';
+      const q = url.indexOf('?');
+      const recorded: RecordedRequest = {
+        method: req.method ?? 'GET',
+        url,
+        path: q < 0 ? url : url.slice(0, q),
+        query: q < 0 ? '' : url.slice(q + 1),
+        headers: req.headers,
+        body,
+        text: body.toString('utf8'),
+      };
+      requests.push(recorded);
+      let reply: Reply;
+      try {
+        reply = await current(recorded);
+      } catch (e) {
+        reply = { status: 500, body: String(e) };
+      }
+      if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+      const headers: Record<string, string> = { ...reply.headers };
+      let payload: Buffer | string = '';
+      if (reply.body === undefined) payload = '';
+      else if (typeof reply.body === 'string' || Buffer.isBuffer(reply.body)) payload = reply.body;
+      else {
+        payload = JSON.stringify(reply.body);
+        headers['content-type'] ??= 'application/json';
+      }
+      headers['access-control-allow-origin'] ??= '*';
+      if (!res.destroyed) {
+        res.writeHead(reply.status ?? 200, headers);
+        res.end(payload);
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  return {
+    url,
+    requests,
+    setHandler(h) {
+      current = h;
+    },
+    requestsTo(path) {
+      return requests.filter((r) => r.path === path);
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export const TEST_CLIENT_SECRET = 'testSecret0123456789abcdefABCDEF';
+
+/** Points the app's settings at a test server. */
+export function useTestServerConfig(url: string): void {
+  setAppConfigForTests({
+    apiBaseUrl: url,
+    tokenEndpoint: `${url}${TOKEN_PATH}`,
+    clientId: 'corvana-resource-server',
+    clientSecret: TEST_CLIENT_SECRET,
+  });
+}
+
+/** Parses a form-encoded body into ordered pairs. */
+export function formPairs(text: string): [string, string][] {
+  if (text === '') return [];
+  return text.split('&').map((pair) => {
+    const [k, v = ''] = pair.split('=');
+    const dec = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
+    return [dec(k), dec(v)];
+  });
+}
