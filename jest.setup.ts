@@ -14,3 +14,12 @@ jest.mock('expo-secure-store', () => {
     isAvailableAsync: jest.fn(async () => true),
   };
 });
+
+// jest-expo installs expo/fetch, whose native half is a stub under Jest: a request never
+// leaves the process and every answer is empty. Expo keeps the environment's own fetch
+// (Node's) as `originalfetch`; put it back so tests reach their real local server.
+{
+  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (typeof nodeFetch !== 'function') throw new Error("jest.setup: Node's fetch is not available");
+  globalThis.fetch = nodeFetch;
+}

@@ -1,14 +1,143 @@
-// CONTRACT STUB: the shell helper replaces the body; the hook's shape is fixed.
-import type { ReactNode } from 'react';
+// Pages pushed over the main screen that hand a value back to their opener, on a
+// native stack. The main screen stays mounted underneath, so it keeps its state.
+import { DarkTheme, NavigationContainer, StackActions, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { appBarProps, colors, theme } from './theme';
+
+export interface PageOptions {
+  /** When given, the page gets an app bar with this title and a back button. */
+  title?: string;
+}
 
 export interface Pages {
   /**
    * Pushes a full-screen page over the current one; resolves with the value the page
    * passes to `close`, or undefined when it is left by the back action.
    */
-  push<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
+  push<T>(render: (close: (result?: T) => void) => ReactNode, options?: PageOptions): Promise<T | undefined>;
 }
 
-export function usePages(): Pages {
-  return { push: async () => undefined };
+type RootParams = { home: undefined; page: { id: number } };
+
+interface PageEntry {
+  render: (close: (result?: unknown) => void) => ReactNode;
+  options: PageOptions;
+  /** Hands the result to the opener; only the first call counts. */
+  settle: (result: unknown) => boolean;
 }
+
+const PagesContext = createContext<Pages | undefined>(undefined);
+const EntriesContext = createContext<Map<number, PageEntry>>(new Map());
+
+export function usePages(): Pages {
+  const pages = useContext(PagesContext);
+  if (!pages) throw new Error('usePages() needs a <PagesNavigator> above it');
+  return pages;
+}
+
+/** An app bar with a back arrow for pushed pages; the web has no hardware back. */
+export function PageAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <Appbar.Header {...appBarProps}>
+      <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" />
+      <Appbar.Content title={title} />
+    </Appbar.Header>
+  );
+}
+
+function PageScreen({ route, navigation }: NativeStackScreenProps<RootParams, 'page'>) {
+  const entries = useContext(EntriesContext);
+  const id = route.params.id;
+  const entry = entries.get(id);
+
+  const close = useCallback(
+    (result?: unknown) => {
+      // A second close must not pop the page below this one.
+      if (entries.get(id)?.settle(result)) navigation.goBack();
+    },
+    [entries, id, navigation],
+  );
+
+  useEffect(
+    () => () => {
+      // Left by the back key, the back arrow or a gesture: the opener gets undefined.
+      entries.get(id)?.settle(undefined);
+      entries.delete(id);
+    },
+    [entries, id],
+  );
+
+  if (!entry) return <View style={styles.page} />;
+  return (
+    <View style={styles.page}>
+      {entry.options.title !== undefined && <PageAppBar title={entry.options.title} onBack={() => close(undefined)} />}
+      <View style={styles.page}>{entry.render(close)}</View>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootParams>();
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: theme.colors.primary,
+    background: colors.page,
+    card: colors.appBar,
+    text: theme.colors.onSurface,
+    border: colors.page,
+  },
+};
+
+/** Hosts the home view (`children`) and the pages pushed over it. */
+export function PagesNavigator({ children }: { children: ReactNode }) {
+  const navigation = useNavigationContainerRef<RootParams>();
+  const [entries] = useState(() => new Map<number, PageEntry>());
+  const nextId = useRef(1);
+
+  const push = useCallback(
+    <T,>(render: (close: (result?: T) => void) => ReactNode, options: PageOptions = {}) =>
+      new Promise<T | undefined>((resolve) => {
+        const id = nextId.current++;
+        let settled = false;
+        entries.set(id, {
+          render: render as PageEntry['render'],
+          options,
+          settle: (result) => {
+            if (settled) return false;
+            settled = true;
+            resolve(result as T | undefined);
+            return true;
+          },
+        });
+        navigation.dispatch(StackActions.push('page', { id }));
+      }),
+    [entries, navigation],
+  );
+  const pages = useMemo<Pages>(() => ({ push }), [push]);
+
+  return (
+    <PagesContext.Provider value={pages}>
+      <EntriesContext.Provider value={entries}>
+        <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={documentTitle}>
+          <Stack.Navigator screenOptions={screenOptions}>
+            <Stack.Screen name="home">{() => children}</Stack.Screen>
+            <Stack.Screen name="page" component={PageScreen} getId={({ params }) => String(params.id)} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </EntriesContext.Provider>
+    </PagesContext.Provider>
+  );
+}
+
+const documentTitle = { formatter: () => 'Corvana' };
+const screenOptions = { headerShown: false, contentStyle: { backgroundColor: colors.page } };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+});

@@ -1,6 +1,7 @@
 // The app's one theme: a Material 3 dark scheme generated from the brand blue, with the
 // gym's own surfaces on top. Screens take colours from here, never literals.
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { StyleSheet } from 'react-native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 const scheme = themeFromSourceColor(argbFromHex('#2196F3')).schemes.dark.toJSON();
@@ -34,12 +35,23 @@ export const colors = {
   outlineVariant: hex(scheme.outlineVariant),
 } as const;
 
-export const radii = { card: 12, button: 8, field: 8 } as const;
+export const radii = { card: 12, button: 8, field: 8, drawerTile: 10, logoBox: 10 } as const;
+
+/** Shell colours of the drawer and its entries. */
+export const shellColors = {
+  divider: '#2A2A2A',
+  logoBox: '#0D47A1',
+  redAccent: '#FF5252',
+  tileIcon: '#BDBDBD',
+  tileText: '#E0E0E0',
+  tileSelectedBackground: 'rgba(33, 150, 243, 0.1)',
+} as const;
 
 export const theme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
-  roundness: 2, // Paper multiplies this by 4 for MD3 shapes: 8 logical pixels
+  // Paper's MD3 default: cards get 3 x 4 = 12. Buttons and fields set their 8 below.
+  roundness: 4,
   colors: {
     ...MD3DarkTheme.colors,
     primary: hex(scheme.primary),
@@ -71,5 +83,42 @@ export const theme: MD3Theme = {
     inversePrimary: hex(scheme.inversePrimary),
     shadow: hex(scheme.shadow),
     scrim: hex(scheme.scrim),
+    // Paper paints elevated cards with level1: that is the app's card colour.
+    elevation: { ...MD3DarkTheme.colors.elevation, level1: colors.card },
   },
 };
+
+/**
+ * Per-component looks that Paper does not take from the theme object. Screens spread
+ * these into Paper's props, e.g. `<Button mode="contained" {...buttonProps}>`.
+ */
+export const componentStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  card: { backgroundColor: colors.card, borderRadius: radii.card },
+  appBar: { backgroundColor: colors.appBar, elevation: 0 },
+  button: { borderRadius: radii.button },
+  buttonLabel: { marginHorizontal: 32, marginVertical: 14 },
+  textField: { backgroundColor: colors.field },
+  textFieldOutline: { borderRadius: radii.field },
+  drawer: { backgroundColor: colors.drawer },
+});
+
+/** Raised button look: 32 / 14 inner spacing, corner radius 8. */
+export const buttonProps = {
+  style: componentStyles.button,
+  labelStyle: componentStyles.buttonLabel,
+} as const;
+
+/** Text field look: filled #1A1A1A, outlined border with corner radius 8. */
+export const textFieldProps = {
+  mode: 'outlined',
+  style: componentStyles.textField,
+  outlineStyle: componentStyles.textFieldOutline,
+} as const;
+
+/** App bar look: page-coloured, flat. */
+export const appBarProps = {
+  style: componentStyles.appBar,
+  elevated: false,
+  mode: 'small',
+} as const;

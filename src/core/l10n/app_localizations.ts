@@ -1,4 +1,6 @@
-// CONTRACT STUB: the core helper replaces the bodies; signatures are fixed.
+// tr and df for every view, and the hook that makes views render again after a table load.
+import { createContext, createElement, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+
 import type { DateTime } from '../models/date_time';
 import { I18nService } from '../services/i18n_service';
 
@@ -6,15 +8,58 @@ export function tr(key: string): string {
   return I18nService.instance.translate(key);
 }
 
-/** Writes a date by the app's small pattern language with translated names. */
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Writes a date by the app's small pattern language with translated names. Each token
+ * is replaced in the whole text produced so far, in this fixed order, with no escapes.
+ * The date's own fields are used: a UTC value shows its UTC fields.
+ */
 export function df(pattern: string, date: DateTime): string {
-  return `${pattern}${date.epochMs}`;
+  const steps: [string, () => string][] = [
+    ['yyyy', () => String(date.year)],
+    ['dd', () => pad2(date.day)],
+    ['d', () => String(date.day)],
+    ['HH', () => pad2(date.hour)],
+    ['mm', () => pad2(date.minute)],
+    ['EEEE', () => tr(`dateTime.weekdays.${date.weekday}`)],
+    ['EEE', () => tr(`dateTime.weekdaysShort.${date.weekday}`)],
+    ['E', () => tr(`dateTime.weekdaysShort.${date.weekday}`)],
+    ['MMMM', () => tr(`dateTime.months.${date.month}`)],
+    ['MMM', () => tr(`dateTime.monthsShort.${date.month}`)],
+  ];
+  let text = pattern;
+  for (const [token, value] of steps) {
+    if (text.includes(token)) text = text.split(token).join(value());
+  }
+  return text;
+}
+
+const subscribe = (onChange: () => void) => I18nService.instance.addListener(onChange);
+const subscribeNothing = () => () => {};
+const currentVersion = () => I18nService.instance.version;
+
+/** The table version, provided once at the root. null outside a provider. */
+const I18nVersionContext = createContext<number | null>(null);
+
+/**
+ * Mounted at the root: renders again on each table load and hands the new version to
+ * every useI18n() caller through context, so memoised views and list rows update too
+ * while keeping their state.
+ */
+export function I18nProvider({ children }: { children?: ReactNode }) {
+  const version = useSyncExternalStore(subscribe, currentVersion, currentVersion);
+  return createElement(I18nVersionContext.Provider, { value: version }, children);
 }
 
 /**
  * Views that show translated text call this hook so they render again after each
  * table load even when memoised or inside a list. Returns the version of the table.
+ * Outside an I18nProvider (a lone component in a test) it subscribes by itself.
  */
 export function useI18n(): { tr: typeof tr; df: typeof df; version: number } {
-  return { tr, df, version: 0 };
+  const provided = useContext(I18nVersionContext);
+  const own = useSyncExternalStore(provided === null ? subscribe : subscribeNothing, currentVersion, currentVersion);
+  const version = provided ?? own;
+  return useMemo(() => ({ tr, df, version }), [version]);
 }

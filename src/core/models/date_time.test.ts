@@ -36,3 +36,37 @@ describe('DateTime', () => {
     expect([sun.year, sun.month, sun.day, sun.weekday]).toEqual([2026, 1, 4, 7]);
   });
 });
+
+describe('DateTime edge values', () => {
+  it.each([
+    ['2025-01-06T09:30:00.1', 100],
+    ['2025-01-06T09:30:00.009', 9],
+    ['2025-01-06T09:30:00.5789', 578],
+    ['2025-01-06T09:30:00,25Z', 250],
+  ])('reads the fraction of %s as %i ms', (text, ms) => {
+    expect(DateTime.parse(text).millisecond).toBe(ms);
+  });
+
+  it.each([
+    ['0024-02-29T10:00:00Z', true, [24, 2, 29, 10]],
+    ['0099-12-31T23:00:00Z', true, [99, 12, 31, 23]],
+    ['0024-02-29T10:00:00', false, [24, 2, 29, 10]],
+  ])('keeps the year of %s below 100', (text, utc, fields) => {
+    const d = DateTime.parse(text);
+    expect(d.isUtc).toBe(utc);
+    expect([d.year, d.month, d.day, d.hour]).toEqual(fields);
+  });
+
+  it('refuses 29 February of a year below 100 that is not a leap year', () => {
+    expect(DateTime.tryParse('0023-02-29T00:00:00Z')).toBeUndefined();
+  });
+
+  it.each([
+    [DateTime.utc(99, 12, 31), [99, 12, 31]],
+    [DateTime.utc(99, 12, 32), [100, 1, 1]],
+    [DateTime.local(99, 12, 32), [100, 1, 1]],
+    [DateTime.local(2025, 3, 0), [2025, 2, 28]],
+  ])('builds %s with overflowing fields by the calendar', (d, fields) => {
+    expect([d.year, d.month, d.day]).toEqual(fields);
+  });
+});

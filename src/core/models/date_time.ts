@@ -18,7 +18,8 @@ export class DateTime {
     const m = ISO.exec(text);
     if (!m) return undefined;
     const [year, month, day, hour, minute, second] = m.slice(1, 7).map((part) => Number(part ?? 0));
-    const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+    // Milliseconds from the first three fraction digits; floating-point scaling can miss by one.
+    const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
     if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return undefined;
     const zone = m[8];
     if (zone === undefined) {
@@ -36,11 +37,10 @@ export class DateTime {
       if (oh > 23 || om > 59) return undefined;
       offsetMin = sign * (oh * 60 + om);
     }
-    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-    const check = new Date(utc);
-    if (check.getUTCDate() !== day) return undefined;
-    const instant = new Date(utc);
-    instant.setUTCFullYear(year);
+    // Date.UTC maps years below 100 to 19xx: set the year before checking the day.
+    const instant = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
+    instant.setUTCFullYear(year, month - 1, day);
+    if (instant.getUTCDate() !== day) return undefined;
     return new DateTime(instant.getTime() - offsetMin * 60_000, true);
   }
 
@@ -54,12 +54,15 @@ export class DateTime {
   /** A local wall-clock time (month 1-12). */
   static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
     const d = new Date(year, month - 1, day, hour, minute, second, ms);
-    if (year < 100) d.setFullYear(year);
+    // The Date constructor maps years below 100 to 19xx; set the fields again with the real year.
+    if (year >= 0 && year < 100) d.setFullYear(year, month - 1, day);
     return new DateTime(d.getTime(), false);
   }
 
   static utc(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
-    return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms), true);
+    const d = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+    if (year >= 0 && year < 100) d.setUTCFullYear(year, month - 1, day);
+    return new DateTime(d.getTime(), true);
   }
 
   static now(): DateTime {

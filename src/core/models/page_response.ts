@@ -1,5 +1,5 @@
-// CONTRACT STUB: the core helper replaces the bodies; fields and signatures are fixed.
-import type { JsonObject } from '../json';
+// One page of a paged server list. A bad item fails the whole page: no partial pages.
+import { FormatError, isJsonObject, reqArray, reqBool, reqInt, type JsonObject } from '../json';
 
 export class PageResponse<T> {
   constructor(
@@ -11,7 +11,21 @@ export class PageResponse<T> {
     readonly first: boolean,
     readonly last: boolean,
   ) {}
+
   static fromJson<T>(json: JsonObject, convert: (item: JsonObject) => T): PageResponse<T> {
-    throw new Error(`not built yet ${Object.keys(json).length}${String(convert)}`);
+    if (!isJsonObject(json)) throw new FormatError('Unexpected answer from the server: a page must be an object');
+    const content = reqArray(json, 'content').map((item, i) => {
+      if (!isJsonObject(item)) throw new FormatError(`Unexpected answer from the server: item ${i + 1} of "content" must be an object`);
+      return convert(item);
+    });
+    return new PageResponse(
+      content,
+      reqInt(json, 'totalElements'),
+      reqInt(json, 'totalPages'),
+      reqInt(json, 'number'),
+      reqInt(json, 'size'),
+      reqBool(json, 'first'),
+      reqBool(json, 'last'),
+    );
   }
 }

@@ -1,5 +1,5 @@
-// CONTRACT STUB: the core helper replaces the bodies; fields and signatures are fixed.
-import type { JsonObject } from '../json';
+// A user as the API server describes it: the own profile, a session's trainer, etc.
+import { isJsonObject, optString, reqBool, reqString, type JsonObject, FormatError } from '../json';
 
 export class UserModel {
   constructor(
@@ -15,15 +15,55 @@ export class UserModel {
     readonly imagePathThumbnail?: string,
     readonly languagePreference?: string,
   ) {}
+
   static fromJson(json: JsonObject): UserModel {
-    throw new Error(`not built yet ${Object.keys(json).length}`);
+    if (!isJsonObject(json)) throw new FormatError('Unexpected answer from the server: a user must be an object');
+    return new UserModel(
+      reqString(json, 'id'),
+      reqString(json, 'firstName'),
+      reqString(json, 'lastName'),
+      reqString(json, 'email'),
+      reqString(json, 'username'),
+      reqString(json, 'userRole'),
+      reqBool(json, 'active'),
+      optString(json, 'tenant'),
+      optString(json, 'imagePath'),
+      optString(json, 'imagePathThumbnail'),
+      optString(json, 'languagePreference'),
+    );
   }
+
+  /** The form sent back to the server; the picture paths change only by upload. */
   toJson(): JsonObject {
-    throw new Error('not built yet');
+    return {
+      id: this.id,
+      firstName: this.firstName,
+      lastName: this.lastName,
+      email: this.email,
+      username: this.username,
+      userRole: this.userRole,
+      active: this.active,
+      tenant: this.tenant ?? null,
+      languagePreference: this.languagePreference ?? null,
+    };
   }
+
   copyWith(changes: { languagePreference?: string }): UserModel {
-    throw new Error(`not built yet ${changes.languagePreference}`);
+    return new UserModel(
+      this.id,
+      this.firstName,
+      this.lastName,
+      this.email,
+      this.username,
+      this.userRole,
+      this.active,
+      this.tenant,
+      this.imagePath,
+      this.imagePathThumbnail,
+      changes.languagePreference ?? this.languagePreference,
+    );
   }
+
   get fullName(): string {
     return `${this.firstName} ${this.lastName}`;
   }

@@ -1,21 +1,214 @@
-// CONTRACT STUB: the core helper replaces the bodies; signatures are fixed.
+// Tokens of the identity server: password grant at login, refresh-token grant after a
+// 401, both kept in the platform's secure store under "access_token" and "refresh_token".
+import { appConfig } from '../config';
+import { decodeJson, isJsonObject, JsonDecimal, type JsonValue } from '../json';
+import { readBody } from './api_client';
+import { secureStore } from './secure_store';
+import type { KeyValueStore } from './secure_store_types';
+
+export const ACCESS_TOKEN_KEY = 'access_token';
+export const REFRESH_TOKEN_KEY = 'refresh_token';
+export const LOGIN_TIMEOUT_MS = 10_000;
+
+/** Text shown when the identity server answers 200 without a usable pair of tokens. */
+export const BAD_TOKEN_ANSWER = 'Unexpected answer from the identity server: no tokens';
+
+export class TokenAnswerError extends Error {
+  constructor() {
+    super(BAD_TOKEN_ANSWER);
+    this.name = 'TokenAnswerError';
+  }
+}
+
+export interface AuthServiceOptions {
+  store?: KeyValueStore;
+  /** How long login waits for the complete answer; tests shorten it. */
+  loginTimeoutMs?: number;
+}
+
+class LoginTimeout extends Error {
+  constructor(ms: number) {
+    super(`No answer within ${ms / 1000} seconds`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** Form encoding: each part as a UTF-8 query component, spaces as "+". */
+export function formEncode(pairs: readonly (readonly [string, string])[]): string {
+  const enc = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
+  return pairs.map(([k, v]) => `${enc(k)}=${enc(v)}`).join('&');
+}
+
+function messageOf(value: unknown): string | undefined {
+  // Duck-typed: errors of the HTTP layer may come from another realm than this Error.
+  const message = typeof value === 'object' && value !== null ? (value as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+function describe(error: unknown): string {
+  const message = messageOf(error);
+  if (message === undefined) return String(error);
+  // Node and some platforms keep the reason ("ECONNREFUSED ...") in the cause.
+  const cause = messageOf((error as { cause?: unknown }).cause);
+  return cause !== undefined && cause !== message ? `${message} (${cause})` : message;
+}
+
+function text(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof JsonDecimal) return value.text;
+  return JSON.stringify(value);
+}
+
+/** The reason of a refused token request: "error_description", else "error", else the body. */
+function refusalReason(body: string): string {
+  let json: JsonValue;
+  try {
+    json = decodeJson(body);
+  } catch {
+    return body;
+  }
+  if (!isJsonObject(json)) return body;
+  for (const key of ['error_description', 'error']) {
+    const value = json[key];
+    if (value !== undefined && value !== null) return text(value);
+  }
+  return body;
+}
+
+/** Both token texts of a 200 answer, or undefined when the answer lacks either. */
+function tokensOf(body: string): { access: string; refresh: string } | undefined {
+  let json: JsonValue;
+  try {
+    json = decodeJson(body);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonObject(json)) return undefined;
+  const access = json.access_token;
+  const refresh = json.refresh_token;
+  if (typeof access !== 'string' || typeof refresh !== 'string') return undefined;
+  return { access, refresh };
+}
+
 export class AuthService {
   private static _instance: AuthService | undefined;
   static get instance(): AuthService {
     return (AuthService._instance ??= new AuthService());
   }
+
+  private readonly _store: KeyValueStore;
+  private readonly _loginTimeoutMs: number;
+  /** The refresh in flight: everyone who needs one meanwhile shares it. */
+  private _refreshing: Promise<boolean> | undefined;
+
+  constructor(options: AuthServiceOptions = {}) {
+    this._store = options.store ?? secureStore;
+    this._loginTimeoutMs = options.loginTimeoutMs ?? LOGIN_TIMEOUT_MS;
+  }
+
   /** Resolves to undefined on success, or to an error text for the user. */
-  login(username: string, password: string): Promise<string | undefined> {
-    throw new Error(`not built yet ${username}${password.length}`);
+  async login(username: string, password: string): Promise<string | undefined> {
+    const config = appConfig();
+    const body = formEncode([
+      ['grant_type', 'password'],
+      ['client_id', config.clientId],
+      ['client_secret', config.clientSecret],
+      ['username', username],
+      ['password', password],
+    ]);
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const error = new LoginTimeout(this._loginTimeoutMs);
+        controller.abort(error);
+        reject(error);
+      }, this._loginTimeoutMs);
+    });
+    let answer: { status: number; body: string };
+    try {
+      // The limit covers the whole answer, body included; an answer after it never
+      // gets past this race, so it cannot store anything.
+      answer = await Promise.race([this._post(config.tokenEndpoint, body, controller.signal), timeout]);
+    } catch (e) {
+      return `Connection error: ${describe(e)}`;
+    } finally {
+      clearTimeout(timer);
+    }
+    if (answer.status !== 200) return `Server ${answer.status}: ${refusalReason(answer.body)}`;
+    const tokens = tokensOf(answer.body);
+    if (!tokens) return BAD_TOKEN_ANSWER;
+    await this._storeTokens(tokens.access, tokens.refresh);
+    return undefined;
   }
-  /** True when new tokens were stored. Concurrent callers share one request. */
-  refresh(): Promise<boolean> {
-    throw new Error('not built yet');
+
+  /**
+   * True when new tokens were stored. Concurrent callers share one request: identity
+   * servers that rotate refresh tokens refuse a second use of the same one, and that
+   * refusal would sign the user out although the first refresh worked.
+   * `staleAccessToken` is the token a caller saw refused; when the store already holds
+   * another one, a refresh finished meanwhile and no new request is needed.
+   */
+  refresh(staleAccessToken?: string): Promise<boolean> {
+    if (this._refreshing) return this._refreshing;
+    const run = this._refresh(staleAccessToken).finally(() => {
+      if (this._refreshing === run) this._refreshing = undefined;
+    });
+    this._refreshing = run;
+    return run;
   }
+
   logout(): Promise<void> {
-    throw new Error('not built yet');
+    return this._deleteTokens();
   }
+
   getAccessToken(): Promise<string | undefined> {
-    throw new Error('not built yet');
+    return this._store.getItem(ACCESS_TOKEN_KEY);
+  }
+
+  private async _refresh(staleAccessToken: string | undefined): Promise<boolean> {
+    if (staleAccessToken !== undefined) {
+      const current = await this._store.getItem(ACCESS_TOKEN_KEY);
+      if (current !== undefined && current !== staleAccessToken) return true;
+    }
+    const refreshToken = await this._store.getItem(REFRESH_TOKEN_KEY);
+    if (refreshToken === undefined) return false;
+    const config = appConfig();
+    const body = formEncode([
+      ['grant_type', 'refresh_token'],
+      ['client_id', config.clientId],
+      ['client_secret', config.clientSecret],
+      ['refresh_token', refreshToken],
+    ]);
+    const answer = await this._post(config.tokenEndpoint, body);
+    if (answer.status !== 200) {
+      await this._deleteTokens();
+      return false;
+    }
+    const tokens = tokensOf(answer.body);
+    // Not a refusal: keep the tokens we have and report the broken answer.
+    if (!tokens) throw new TokenAnswerError();
+    await this._storeTokens(tokens.access, tokens.refresh);
+    return true;
+  }
+
+  private async _post(url: string, body: string, signal?: AbortSignal): Promise<{ status: number; body: string }> {
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body,
+      signal,
+    });
+    return { status: res.status, body: await readBody(res) };
+  }
+
+  private async _storeTokens(access: string, refresh: string): Promise<void> {
+    await this._store.setItem(ACCESS_TOKEN_KEY, access);
+    await this._store.setItem(REFRESH_TOKEN_KEY, refresh);
+  }
+
+  private async _deleteTokens(): Promise<void> {
+    await this._store.deleteItem(ACCESS_TOKEN_KEY);
+    await this._store.deleteItem(REFRESH_TOKEN_KEY);
   }
 }

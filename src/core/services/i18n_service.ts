@@ -1,24 +1,99 @@
-// CONTRACT STUB: the core helper replaces the bodies; signatures are fixed.
+// The loaded translation table and its observers. Tables are bundled with the app
+// (required JSON, parsed at build time), so loading needs no network and no file access.
+import { isJsonObject, type JsonObject } from '../json';
+import type { UserModel } from '../models/user_model';
+import { UserService } from './user_service';
+
 export type Listener = () => void;
+
+/** Reads the raw table of a language code; fails when the app has none. */
+export type TableLoader = (code: string) => Promise<unknown>;
+
+const BUNDLED: Record<string, () => unknown> = {
+  sr: () => require('../../../assets/i18n/sr.json'),
+  en: () => require('../../../assets/i18n/en.json'),
+};
+
+export const DEFAULT_LANGUAGE = 'sr';
+
+export const bundledTables: TableLoader = async (code) => {
+  const read = Object.prototype.hasOwnProperty.call(BUNDLED, code) ? BUNDLED[code] : undefined;
+  if (!read) throw new Error(`No translation table "assets/i18n/${code}.json"`);
+  return read();
+};
 
 export class I18nService {
   private static _instance: I18nService | undefined;
   static get instance(): I18nService {
     return (I18nService._instance ??= new I18nService());
   }
-  initialize(): Promise<void> {
-    throw new Error('not built yet');
+
+  private _table: JsonObject = {};
+  private _version = 0;
+  private readonly _listeners = new Set<Listener>();
+
+  constructor(
+    private readonly _readTable: TableLoader = bundledTables,
+    private readonly _profile: () => Promise<UserModel> = () => UserService.instance.getMyProfile(),
+  ) {}
+
+  /** Counts the loads; views use it to know when to render again. */
+  get version(): number {
+    return this._version;
   }
-  /** Loads the table of a lower-case language code ("sr", "en"). */
+
+  /** Loads "sr", then the language of the signed-in user's profile. Fails only when "sr" fails. */
+  async initialize(): Promise<void> {
+    await this._loadLanguage(DEFAULT_LANGUAGE);
+    try {
+      const user = await this._profile();
+      const code = this._resolveLanguage(user);
+      if (code !== DEFAULT_LANGUAGE) await this._loadLanguage(code);
+    } catch {
+      // No token, no network, no such table: the default table stays.
+    }
+  }
+
+  /** Loads the table of a lower-case language code ("sr", "en"); the old table stays on failure. */
   setLanguage(code: string): Promise<void> {
-    throw new Error(`not built yet ${code}`);
+    return this._loadLanguage(code);
   }
+
   translate(key: string): string {
-    return key;
+    let value: unknown = this._table;
+    for (const part of key.split('.')) {
+      if (!isJsonObject(value) || !Object.prototype.hasOwnProperty.call(value, part)) return key;
+      value = value[part];
+    }
+    return typeof value === 'string' ? value : key;
   }
+
   /** Observers are called after each table load; returns the unsubscribe function. */
   addListener(listener: Listener): () => void {
-    void listener;
-    return () => {};
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  private async _loadLanguage(code: string): Promise<void> {
+    const table = await this._readTable(code);
+    if (!isJsonObject(table)) throw new Error(`Translation table "${code}" is not a JSON object`);
+    this._table = table;
+    this._version += 1;
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        // One broken observer must not keep the others stale or fail the load.
+        setTimeout(() => {
+          throw e;
+        });
+      }
+    }
+  }
+
+  private _resolveLanguage(user: UserModel): string {
+    return user.languagePreference?.toLowerCase() ?? DEFAULT_LANGUAGE;
   }
 }

@@ -1,15 +1,22 @@
-// CONTRACT STUB: the core helper replaces the bodies; signatures are fixed.
-import type { UserModel } from '../models/user_model';
+import { UserModel } from '../models/user_model';
+import { ApiClient } from './api_client';
+
+export const MY_PROFILE_PATH = '/api/users/my-profile';
 
 export class UserService {
   private static _instance: UserService | undefined;
   static get instance(): UserService {
     return (UserService._instance ??= new UserService());
   }
-  getMyProfile(): Promise<UserModel> {
-    throw new Error('not built yet');
+
+  constructor(private readonly _api: ApiClient = ApiClient.instance) {}
+
+  async getMyProfile(): Promise<UserModel> {
+    return UserModel.fromJson(await this._api.get(MY_PROFILE_PATH));
   }
-  updateMyProfile(user: UserModel): Promise<UserModel> {
-    throw new Error(`not built yet ${user.id}`);
+
+  /** Yields the record as the server stored it. */
+  async updateMyProfile(user: UserModel): Promise<UserModel> {
+    return UserModel.fromJson(await this._api.put(MY_PROFILE_PATH, user.toJson()));
   }
 }

@@ -1,6 +1,102 @@
-// PLACEHOLDER: replaced by the feature's own screen.
-import { Text } from 'react-native';
+// The member's past gym entries, newest as the server orders them, page by page.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { format } from 'date-fns';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useI18n } from '../../core/l10n/app_localizations';
+import type { CheckInModel } from '../../core/models/check_in_model';
+import type { DateTime } from '../../core/models/date_time';
+import { CheckInService } from '../../core/services/check_in_service';
+import { PagedListView } from '../../core/widgets/paged_list_view';
+import { colors, radii } from '../../core/theme';
+import { _timeAgo } from './time_ago';
+
+const GREEN_TINT = 'rgba(76, 175, 80, 0.15)';
+
+/** Clock time of the entry's own fields, so a UTC time keeps its UTC hour. */
+export function clockTime(time: DateTime): string {
+  return format(new Date(time.year, time.month - 1, time.day, time.hour, time.minute), 'HH:mm');
+}
+
+const loadPage = (page: number) => CheckInService.instance.getMyCheckIns(page);
 
 export function MyCheckInsScreen() {
-  return <Text>MyCheckInsScreen</Text>;
+  const { tr } = useI18n();
+  return (
+    <View style={styles.page}>
+      <PagedListView<CheckInModel>
+        pageLoader={loadPage}
+        renderItem={(checkIn) => <_CheckInTile checkIn={checkIn} />}
+        renderEmpty={() => <EmptyCheckIns />}
+        keyExtractor={(checkIn) => checkIn.id}
+        accessibilityLabel={tr('nav.checkIns')}
+      />
+    </View>
+  );
 }
+
+function EmptyCheckIns() {
+  const { tr } = useI18n();
+  return (
+    <View style={styles.empty}>
+      <MaterialCommunityIcons name="history" size={64} color={colors.grey} accessibilityElementsHidden importantForAccessibility="no" />
+      <Text style={styles.emptyText}>{tr('checkIns.noCheckIns')}</Text>
+    </View>
+  );
+}
+
+// Named without the underscore inside so the hook rules see a component.
+export const _CheckInTile = memo(function CheckInTile({ checkIn }: { checkIn: CheckInModel }) {
+  const { df } = useI18n();
+  const day = df('EEEE, dd MMM yyyy', checkIn.createdAt);
+  const time = clockTime(checkIn.createdAt);
+  const ago = _timeAgo(checkIn.createdAt);
+  return (
+    <View style={styles.card} testID="check-in-row" accessible accessibilityLabel={`${day}, ${time}, ${ago}`}>
+      <View style={styles.leading}>
+        <MaterialCommunityIcons name="check" size={24} color={colors.green} />
+      </View>
+      <View style={styles.texts}>
+        <Text variant="titleMedium" style={styles.title}>
+          {day}
+        </Text>
+        <Text variant="bodyMedium" style={styles.subtitle}>
+          {time}
+        </Text>
+      </View>
+      <Text variant="bodySmall" style={styles.trailing}>
+        {ago}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: radii.card,
+    marginHorizontal: 16,
+    marginVertical: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  leading: {
+    width: 44,
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: GREEN_TINT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, marginLeft: 16 },
+  title: { color: colors.white },
+  subtitle: { color: colors.grey, marginTop: 2 },
+  trailing: { color: colors.grey, marginLeft: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyText: { color: colors.grey, marginTop: 12, textAlign: 'center' },
+});

@@ -1,6 +1,216 @@
-// PLACEHOLDER: replaced by the feature's own screen.
-import { Text } from 'react-native';
+// The gym entrance check-in: scan the QR code, have the server validate its secret, show
+// the outcome. One code at a time: the camera stops until the result dialog is closed.
+import { type BarcodeScanningResult, type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useI18n } from '../../core/l10n/app_localizations';
+import { colors } from '../../core/theme';
+import { _CornerFrame } from './corner_frame';
+import { validateEntryCode } from './qr_check_in';
+import './zxing_setup';
+
+const VEIL = 'rgba(0, 0, 0, 0.54)';
+
+// Every format the scanner knows: the web decoder scans only the formats it is given.
+const ALL_BARCODE_TYPES: BarcodeType[] = [
+  'aztec',
+  'codabar',
+  'code39',
+  'code93',
+  'code128',
+  'datamatrix',
+  'ean8',
+  'ean13',
+  'itf14',
+  'pdf417',
+  'qr',
+  'upc_a',
+  'upc_e',
+];
+const SCANNER_SETTINGS = { barcodeTypes: ALL_BARCODE_TYPES };
+
+interface Result {
+  success: boolean;
+  message: string;
+}
 
 export function QrScannerScreen() {
-  return <Text>QrScannerScreen</Text>;
+  const { tr } = useI18n();
+  const [permission, requestPermission] = useCameraPermissions({ request: true });
+  const cameraRef = useRef<CameraView>(null);
+  // The camera reports many detections a second: the ref drops them synchronously, the
+  // state only drives the look.
+  const processingRef = useRef(false);
+  const [processing, setProcessing] = useState(false);
+  const [result, setResult] = useState<Result | undefined>(undefined);
+  const [cameraError, setCameraError] = useState<string | undefined>(undefined);
+  const mountedRef = useRef(false);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const _showResult = useCallback((success: boolean, message: string) => {
+    if (!mountedRef.current) return;
+    setResult({ success, message });
+  }, []);
+
+  // Reads refs only, so a stale copy held by the camera still behaves.
+  const _onDetect = useCallback(
+    async (capture: BarcodeScanningResult) => {
+      if (processingRef.current) return;
+      const text = capture.data;
+      if (typeof text !== 'string' || text === '') return;
+      processingRef.current = true;
+      setProcessing(true);
+      try {
+        await cameraRef.current?.pausePreview();
+      } catch {
+        // A camera that is already gone needs no stopping.
+      }
+      const outcome = await validateEntryCode(text);
+      _showResult(outcome.success, outcome.message);
+    },
+    [_showResult],
+  );
+
+  const _onResultClosed = useCallback(() => {
+    setResult(undefined);
+    processingRef.current = false;
+    setProcessing(false);
+    cameraRef.current?.resumePreview().catch(() => {
+      // The camera restarts on its own when it is shown again.
+    });
+  }, []);
+
+  const granted = permission?.granted === true;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+        {tr('scanner.title')}
+      </Text>
+      <Text style={styles.hint}>{tr('scanner.hint')}</Text>
+
+      <View style={styles.cameraArea}>
+        {granted ? (
+          <>
+            <View style={styles.clip}>
+              <CameraView
+                ref={cameraRef}
+                style={StyleSheet.absoluteFill}
+                facing="back"
+                enableTorch={false}
+                barcodeScannerSettings={SCANNER_SETTINGS}
+                onBarcodeScanned={processing ? undefined : _onDetect}
+                onMountError={(e) => setCameraError(e.message)}
+                accessibilityLabel={tr('scanner.title')}
+              />
+            </View>
+            <View style={styles.centre} pointerEvents="none">
+              <_CornerFrame />
+            </View>
+            {cameraError !== undefined && (
+              <View style={[styles.clip, styles.notice]}>
+                <Text style={styles.noticeText}>{tr('scanner.cameraUnavailable')}</Text>
+              </View>
+            )}
+            {processing && (
+              <View style={[styles.clip, styles.veil]} testID="scanner-veil">
+                <ActivityIndicator size="large" color={colors.white} accessibilityLabel={tr('scanner.validating')} />
+              </View>
+            )}
+          </>
+        ) : (
+          <PermissionNotice
+            loading={permission === null}
+            canAskAgain={permission?.canAskAgain !== false}
+            onAsk={() => {
+              requestPermission().catch(() => {
+                // The notice stays; the member can try again.
+              });
+            }}
+          />
+        )}
+      </View>
+
+      <View style={styles.statusRow} accessibilityLiveRegion="polite">
+        <View style={[styles.dot, { backgroundColor: processing ? colors.orange : colors.green }]} />
+        <Text variant="bodySmall" style={styles.statusText}>
+          {processing ? tr('scanner.validating') : tr('scanner.ready')}
+        </Text>
+      </View>
+
+      <Portal>
+        <Dialog visible={result !== undefined} dismissable={false} dismissableBackButton={false}>
+          {result && <ResultContent result={result} onClose={_onResultClosed} />}
+        </Dialog>
+      </Portal>
+    </SafeAreaView>
+  );
 }
+
+/** The result dialog's content; a tap outside does not close it, only its button. */
+function ResultContent({ result, onClose, style }: { result: Result; onClose: () => void; style?: StyleProp<ViewStyle> }) {
+  const { tr } = useI18n();
+  const title = result.success ? tr('scanner.success') : tr('scanner.failed');
+  return (
+    <View style={style} role="alertdialog" aria-modal aria-label={title}>
+      <Dialog.Icon icon={result.success ? 'check-circle' : 'close-circle'} size={48} color={result.success ? colors.green : colors.red} />
+      <Dialog.Title style={styles.dialogTitle}>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{result.message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onClose} accessibilityLabel={tr('common.ok')}>
+          {tr('common.ok')}
+        </Button>
+      </Dialog.Actions>
+    </View>
+  );
+}
+
+/** Shown in the camera area while the camera may not be used; the screen stays usable. */
+function PermissionNotice({ loading, canAskAgain, onAsk }: { loading: boolean; canAskAgain: boolean; onAsk: () => void }) {
+  const { tr } = useI18n();
+  if (loading) {
+    return (
+      <View style={[styles.clip, styles.notice]}>
+        <ActivityIndicator color={colors.blue} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.clip, styles.notice]}>
+      <Text style={styles.noticeText}>{canAskAgain ? tr('scanner.permissionNeeded') : tr('scanner.permissionDenied')}</Text>
+      {canAskAgain && (
+        <Button mode="contained" onPress={onAsk} style={styles.noticeButton} accessibilityLabel={tr('scanner.permissionAllow')}>
+          {tr('scanner.permissionAllow')}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page, paddingHorizontal: 16, paddingTop: 16 },
+  title: { fontWeight: 'bold', color: colors.white },
+  hint: { textAlign: 'center', color: colors.grey, marginTop: 8, marginBottom: 16 },
+  cameraArea: { flex: 1 },
+  clip: { ...StyleSheet.absoluteFill, borderRadius: 20, overflow: 'hidden' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  veil: { backgroundColor: VEIL, alignItems: 'center', justifyContent: 'center' },
+  notice: { backgroundColor: colors.card, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noticeText: { textAlign: 'center', color: colors.onSurface },
+  noticeButton: { marginTop: 16 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
+  statusText: { color: colors.grey },
+  dialogTitle: { textAlign: 'center' },
+});

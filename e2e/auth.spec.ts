@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test';
+import { signIn, submitLogin, tr } from './helpers';
+
+test.describe('sign-in', () => {
+  test('a member signs in and lands on the scanner', async ({ page }) => {
+    await signIn(page, 'ana');
+    await expect(page.getByText(tr('scanner.title'))).toBeVisible();
+    await expect(page.getByRole('button', { name: tr('auth.signOut') }).first()).toBeVisible();
+  });
+
+  test('a trainer signs in and lands on the scanner', async ({ page }) => {
+    await signIn(page, 'milan');
+    await expect(page.getByRole('button', { name: tr('auth.signOut') }).first()).toBeVisible();
+  });
+
+  test('a member with English preference sees the app in English after sign-in', async ({ page }) => {
+    await signIn(page, 'john', 'en');
+    await expect(page.getByText(tr('scanner.title', 'en'))).toBeVisible();
+  });
+
+  test('a wrong password shows the identity server’s reason and keeps the login screen', async ({ page }) => {
+    await submitLogin(page, 'ana', 'wrong-password');
+    await expect(page.getByText('Server 401: Invalid user credentials')).toBeVisible();
+    await expect(page.getByLabel(tr('login.username'))).toHaveValue('ana');
+  });
+});

@@ -1,0 +1,102 @@
+// A member checks in at the gym entrance with the browser's (fake) camera, then finds the
+// entry at the top of the check-in history.
+import { type Browser, chromium, expect, type Response, test } from '@playwright/test';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { writeQrVideo } from './fake_camera';
+import { submitLogin, tr } from './helpers';
+import { API_URL } from './settings';
+
+// DEV_API_URL lets a flow run against a private demo server while another run holds :4000.
+const API = process.env.DEV_API_URL ?? API_URL;
+const MEMBER = 'e2e.member';
+const CODE_SECONDS = 4;
+
+interface EntranceCode {
+  url: string;
+  expiresInSec: number;
+}
+
+/** What the entrance display shows now; waits for a fresh code when this one is about to change. */
+async function entranceCode(): Promise<EntranceCode> {
+  const read = async () => (await (await fetch(`${API}/entrance/current`)).json()) as EntranceCode;
+  let code = await read();
+  if (code.expiresInSec < 45) {
+    await sleep((code.expiresInSec + 1) * 1000);
+    code = await read();
+  }
+  return code;
+}
+
+test('a member scans the entrance code and finds the entry at the top of the history', async ({ baseURL }, testInfo) => {
+  test.setTimeout(150_000);
+  const code = await entranceCode();
+  // The code shows for the first seconds of each half-minute loop, as if the member held the
+  // phone up to it and then lowered it; otherwise the scanner would check in again after OK.
+  const video = writeQrVideo(code.url, testInfo.outputPath('entrance.y4m'), { codeFrames: CODE_SECONDS, blankFrames: 30 - CODE_SECONDS, fps: 1 });
+
+  // The fake camera needs launch flags of its own, so this flow starts its own browser with
+  // the project's settings.
+  const { launchOptions: launch = {}, chromiumSandbox, locale, viewport } = testInfo.project.use;
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      ...launch,
+      chromiumSandbox,
+      args: [
+        ...(launch.args ?? []),
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    const context = await browser.newContext({ baseURL, locale, viewport, permissions: ['camera'] });
+    const page = await context.newPage();
+
+    // The decoder must come from the app itself, never from a CDN.
+    const foreign: string[] = [];
+    const appOrigin = new URL(baseURL ?? page.url()).origin;
+    await context.route('**/*', (route) => {
+      const origin = new URL(route.request().url()).origin;
+      if (origin === appOrigin || origin === new URL(API).origin) return route.continue();
+      foreign.push(route.request().url());
+      return route.abort();
+    });
+    const responses: Response[] = [];
+    page.on('response', (r) => responses.push(r));
+    const checkIns = () => responses.filter((r) => r.url().includes('/api/qr/validate-qr'));
+
+    await submitLogin(page, MEMBER);
+    await expect(page.getByRole('heading', { name: tr('scanner.title') })).toBeVisible();
+
+    await expect.poll(() => checkIns().length, { timeout: 30_000 }).toBe(1);
+    const answer = checkIns()[0];
+    expect(answer.status()).toBe(200);
+    const { message, checkIn: entry } = (await answer.json()) as { message: string; checkIn: { createdAt: string } };
+    const decoder = responses.filter((r) => r.url() === `${appOrigin}/zxing_reader.wasm`);
+    expect(decoder.map((r) => r.status())).toEqual([200]);
+
+    const dialog = page.getByRole('alertdialog', { name: tr('scanner.success') });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText(message)).toBeVisible();
+    // Reading the message takes a moment; by then the phone no longer points at the code.
+    await sleep(CODE_SECONDS * 1000);
+    await dialog.getByRole('button', { name: tr('common.ok') }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText(tr('scanner.ready'))).toBeVisible();
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: tr('nav.checkIns'), exact: true }).click();
+    await expect(page.getByRole('heading', { name: tr('nav.checkIns') })).toBeVisible();
+
+    // The server writes local wall-clock time: the row shows its hour and minute.
+    const clock = /T(\d{2}:\d{2})/.exec(entry.createdAt)?.[1] ?? '';
+    const first = page.getByTestId('check-in-row').first();
+    await expect(first).toContainText(clock);
+    await expect(first).toContainText(`0 ${tr('checkIns.mAgo')}`);
+    expect(checkIns()).toHaveLength(1);
+    expect(foreign).toEqual([]);
+  } finally {
+    await browser?.close();
+  }
+});

@@ -1,0 +1,19 @@
+import { expect, test } from '@playwright/test';
+import { API_URL } from './settings';
+import { entranceCode, restartServer, stopServer } from './helpers';
+
+test.describe('harness', () => {
+  test('the entrance display shows the current QR code', async ({ page }) => {
+    await page.goto(`${API_URL}/entrance`);
+    const qr = page.getByRole('img', { name: 'QR kod za ulaz' });
+    await expect(qr.locator('svg')).toBeVisible();
+    await expect(qr).toHaveAttribute('data-url', await entranceCode());
+  });
+
+  test('the API can be stopped and brought back', async ({ request }) => {
+    await stopServer();
+    await expect(request.get(`${API_URL}/api/tenant-settings`)).rejects.toThrow();
+    await restartServer();
+    expect((await request.get(`${API_URL}/api/tenant-settings`)).status()).toBe(401);
+  });
+});

@@ -1,0 +1,82 @@
+// Shared steps of the browser flows.
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect, type Page } from '@playwright/test';
+import { API_URL, CLIENT_ID, CLIENT_SECRET, CONTROL_URL, DEMO_PASSWORD, REPO_ROOT } from './settings';
+
+export type Lang = 'sr' | 'en';
+
+const tables = new Map<Lang, Record<string, unknown>>();
+
+/** The app's text for a translation key, read from its own tables so tests follow wording changes. */
+export function tr(key: string, lang: Lang = 'sr'): string {
+  if (!tables.has(lang)) {
+    const file = path.join(REPO_ROOT, 'assets', 'i18n', `${lang}.json`);
+    tables.set(lang, JSON.parse(fs.readFileSync(file, 'utf8')));
+  }
+  let value: unknown = tables.get(lang);
+  for (const part of key.split('.')) value = (value as Record<string, unknown> | undefined)?.[part];
+  if (typeof value !== 'string') throw new Error(`No text for "${key}" in ${lang}.json`);
+  return value;
+}
+
+/** Fills the login screen (always Serbian before sign-in) and presses the sign-in button. */
+export async function submitLogin(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel(tr('login.username')).fill(username);
+  await page.getByLabel(tr('login.password')).fill(password);
+  await page.getByRole('button', { name: tr('login.signIn') }).click();
+}
+
+/** Signs in and waits for the main screen, which opens on the scanner, in the user's language. */
+export async function signIn(page: Page, username: string, lang: Lang = 'sr'): Promise<void> {
+  await submitLogin(page, username);
+  // Paper's app bar nests the title heading inside another one with the same name.
+  await expect(page.getByRole('heading', { name: tr('nav.scanner', lang), exact: true }).first()).toBeVisible();
+}
+
+/** A token for arranging state through the API, beside what the browser does. */
+export async function apiToken(username: string): Promise<string> {
+  const res = await fetch(`${API_URL}/realms/corvana_realm/protocol/openid-connect/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      grant_type: 'password',
+      client_id: CLIENT_ID,
+      client_secret: CLIENT_SECRET,
+      username,
+      password: DEMO_PASSWORD,
+    }),
+  });
+  if (!res.ok) throw new Error(`Token for ${username}: ${res.status} ${await res.text()}`);
+  return (await res.json()).access_token;
+}
+
+export async function api(username: string, method: string, apiPath: string, body?: unknown): Promise<any> {
+  const res = await fetch(API_URL + apiPath, {
+    method,
+    headers: {
+      authorization: `Bearer ${await apiToken(username)}`,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : undefined };
+}
+
+/** The text of the entrance QR code right now: a URL carrying ?secret=. */
+export async function entranceCode(): Promise<string> {
+  return (await (await fetch(`${API_URL}/entrance/current`)).json()).url;
+}
+
+async function control(action: string): Promise<void> {
+  const res = await fetch(`${CONTROL_URL}/${action}`, { method: 'POST' });
+  if (!res.ok) throw new Error(`control ${action}: ${res.status} ${await res.text()}`);
+}
+
+/** The API and token endpoint go away (connections refused) until restartServer(). */
+export const stopServer = () => control('stop');
+export const restartServer = () => control('restart');
+/** Fresh demo data for a flow that needs the seeded state; signed-in users stay signed in. */
+export const reseed = () => control('reseed');

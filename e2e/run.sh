@@ -1,0 +1,9 @@
+#!/bin/sh
+# Browser flows: builds the web app when there is no build yet, then runs Playwright.
+set -e
+cd "$(dirname "$0")/.."
+sh server/ensure-deps.sh
+if [ -z "$E2E_WEB_DIR" ] && [ ! -f dist/index.html ]; then
+  EXPO_OFFLINE=1 npx expo export -p web --output-dir dist
+fi
+exec npx playwright test -c e2e/playwright.config.ts "$@"

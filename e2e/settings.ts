@@ -1,0 +1,14 @@
+// Where the browser tests find the demo server. The app's web build has the API address
+// built in (http://127.0.0.1:4000), so the API port is fixed; the web port is free.
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+export const API_URL = 'http://127.0.0.1:4000';
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8090);
+export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+export const CONTROL_URL = `http://127.0.0.1:${Number(process.env.E2E_CONTROL_PORT ?? 4999)}`;
+export const WEB_DIR = path.resolve(REPO_ROOT, process.env.E2E_WEB_DIR ?? 'dist');
+export const TOKEN_LIFETIME_SEC = 60;
+export const DEMO_PASSWORD = 'demo1234';
+export const CLIENT_ID = 'corvana-resource-server';
+export const CLIENT_SECRET = process.env.CORVANA_CLIENT_SECRET || 'corvanaDemoLocalClientSecret2026';

@@ -1,0 +1,48 @@
+// The application shell in the browser: a new user meets the Serbian login screen, signs
+// in as a member, walks through every drawer section and signs out again.
+import { expect, type Page, test } from '@playwright/test';
+import { submitLogin, tr } from './helpers';
+
+const SECTIONS = ['nav.myInfo', 'nav.myPackages', 'nav.checkIns', 'nav.sessions', 'nav.workingHours', 'nav.scanner'];
+
+function drawer(page: Page) {
+  return page.getByTestId('app-drawer');
+}
+
+/** The app bar's title, which names the section shown. */
+function title(page: Page) {
+  return page.getByTestId('appbar-content-title-text');
+}
+
+async function openSection(page: Page, key: string) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawer(page).getByRole('button', { name: tr(key), exact: true }).click();
+  await expect(drawer(page)).toHaveCount(0);
+  await expect(title(page)).toHaveText(tr(key));
+}
+
+test('a new member signs in, visits every section and signs out', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Corvana', { exact: true })).toBeVisible();
+  await expect(page.getByText(tr('login.subtitle'))).toBeVisible();
+  await expect(page.getByLabel(tr('login.username'))).toBeVisible();
+  await expect(page.getByLabel(tr('login.password'))).toHaveAttribute('type', 'password');
+
+  await submitLogin(page, 'ana');
+  await expect(title(page)).toHaveText(tr('nav.scanner'));
+
+  for (const key of SECTIONS) await openSection(page, key);
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer(page).getByText(tr('auth.appSubtitle'))).toBeVisible();
+  await drawer(page).getByRole('button', { name: tr('nav.signOut'), exact: true }).click();
+  await expect(page.getByText(tr('auth.signOutConfirm'))).toBeVisible();
+  // The dialog's confirm button comes after the app bar's button of the same name.
+  await page.getByRole('button', { name: tr('auth.signOut'), exact: true }).last().click();
+
+  await expect(page.getByRole('button', { name: tr('login.signIn') })).toBeVisible();
+  await expect(page.getByLabel(tr('login.username'))).toHaveValue('');
+  // The tokens are gone: a new start stays signed out.
+  await page.reload();
+  await expect(page.getByRole('button', { name: tr('login.signIn') })).toBeVisible();
+});

@@ -1,0 +1,108 @@
+// A trainer creates a group session for tomorrow, finds it in the week and in the own
+// list, renames it and cancels it.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { signIn, tr } from './helpers';
+
+const TRAINER = 'e2e.trainer';
+// Paper's Card also puts the id on its outer "-container" view.
+const CARD = /^session-card-.*(?<!-container)$/;
+
+async function openSessions(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: tr('nav.sessions'), exact: true }).click();
+  const section = page.getByTestId('sessions-screen');
+  await expect(section.getByRole('tab', { name: tr('sessions.browse') })).toHaveAttribute('aria-selected', 'true');
+  return section;
+}
+
+/** Picks a day in the calendar of the open date picker, then the time, as a person taps them. */
+async function pickDateTime(page: Page, tile: string, day: Date, hour: number, minute: number) {
+  await page.getByRole('button', { name: tile }).click();
+  const dayButton = page.getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`);
+  // The calendar opens on the current month; the day may lie in the next one.
+  if (!(await dayButton.isVisible())) await page.getByRole('button', { name: 'Next' }).click();
+  await dayButton.click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  const time = page.getByRole('dialog').filter({ has: page.getByText('Ok', { exact: true }) });
+  const [hours, minutes] = [time.getByRole('textbox').nth(0), time.getByRole('textbox').nth(1)];
+  await hours.fill(String(hour).padStart(2, '0'));
+  await minutes.fill(String(minute).padStart(2, '0'));
+  await time.getByText('Ok', { exact: true }).click();
+  await expect(time).toBeHidden();
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+test('a trainer creates, finds, renames and cancels a group session', async ({ page }) => {
+  const title = `Kružni trening ${Date.now() % 100000}`;
+  const renamed = `${title} napredni`;
+  const now = new Date();
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+
+  await signIn(page, TRAINER);
+  const section = await openSessions(page);
+
+  // Create from the own list.
+  await section.getByRole('tab', { name: tr('sessions.mySessions') }).click();
+  await section.getByRole('button', { name: tr('sessions.newSession') }).click();
+  await expect(page.getByText('New Session', { exact: true })).toBeVisible();
+  await page.getByLabel('Title *').fill(title);
+  await page.getByLabel('Description').fill('Snaga i izdržljivost');
+  await page.getByRole('button', { name: 'Group' }).click();
+  await page.getByLabel('Capacity *').fill('8');
+  await pickDateTime(page, 'Start Date & Time *', tomorrow, 10, 0);
+  await pickDateTime(page, 'End Date & Time *', tomorrow, 11, 0);
+  const shownDay = `${two(tomorrow.getDate())} ${MONTHS[tomorrow.getMonth()]} ${tomorrow.getFullYear()}`;
+  await expect(page.getByText(`${shownDay}, 10:00`)).toBeVisible();
+  await expect(page.getByText(`${shownDay}, 11:00`)).toBeVisible();
+  await page.getByRole('button', { name: 'Create Session' }).click();
+
+  // The form closes with a green message and the list shows the new session.
+  await expect(page.getByText('Session created successfully')).toBeVisible();
+  await expect(page.getByTestId('message-area')).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+  await expect(page.getByText('New Session', { exact: true })).toBeHidden();
+  await expect(section.getByText(title, { exact: true })).toBeVisible();
+  await expect(section.getByText(`${tr('sessions.capacity')}: 8`).first()).toBeVisible();
+
+  // It stands in the week calendar, on tomorrow.
+  await section.getByRole('tab', { name: tr('sessions.browse') }).click();
+  if (tomorrow.getDay() === 1) await section.getByRole('button', { name: tr('sessions.nextWeek') }).click();
+  await expect(section.getByRole('button', { name: title })).toBeVisible();
+
+  // Rename it from the own list.
+  await section.getByRole('tab', { name: tr('sessions.mySessions') }).click();
+  const card = section.getByTestId(CARD).filter({ hasText: title });
+  await card.getByRole('button', { name: tr('sessions.edit') }).click();
+  await expect(page.getByText('Edit Session', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Title *')).toHaveValue(title);
+  await page.getByLabel('Title *').fill(renamed);
+  await page.getByRole('button', { name: 'Update Session' }).click();
+  await expect(page.getByText('Session updated successfully')).toBeVisible();
+  const renamedCard = section.getByTestId(CARD).filter({ hasText: renamed });
+  await expect(renamedCard).toBeVisible();
+
+  // Cancel it: keep first, then confirm.
+  await renamedCard.getByRole('button', { name: tr('sessions.cancel') }).click();
+  const dialog = page.getByTestId('cancel-dialog');
+  await expect(dialog.getByText(`"${renamed}"? ${tr('sessions.cancelConfirm')}`)).toBeVisible();
+  await dialog.getByRole('button', { name: tr('sessions.keep') }).click();
+  await expect(dialog).toBeHidden();
+  await expect(renamedCard.getByRole('button', { name: tr('sessions.cancel') })).toBeVisible();
+
+  await renamedCard.getByRole('button', { name: tr('sessions.cancel') }).click();
+  await dialog.getByRole('button', { name: tr('sessions.cancel') }).click();
+  await expect(page.getByText(tr('sessions.cancelled'), { exact: true })).toBeVisible();
+  await expect(page.getByTestId('message-area')).toHaveCSS('background-color', 'rgb(255, 152, 0)');
+
+  // The reloaded list marks it cancelled and offers nothing more on it.
+  await expect(renamedCard.getByText(tr('sessions.statusCancelled'), { exact: true })).toBeVisible();
+  await expect(renamedCard.getByRole('button')).toHaveCount(0);
+
+  // The week asks only for scheduled sessions, so it is gone from there.
+  await section.getByRole('tab', { name: tr('sessions.browse') }).click();
+  if (tomorrow.getDay() === 1) await section.getByRole('button', { name: tr('sessions.nextWeek') }).click();
+  await expect(section.getByRole('heading').first()).toHaveText(/ – /);
+  await expect(section.getByRole('button', { name: renamed })).toHaveCount(0);
+});

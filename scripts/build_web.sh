@@ -1,0 +1,8 @@
+#!/usr/bin/env bash
+# Builds the web app into the given folder (default dist) with the build settings in the
+# environment, which default to the local demo server.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+out=${1:-dist}
+EXPO_OFFLINE=1 npx expo export -p web --output-dir "$out" >/tmp/corvana-web-export.log 2>&1 || { cat /tmp/corvana-web-export.log; exit 1; }
+grep -E 'Exported|\.js \(' /tmp/corvana-web-export.log || true

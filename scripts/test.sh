@@ -1,0 +1,40 @@
+#!/usr/bin/env bash
+# Everything that decides whether a change is good: types, lint, unit and screen tests,
+# the demo server's tests, both bundles, the browser flows and a quick benchmark run.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1
+export CI="${CI:-true}"
+
+step() { printf '\n=== %s ===\n' "$*"; }
+
+bash scripts/ensure_deps.sh
+
+step "Type check"
+npx tsc --noEmit
+(cd server && npm run --silent typecheck)
+
+step "Lint"
+npx eslint . --max-warnings 0
+
+step "Unit and screen tests"
+npx jest --ci
+
+step "Demo server tests"
+npm run --silent test:server
+
+step "Web bundle"
+bash scripts/build_web.sh dist
+
+step "Android bundle"
+npx expo export -p android --output-dir dist-android >/tmp/corvana-android-export.log 2>&1 || { cat /tmp/corvana-android-export.log; exit 1; }
+tail -n 3 /tmp/corvana-android-export.log
+
+step "Browser flows"
+CHROMIUM_PATH="$(bash scripts/find_chromium.sh)" sh e2e/run.sh
+
+step "Benchmark (quick mode: checks it runs, asserts no speed)"
+npm run --silent bench -- --quick --out bench/results/quick.json
+
+echo
+echo "All checks passed."

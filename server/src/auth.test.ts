@@ -1,0 +1,204 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { decodeJwt, createRemoteJWKSet, jwtVerify } from 'jose';
+import type { RunningServer } from './server.ts';
+import {
+  DEFAULT_CLIENT_ID as CLIENT,
+  DEFAULT_CLIENT_SECRET as SECRET,
+  DEMO_PASSWORD,
+  call,
+  login,
+  testServer,
+  tokenRequest,
+} from './test_support.ts';
+
+const password = (username: string, pw: string, extra: Record<string, string> = {}) => ({
+  grant_type: 'password',
+  client_id: CLIENT,
+  client_secret: SECRET,
+  username,
+  password: pw,
+  ...extra,
+});
+
+describe('token endpoint', () => {
+  let server: RunningServer;
+  before(async () => {
+    server = await testServer({ accessTokenLifetimeSec: 120, refreshTokenLifetimeSec: 600 });
+  });
+  after(() => server.close());
+
+  it('answers a password grant like an OpenID Connect server', async () => {
+    const res = await tokenRequest(server, password('ana', DEMO_PASSWORD));
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type')!, /^application\/json; charset=utf-8/);
+    assert.equal(res.headers.get('cache-control'), 'no-store');
+    const b = res.body;
+    assert.equal(b.token_type, 'Bearer');
+    assert.equal(b.expires_in, 120);
+    assert.equal(b.refresh_expires_in, 600);
+    assert.equal(typeof b.access_token, 'string');
+    assert.equal(typeof b.refresh_token, 'string');
+    const claims = decodeJwt(b.access_token);
+    assert.equal(claims.preferred_username, 'ana');
+    assert.equal(claims.iss, `${server.url}/realms/corvana_realm`);
+    assert.equal((claims.exp as number) - (claims.iat as number), 120);
+  });
+
+  it('signs access tokens with the key of the published JWKS', async () => {
+    const { access_token } = await login(server, 'milan');
+    const discovery = await (await fetch(`${server.url}/realms/corvana_realm/.well-known/openid-configuration`)).json();
+    assert.equal(discovery.token_endpoint, server.tokenUrl);
+    const { payload, protectedHeader } = await jwtVerify(access_token, createRemoteJWKSet(new URL(discovery.jwks_uri)), {
+      issuer: discovery.issuer,
+    });
+    assert.equal(protectedHeader.alg, 'RS256');
+    assert.deepEqual((payload.realm_access as { roles: string[] }).roles, ['TRAINER']);
+  });
+
+  it('takes the user name without regard to letter case, as identity servers do', async () => {
+    assert.equal((await tokenRequest(server, password('ANA', DEMO_PASSWORD))).status, 200);
+  });
+
+  const refusals: [string, Record<string, string>, number, object][] = [
+    ['wrong password', password('ana', 'wrong'), 401, { error: 'invalid_grant', error_description: 'Invalid user credentials' }],
+    ['unknown user', password('nobody', DEMO_PASSWORD), 401, { error: 'invalid_grant', error_description: 'Invalid user credentials' }],
+    ['password with surrounding spaces', password('ana', ` ${DEMO_PASSWORD} `), 401, { error: 'invalid_grant', error_description: 'Invalid user credentials' }],
+    ['wrong client secret', password('ana', DEMO_PASSWORD, { client_secret: 'nope' }), 401, { error: 'unauthorized_client', error_description: 'Invalid client or Invalid client credentials' }],
+    ['unknown client', password('ana', DEMO_PASSWORD, { client_id: 'other' }), 401, { error: 'unauthorized_client', error_description: 'Invalid client or Invalid client credentials' }],
+    ['missing client secret', { grant_type: 'password', client_id: CLIENT, username: 'ana', password: DEMO_PASSWORD }, 401, { error: 'unauthorized_client', error_description: 'Invalid client or Invalid client credentials' }],
+    ['unknown refresh token', { grant_type: 'refresh_token', client_id: CLIENT, client_secret: SECRET, refresh_token: 'made-up' }, 400, { error: 'invalid_grant', error_description: 'Token is not active' }],
+    ['unsupported grant', { grant_type: 'client_credentials', client_id: CLIENT, client_secret: SECRET }, 400, { error: 'unsupported_grant_type', error_description: 'Unsupported grant_type' }],
+    ['missing user name', password('', DEMO_PASSWORD), 400, { error: 'invalid_request', error_description: 'Missing parameter: username' }],
+  ];
+  for (const [name, form, status, body] of refusals) {
+    it(`refuses ${name}`, async () => {
+      const res = await tokenRequest(server, form);
+      assert.equal(res.status, status);
+      assert.deepEqual(res.body, body);
+    });
+  }
+
+  it('refuses a JSON body, which token endpoints do not take', async () => {
+    const res = await fetch(server.tokenUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(password('ana', DEMO_PASSWORD)),
+    });
+    assert.equal(res.status, 400);
+    assert.equal((await res.json()).error, 'invalid_request');
+  });
+
+  it('rotates refresh tokens: each works once', async () => {
+    const first = await login(server, 'marko');
+    const refresh = (token: string) =>
+      tokenRequest(server, { grant_type: 'refresh_token', client_id: CLIENT, client_secret: SECRET, refresh_token: token });
+    const second = await refresh(first.refresh_token);
+    assert.equal(second.status, 200);
+    assert.notEqual(second.body.refresh_token, first.refresh_token);
+    assert.equal(decodeJwt(second.body.access_token).preferred_username, 'marko');
+
+    const reuse = await refresh(first.refresh_token);
+    assert.equal(reuse.status, 400);
+    assert.deepEqual(reuse.body, { error: 'invalid_grant', error_description: 'Token is not active' });
+
+    assert.equal((await refresh(second.body.refresh_token)).status, 200);
+  });
+
+  it('refuses a refresh token with a wrong client secret and keeps it usable', async () => {
+    const { refresh_token } = await login(server, 'john');
+    const wrong = await tokenRequest(server, { grant_type: 'refresh_token', client_id: CLIENT, client_secret: 'x', refresh_token });
+    assert.equal(wrong.status, 401);
+    const right = await tokenRequest(server, { grant_type: 'refresh_token', client_id: CLIENT, client_secret: SECRET, refresh_token });
+    assert.equal(right.status, 200);
+  });
+});
+
+describe('token lifetimes', () => {
+  let server: RunningServer;
+  before(async () => {
+    // Lifetimes count from whole seconds, so 2 s leaves at least one for the first call.
+    server = await testServer({ accessTokenLifetimeSec: 2, refreshTokenLifetimeSec: 2 });
+  });
+  after(() => server.close());
+
+  it('expires access and refresh tokens after their lifetime', async () => {
+    const { access_token, refresh_token } = await login(server, 'ana');
+    assert.equal((await call(server, 'GET', '/api/users/my-profile', { token: access_token })).status, 200);
+    await new Promise((r) => setTimeout(r, 3100));
+    const expired = await call(server, 'GET', '/api/users/my-profile', { token: access_token });
+    assert.equal(expired.status, 401);
+    assert.deepEqual(expired.body, { errorMessage: 'Token expired' });
+    const refresh = await tokenRequest(server, { grant_type: 'refresh_token', client_id: CLIENT, client_secret: SECRET, refresh_token });
+    assert.equal(refresh.status, 400);
+    assert.equal(refresh.body.error_description, 'Token is not active');
+  });
+});
+
+describe('client secret setting', () => {
+  it('accepts only the configured secret', async () => {
+    const server = await testServer({ clientSecret: 'anotherSecretForTests123' });
+    try {
+      assert.equal((await tokenRequest(server, password('ana', DEMO_PASSWORD))).status, 401);
+      const ok = await tokenRequest(server, password('ana', DEMO_PASSWORD, { client_secret: 'anotherSecretForTests123' }));
+      assert.equal(ok.status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('API authentication', () => {
+  let server: RunningServer;
+  let foreignToken: string;
+  before(async () => {
+    server = await testServer();
+    // Signed by another server's key: same claims, not ours.
+    const other = await testServer();
+    try {
+      foreignToken = (await login(other, 'ana')).access_token;
+    } finally {
+      await other.close();
+    }
+  });
+  after(() => server.close());
+
+  const endpoints: [string, string][] = [
+    ['GET', '/api/users/my-profile'],
+    ['PUT', '/api/users/my-profile'],
+    ['POST', '/api/images/upload-profile'],
+    ['GET', '/api/training-sessions/filter?status=SCHEDULED&page=0&size=500'],
+    ['GET', '/api/training-sessions/my-applications?page=0&size=20'],
+    ['GET', '/api/training-sessions/my-sessions?page=0&size=20'],
+    ['POST', '/api/training-sessions/apply/some-id'],
+    ['DELETE', '/api/training-sessions/cancel-application/some-id'],
+    ['PUT', '/api/training-sessions/cancel/some-id'],
+    ['POST', '/api/training-sessions/create'],
+    ['PUT', '/api/training-sessions/update/some-id'],
+    ['POST', '/api/qr/validate-qr?secret=abc'],
+    ['GET', '/api/check-ins/my-check-ins?page=0&size=20'],
+    ['GET', '/api/training-terms/my-terms'],
+    ['GET', '/api/activated-packages/my-packages?page=0&size=20'],
+    ['GET', '/api/tenant-settings'],
+  ];
+  const badTokens: [string, () => string | undefined, string][] = [
+    ['no token', () => undefined, 'Not authenticated: missing bearer token'],
+    ['a garbled token', () => 'not-a-jwt', 'Invalid token'],
+    ['a token of another server', () => foreignToken, 'Invalid token'],
+  ];
+  for (const [method, path] of endpoints) {
+    for (const [label, token, message] of badTokens) {
+      it(`${method} ${path.split('?')[0]} with ${label} is 401`, async () => {
+        const res = await call(server, method, path, { token: token(), json: method === 'GET' || method === 'DELETE' ? undefined : {} });
+        assert.equal(res.status, 401);
+        assert.deepEqual(res.body, { errorMessage: message });
+        assert.match(res.headers.get('content-type')!, /^application\/json; charset=utf-8/);
+      });
+    }
+  }
+
+  it('refuses a refresh token used as an access token', async () => {
+    const { refresh_token } = await login(server, 'ana');
+    assert.equal((await call(server, 'GET', '/api/users/my-profile', { token: refresh_token })).status, 401);
+  });
+});

@@ -1,0 +1,187 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
+import { REALM_PATH, TOKEN_PATH, issuerOf, type AppContext } from './context.ts';
+import { unauthorized } from './errors.ts';
+import { safeEqual, sha256, verifyAgainstDummy, verifyPassword } from './passwords.ts';
+import type { UserRow } from './records.ts';
+
+interface OidcError {
+  status: number;
+  error: string;
+  description: string;
+}
+
+const INVALID_CLIENT: OidcError = {
+  status: 401,
+  error: 'unauthorized_client',
+  description: 'Invalid client or Invalid client credentials',
+};
+const INVALID_USER: OidcError = {
+  status: 401,
+  error: 'invalid_grant',
+  description: 'Invalid user credentials',
+};
+const NOT_ACTIVE: OidcError = { status: 400, error: 'invalid_grant', description: 'Token is not active' };
+
+const missing = (name: string): OidcError => ({
+  status: 400,
+  error: 'invalid_request',
+  description: `Missing parameter: ${name}`,
+});
+
+function sendOidcError(reply: FastifyReply, e: OidcError) {
+  return reply
+    .code(e.status)
+    .header('cache-control', 'no-store')
+    .send({ error: e.error, error_description: e.description });
+}
+
+const nowSec = () => Math.floor(Date.now() / 1000);
+
+async function issueTokens(ctx: AppContext, user: UserRow) {
+  const { config, keys, db } = ctx;
+  const accessToken = await new SignJWT({
+    typ: 'Bearer',
+    azp: config.clientId,
+    preferred_username: user.username,
+    email: user.email,
+    given_name: user.first_name,
+    family_name: user.last_name,
+    realm_access: { roles: [user.role] },
+    scope: 'profile email',
+  })
+    .setProtectedHeader({ alg: 'RS256', kid: keys.kid, typ: 'JWT' })
+    .setIssuer(issuerOf(ctx))
+    .setSubject(user.id)
+    .setAudience('account')
+    .setIssuedAt()
+    .setJti(crypto.randomUUID())
+    .setExpirationTime(nowSec() + config.accessTokenLifetimeSec)
+    .sign(keys.privateKey);
+
+  // Refresh tokens are opaque and kept only as hashes; each one works once.
+  const refreshToken = crypto.randomBytes(32).toString('base64url');
+  db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(nowSec());
+  db.prepare('INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+    sha256(refreshToken),
+    user.id,
+    nowSec() + config.refreshTokenLifetimeSec,
+  );
+  return {
+    access_token: accessToken,
+    expires_in: config.accessTokenLifetimeSec,
+    refresh_expires_in: config.refreshTokenLifetimeSec,
+    refresh_token: refreshToken,
+    token_type: 'Bearer',
+    'not-before-policy': 0,
+    scope: 'profile email',
+  };
+}
+
+const findUserByName = (ctx: AppContext, username: string) =>
+  ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(username.toLowerCase()) as
+    | UserRow
+    | undefined;
+
+export const findUserById = (ctx: AppContext, id: string) =>
+  ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+
+async function tokenGrant(ctx: AppContext, form: Record<string, string>) {
+  const clientId = form.client_id;
+  const clientSecret = form.client_secret;
+  if (
+    !clientId ||
+    clientSecret === undefined ||
+    clientId !== ctx.config.clientId ||
+    !safeEqual(clientSecret, ctx.config.clientSecret)
+  ) {
+    return INVALID_CLIENT;
+  }
+  const grant = form.grant_type;
+  if (!grant) return missing('grant_type');
+
+  if (grant === 'password') {
+    const { username, password } = form;
+    if (username === undefined || username === '') return missing('username');
+    if (password === undefined) return INVALID_USER;
+    const user = findUserByName(ctx, username);
+    const ok = user
+      ? await verifyPassword(password, user.password_hash)
+      : await verifyAgainstDummy(password);
+    if (!user || !ok) return INVALID_USER;
+    if (user.active !== 1) return { status: 400, error: 'invalid_grant', description: 'Account disabled' };
+    return issueTokens(ctx, user);
+  }
+
+  if (grant === 'refresh_token') {
+    const token = form.refresh_token;
+    if (!token) return missing('refresh_token');
+    const row = ctx.db
+      .prepare('DELETE FROM refresh_tokens WHERE token_hash = ? AND expires_at > ? RETURNING user_id')
+      .get(sha256(token), nowSec()) as { user_id: string } | undefined;
+    const user = row && findUserById(ctx, row.user_id);
+    if (!user || user.active !== 1) return NOT_ACTIVE;
+    return issueTokens(ctx, user);
+  }
+
+  return { status: 400, error: 'unsupported_grant_type', description: 'Unsupported grant_type' };
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
+  app.post(TOKEN_PATH, async (request, reply) => {
+    const body = request.body;
+    const isForm = /^application\/x-www-form-urlencoded\b/i.test(request.headers['content-type'] ?? '');
+    if (!isForm || !body || typeof body !== 'object' || Array.isArray(body)) {
+      return sendOidcError(reply, {
+        status: 400,
+        error: 'invalid_request',
+        description: 'Send a form of type application/x-www-form-urlencoded',
+      });
+    }
+    const result = await tokenGrant(ctx, body as Record<string, string>);
+    if ('status' in result) return sendOidcError(reply, result);
+    return reply.header('cache-control', 'no-store').header('pragma', 'no-cache').send(result);
+  });
+
+  app.get(`${REALM_PATH}/protocol/openid-connect/certs`, async () => ({ keys: [ctx.keys.jwk] }));
+
+  app.get(`${REALM_PATH}/.well-known/openid-configuration`, async () => {
+    const issuer = issuerOf(ctx);
+    return {
+      issuer,
+      token_endpoint: `${ctx.baseUrl}${TOKEN_PATH}`,
+      jwks_uri: `${issuer}/protocol/openid-connect/certs`,
+      grant_types_supported: ['password', 'refresh_token'],
+      response_types_supported: ['token'],
+      subject_types_supported: ['public'],
+      id_token_signing_alg_values_supported: ['RS256'],
+      token_endpoint_auth_methods_supported: ['client_secret_post'],
+      scopes_supported: ['profile', 'email'],
+    };
+  });
+}
+
+/** The signed-in user of an API request, or a 401 refusal. */
+export async function requireUser(ctx: AppContext, request: FastifyRequest): Promise<UserRow> {
+  const header = request.headers.authorization;
+  if (!header) throw unauthorized('Not authenticated: missing bearer token');
+  const m = /^Bearer\s+(\S+)$/i.exec(header);
+  if (!m) throw unauthorized('Not authenticated: malformed authorization header');
+  let sub: string | undefined;
+  try {
+    const { payload } = await jwtVerify(m[1], ctx.keys.publicKey, {
+      issuer: issuerOf(ctx),
+      algorithms: ['RS256'],
+      typ: 'JWT',
+    });
+    if (payload.typ !== 'Bearer') throw new Error('not an access token');
+    sub = payload.sub;
+  } catch (e) {
+    if (e instanceof joseErrors.JWTExpired) throw unauthorized('Token expired');
+    throw unauthorized('Invalid token');
+  }
+  const user = sub ? findUserById(ctx, sub) : undefined;
+  if (!user || user.active !== 1) throw unauthorized('Invalid token');
+  return user;
+}

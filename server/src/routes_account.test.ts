@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { RunningServer } from './server.ts';
+import { LOCAL_DATE_TIME, call, shape, testServer, tokenOf } from './test_support.ts';
+
+describe('account endpoints', () => {
+  let server: RunningServer;
+  const tokens: Record<string, string> = {};
+  before(async () => {
+    server = await testServer();
+    for (const u of ['ana', 'marko', 'john', 'ivana', 'milan', 'e2e.member']) tokens[u] = await tokenOf(server, u);
+  });
+  beforeEach(() => server.reseed());
+  after(() => server.close());
+
+  const get = (user: string, path: string) => call(server, 'GET', path, { token: tokens[user] });
+
+  describe('profile', () => {
+    it('gives the signed-in user', async () => {
+      const res = await get('john', '/api/users/my-profile');
+      assert.equal(res.status, 200);
+      assert.deepEqual(
+        [res.body.username, res.body.userRole, res.body.active, res.body.languagePreference, res.body.fullName],
+        ['john', 'MEMBER', true, 'EN', undefined],
+      );
+      const ivana = await get('ivana', '/api/users/my-profile');
+      assert.equal(ivana.body.languagePreference, null);
+    });
+
+    it('stores the language preference and the names, and answers the stored user', async () => {
+      const me = (await get('ana', '/api/users/my-profile')).body;
+      const res = await call(server, 'PUT', '/api/users/my-profile', {
+        token: tokens.ana,
+        json: { ...me, firstName: 'Ana Marija', languagePreference: 'EN' },
+      });
+      assert.equal(res.status, 200);
+      assert.deepEqual([res.body.firstName, res.body.languagePreference], ['Ana Marija', 'EN']);
+      assert.equal((await get('ana', '/api/users/my-profile')).body.languagePreference, 'EN');
+      const cleared = await call(server, 'PUT', '/api/users/my-profile', { token: tokens.ana, json: { ...me, languagePreference: null } });
+      assert.equal(cleared.body.languagePreference, null);
+    });
+
+    const refusals: [string, Record<string, unknown>, number][] = [
+      ['a changed id', { id: 'someone-else' }, 403],
+      ['a changed role', { userRole: 'TRAINER' }, 403],
+      ['a changed user name', { username: 'ana2' }, 403],
+      ['a language that is no code', { languagePreference: 'English!' }, 400],
+      ['a language of another type', { languagePreference: 1 }, 400],
+      ['a first name of another type', { firstName: 7 }, 400],
+      ['a malformed e-mail', { email: 'not mail' }, 400],
+    ];
+    for (const [name, change, status] of refusals) {
+      it(`refuses ${name} and keeps the profile`, async () => {
+        const me = (await get('ana', '/api/users/my-profile')).body;
+        const res = await call(server, 'PUT', '/api/users/my-profile', { token: tokens.ana, json: { ...me, ...change } });
+        assert.equal(res.status, status);
+        assert.equal(typeof res.body.errorMessage, 'string');
+        assert.deepEqual((await get('ana', '/api/users/my-profile')).body, me);
+      });
+    }
+
+    it('refuses a body that is not an object', async () => {
+      const res = await call(server, 'PUT', '/api/users/my-profile', { token: tokens.ana, json: ['x'] });
+      assert.equal(res.status, 400);
+    });
+  });
+
+  describe('QR check-in', () => {
+    const validate = (user: string, secret: string) =>
+      call(server, 'POST', `/api/qr/validate-qr?secret=${encodeURIComponent(secret)}`, {
+        token: tokens[user],
+        headers: { 'content-type': 'application/json' },
+      });
+
+    it('records a check-in and counts one entry on the active package', async () => {
+      const before = (await get('e2e.member', '/api/activated-packages/my-packages')).body.content[0];
+      const res = await validate('e2e.member', server.currentEntrySecret());
+      assert.equal(res.status, 200);
+      assert.equal(res.body.message, 'Dobrodošli! Preostalo ulazaka: 19');
+      const after = (await get('e2e.member', '/api/activated-packages/my-packages')).body.content[0];
+      assert.equal(after.entriesCount, before.entriesCount + 1);
+      const history = (await get('e2e.member', '/api/check-ins/my-check-ins?page=0&size=20')).body;
+      assert.equal(history.totalElements, 1);
+      assert.equal(history.content[0].id, res.body.checkIn.id);
+    });
+
+    it('answers in the member’s language', async () => {
+      const res = await validate('john', server.currentEntrySecret());
+      assert.equal(res.status, 200);
+      assert.match(res.body.message, /^Welcome! Entries left: 8$/);
+    });
+
+    it('uses up the last entry, then refuses', async () => {
+      const first = await validate('marko', server.currentEntrySecret());
+      assert.equal(first.status, 200);
+      assert.match(first.body.message, /: 0$/);
+      const second = await validate('marko', server.currentEntrySecret());
+      assert.deepEqual([second.status, second.body], [403, { errorMessage: 'Vaš paket nema više ulazaka' }]);
+    });
+
+    const refusals: [string, string, () => string, number, string][] = [
+      ['a wrong secret', 'ana', () => 'not-the-secret', 400, 'QR kod nije važeći ili je istekao'],
+      ['an empty secret', 'ana', () => '', 400, 'Nedostaje kod za ulaz'],
+      ['a member with only an expired package', 'ivana', () => server.currentEntrySecret(), 403, 'Nemate aktivan paket'],
+      ['a trainer, who has no package', 'milan', () => server.currentEntrySecret(), 403, 'Nemate aktivan paket'],
+    ];
+    for (const [name, user, secret, status, message] of refusals) {
+      it(`refuses ${name} without recording anything`, async () => {
+        const before = (await get(user, '/api/check-ins/my-check-ins')).body.totalElements;
+        const res = await validate(user, secret());
+        assert.deepEqual([res.status, res.body], [status, { errorMessage: message }]);
+        assert.equal((await get(user, '/api/check-ins/my-check-ins')).body.totalElements, before);
+      });
+    }
+  });
+
+  describe('check-ins, terms, packages and settings', () => {
+    it('pages the check-in history newest first', async () => {
+      const first = (await get('ana', '/api/check-ins/my-check-ins?page=0&size=20')).body;
+      assert.deepEqual([first.content.length, first.totalElements, first.last], [20, 24, false]);
+      assert.deepEqual(shape(first.content[0]), { id: 'string', user: 'object', createdAt: 'string' });
+      const times = first.content.map((c: any) => c.createdAt);
+      assert.deepEqual(times, [...times].sort().reverse());
+      times.forEach((t: string) => assert.match(t, LOCAL_DATE_TIME));
+      const second = (await get('ana', '/api/check-ins/my-check-ins?page=1&size=20')).body;
+      assert.deepEqual([second.content.length, second.last], [4, true]);
+    });
+
+    it('gives the terms record, and 404 to those without one', async () => {
+      const res = await get('marko', '/api/training-terms/my-terms');
+      assert.deepEqual(shape(res.body), { id: 'string', user: 'object', termsTotal: 'integer', termsUsed: 'integer', createdAt: 'string' });
+      assert.deepEqual([res.body.termsTotal, res.body.termsUsed], [10, 9]);
+      for (const user of ['ivana', 'milan']) {
+        const none = await get(user, '/api/training-terms/my-terms');
+        assert.equal(none.status, 404, user);
+        assert.equal(typeof none.body.errorMessage, 'string');
+      }
+    });
+
+    it('lists activated packages: active, expired and without expiry', async () => {
+      const ana = (await get('ana', '/api/activated-packages/my-packages?page=0&size=20')).body.content;
+      assert.equal(ana.length, 2);
+      assert.deepEqual(shape(ana[0]), {
+        id: 'string', user: 'object', aPackage: 'object', entriesCount: 'integer', resolvedEntryLimit: 'null', expiryDate: 'string', createdAt: 'string',
+      });
+      assert.deepEqual(shape(ana[0].aPackage), { id: 'string', name: 'string', description: 'string', entryLimit: 'integer', price: 'integer', active: 'boolean' });
+      const now = new Date().toISOString();
+      const expired = ana.filter((p: any) => new Date(p.expiryDate).toISOString() < now);
+      assert.equal(expired.length, 1);
+      const john = (await get('john', '/api/activated-packages/my-packages')).body.content[0];
+      assert.deepEqual([john.expiryDate, john.resolvedEntryLimit, john.aPackage.entryLimit, john.aPackage.description], [null, 12, 10, null]);
+    });
+
+    it('gives the gym’s settings with one closed day', async () => {
+      const res = await get('ana', '/api/tenant-settings');
+      assert.equal(res.status, 200);
+      assert.deepEqual([typeof res.body.id, res.body.languagePreference], ['string', 'SR']);
+      const days = res.body.workingHours.map((h: any) => h.dayOfWeek);
+      assert.deepEqual(days, ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY']);
+      assert.deepEqual(shape(res.body.workingHours[0]), { id: 'string', dayOfWeek: 'string', openTime: 'string', closeTime: 'string' });
+      assert.match(res.body.workingHours[0].openTime, /^\d{2}:\d{2}:\d{2}$/);
+    });
+
+    it('answers unknown paths with a JSON 404', async () => {
+      const res = await get('ana', '/api/nothing-here');
+      assert.equal(res.status, 404);
+      assert.equal(typeof res.body.errorMessage, 'string');
+    });
+  });
+});

@@ -1,0 +1,314 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { RunningServer } from './server.ts';
+import { LOCAL_DATE_TIME, call, shape, testServer, tokenOf } from './test_support.ts';
+import { addDays, atTime, formatLocal, startOfWeek } from './time.ts';
+
+const USER_SHAPE = {
+  id: 'string',
+  firstName: 'string',
+  lastName: 'string',
+  email: 'string',
+  username: 'string',
+  userRole: 'string',
+  active: 'boolean',
+  tenant: 'string',
+  imagePath: 'null',
+  imagePathThumbnail: 'null',
+  languagePreference: 'string',
+};
+
+const monday = startOfWeek(new Date());
+const week = (offset: number) => {
+  const from = addDays(monday, offset * 7);
+  return { from: formatLocal(from), to: formatLocal(atTime(addDays(from, 6), 23, 59)).replace(/:00$/, ':59') };
+};
+const weekQuery = (offset: number) => {
+  const { from, to } = week(offset);
+  return `/api/training-sessions/filter?status=SCHEDULED&page=0&size=500&dateFrom=${from}&dateTo=${to}`;
+};
+
+const sessionBody = (overrides: Record<string, unknown> = {}) => ({
+  title: '  Večernji trening  ',
+  description: 'Opis',
+  type: 'GROUP',
+  capacity: 2,
+  startDate: formatLocal(atTime(addDays(monday, 8), 17)),
+  endDate: formatLocal(atTime(addDays(monday, 8), 18)),
+  ...overrides,
+});
+
+describe('training sessions', () => {
+  let server: RunningServer;
+  const tokens: Record<string, string> = {};
+  before(async () => {
+    server = await testServer();
+    for (const u of ['ana', 'marko', 'john', 'milan', 'jelena', 'e2e.member', 'e2e.trainer']) {
+      tokens[u] = await tokenOf(server, u);
+    }
+  });
+  beforeEach(() => server.reseed());
+  after(() => server.close());
+
+  const sessions = async (offset = 0) => (await call(server, 'GET', weekQuery(offset), { token: tokens.ana })).body.content as any[];
+  const byTitle = async (title: string, offset = 0) => (await sessions(offset)).find((s) => s.title === title);
+
+  describe('filter', () => {
+    it('gives the scheduled sessions of a week as a page, in the shape the app parses', async () => {
+      const res = await call(server, 'GET', weekQuery(0), { token: tokens.ana });
+      assert.equal(res.status, 200);
+      const page = res.body;
+      assert.deepEqual(shape({ ...page, content: [] }), {
+        content: 'array', totalElements: 'integer', totalPages: 'integer', number: 'integer', size: 'integer', first: 'boolean', last: 'boolean',
+      });
+      assert.equal(page.number, 0);
+      assert.equal(page.size, 500);
+      assert.equal(page.first, true);
+      assert.equal(page.last, true);
+      assert.equal(page.totalElements, page.content.length);
+      const s = page.content[0];
+      assert.deepEqual(shape(s), {
+        id: 'string', trainer: 'object', title: 'string', description: shape(s).description, type: 'string', capacity: 'integer',
+        status: 'string', startDate: 'string', endDate: 'string', createdAt: 'string', spotsAvailable: 'integer',
+      });
+      assert.deepEqual(shape(s.trainer), USER_SHAPE);
+      const { from, to } = week(0);
+      for (const x of page.content) {
+        assert.equal(x.status, 'SCHEDULED');
+        for (const d of [x.startDate, x.endDate, x.createdAt]) assert.match(d, LOCAL_DATE_TIME);
+        assert.ok(x.startDate >= from && x.startDate <= to, `${x.startDate} within the week`);
+      }
+      assert.deepEqual([...page.content.map((x: any) => x.startDate)], [...page.content.map((x: any) => x.startDate)].sort());
+    });
+
+    it('gives sessions in the previous and next week too', async () => {
+      assert.ok((await sessions(-1)).length > 0);
+      assert.ok((await sessions(1)).length > 0);
+      assert.deepEqual(await sessions(5), []);
+    });
+
+    it('honours the status filter', async () => {
+      const { from, to } = week(0);
+      const res = await call(server, 'GET', `/api/training-sessions/filter?status=CANCELLED&dateFrom=${from}&dateTo=${to}`, { token: tokens.ana });
+      assert.deepEqual(res.body.content.map((s: any) => s.title), ['HIIT subotom']);
+    });
+
+    it('pages: counters and last flag follow page and size', async () => {
+      const { from, to } = week(0);
+      const all = (await sessions(0)).length;
+      const q = (page: number) => `/api/training-sessions/filter?status=SCHEDULED&page=${page}&size=4&dateFrom=${from}&dateTo=${to}`;
+      const first = (await call(server, 'GET', q(0), { token: tokens.ana })).body;
+      assert.deepEqual([first.content.length, first.totalElements, first.totalPages, first.first, first.last], [4, all, Math.ceil(all / 4), true, false]);
+      const lastPage = (await call(server, 'GET', q(first.totalPages - 1), { token: tokens.ana })).body;
+      assert.deepEqual([lastPage.first, lastPage.last, lastPage.number], [false, true, first.totalPages - 1]);
+      const beyond = (await call(server, 'GET', q(first.totalPages + 3), { token: tokens.ana })).body;
+      assert.deepEqual([beyond.content.length, beyond.last], [0, true]);
+    });
+
+    const bad: [string, string][] = [
+      ['a date that is no date', 'dateFrom=yesterday'],
+      ['an impossible day', 'dateFrom=2025-02-30T00:00:00'],
+      ['a negative page', 'page=-1'],
+      ['a size of zero', 'size=0'],
+      ['a size beyond the limit', 'size=100000'],
+      ['a status with SQL in it', "status=SCHEDULED'%20OR%201=1--"],
+    ];
+    for (const [name, query] of bad) {
+      it(`refuses ${name} with 400`, async () => {
+        const res = await call(server, 'GET', `/api/training-sessions/filter?${query}`, { token: tokens.ana });
+        assert.equal(res.status, 400);
+        assert.equal(typeof res.body.errorMessage, 'string');
+      });
+    }
+  });
+
+  describe('applications', () => {
+    it('lists the member’s applications in several statuses with nested session and user', async () => {
+      const res = await call(server, 'GET', '/api/training-sessions/my-applications?page=0&size=20', { token: tokens.ana });
+      assert.equal(res.status, 200);
+      const apps = res.body.content;
+      assert.deepEqual(new Set(apps.map((a: any) => a.status)), new Set(['APPROVED', 'PENDING', 'CANCELLED', 'REJECTED']));
+      assert.deepEqual(shape(apps[0]), { id: 'string', session: 'object', user: 'object', trainingTermsId: 'string', status: 'string', createdAt: 'string' });
+      assert.equal(apps[0].user.username, 'ana');
+      assert.equal(typeof apps[0].session.trainer.id, 'string');
+    });
+
+    it('applies, counts the place, refuses a second application and frees the place on withdrawal', async () => {
+      const yoga = await byTitle('Joga za napredne', 1);
+      assert.equal(yoga.spotsAvailable, 5); // 6 places, john pending, ana rejected
+      const applied = await call(server, 'POST', `/api/training-sessions/apply/${yoga.id}`, { token: tokens['e2e.member'], json: {} });
+      assert.equal(applied.status, 200);
+      assert.equal(applied.body.session.id, yoga.id);
+      assert.equal(applied.body.session.spotsAvailable, 4);
+      assert.equal(applied.body.user.username, 'e2e.member');
+      assert.equal((await byTitle('Joga za napredne', 1)).spotsAvailable, 4);
+
+      const again = await call(server, 'POST', `/api/training-sessions/apply/${yoga.id}`, { token: tokens['e2e.member'], json: {} });
+      assert.equal(again.status, 409);
+      assert.deepEqual(again.body, { errorMessage: 'You have already applied for this session' });
+
+      const mine = await call(server, 'GET', '/api/training-sessions/my-applications?page=0&size=20', { token: tokens['e2e.member'] });
+      assert.deepEqual(mine.body.content.map((a: any) => a.session.id), [yoga.id]);
+
+      const withdrawn = await call(server, 'DELETE', `/api/training-sessions/cancel-application/${yoga.id}`, { token: tokens['e2e.member'] });
+      assert.equal(withdrawn.status, 200);
+      assert.equal((await byTitle('Joga za napredne', 1)).spotsAvailable, 5);
+      const twice = await call(server, 'DELETE', `/api/training-sessions/cancel-application/${yoga.id}`, { token: tokens['e2e.member'] });
+      assert.equal(twice.status, 404);
+    });
+
+    it('accepts an apply request without a body, as sent with only a JSON content type', async () => {
+      const g = await byTitle('E2E grupni trening');
+      const res = await fetch(`${server.url}/api/training-sessions/apply/${g.id}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${tokens['e2e.member']}`, 'content-type': 'application/json' },
+      });
+      assert.equal(res.status, 200);
+    });
+
+    it('refuses the application to a full session', async () => {
+      const boxing = await byTitle('Boks za početnike');
+      assert.equal(boxing.spotsAvailable, 0);
+      const res = await call(server, 'POST', `/api/training-sessions/apply/${boxing.id}`, { token: tokens['e2e.member'], json: {} });
+      assert.deepEqual([res.status, res.body], [409, { errorMessage: 'The session is full' }]);
+    });
+
+    it('refuses applications to cancelled and unknown sessions and from trainers', async () => {
+      const { from, to } = week(0);
+      const cancelled = (await call(server, 'GET', `/api/training-sessions/filter?status=CANCELLED&dateFrom=${from}&dateTo=${to}`, { token: tokens.ana })).body.content[0];
+      const yoga = await byTitle('Jutarnja joga');
+      const cases: [string, string, string, number][] = [
+        ['cancelled session', cancelled.id, 'e2e.member', 409],
+        ['unknown session', 'no-such-session', 'e2e.member', 404],
+        ['trainer applying', yoga.id, 'milan', 403],
+      ];
+      for (const [name, id, user, status] of cases) {
+        const res = await call(server, 'POST', `/api/training-sessions/apply/${id}`, { token: tokens[user], json: {} });
+        assert.equal(res.status, status, name);
+        assert.equal(typeof res.body.errorMessage, 'string', name);
+      }
+    });
+  });
+
+  describe('trainer’s sessions', () => {
+    it('lists only the trainer’s own sessions and refuses members', async () => {
+      const res = await call(server, 'GET', '/api/training-sessions/my-sessions?page=0&size=20', { token: tokens['e2e.trainer'] });
+      assert.equal(res.status, 200);
+      assert.deepEqual(res.body.content.map((s: any) => s.title).sort(), ['E2E grupni trening', 'E2E personalni trening']);
+      assert.ok(res.body.content.every((s: any) => s.trainer.username === 'e2e.trainer'));
+      const member = await call(server, 'GET', '/api/training-sessions/my-sessions?page=0&size=20', { token: tokens.ana });
+      assert.equal(member.status, 403);
+    });
+
+    it('creates a session for the signed-in trainer with trimmed texts', async () => {
+      const res = await call(server, 'POST', '/api/training-sessions/create', { token: tokens.milan, json: sessionBody() });
+      assert.equal(res.status, 200);
+      const s = res.body;
+      assert.deepEqual(
+        [s.title, s.status, s.capacity, s.spotsAvailable, s.trainer.username, s.startDate],
+        ['Večernji trening', 'SCHEDULED', 2, 2, 'milan', sessionBody().startDate],
+      );
+      assert.ok((await sessions(1)).some((x) => x.id === s.id));
+    });
+
+    it('stores a start sent with a zone as local wall-clock time', async () => {
+      const start = new Date(Date.UTC(2030, 0, 7, 9, 0, 0));
+      const body = sessionBody({ startDate: '2030-01-07T09:00:00Z', endDate: '2030-01-07T10:00:00.000Z' });
+      const res = await call(server, 'POST', '/api/training-sessions/create', { token: tokens.milan, json: body });
+      assert.equal(res.body.startDate, formatLocal(start));
+    });
+
+    const invalid: [string, Record<string, unknown>][] = [
+      ['an empty title', { title: '   ' }],
+      ['a missing title', { title: undefined }],
+      ['an unknown type', { type: 'YOGA' }],
+      ['a capacity as text', { capacity: '5' }],
+      ['a fractional capacity', { capacity: 2.5 }],
+      ['a capacity of zero', { capacity: 0 }],
+      ['a personal session for two', { type: 'PERSONAL', capacity: 2 }],
+      ['an end before the start', { endDate: sessionBody().startDate, startDate: sessionBody().endDate }],
+      ['an end equal to the start', { endDate: sessionBody().startDate }],
+      ['a date without time', { startDate: '2030-01-07' }],
+      ['a title of 201 characters', { title: 'x'.repeat(201) }],
+    ];
+    for (const [name, change] of invalid) {
+      it(`refuses to create with ${name}`, async () => {
+        const res = await call(server, 'POST', '/api/training-sessions/create', { token: tokens.milan, json: sessionBody(change) });
+        assert.equal(res.status, 400);
+        assert.equal(typeof res.body.errorMessage, 'string');
+      });
+    }
+
+    it('refuses a body that is not JSON', async () => {
+      const res = await fetch(`${server.url}/api/training-sessions/create`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${tokens.milan}`, 'content-type': 'application/json' },
+        body: '{"title":',
+      });
+      assert.equal(res.status, 400);
+      assert.deepEqual(await res.json(), { errorMessage: 'The request body is not valid JSON' });
+    });
+
+    it('refuses creation by members and for another trainer', async () => {
+      const member = await call(server, 'POST', '/api/training-sessions/create', { token: tokens.ana, json: sessionBody() });
+      assert.equal(member.status, 403);
+      const milan = (await call(server, 'GET', '/api/users/my-profile', { token: tokens.milan })).body;
+      const forOther = await call(server, 'POST', '/api/training-sessions/create', { token: tokens.jelena, json: sessionBody({ trainer: milan }) });
+      assert.equal(forOther.status, 403);
+    });
+
+    it('updates an own session and clears a description left out of the body', async () => {
+      const g = await byTitle('E2E grupni trening');
+      const body = sessionBody({ title: 'Novi naziv', description: undefined, capacity: 8 });
+      const res = await call(server, 'PUT', `/api/training-sessions/update/${g.id}`, { token: tokens['e2e.trainer'], json: body });
+      assert.equal(res.status, 200);
+      assert.deepEqual([res.body.id, res.body.title, res.body.description, res.body.capacity], [g.id, 'Novi naziv', null, 8]);
+    });
+
+    it('refuses updates of others’ sessions, unknown ones, and capacity below the applications', async () => {
+      const g = await byTitle('E2E grupni trening');
+      await call(server, 'POST', `/api/training-sessions/apply/${g.id}`, { token: tokens['e2e.member'], json: {} });
+      await call(server, 'POST', `/api/training-sessions/apply/${g.id}`, { token: tokens.ana, json: {} });
+      await call(server, 'POST', `/api/training-sessions/apply/${g.id}`, { token: tokens.marko, json: {} });
+      const cases: [string, string, string, Record<string, unknown>, number][] = [
+        ['another trainer', g.id, 'milan', sessionBody(), 403],
+        ['a member', g.id, 'ana', sessionBody(), 403],
+        ['an unknown session', 'nope', 'e2e.trainer', sessionBody(), 404],
+        ['capacity below three applications', g.id, 'e2e.trainer', sessionBody({ capacity: 2 }), 409],
+      ];
+      for (const [name, id, user, body, status] of cases) {
+        const res = await call(server, 'PUT', `/api/training-sessions/update/${id}`, { token: tokens[user], json: body });
+        assert.equal(res.status, status, name);
+      }
+    });
+
+    it('cancels an own session: it leaves the scheduled week, and its applications are cancelled', async () => {
+      const g = await byTitle('E2E grupni trening');
+      await call(server, 'POST', `/api/training-sessions/apply/${g.id}`, { token: tokens['e2e.member'], json: {} });
+      const res = await call(server, 'PUT', `/api/training-sessions/cancel/${g.id}`, { token: tokens['e2e.trainer'], json: {} });
+      assert.equal(res.status, 200);
+      assert.deepEqual([res.body.id, res.body.status, res.body.spotsAvailable], [g.id, 'CANCELLED', 5]);
+      assert.equal(await byTitle('E2E grupni trening'), undefined);
+      const apps = (await call(server, 'GET', '/api/training-sessions/my-applications', { token: tokens['e2e.member'] })).body.content;
+      assert.deepEqual(apps.map((a: any) => a.status), ['CANCELLED']);
+
+      const again = await call(server, 'PUT', `/api/training-sessions/cancel/${g.id}`, { token: tokens['e2e.trainer'], json: {} });
+      assert.equal(again.status, 409);
+      const edit = await call(server, 'PUT', `/api/training-sessions/update/${g.id}`, { token: tokens['e2e.trainer'], json: sessionBody() });
+      assert.equal(edit.status, 409);
+    });
+
+    it('refuses cancelling by others, members and of unknown sessions', async () => {
+      const g = await byTitle('E2E grupni trening');
+      const cases: [string, string, number][] = [
+        [g.id, 'milan', 403],
+        [g.id, 'e2e.member', 403],
+        ['nope', 'e2e.trainer', 404],
+      ];
+      for (const [id, user, status] of cases) {
+        const res = await call(server, 'PUT', `/api/training-sessions/cancel/${id}`, { token: tokens[user], json: {} });
+        assert.equal(res.status, status, `${user} ${id}`);
+      }
+    });
+  });
+});

@@ -1,0 +1,232 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from './auth.ts';
+import type { AppContext } from './context.ts';
+import { badRequest, conflict, forbidden, notFound } from './errors.ts';
+import {
+  HOLDING_STATUSES,
+  SESSION_SELECT,
+  page,
+  prefixedUser,
+  sessionJson,
+  userJson,
+  userSelect,
+  type UserRow,
+} from './records.ts';
+import { formatLocal } from './time.ts';
+import { asObject, dateTimeValue, paging, textMember } from './validate.ts';
+
+type Row = Record<string, unknown>;
+const SESSION_TYPES = ['GROUP', 'PERSONAL'];
+const MAX_CAPACITY = 500;
+
+export function findSession(ctx: AppContext, id: string): Row | undefined {
+  return ctx.db.prepare(`${SESSION_SELECT} WHERE s.id = ?`).get(id) as Row | undefined;
+}
+
+function applicationJson(ctx: AppContext, row: Row) {
+  const session = findSession(ctx, row.a_session_id as string);
+  return {
+    id: row.a_id as string,
+    session: sessionJson(session!),
+    user: userJson(prefixedUser(row, 'm')),
+    trainingTermsId: (row.a_training_terms_id as string | null) ?? null,
+    status: row.a_status as string,
+    createdAt: row.a_created_at as string,
+  };
+}
+
+const APPLICATION_SELECT = `
+  SELECT a.id AS a_id, a.session_id AS a_session_id, a.training_terms_id AS a_training_terms_id,
+         a.status AS a_status, a.created_at AS a_created_at, ${userSelect('m')}
+  FROM applications a JOIN users m ON m.id = a.user_id`;
+
+function requireTrainer(user: UserRow) {
+  if (user.role !== 'TRAINER') throw forbidden('Only trainers can manage sessions');
+}
+
+function requireMember(user: UserRow) {
+  if (user.role !== 'MEMBER') throw forbidden('Only members can apply for sessions');
+}
+
+interface SessionInput {
+  title: string;
+  description: string | null;
+  type: string;
+  capacity: number;
+  startDate: string;
+  endDate: string;
+}
+
+function sessionInput(body: unknown, user: UserRow): SessionInput {
+  const b = asObject(body);
+  if (b.trainer !== undefined && b.trainer !== null) {
+    const trainer = asObject(b.trainer, 'trainer');
+    if (trainer.id !== undefined && trainer.id !== user.id) {
+      throw forbidden('Trainers can only manage their own sessions');
+    }
+  }
+  const title = textMember(b, 'title', { maxLength: 200, required: true })!.trim();
+  if (!title) throw badRequest('title is required');
+  const description = textMember(b, 'description', { maxLength: 2000, required: false })?.trim();
+  const type = textMember(b, 'type', { maxLength: 20, required: true })!;
+  if (!SESSION_TYPES.includes(type)) throw badRequest('type must be GROUP or PERSONAL');
+  const capacity = b.capacity;
+  if (typeof capacity !== 'number' || !Number.isInteger(capacity) || capacity < 1 || capacity > MAX_CAPACITY) {
+    throw badRequest(`capacity must be a whole number from 1 to ${MAX_CAPACITY}`);
+  }
+  if (type === 'PERSONAL' && capacity !== 1) throw badRequest('A personal session has capacity 1');
+  const startDate = dateTimeValue(b.startDate, 'startDate');
+  const endDate = dateTimeValue(b.endDate, 'endDate');
+  if (endDate <= startDate) throw badRequest('endDate must be after startDate');
+  return { title, description: description || null, type, capacity, startDate, endDate };
+}
+
+function ownScheduledSession(ctx: AppContext, user: UserRow, id: string): Row {
+  requireTrainer(user);
+  const session = findSession(ctx, id);
+  if (!session) throw notFound('Session not found');
+  if (session.s_trainer_id !== user.id) throw forbidden('Trainers can only manage their own sessions');
+  if (session.s_status !== 'SCHEDULED') throw conflict('Only scheduled sessions can be changed');
+  return session;
+}
+
+export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { db } = ctx;
+  const base = '/api/training-sessions';
+
+  app.get(`${base}/filter`, async (request) => {
+    await requireUser(ctx, request);
+    const q = request.query as Row;
+    const { number, size, offset } = paging(q);
+    const where: string[] = [];
+    const params: unknown[] = [];
+    if (q.status !== undefined && q.status !== '') {
+      if (typeof q.status !== 'string' || !/^[A-Za-z_]{1,30}$/.test(q.status)) {
+        throw badRequest('status is not a session status');
+      }
+      where.push('s.status = ?');
+      params.push(q.status.toUpperCase());
+    }
+    if (q.dateFrom !== undefined && q.dateFrom !== '') {
+      where.push('s.start_date >= ?');
+      params.push(dateTimeValue(q.dateFrom, 'dateFrom'));
+    }
+    if (q.dateTo !== undefined && q.dateTo !== '') {
+      where.push('s.start_date <= ?');
+      params.push(dateTimeValue(q.dateTo, 'dateTo'));
+    }
+    const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM sessions s ${clause}`).get(...params) as { n: number }).n;
+    const rows = db
+      .prepare(`${SESSION_SELECT} ${clause} ORDER BY s.start_date, s.end_date, s.id LIMIT ? OFFSET ?`)
+      .all(...params, size, offset) as Row[];
+    return page(rows.map(sessionJson), total, number, size);
+  });
+
+  app.get(`${base}/my-applications`, async (request) => {
+    const user = await requireUser(ctx, request);
+    const { number, size, offset } = paging(request.query as Row);
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM applications WHERE user_id = ?').get(user.id) as { n: number }).n;
+    const rows = db
+      .prepare(`${APPLICATION_SELECT} WHERE a.user_id = ? ORDER BY a.created_at DESC, a.id LIMIT ? OFFSET ?`)
+      .all(user.id, size, offset) as Row[];
+    return page(
+      rows.map((r) => applicationJson(ctx, r)),
+      total,
+      number,
+      size,
+    );
+  });
+
+  app.get(`${base}/my-sessions`, async (request) => {
+    const user = await requireUser(ctx, request);
+    requireTrainer(user);
+    const { number, size, offset } = paging(request.query as Row);
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE trainer_id = ?').get(user.id) as { n: number }).n;
+    const rows = db
+      .prepare(`${SESSION_SELECT} WHERE s.trainer_id = ? ORDER BY s.start_date DESC, s.id LIMIT ? OFFSET ?`)
+      .all(user.id, size, offset) as Row[];
+    return page(rows.map(sessionJson), total, number, size);
+  });
+
+  app.post<{ Params: { id: string } }>(`${base}/apply/:id`, async (request) => {
+    const user = await requireUser(ctx, request);
+    requireMember(user);
+    const id = request.params.id;
+    // better-sqlite3 runs the checks and the insert without interleaving requests.
+    const applicationId = db.transaction(() => {
+      const session = findSession(ctx, id);
+      if (!session) throw notFound('Session not found');
+      if (session.s_status !== 'SCHEDULED') throw conflict('Applications are open only for scheduled sessions');
+      const existing = db
+        .prepare('SELECT 1 FROM applications WHERE session_id = ? AND user_id = ?')
+        .get(id, user.id);
+      if (existing) throw conflict('You have already applied for this session');
+      if ((session.s_taken as number) >= (session.s_capacity as number)) {
+        throw conflict('The session is full');
+      }
+      const terms = db.prepare('SELECT id FROM training_terms WHERE user_id = ?').get(user.id) as
+        | { id: string }
+        | undefined;
+      const newId = crypto.randomUUID();
+      db.prepare(
+        'INSERT INTO applications (id, session_id, user_id, training_terms_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(newId, id, user.id, terms?.id ?? null, 'APPROVED', formatLocal(new Date()));
+      return newId;
+    })();
+    const row = db.prepare(`${APPLICATION_SELECT} WHERE a.id = ?`).get(applicationId) as Row;
+    return applicationJson(ctx, row);
+  });
+
+  app.delete<{ Params: { id: string } }>(`${base}/cancel-application/:id`, async (request) => {
+    const user = await requireUser(ctx, request);
+    requireMember(user);
+    const result = db
+      .prepare('DELETE FROM applications WHERE session_id = ? AND user_id = ?')
+      .run(request.params.id, user.id);
+    if (result.changes === 0) throw notFound('You have no application for this session');
+    return { message: 'Application withdrawn' };
+  });
+
+  app.put<{ Params: { id: string } }>(`${base}/cancel/:id`, async (request) => {
+    const user = await requireUser(ctx, request);
+    const id = request.params.id;
+    db.transaction(() => {
+      ownScheduledSession(ctx, user, id);
+      db.prepare("UPDATE sessions SET status = 'CANCELLED' WHERE id = ?").run(id);
+      db.prepare(
+        `UPDATE applications SET status = 'CANCELLED' WHERE session_id = ? AND status IN ${HOLDING_STATUSES}`,
+      ).run(id);
+    })();
+    return sessionJson(findSession(ctx, id)!);
+  });
+
+  app.post(`${base}/create`, async (request) => {
+    const user = await requireUser(ctx, request);
+    requireTrainer(user);
+    const input = sessionInput(request.body, user);
+    const id = crypto.randomUUID();
+    db.prepare(
+      `INSERT INTO sessions (id, trainer_id, title, description, type, capacity, status, start_date, end_date, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 'SCHEDULED', ?, ?, ?)`,
+    ).run(id, user.id, input.title, input.description, input.type, input.capacity, input.startDate, input.endDate, formatLocal(new Date()));
+    return sessionJson(findSession(ctx, id)!);
+  });
+
+  app.put<{ Params: { id: string } }>(`${base}/update/:id`, async (request) => {
+    const user = await requireUser(ctx, request);
+    const id = request.params.id;
+    db.transaction(() => {
+      const session = ownScheduledSession(ctx, user, id);
+      const input = sessionInput(request.body, user);
+      if (input.capacity < (session.s_taken as number)) {
+        throw conflict('The capacity cannot be below the number of applications');
+      }
+      db.prepare(
+        'UPDATE sessions SET title = ?, description = ?, type = ?, capacity = ?, start_date = ?, end_date = ? WHERE id = ?',
+      ).run(input.title, input.description, input.type, input.capacity, input.startDate, input.endDate, id);
+    })();
+    return sessionJson(findSession(ctx, id)!);
+  });
+}

@@ -1,0 +1,248 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { openDb, setMeta } from './db.ts';
+import { EntrySecrets } from './entry_secret.ts';
+import { HEAVY_CHECK_INS, HEAVY_DAY_OFFSET, HEAVY_DAY_SESSIONS, HEAVY_WEEK_SESSIONS } from './seed.ts';
+import { startServer, type RunningServer } from './server.ts';
+import { call, login, testServer, tokenOf } from './test_support.ts';
+import { addDays, atTime, formatLocal, startOfWeek } from './time.ts';
+
+describe('CORS', () => {
+  let server: RunningServer;
+  before(async () => {
+    server = await testServer();
+  });
+  after(() => server.close());
+
+  const preflight = (origin: string, url = `${server.url}/api/users/my-profile`) =>
+    fetch(url, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
+    });
+
+  const origins: [string, boolean][] = [
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:19006', true],
+    ['http://localhost', true],
+    ['https://evil.example', false],
+    ['http://localhost.evil.example:8081', false],
+  ];
+  for (const [origin, allowed] of origins) {
+    it(`${allowed ? 'allows' : 'refuses'} ${origin} on the API and the token endpoint`, async () => {
+      for (const url of [`${server.url}/api/users/my-profile`, server.tokenUrl]) {
+        const res = await preflight(origin, url);
+        assert.equal(res.headers.get('access-control-allow-origin'), allowed ? origin : null, url);
+      }
+    });
+  }
+
+  it('takes the origins from its setting', async () => {
+    const custom = await testServer({ corsOrigins: ['http://192.168.1.20:8081'] });
+    try {
+      assert.equal((await preflight('http://192.168.1.20:8081', `${custom.url}/api/tenant-settings`)).headers.get('access-control-allow-origin'), 'http://192.168.1.20:8081');
+      assert.equal((await preflight('http://localhost:8081', `${custom.url}/api/tenant-settings`)).headers.get('access-control-allow-origin'), null);
+    } finally {
+      await custom.close();
+    }
+  });
+});
+
+describe('stop and restart', () => {
+  it('goes away and comes back on the same port with the same data and keys', async () => {
+    const server = await testServer();
+    try {
+      const token = await tokenOf(server, 'ana');
+      await server.stop();
+      assert.equal(server.isRunning(), false);
+      await assert.rejects(fetch(`${server.url}/api/users/my-profile`));
+      await server.restart();
+      const res = await call(server, 'GET', '/api/users/my-profile', { token });
+      assert.deepEqual([res.status, res.body.username], [200, 'ana']);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('response delay', () => {
+  it('delays every answer by the set time', async () => {
+    const server = await testServer({ responseDelayMs: 300 });
+    try {
+      const started = Date.now();
+      await fetch(`${server.url}/api/tenant-settings`);
+      assert.ok(Date.now() - started >= 290);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('web build', () => {
+  let server: RunningServer;
+  let dir: string;
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(path.dirname(dir), 'corvana-outside.txt'), 'secret');
+    server = await testServer({ webDir: dir, webPort: 0 });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(path.join(path.dirname(dir), 'corvana-outside.txt'), { force: true });
+  });
+
+  const cases: [string, number, string | null][] = [
+    ['/', 200, 'text/html; charset=utf-8'],
+    ['/_expo/app.js', 200, 'text/javascript; charset=utf-8'],
+    ['/sessions/week', 200, 'text/html; charset=utf-8'],
+    ['/_expo/missing.js', 404, 'text/plain; charset=utf-8'],
+  ];
+  for (const [p, status, type] of cases) {
+    it(`serves ${p} with ${status}`, async () => {
+      const res = await fetch(`${server.webUrl}${p}`);
+      assert.equal(res.status, status);
+      assert.equal(res.headers.get('content-type'), type);
+    });
+  }
+
+  it('never serves files outside the build folder', async () => {
+    for (const p of ['/../corvana-outside.txt', '/%2e%2e/corvana-outside.txt', '/..%2fcorvana-outside.txt']) {
+      const res = await fetch(`${server.webUrl}${p}`);
+      assert.notEqual(await res.text(), 'secret', p);
+    }
+  });
+
+  it('refuses to start without a build', async () => {
+    await assert.rejects(testServer({ webDir: path.join(dir, 'nope'), webPort: 0 }), /No web build/);
+  });
+});
+
+// The client notices a closed keep-alive socket only a moment later.
+const settle = () => new Promise((r) => setTimeout(r, 200));
+
+describe('data folder', () => {
+  it('keeps data and the key pair across starts, and --reset seeds anew', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-data-'));
+    try {
+      let server = await startServer({ dataDir, port: 0 });
+      const token = await tokenOf(server, 'ana');
+      const me = (await call(server, 'GET', '/api/users/my-profile', { token })).body;
+      await call(server, 'PUT', '/api/users/my-profile', { token, json: { ...me, languagePreference: 'EN' } });
+      const port = Number(new URL(server.url).port);
+      await server.close();
+      await settle();
+      assert.ok(fs.existsSync(path.join(dataDir, 'jwt-private.pem')));
+      assert.equal(fs.statSync(path.join(dataDir, 'jwt-private.pem')).mode & 0o077, 0);
+
+      // Same port, so the token's issuer matches again.
+      server = await startServer({ dataDir, port });
+      const again = await call(server, 'GET', '/api/users/my-profile', { token });
+      assert.deepEqual([again.status, again.body.languagePreference], [200, 'EN']);
+      await server.close();
+      await settle();
+
+      server = await startServer({ dataDir, port, reset: true });
+      assert.equal((await call(server, 'GET', '/api/users/my-profile', { token })).body.languagePreference, 'SR');
+      await server.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('moves demo dates by whole weeks when started in a later week', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-data-'));
+    try {
+      const server = await startServer({ dataDir, port: 0 });
+      const token = await tokenOf(server, 'ana');
+      const before = (await call(server, 'GET', '/api/training-sessions/filter?size=1000', { token })).body.content;
+      await server.close();
+      // Pretend the data was seeded three weeks ago.
+      const db = openDb(path.join(dataDir, 'corvana.sqlite'));
+      const monday = startOfWeek(new Date());
+      db.prepare("UPDATE sessions SET start_date = shift_local(start_date, -21), end_date = shift_local(end_date, -21)").run();
+      setMeta(db, 'anchor', formatLocal(addDays(monday, -21)));
+      db.close();
+      const again = await startServer({ dataDir, port: 0 });
+      const t2 = await tokenOf(again, 'ana');
+      const after = (await call(again, 'GET', '/api/training-sessions/filter?size=1000', { token: t2 })).body.content;
+      await again.close();
+      assert.deepEqual(after.map((s: any) => s.startDate).sort(), before.map((s: any) => s.startDate).sort());
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('heavy dataset', () => {
+  it('has a week of 500 sessions, 60 on one day, and a member with 2,000 check-ins', async () => {
+    const server = await testServer({ dataset: 'heavy' });
+    try {
+      const token = await tokenOf(server, 'ana');
+      const monday = startOfWeek(new Date());
+      const range = (from: Date, to: Date) =>
+        call(server, 'GET', `/api/training-sessions/filter?size=1000&dateFrom=${formatLocal(from)}&dateTo=${formatLocal(to)}`, { token });
+      const week = (await range(monday, atTime(addDays(monday, 6), 23, 59))).body;
+      assert.equal(week.totalElements, HEAVY_WEEK_SESSIONS);
+      const day = addDays(monday, HEAVY_DAY_OFFSET);
+      const busy = (await range(day, atTime(day, 23, 59))).body.content;
+      assert.equal(busy.length, HEAVY_DAY_SESSIONS);
+      const overlapping = busy.filter((a: any, i: number) => busy.some((b: any, j: number) => i !== j && a.startDate < b.endDate && b.startDate < a.endDate));
+      assert.equal(overlapping.length, HEAVY_DAY_SESSIONS);
+      const checkIns = (await call(server, 'GET', '/api/check-ins/my-check-ins?page=0&size=20', { token })).body;
+      assert.equal(checkIns.totalElements, HEAVY_CHECK_INS);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('entrance display', () => {
+  let server: RunningServer;
+  before(async () => {
+    server = await testServer({ secretRotationSec: 1 });
+  });
+  after(() => server.close());
+
+  it('serves a page and the current QR code carrying the secret', async () => {
+    const steady = await testServer({ secretRotationSec: 3600 });
+    try {
+      const page = await fetch(steady.entranceUrl);
+      assert.match(page.headers.get('content-type')!, /^text\/html/);
+      assert.match(await page.text(), /\/entrance\/current/);
+      const current = await (await fetch(`${steady.url}/entrance/current`)).json();
+      assert.equal(new URL(current.url).searchParams.get('secret'), steady.currentEntrySecret());
+      assert.match(current.svg, /^<svg/);
+    } finally {
+      await steady.close();
+    }
+  });
+
+  it('follows the secret as it rotates; an old secret is refused', async () => {
+    const { access_token } = await login(server, 'e2e.member');
+    const old = server.currentEntrySecret();
+    await new Promise((r) => setTimeout(r, 1100));
+    assert.notEqual(server.currentEntrySecret(), old);
+    const res = await call(server, 'POST', `/api/qr/validate-qr?secret=${old}`, { token: access_token });
+    assert.equal(res.status, 400);
+  });
+});
+
+describe('EntrySecrets', () => {
+  it('changes with each period and is the same within one', () => {
+    let now = 1_000_000_000_000;
+    const secrets = new EntrySecrets(Buffer.alloc(32, 1), 60, () => now);
+    const first = secrets.current();
+    now += 1000;
+    assert.equal(secrets.current().secret, first.secret);
+    now += first.expiresInSec * 1000;
+    assert.notEqual(secrets.current().secret, first.secret);
+    assert.equal(secrets.isCurrent(first.secret), false);
+    assert.equal(secrets.isCurrent(secrets.current().secret), true);
+  });
+});

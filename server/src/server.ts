@@ -1,0 +1,289 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import type http from 'node:http';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { registerAuthRoutes } from './auth.ts';
+import { REALM_PATH, TOKEN_PATH, type AppContext, type ServerConfig } from './context.ts';
+import { getMeta, openDb, setMeta, shiftAllDates, type Db } from './db.ts';
+import { EntrySecrets } from './entry_secret.ts';
+import { entryUrl, registerEntranceRoutes } from './entrance.ts';
+import { ApiError } from './errors.ts';
+import { loadOrCreateKeys } from './keys.ts';
+import { registerAccountRoutes } from './routes_account.ts';
+import { MAX_UPLOAD_BYTES, registerImageRoutes } from './routes_images.ts';
+import { registerSessionRoutes } from './routes_sessions.ts';
+import { seed, type Dataset } from './seed.ts';
+import { daysBetween, formatLocal, parseDateTime, startOfWeek } from './time.ts';
+import { createStaticServer } from './web.ts';
+
+export const DEFAULT_CLIENT_ID = 'corvana-resource-server';
+export const DEFAULT_CLIENT_SECRET = 'corvanaDemoLocalClientSecret2026';
+export const DEFAULT_DATA_DIR = path.resolve(import.meta.dirname, '..', 'data');
+// Any web origin on this machine: the Expo dev server, the web build, test servers.
+export const DEFAULT_CORS_ORIGINS = [/^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/];
+
+export interface StartOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  dataDir?: string;
+  inMemory?: boolean;
+  /** Seeds anew even when the data folder holds data. */
+  reset?: boolean;
+  dataset?: Dataset;
+  accessTokenLifetimeSec?: number;
+  refreshTokenLifetimeSec?: number;
+  clientId?: string;
+  clientSecret?: string;
+  corsOrigins?: (string | RegExp)[];
+  secretRotationSec?: number;
+  responseDelayMs?: number;
+  /** A static single-page build to serve, e.g. the app's web export. */
+  webDir?: string;
+  webPort?: number;
+  webHost?: string;
+  /** One line per answer (method, path without query, status); never bodies or headers. */
+  logRequests?: boolean;
+}
+
+export interface RunningServer {
+  /** Base URL of the API and the token endpoint, e.g. http://127.0.0.1:4000 */
+  url: string;
+  tokenUrl: string;
+  entranceUrl: string;
+  webUrl?: string;
+  /** Closes the API listener; data and keys stay, so restart() brings the same server back. */
+  stop(): Promise<void>;
+  restart(): Promise<void>;
+  isRunning(): boolean;
+  /** Replaces all data with a fresh dataset. */
+  reseed(dataset?: Dataset): Promise<void>;
+  currentEntrySecret(): string;
+  entryUrl(): string;
+  close(): Promise<void>;
+}
+
+function problem(e: FastifyError): { status: number; message: string } {
+  switch (e.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return { status: 413, message: `The picture is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MB` };
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return { status: 400, message: 'The form has too many parts' };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: 'The request body is too large' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: 'Unsupported content type' };
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status: 400, message: 'The request body is not valid JSON' };
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return { status: 400, message: 'Send the picture as multipart/form-data' };
+  }
+  if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+    return { status: e.statusCode, message: e.message };
+  }
+  return { status: 500, message: 'Internal server error' };
+}
+
+async function buildApp(ctx: AppContext, opts: StartOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, forceCloseConnections: true });
+
+  if (ctx.config.responseDelayMs > 0) {
+    app.addHook('onRequest', async () => {
+      await sleep(ctx.config.responseDelayMs);
+    });
+  }
+  if (opts.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      const pathOnly = request.url.split('?')[0];
+      console.log(`${request.method} ${pathOnly} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      const ok =
+        !origin ||
+        ctx.config.corsOrigins.some((o) => (typeof o === 'string' ? o === origin : o.test(origin)));
+      cb(null, ok);
+    },
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11, fieldSize: 1024 },
+  });
+
+  // The app sends Content-Type application/json also on requests without a body.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else jsonParser(request, body as string, done);
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send({ errorMessage: error.message });
+    }
+    const { status, message } = problem(error);
+    if (status === 500) console.error(`Unexpected failure on ${request.method} ${request.url.split('?')[0]}:`, error);
+    if (request.url.startsWith(REALM_PATH)) {
+      return reply.code(status).send({ error: 'invalid_request', error_description: message });
+    }
+    return reply.code(status).send({ errorMessage: message });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ errorMessage: `No endpoint ${request.method} ${request.url.split('?')[0]}` });
+  });
+
+  registerAuthRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerSessionRoutes(app, ctx);
+  registerImageRoutes(app, ctx);
+  registerEntranceRoutes(app, ctx);
+  return app;
+}
+
+/** Moves the dated demo rows by whole weeks so the seeded week is always the current one. */
+function reanchor(db: Db): number {
+  const anchor = getMeta(db, 'anchor');
+  const anchorDate = anchor ? parseDateTime(anchor) : null;
+  if (!anchorDate) return 0;
+  const monday = startOfWeek(new Date());
+  const days = daysBetween(anchorDate, monday);
+  if (days !== 0) {
+    shiftAllDates(db, days);
+    setMeta(db, 'anchor', formatLocal(monday));
+  }
+  return days / 7;
+}
+
+function entryKey(db: Db): Buffer {
+  let key = getMeta(db, 'entry_key');
+  if (!key) {
+    key = crypto.randomBytes(32).toString('hex');
+    setMeta(db, 'entry_key', key);
+  }
+  return Buffer.from(key, 'hex');
+}
+
+function displayHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const config: ServerConfig = {
+    host: opts.host ?? '127.0.0.1',
+    port: opts.port ?? 4000,
+    clientId: opts.clientId ?? DEFAULT_CLIENT_ID,
+    clientSecret: opts.clientSecret ?? DEFAULT_CLIENT_SECRET,
+    accessTokenLifetimeSec: opts.accessTokenLifetimeSec ?? 300,
+    refreshTokenLifetimeSec: opts.refreshTokenLifetimeSec ?? 1800,
+    corsOrigins: opts.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+    secretRotationSec: opts.secretRotationSec ?? 60,
+    responseDelayMs: opts.responseDelayMs ?? 0,
+  };
+  for (const [name, value] of Object.entries({
+    accessTokenLifetimeSec: config.accessTokenLifetimeSec,
+    refreshTokenLifetimeSec: config.refreshTokenLifetimeSec,
+    secretRotationSec: config.secretRotationSec,
+  })) {
+    if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number of seconds, at least 1`);
+  }
+  if (config.clientSecret.length < 8) throw new Error('The client secret must have at least 8 characters');
+
+  const dataDir = opts.inMemory ? null : path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
+  const dataset = opts.dataset ?? 'demo';
+  const db = openDb(dataDir ? path.join(dataDir, 'corvana.sqlite') : null);
+  const hasData = getMeta(db, 'dataset') !== undefined;
+  if (!hasData || opts.reset || (opts.dataset !== undefined && getMeta(db, 'dataset') !== dataset)) {
+    await seed(db, dataset);
+  } else {
+    reanchor(db);
+  }
+  const keys = await loadOrCreateKeys(dataDir);
+  const ctx: AppContext = {
+    db,
+    keys,
+    config,
+    entry: new EntrySecrets(entryKey(db), config.secretRotationSec),
+    baseUrl: '',
+  };
+
+  let app: FastifyInstance | null = null;
+  const listen = async () => {
+    const next = await buildApp(ctx, opts);
+    await next.listen({ host: config.host, port: config.port });
+    const { port } = next.server.address() as AddressInfo;
+    config.port = port; // a restart comes back on the same port
+    ctx.baseUrl = `http://${displayHost(config.host)}:${port}`;
+    app = next;
+  };
+  await listen();
+
+  let web: http.Server | null = null;
+  let webUrl: string | undefined;
+  if (opts.webDir) {
+    const webDir = path.resolve(opts.webDir);
+    if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+      await app!.close();
+      db.close();
+      throw new Error(`No web build in ${webDir} (index.html is missing)`);
+    }
+    web = createStaticServer(webDir);
+    const webHost = opts.webHost ?? config.host;
+    await new Promise<void>((resolve, reject) => {
+      web!.once('error', reject);
+      web!.listen(opts.webPort ?? 8081, webHost, () => resolve());
+    });
+    webUrl = `http://${displayHost(webHost)}:${(web.address() as AddressInfo).port}`;
+  }
+
+  const stop = async () => {
+    const current = app;
+    app = null;
+    if (current) await current.close();
+  };
+
+  return {
+    url: ctx.baseUrl,
+    tokenUrl: `${ctx.baseUrl}${TOKEN_PATH}`,
+    entranceUrl: `${ctx.baseUrl}/entrance`,
+    webUrl,
+    stop,
+    restart: async () => {
+      if (!app) await listen();
+    },
+    isRunning: () => app !== null,
+    reseed: async (next = dataset) => {
+      await seed(db, next);
+      ctx.entry = new EntrySecrets(entryKey(db), config.secretRotationSec);
+    },
+    currentEntrySecret: () => ctx.entry.current().secret,
+    entryUrl: () => entryUrl(ctx),
+    close: async () => {
+      await stop();
+      if (web) {
+        web.closeAllConnections();
+        await new Promise<void>((resolve) => web!.close(() => resolve()));
+      }
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import { badRequest } from './errors.ts';
+import { formatLocal, parseDateTime } from './time.ts';
+
+type Query = Record<string, unknown>;
+
+export function intParam(query: Query, name: string, fallback: number, min: number, max: number): number {
+  const raw = query[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw)) {
+    throw badRequest(`${name} must be a whole number`);
+  }
+  const n = Number(raw);
+  if (n < min || n > max) throw badRequest(`${name} must be between ${min} and ${max}`);
+  return n;
+}
+
+export function paging(query: Query, maxSize = 1000) {
+  const number = intParam(query, 'page', 0, 0, 1_000_000);
+  const size = intParam(query, 'size', 20, 1, maxSize);
+  return { number, size, offset: number * size };
+}
+
+/** A date-time member or parameter as stored: local wall-clock text. */
+export function dateTimeValue(value: unknown, name: string): string {
+  const d = typeof value === 'string' ? parseDateTime(value) : null;
+  if (!d) throw badRequest(`${name} must be a date-time such as 2025-01-06T09:00:00`);
+  return formatLocal(d);
+}
+
+export function asObject(body: unknown, what = 'The request body'): Record<string, unknown> {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    throw badRequest(`${what} must be a JSON object`);
+  }
+  return body as Record<string, unknown>;
+}
+
+export function textMember(
+  body: Record<string, unknown>,
+  name: string,
+  { maxLength, required }: { maxLength: number; required: boolean },
+): string | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) {
+    if (required) throw badRequest(`${name} is required`);
+    return undefined;
+  }
+  if (typeof value !== 'string') throw badRequest(`${name} must be a string`);
+  if (value.length > maxLength) throw badRequest(`${name} must be at most ${maxLength} characters`);
+  return value;
+}

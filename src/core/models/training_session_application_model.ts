@@ -1,0 +1,27 @@
+// One application of the signed-in member to a training session.
+import { optString, reqDateTime, reqObject, reqString, type JsonObject } from '../json';
+import type { DateTime } from './date_time';
+import { TrainingSessionModel } from './training_session_model';
+import { UserModel } from './user_model';
+
+export class TrainingSessionApplicationModel {
+  constructor(
+    readonly id: string,
+    readonly session: TrainingSessionModel,
+    readonly user: UserModel,
+    readonly trainingTermsId: string | undefined,
+    readonly status: string,
+    readonly createdAt: DateTime,
+  ) {}
+
+  static fromJson(json: JsonObject): TrainingSessionApplicationModel {
+    return new TrainingSessionApplicationModel(
+      reqString(json, 'id'),
+      TrainingSessionModel.fromJson(reqObject(json, 'session')),
+      UserModel.fromJson(reqObject(json, 'user')),
+      optString(json, 'trainingTermsId'),
+      reqString(json, 'status'),
+      reqDateTime(json, 'createdAt'),
+    );
+  }
+}

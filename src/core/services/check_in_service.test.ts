@@ -1,0 +1,49 @@
+import { setStoredTokens } from '../../test_support/secure_store_mock';
+import { type Reply, startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { CheckInService } from './check_in_service';
+
+const PATH = '/api/check-ins/my-check-ins';
+const user = { id: 'u1', firstName: 'Ana', lastName: 'Jović', email: 'a@x', username: 'ana', userRole: 'MEMBER', active: true };
+const entry = (id: string, createdAt: string) => ({ id, user, createdAt });
+const page = (content: unknown[], last: boolean, number = 0) => ({
+  content,
+  totalElements: content.length,
+  totalPages: 1,
+  number,
+  size: 20,
+  first: number === 0,
+  last,
+});
+
+describe('CheckInService.getMyCheckIns', () => {
+  let server: TestServer;
+  let reply: Reply;
+
+  beforeAll(async () => {
+    server = await startTestServer(() => reply);
+    useTestServerConfig(server.url);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+    setStoredTokens('access-1', 'refresh-1');
+  });
+
+  it('asks for the page with 20 entries and keeps the server order', async () => {
+    reply = { body: page([entry('c2', '2025-03-10T08:00:00'), entry('c1', '2025-03-09T07:00:00Z')], true, 2) };
+    const result = await CheckInService.instance.getMyCheckIns(2);
+    expect(server.requests.map((r) => [r.method, r.path, r.query])).toEqual([['GET', PATH, 'page=2&size=20']]);
+    expect(result.content.map((c) => c.id)).toEqual(['c2', 'c1']);
+    expect(result.last).toBe(true);
+  });
+
+  it('loses the whole page when one entry is unreadable', async () => {
+    reply = { body: page([entry('c2', '2025-03-10T08:00:00'), entry('c1', 'not a time')], false) };
+    await expect(CheckInService.instance.getMyCheckIns(0)).rejects.toThrow();
+  });
+
+  it('passes a refusal on as the API client reports it', async () => {
+    reply = { status: 403, body: { errorMessage: 'Members only' } };
+    await expect(CheckInService.instance.getMyCheckIns(0)).rejects.toMatchObject({ statusCode: 403, message: 'Members only' });
+  });
+});

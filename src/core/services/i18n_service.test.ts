@@ -1,0 +1,168 @@
+import { resetI18n } from '../../test_support/i18n';
+import { setStoredTokens } from '../../test_support/secure_store_mock';
+import { startTestServer, useTestServerConfig, type TestServer } from '../../test_support/test_server';
+import { UserModel } from '../models/user_model';
+import { bundledTables, I18nService, type TableLoader } from './i18n_service';
+
+const tables: Record<string, unknown> = {
+  sr: { login: { signIn: 'Prijavi se' }, lang: 'sr' },
+  en: { login: { signIn: 'Sign in' }, lang: 'en' },
+  list: ['not', 'an', 'object'],
+  text: 'not an object',
+};
+const loader: TableLoader = async (code) => {
+  if (!(code in tables)) throw new Error(`No table ${code}`);
+  return tables[code];
+};
+const user = (languagePreference?: string) => new UserModel('u', 'A', 'B', 'a@b.c', 'a', 'MEMBER', true, undefined, undefined, undefined, languagePreference);
+
+/** A service whose observer records the language after each load. */
+function watched(profile: () => Promise<UserModel>) {
+  const service = new I18nService(loader, profile);
+  const loads: string[] = [];
+  service.addListener(() => loads.push(service.translate('lang')));
+  return { service, loads };
+}
+
+describe('translate', () => {
+  const table = {
+    profile: { language: { title: 'Jezik' }, count: 3, flag: true, none: null, list: ['a'] },
+    plain: 'Tekst',
+    '': 'empty name',
+    a: { '': { b: 'deep' }, 'x.y': 'dotted' },
+    trail: { '': 'after dot' },
+  };
+  const service = new I18nService(async () => table);
+  beforeAll(() => service.setLanguage('any'));
+
+  it.each([
+    ['profile.language.title', 'Jezik'],
+    ['plain', 'Tekst'],
+    ['profile.language', 'profile.language'],
+    ['plain.more', 'plain.more'],
+    ['profile.count', 'profile.count'],
+    ['profile.flag', 'profile.flag'],
+    ['profile.none', 'profile.none'],
+    ['profile.list', 'profile.list'],
+    ['profile.list.0', 'profile.list.0'],
+    ['missing.key', 'missing.key'],
+    ['Profile.language.title', 'Profile.language.title'],
+    ['', 'empty name'],
+    ['a..b', 'deep'],
+    ['trail.', 'after dot'],
+    ['a.x.y', 'a.x.y'],
+    ['constructor', 'constructor'],
+    ['plain.length', 'plain.length'],
+    ['profile.__proto__', 'profile.__proto__'],
+  ])('%j gives %j', (key, text) => {
+    expect(service.translate(key)).toBe(text);
+  });
+
+  it('gives every key itself before the first load, "" included', () => {
+    const empty = new I18nService(loader);
+    expect(['login.signIn', '', 'x']).toEqual(['login.signIn', '', 'x'].map((k) => empty.translate(k)));
+  });
+});
+
+describe('setLanguage', () => {
+  it('replaces the table and tells every observer', async () => {
+    const { service, loads } = watched(async () => user());
+    const other: string[] = [];
+    const stop = service.addListener(() => other.push('x'));
+    await service.setLanguage('en');
+    stop();
+    await service.setLanguage('sr');
+    expect(loads).toEqual(['en', 'sr']);
+    expect(other).toEqual(['x']);
+    expect(service.version).toBe(2);
+  });
+
+  it.each(['de', 'EN', '', 'list', 'text'])('fails for %j, keeps the old table and tells nobody', async (code) => {
+    const { service, loads } = watched(async () => user());
+    await service.setLanguage('en');
+    await expect(service.setLanguage(code)).rejects.toThrow();
+    expect(service.translate('login.signIn')).toBe('Sign in');
+    expect(loads).toEqual(['en']);
+  });
+
+  it('still tells the other observers when one of them throws', async () => {
+    jest.useFakeTimers();
+    try {
+      const service = new I18nService(loader);
+      const seen: string[] = [];
+      service.addListener(() => {
+        throw new Error('broken view');
+      });
+      service.addListener(() => seen.push('second'));
+      await expect(service.setLanguage('en')).resolves.toBeUndefined();
+      expect(seen).toEqual(['second']);
+      expect(() => jest.runOnlyPendingTimers()).toThrow('broken view');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('initialize', () => {
+  it.each<[string, () => Promise<UserModel>, string[]]>([
+    ['"EN" loads en after sr', async () => user('EN'), ['sr', 'en']],
+    ['"en" loads en after sr', async () => user('en'), ['sr', 'en']],
+    ['"SR" loads nothing more', async () => user('SR'), ['sr']],
+    ['"Sr" loads nothing more', async () => user('Sr'), ['sr']],
+    ['no language keeps sr', async () => user(), ['sr']],
+    ['an unknown language keeps sr', async () => user('DE'), ['sr']],
+    ['an empty language keeps sr', async () => user(''), ['sr']],
+    ['a failing profile keeps sr', async () => Promise.reject(new Error('offline')), ['sr']],
+    ['a profile that is not a table keeps sr', async () => user('LIST'), ['sr']],
+  ])('%s', async (_what, profile, expected) => {
+    const { service, loads } = watched(profile);
+    await expect(service.initialize()).resolves.toBeUndefined();
+    expect(loads).toEqual(expected);
+    expect(service.translate('lang')).toBe(expected[expected.length - 1]);
+  });
+
+  it('fails, asking for no profile, when the default table cannot be loaded', async () => {
+    const profile = jest.fn(async () => user('EN'));
+    const service = new I18nService(async () => {
+      throw new Error('no sr');
+    }, profile);
+    await expect(service.initialize()).rejects.toThrow('no sr');
+    expect(profile).not.toHaveBeenCalled();
+  });
+});
+
+describe('the bundled tables and the shared service', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+    useTestServerConfig(server.url);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => resetI18n());
+
+  it('has "sr" and "en" and nothing else', async () => {
+    await expect(bundledTables('sr')).resolves.toMatchObject({ login: { signIn: expect.any(String) } });
+    await expect(bundledTables('en')).resolves.toMatchObject({ login: { signIn: expect.any(String) } });
+    await expect(bundledTables('de')).rejects.toThrow('assets/i18n/de.json');
+    await expect(bundledTables('toString')).rejects.toThrow();
+  });
+
+  it('loads a real table with setLanguage under Jest', async () => {
+    await I18nService.instance.setLanguage('en');
+    expect(I18nService.instance.translate('login.signIn')).toBe('Sign in');
+    await I18nService.instance.setLanguage('sr');
+    expect(I18nService.instance.translate('login.signIn')).toBe('Prijavi se');
+  });
+
+  it('starts in the language of the signed-in user, and in sr without a token', async () => {
+    server.setHandler(() => ({ body: { id: 'u', firstName: 'A', lastName: 'B', email: 'e', username: 'a', userRole: 'MEMBER', active: true, languagePreference: 'EN' } }));
+    setStoredTokens('token', 'refresh');
+    await I18nService.instance.initialize();
+    expect(I18nService.instance.translate('nav.sessions')).toBe('Sessions');
+    setStoredTokens();
+    server.requests.length = 0;
+    await I18nService.instance.initialize();
+    expect(I18nService.instance.translate('nav.sessions')).toBe('Treninzi');
+    expect(server.requests).toHaveLength(0);
+  });
+});

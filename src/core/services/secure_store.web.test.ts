@@ -1,0 +1,118 @@
+// The web store under Node's WebCrypto and an in-memory IndexedDB.
+// Jest's structuredClone (a polyfill) turns a CryptoKey into a plain object; IndexedDB in a
+// browser clones it natively, so give the fake IndexedDB Node's own structuredClone.
+/* eslint-disable import/first */
+const nativeClone = (globalThis as { originalstructuredClone?: typeof structuredClone }).originalstructuredClone;
+if (nativeClone) globalThis.structuredClone = nativeClone;
+
+import 'fake-indexeddb/auto';
+
+import { createWebSecureStore } from './secure_store.web';
+
+let dbCount = 0;
+const freshName = () => `store-${++dbCount}`;
+
+function readAll(dbName: string, store: string): Promise<Map<IDBValidKey, unknown>> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(dbName);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction(store, 'readonly');
+      const keys = tx.objectStore(store).getAllKeys();
+      const values = tx.objectStore(store).getAll();
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve(new Map(keys.result.map((k, i) => [k, values.result[i]])));
+      };
+    };
+  });
+}
+
+function writeEntry(dbName: string, name: string, value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(dbName);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('entries', 'readwrite');
+      tx.objectStore('entries').put(value, name);
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.payload-Đorđe.signature';
+
+describe('web secure store', () => {
+  it('gives back what was stored, nothing for a missing entry, and nothing after delete', async () => {
+    const store = createWebSecureStore(freshName());
+    await expect(store.getItem('access_token')).resolves.toBeUndefined();
+    await store.setItem('access_token', TOKEN);
+    await store.setItem('refresh_token', 'r-1');
+    await expect(store.getItem('access_token')).resolves.toBe(TOKEN);
+    await store.setItem('refresh_token', 'r-2');
+    await expect(store.getItem('refresh_token')).resolves.toBe('r-2');
+    await store.deleteItem('access_token');
+    await store.deleteItem('never-stored');
+    await expect(store.getItem('access_token')).resolves.toBeUndefined();
+    await expect(store.getItem('refresh_token')).resolves.toBe('r-2');
+  });
+
+  it('keeps values after a reload, under the same key', async () => {
+    const name = freshName();
+    await createWebSecureStore(name).setItem('access_token', TOKEN);
+    await expect(createWebSecureStore(name).getItem('access_token')).resolves.toBe(TOKEN);
+    expect((await readAll(name, 'keys')).size).toBe(1);
+  });
+
+  it('stores only ciphertext, under a key that cannot be exported', async () => {
+    const name = freshName();
+    await createWebSecureStore(name).setItem('access_token', TOKEN);
+    const [key] = [...(await readAll(name, 'keys')).values()] as CryptoKey[];
+    expect(key.constructor.name).toBe('CryptoKey');
+    expect([key.extractable, key.algorithm.name, key.usages.slice().sort()]).toEqual([false, 'AES-GCM', ['decrypt', 'encrypt']]);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+    const entry = (await readAll(name, 'entries')).get('access_token') as { iv: Uint8Array; data: ArrayBuffer };
+    expect(entry.iv).toHaveLength(12);
+    const raw = Buffer.from(entry.data);
+    expect(raw.length).toBe(Buffer.byteLength(TOKEN) + 16);
+    for (const text of [TOKEN, 'payload', 'eyJhbGci']) expect(raw.includes(Buffer.from(text))).toBe(false);
+  });
+
+  it('uses a fresh IV for every write', async () => {
+    const name = freshName();
+    const store = createWebSecureStore(name);
+    await store.setItem('a', 'same');
+    const first = (await readAll(name, 'entries')).get('a') as { iv: Uint8Array; data: ArrayBuffer };
+    await store.setItem('a', 'same');
+    const second = (await readAll(name, 'entries')).get('a') as { iv: Uint8Array; data: ArrayBuffer };
+    expect(Buffer.from(first.iv).equals(Buffer.from(second.iv))).toBe(false);
+    expect(Buffer.from(first.data).equals(Buffer.from(second.data))).toBe(false);
+  });
+
+  it('refuses a changed ciphertext and an entry moved to another name', async () => {
+    const name = freshName();
+    const store = createWebSecureStore(name);
+    await store.setItem('access_token', TOKEN);
+    await store.setItem('refresh_token', 'r');
+    const entries = await readAll(name, 'entries');
+    const access = entries.get('access_token') as { iv: Uint8Array; data: ArrayBuffer };
+    const flipped = new Uint8Array(access.data.slice(0));
+    flipped[0] ^= 1;
+    await writeEntry(name, 'access_token', { iv: access.iv, data: flipped.buffer });
+    await expect(store.getItem('access_token')).rejects.toThrow('cannot be decrypted');
+    await writeEntry(name, 'refresh_token', access);
+    await expect(store.getItem('refresh_token')).rejects.toThrow('cannot be decrypted');
+  });
+
+  it('makes one key when several stores start at once', async () => {
+    const name = freshName();
+    const stores = [createWebSecureStore(name), createWebSecureStore(name), createWebSecureStore(name)];
+    await Promise.all(stores.map((s, i) => s.setItem(`k${i}`, `v${i}`)));
+    expect((await readAll(name, 'keys')).size).toBe(1);
+    const reader = createWebSecureStore(name);
+    await expect(Promise.all([0, 1, 2].map((i) => reader.getItem(`k${i}`)))).resolves.toEqual(['v0', 'v1', 'v2']);
+  });
+});

@@ -1,0 +1,100 @@
+// The web has no secure store. Values are kept encrypted at rest: AES-GCM under a key
+// that WebCrypto generates as non-extractable and IndexedDB keeps as a CryptoKey, so
+// neither the key nor any token is ever written out as readable text.
+import type { KeyValueStore } from './secure_store_types';
+
+const KEYS = 'keys';
+const ENTRIES = 'entries';
+const KEY_ID = 'aes-gcm';
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function openDb(name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(name, 1);
+    req.onupgradeneeded = () => {
+      req.result.createObjectStore(KEYS);
+      req.result.createObjectStore(ENTRIES);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** One request in its own transaction; resolves once the transaction has committed. */
+function run<T>(db: IDBDatabase, store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(store, mode);
+    const req = op(tx.objectStore(store));
+    tx.oncomplete = () => resolve(req.result as T);
+    tx.onerror = () => reject(tx.error ?? req.error);
+    tx.onabort = () => reject(tx.error ?? new Error('The secure store could not be written'));
+  });
+}
+
+async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
+  const existing = await run<CryptoKey | undefined>(db, KEYS, 'readonly', (s) => s.get(KEY_ID));
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  try {
+    // add, not put: when another tab stored a key meanwhile, its key wins.
+    await run(db, KEYS, 'readwrite', (s) => s.add(key, KEY_ID));
+    return key;
+  } catch {
+    const winner = await run<CryptoKey | undefined>(db, KEYS, 'readonly', (s) => s.get(KEY_ID));
+    if (!winner) throw new Error('The secure store has no key');
+    return winner;
+  }
+}
+
+/** The entry's name is bound to its ciphertext, so entries cannot be swapped. */
+const nameData = (key: string) => new TextEncoder().encode(key);
+
+export function createWebSecureStore(dbName = 'corvana-secure-store'): KeyValueStore {
+  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
+  const open = () => {
+    if (!ready) {
+      const attempt = (async () => {
+        const db = await openDb(dbName);
+        return { db, key: await loadOrCreateKey(db) };
+      })();
+      ready = attempt;
+      // A failed start is not kept: the next call tries again.
+      attempt.catch(() => {
+        if (ready === attempt) ready = undefined;
+      });
+    }
+    return ready;
+  };
+
+  return {
+    async getItem(name) {
+      const { db, key } = await open();
+      const sealed = await run<Sealed | undefined>(db, ENTRIES, 'readonly', (s) => s.get(name));
+      if (!sealed) return undefined;
+      let plain: ArrayBuffer;
+      try {
+        plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: nameData(name) }, key, sealed.data);
+      } catch {
+        throw new Error(`The stored value "${name}" cannot be decrypted`);
+      }
+      return new TextDecoder().decode(plain);
+    },
+    async setItem(name, value) {
+      const { db, key } = await open();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: nameData(name) }, key, new TextEncoder().encode(value));
+      const sealed: Sealed = { iv, data };
+      await run(db, ENTRIES, 'readwrite', (s) => s.put(sealed, name));
+    },
+    async deleteItem(name) {
+      const { db } = await open();
+      await run(db, ENTRIES, 'readwrite', (s) => s.delete(name));
+    },
+  };
+}
+
+export const secureStore: KeyValueStore = createWebSecureStore();

@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { TestProviders } from '../../test_support/providers';
+import { colors, theme } from '../theme';
+import { useMessages, type MessageKind } from './message_area';
+
+function Shower({ text, kind, durationMs }: { text: string; kind?: MessageKind; durationMs?: number }) {
+  const messages = useMessages();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={`show ${text}`} onPress={() => messages.show(text, kind, durationMs)}>
+      <Text>shower</Text>
+    </Pressable>
+  );
+}
+
+function backgroundOf(text: string): unknown {
+  let node = screen.getByText(text).parent;
+  while (node) {
+    const bg = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (bg !== undefined && bg !== 'transparent') return bg;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+describe('MessageArea', () => {
+  it.each<[MessageKind | undefined, string]>([
+    ['success', colors.success],
+    ['failure', colors.failure],
+    ['cancelled', colors.cancelled],
+    ['default', theme.colors.inverseSurface],
+    [undefined, theme.colors.inverseSurface],
+  ])('paints a %s message %s', (kind, colour) => {
+    render(
+      <TestProviders>
+        <Shower text="Hello" kind={kind} />
+      </TestProviders>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'show Hello' }));
+    expect(backgroundOf('Hello')).toBe(colour);
+  });
+
+  it('replaces the message on screen and hides it after its duration', () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <TestProviders>
+          <Shower text="First" durationMs={1000} />
+          <Shower text="Second" durationMs={1000} />
+        </TestProviders>,
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'show First' }));
+      fireEvent.press(screen.getByRole('button', { name: 'show Second' }));
+      expect(screen.queryByText('First')).toBeNull();
+      expect(screen.getByText('Second')).toBeTruthy();
+      // Fade in, stay the given time, fade out: each step schedules the next.
+      for (const ms of [300, 500]) act(() => jest.advanceTimersByTime(ms));
+      expect(screen.getByText('Second')).toBeTruthy();
+      for (const ms of [600, 300]) act(() => jest.advanceTimersByTime(ms));
+      expect(screen.queryByText('Second')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,226 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setStoredTokens } from '../../test_support/secure_store_mock';
+import { TestProviders } from '../../test_support/providers';
+import { startTestServer, useTestServerConfig, type TestServer } from '../../test_support/test_server';
+import { reqString } from '../json';
+import { PageResponse } from '../models/page_response';
+import { ApiClient } from '../services/api_client';
+import { PagedListView } from './paged_list_view';
+
+const PATH = '/api/check-ins/my-check-ins';
+
+type Script = { items: number; last: boolean } | { status: number; errorMessage: string };
+
+let server: TestServer;
+let script: Map<number, Script>;
+/** Pages whose answers wait until the test releases them. */
+let held: Map<number, (() => void) | undefined>;
+/** Page numbers whose loader call has finished, in order. */
+let finished: number[];
+
+const pageJson = (page: number, items: number, last: boolean) => ({
+  content: Array.from({ length: items }, (_, i) => ({ name: `row ${page}-${i}` })),
+  totalElements: 100,
+  totalPages: 5,
+  number: page,
+  size: 20,
+  first: page === 0,
+  last,
+});
+
+beforeAll(async () => {
+  server = await startTestServer(async (req) => {
+    const page = Number(new URLSearchParams(req.query).get('page'));
+    if (held.has(page)) await new Promise<void>((release) => held.set(page, release));
+    const s = script.get(page) ?? { status: 404, errorMessage: `no page ${page}` };
+    if ('status' in s) return { status: s.status, body: { errorMessage: s.errorMessage } };
+    return { body: pageJson(page, s.items, s.last) };
+  });
+  useTestServerConfig(server.url);
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  setStoredTokens('access-1', 'refresh-1');
+  script = new Map();
+  held = new Map();
+  finished = [];
+  server.requests.length = 0;
+});
+
+const requestedPages = () => server.requestsTo(PATH).map((r) => Number(new URLSearchParams(r.query).get('page')));
+
+async function loader(page: number): Promise<PageResponse<string>> {
+  try {
+    const json = await ApiClient.instance.getWithQuery(PATH, [
+      ['page', String(page)],
+      ['size', '20'],
+    ]);
+    return PageResponse.fromJson(json, (item) => reqString(item, 'name'));
+  } finally {
+    finished.push(page);
+  }
+}
+
+function renderList() {
+  render(
+    <TestProviders>
+      <PagedListView
+        pageLoader={loader}
+        renderItem={(item) => <Text>{item}</Text>}
+        renderEmpty={() => <Text>Nothing here</Text>}
+        accessibilityLabel="Rows"
+      />
+    </TestProviders>,
+  );
+}
+
+/** Scrolls to `offset` of a list 2000 high in a window 800 high (the end is at 1200); Jest lays nothing out. */
+function scrollTo(offset: number) {
+  fireEvent.scroll(screen.getByLabelText('Rows'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  });
+}
+
+function pullToRefresh() {
+  const list = screen.getByLabelText('Rows');
+  act(() => {
+    void list.props.refreshControl.props.onRefresh();
+  });
+}
+
+const held1 = () => waitFor(() => expect(held.get(1)).toBeDefined());
+
+describe('PagedListView', () => {
+  it('shows the loading view, then the first page, and appends the next one near the end', async () => {
+    script.set(0, { items: 3, last: false }).set(1, { items: 5, last: true });
+    held.set(0, undefined);
+    renderList();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await waitFor(() => expect(held.get(0)).toBeDefined());
+    held.get(0)!();
+    expect(await screen.findByText('row 0-0')).toBeTruthy();
+
+    scrollTo(999); // 201 from the end: not yet
+    expect(requestedPages()).toEqual([0]);
+
+    held.set(1, undefined);
+    scrollTo(1000);
+    await held1();
+    expect(screen.getByLabelText('Loading more')).toBeTruthy();
+    scrollTo(1100); // a page is already on its way
+    held.get(1)!();
+    expect(await screen.findByText('row 1-4')).toBeTruthy();
+    expect(screen.getByText('row 0-2')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    expect(requestedPages()).toEqual([0, 1]);
+
+    scrollTo(1200); // page 1 was the last
+    expect(requestedPages()).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['an empty first page not marked last', { items: 0, last: false }],
+    ['an empty last first page', { items: 0, last: true }],
+  ])('shows the empty view for %s and asks for nothing more', async (_name, page) => {
+    script.set(0, page);
+    renderList();
+    expect(await screen.findByText('Nothing here')).toBeTruthy();
+    expect(screen.queryByLabelText('Rows')).toBeNull();
+    expect(requestedPages()).toEqual([0]);
+  });
+
+  it('keeps paging after a short page that is not marked last', async () => {
+    script.set(0, { items: 3, last: false }).set(1, { items: 2, last: false });
+    renderList();
+    await screen.findByText('row 0-2');
+    scrollTo(1200);
+    expect(await screen.findByText('row 1-1')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
+    scrollTo(1200);
+    await waitFor(() => expect(requestedPages()).toEqual([0, 1, 2]));
+  });
+
+  it('keeps the loaded rows when a next page fails, and asks for the same page again', async () => {
+    script.set(0, { items: 3, last: false }).set(1, { status: 500, errorMessage: 'Broken' });
+    renderList();
+    await screen.findByText('row 0-0');
+    scrollTo(1200);
+    await waitFor(() => expect(finished).toEqual([0, 1]));
+    await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
+    expect(screen.getByText('row 0-2')).toBeTruthy();
+    expect(screen.queryByText('Broken')).toBeNull();
+
+    script.set(1, { items: 1, last: true });
+    scrollTo(1200);
+    expect(await screen.findByText('row 1-0')).toBeTruthy();
+    expect(requestedPages()).toEqual([0, 1, 1]);
+  });
+
+  it('shows a failed first page whole, and its retry loads afresh', async () => {
+    const long = `The gym server could not answer: ${'a very long reason '.repeat(12)}end.`;
+    script.set(0, { status: 503, errorMessage: long });
+    renderList();
+    expect(await screen.findByText(long)).toBeTruthy();
+
+    script.set(0, { items: 2, last: true });
+    held.set(0, undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await waitFor(() => expect(held.get(0)).toBeDefined());
+    held.get(0)!();
+    expect(await screen.findByText('row 0-1')).toBeTruthy();
+    expect(screen.queryByText(long)).toBeNull();
+  });
+
+  it('starts again from page 0 on pull-to-refresh', async () => {
+    script.set(0, { items: 3, last: false }).set(1, { items: 3, last: false }).set(2, { items: 3, last: false });
+    renderList();
+    await screen.findByText('row 0-0');
+    scrollTo(1200);
+    await screen.findByText('row 1-0');
+    await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
+    scrollTo(1200);
+    await screen.findByText('row 2-0');
+
+    held.set(0, undefined);
+    pullToRefresh();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await waitFor(() => expect(held.get(0)).toBeDefined());
+    held.get(0)!();
+    expect(await screen.findByText('row 0-0')).toBeTruthy();
+    expect(screen.queryByText('row 1-0')).toBeNull();
+    expect(screen.queryByText('row 2-0')).toBeNull();
+    expect(requestedPages()).toEqual([0, 1, 2, 0]);
+  });
+
+  it('drops a next page that arrives after a refresh instead of appending it to the new list', async () => {
+    script.set(0, { items: 3, last: false }).set(1, { items: 3, last: false });
+    renderList();
+    await screen.findByText('row 0-0');
+    held.set(1, undefined);
+    scrollTo(1200);
+    await held1();
+
+    pullToRefresh();
+    await screen.findByText('row 0-0');
+    held.get(1)!();
+    await waitFor(() => expect(finished).toEqual([0, 0, 1]));
+    await act(async () => {});
+    expect(screen.queryByText('row 1-0')).toBeNull();
+
+    // The new list pages on its own: its next scroll asks for page 1 again.
+    held.delete(1);
+    scrollTo(1200);
+    expect(await screen.findByText('row 1-0')).toBeTruthy();
+    expect(screen.getAllByText('row 1-0')).toHaveLength(1);
+    expect(requestedPages()).toEqual([0, 1, 0, 1]);
+  });
+});

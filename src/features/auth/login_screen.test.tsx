@@ -1,0 +1,135 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { tr } from '../../core/l10n/app_localizations';
+import { I18nService } from '../../core/services/i18n_service';
+import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
+import { TestProviders } from '../../test_support/providers';
+import { formPairs, startTestServer, TOKEN_PATH, useTestServerConfig, type TestServer } from '../../test_support/test_server';
+import { LoginScreen } from './login_screen';
+
+let server: TestServer;
+let successes: number;
+/** Set to hold the token answer until the test releases it. */
+let release: (() => void) | undefined;
+let holdAnswers: boolean;
+
+beforeAll(async () => {
+  server = await startTestServer(async (req) => {
+    if (req.path !== TOKEN_PATH) return { status: 404, body: {} };
+    if (holdAnswers) await new Promise<void>((r) => (release = r));
+    const form = new Map(formPairs(req.text));
+    if (form.get('password') === 'wrong') {
+      return { status: 401, body: { error: 'invalid_grant', error_description: 'Invalid user credentials' } };
+    }
+    return { body: { access_token: 'access-new', refresh_token: 'refresh-new' } };
+  });
+  useTestServerConfig(server.url);
+  await I18nService.instance.setLanguage('sr');
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  setStoredTokens();
+  server.requests.length = 0;
+  successes = 0;
+  holdAnswers = false;
+  release = undefined;
+});
+
+function renderLogin() {
+  render(
+    <TestProviders>
+      <LoginScreen onLoginSuccess={() => successes++} />
+    </TestProviders>,
+  );
+}
+
+const userField = () => screen.getByLabelText(tr('login.username'));
+const passwordField = () => screen.getByLabelText(tr('login.password'));
+const signIn = () => screen.getByRole('button', { name: tr('login.signIn') });
+const sentForm = () => new Map(formPairs(server.requestsTo(TOKEN_PATH)[0].text));
+
+function type(user: string, password: string) {
+  fireEvent.changeText(userField(), user);
+  fireEvent.changeText(passwordField(), password);
+}
+
+describe('LoginScreen', () => {
+  it('shows the name, the subtitle, the fields and the button', () => {
+    renderLogin();
+    expect(screen.getByText('Corvana')).toBeTruthy();
+    expect(screen.getByText(tr('login.subtitle'))).toBeTruthy();
+    expect(screen.getByLabelText('Corvana')).toBeTruthy();
+    expect(signIn()).toBeEnabled();
+    expect(passwordField().props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    ['a user name of spaces', '   ', 'secret'],
+    ['an empty user name', '', 'secret'],
+    ['an empty password', 'ana', ''],
+  ])('refuses %s without sending anything', async (_name, user, password) => {
+    renderLogin();
+    type(user, password);
+    fireEvent.press(signIn());
+    expect(await screen.findByText(tr('login.emptyFields'))).toBeTruthy();
+    expect(signIn()).toBeEnabled();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends the user name trimmed and a password of spaces as typed, then stays busy', async () => {
+    holdAnswers = true;
+    renderLogin();
+    type('  ana  ', '   ');
+    fireEvent.press(signIn());
+    await waitFor(() => expect(release).toBeDefined());
+    expect(signIn()).toBeDisabled();
+    expect(sentForm().get('username')).toBe('ana');
+    expect(sentForm().get('password')).toBe('   ');
+    expect(userField().props.value).toBe('  ana  ');
+
+    release!();
+    await waitFor(() => expect(successes).toBe(1));
+    expect(memoryStore().get('access_token')).toBe('access-new');
+    expect(signIn()).toBeDisabled();
+    expect(server.requestsTo(TOKEN_PATH)).toHaveLength(1);
+  });
+
+  it('shows the server reason for a wrong password, keeps the fields and enables the button again', async () => {
+    renderLogin();
+    type('ana', 'wrong');
+    fireEvent.press(signIn());
+    expect(await screen.findByText('Server 401: Invalid user credentials')).toBeTruthy();
+    expect(signIn()).toBeEnabled();
+    expect(screen.getByText(tr('login.signIn'))).toBeTruthy();
+    expect(userField().props.value).toBe('ana');
+    expect(passwordField().props.value).toBe('wrong');
+    expect(successes).toBe(0);
+  });
+
+  it('signs in from the keyboard: next moves on, done sends once even when pressed twice', async () => {
+    holdAnswers = true;
+    renderLogin();
+    type('ana', 'secret');
+    expect(userField().props.returnKeyType).toBe('next');
+    expect(passwordField().props.returnKeyType).toBe('done');
+    fireEvent(passwordField(), 'submitEditing');
+    fireEvent(passwordField(), 'submitEditing');
+    await waitFor(() => expect(release).toBeDefined());
+    release!();
+    await waitFor(() => expect(successes).toBe(1));
+    expect(server.requestsTo(TOKEN_PATH)).toHaveLength(1);
+  });
+
+  it('flips the eye between hidden and shown text and keeps what was typed', () => {
+    renderLogin();
+    type('ana', 'p@ss word');
+    fireEvent.press(screen.getByRole('button', { name: tr('login.showPassword') }));
+    expect(passwordField().props.secureTextEntry).toBe(false);
+    expect(passwordField().props.value).toBe('p@ss word');
+    fireEvent.press(screen.getByRole('button', { name: tr('login.hidePassword') }));
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    expect(passwordField().props.value).toBe('p@ss word');
+  });
+});

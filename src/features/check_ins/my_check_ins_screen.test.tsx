@@ -1,0 +1,76 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { df, tr } from '../../core/l10n/app_localizations';
+import { CheckInModel } from '../../core/models/check_in_model';
+import { DateTime } from '../../core/models/date_time';
+import { UserModel } from '../../core/models/user_model';
+import { TestProviders } from '../../test_support/providers';
+import { setStoredTokens } from '../../test_support/secure_store_mock';
+import { type Reply, startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { _CheckInTile, clockTime, MyCheckInsScreen } from './my_check_ins_screen';
+
+/** A server time without zone, as the demo server writes it. */
+const localText = (t: DateTime) => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${t.year}-${two(t.month)}-${two(t.day)}T${two(t.hour)}:${two(t.minute)}:${two(t.second)}`;
+};
+
+const userJson = { id: 'u1', firstName: 'Ana', lastName: 'Jović', email: 'a@x', username: 'ana', userRole: 'MEMBER', active: true };
+
+describe('clockTime', () => {
+  it.each([
+    ['a local time', DateTime.parse('2025-03-10T07:05:00'), '07:05'],
+    ['a UTC time, by its UTC fields', DateTime.parse('2025-03-10T21:30:00Z'), '21:30'],
+    ['an offset time, by its UTC fields', DateTime.parse('2025-03-10T00:15:00+02:00'), '22:15'],
+  ])('writes %s on the 24-hour clock', (_, time, expected) => {
+    expect(clockTime(time)).toBe(expected);
+  });
+});
+
+describe('_CheckInTile', () => {
+  it('shows the day, the clock time and how long ago', async () => {
+    const createdAt = DateTime.now().addMs(-3 * 3_600_000);
+    const checkIn = new CheckInModel('c1', UserModel.fromJson(userJson), createdAt);
+    render(<_CheckInTile checkIn={checkIn} />, { wrapper: TestProviders });
+    expect(screen.getByText(df('EEEE, dd MMM yyyy', createdAt))).toBeTruthy();
+    expect(screen.getByText(clockTime(createdAt))).toBeTruthy();
+    expect(await screen.findByText(`3 ${tr('checkIns.hAgo')}`)).toBeTruthy();
+  });
+});
+
+describe('MyCheckInsScreen', () => {
+  let server: TestServer;
+  let reply: Reply;
+
+  beforeAll(async () => {
+    server = await startTestServer(() => reply);
+    useTestServerConfig(server.url);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => setStoredTokens('access-1', 'refresh-1'));
+
+  const page = (content: unknown[]) => ({ content, totalElements: content.length, totalPages: 1, number: 0, size: 20, first: true, last: true });
+
+  it('lists the entries in the server order', async () => {
+    const newer = localText(DateTime.now().addMs(-2 * 3_600_000));
+    const older = localText(DateTime.now().addMs(-3 * 86_400_000));
+    reply = { body: page([{ id: 'c2', user: userJson, createdAt: newer }, { id: 'c1', user: userJson, createdAt: older }]) };
+    render(<MyCheckInsScreen />, { wrapper: TestProviders });
+    expect(await screen.findByText(`2 ${tr('checkIns.hAgo')}`)).toBeTruthy();
+    const rows = screen.getAllByText(/^\d\d:\d\d$/).map((t) => t.props.children);
+    expect(rows).toEqual([clockTime(DateTime.parse(newer)), clockTime(DateTime.parse(older))]);
+    expect(screen.getByText(`3 ${tr('checkIns.dAgo')}`)).toBeTruthy();
+  });
+
+  it('shows the empty view for an empty first page', async () => {
+    reply = { body: page([]) };
+    render(<MyCheckInsScreen />, { wrapper: TestProviders });
+    expect(await screen.findByText(tr('checkIns.noCheckIns'))).toBeTruthy();
+  });
+
+  it('shows the failure with a retry for an unreadable entry', async () => {
+    reply = { body: page([{ id: 'c1', user: userJson, createdAt: 'soon' }]) };
+    render(<MyCheckInsScreen />, { wrapper: TestProviders });
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,238 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { BarcodeScanningResult } from 'expo-camera';
+import * as ExpoCamera from 'expo-camera';
+import { Text } from 'react-native';
+
+import { tr } from '../../core/l10n/app_localizations';
+import { TestProviders } from '../../test_support/providers';
+import { setStoredTokens } from '../../test_support/secure_store_mock';
+import { type Reply, startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { QrScannerScreen } from './qr_scanner_screen';
+
+// A camera that hands its props to the test, so the test can fire detections itself.
+jest.mock('expo-camera', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const camera = {
+    props: undefined as undefined | Record<string, unknown>,
+    pausePreview: jest.fn(async () => {}),
+    resumePreview: jest.fn(async () => {}),
+  };
+  const CameraView = React.forwardRef(function CameraView(props: Record<string, unknown>, ref) {
+    camera.props = props;
+    React.useImperativeHandle(ref, () => ({ pausePreview: camera.pausePreview, resumePreview: camera.resumePreview }));
+    return React.createElement('View', { testID: 'camera' });
+  });
+  return {
+    __camera: camera,
+    CameraView,
+    useCameraPermissions: jest.fn(() => [{ granted: true, canAskAgain: true, status: 'granted' }, jest.fn()]),
+  };
+});
+
+type Detect = (capture: BarcodeScanningResult) => void;
+const camera = (ExpoCamera as unknown as { __camera: { props?: Record<string, unknown>; pausePreview: jest.Mock; resumePreview: jest.Mock } })
+  .__camera;
+const usePermissions = ExpoCamera.useCameraPermissions as jest.Mock;
+
+const VALIDATE = '/api/qr/validate-qr';
+const code = (secret: string) => `https://gym.example/entrance?secret=${secret}`;
+const scan = (data: string): BarcodeScanningResult => ({ type: 'qr', data, cornerPoints: [], bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } } });
+
+function currentHandler(): Detect {
+  const handler = camera.props?.onBarcodeScanned;
+  if (typeof handler !== 'function') throw new Error('the camera is not scanning');
+  return handler as Detect;
+}
+
+const renderScreen = () => render(<QrScannerScreen />, { wrapper: TestProviders });
+
+describe('QrScannerScreen', () => {
+  let server: TestServer;
+  let answers: Reply[];
+  // Holds an answer back until the test lets it go.
+  let gate: Promise<void>;
+  let openGate: () => void;
+
+  beforeAll(async () => {
+    server = await startTestServer(async () => {
+      await gate;
+      return answers.shift() ?? { status: 200, body: { message: 'Welcome!' } };
+    });
+    useTestServerConfig(server.url);
+  });
+
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    server.requests.length = 0;
+    answers = [];
+    gate = Promise.resolve();
+    camera.props = undefined;
+    camera.pausePreview.mockClear();
+    camera.resumePreview.mockClear();
+    setStoredTokens('access-1', 'refresh-1');
+  });
+
+  const secretsSent = () => server.requestsTo(VALIDATE).map((r) => new URLSearchParams(r.query).get('secret'));
+
+  function holdAnswers() {
+    gate = new Promise((resolve) => {
+      openGate = resolve;
+    });
+  }
+
+  it('starts ready: green status, no veil, scanning every barcode format', () => {
+    renderScreen();
+    expect(screen.getByText(tr('scanner.title'))).toBeTruthy();
+    expect(screen.getByText(tr('scanner.hint'))).toBeTruthy();
+    expect(screen.getByText(tr('scanner.ready'))).toBeTruthy();
+    expect(screen.queryByTestId('scanner-veil')).toBeNull();
+    expect(camera.props).toMatchObject({ facing: 'back', enableTorch: false });
+    expect((camera.props?.barcodeScannerSettings as { barcodeTypes: string[] }).barcodeTypes).toHaveLength(13);
+  });
+
+  it('validates a code, shows the server message, and scans again after OK', async () => {
+    answers = [{ status: 200, body: { message: 'Welcome, Ana!' } }];
+    holdAnswers();
+    renderScreen();
+    act(() => {
+      currentHandler()(scan(code('first')));
+    });
+
+    // Validating look at once, camera stopped, scanning off.
+    expect(screen.getByTestId('scanner-veil')).toBeTruthy();
+    expect(screen.getByText(tr('scanner.validating'))).toBeTruthy();
+    expect(camera.props?.onBarcodeScanned).toBeUndefined();
+    await waitFor(() => expect(camera.pausePreview).toHaveBeenCalledTimes(1));
+
+    openGate();
+    expect(await screen.findByText('Welcome, Ana!')).toBeTruthy();
+    expect(screen.getByText(tr('scanner.success'))).toBeTruthy();
+    // The dialog shows over the validating look.
+    expect(screen.getByText(tr('scanner.validating'))).toBeTruthy();
+    expect(camera.resumePreview).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: tr('common.ok') }));
+    await waitFor(() => expect(screen.queryByText('Welcome, Ana!')).toBeNull());
+    expect(screen.getByText(tr('scanner.ready'))).toBeTruthy();
+    expect(screen.queryByTestId('scanner-veil')).toBeNull();
+    expect(camera.resumePreview).toHaveBeenCalledTimes(1);
+
+    answers = [{ status: 400, body: { errorMessage: 'Code already used' } }];
+    act(() => {
+      currentHandler()(scan(code('second')));
+    });
+    expect(await screen.findByText('Code already used')).toBeTruthy();
+    expect(screen.getByText(tr('scanner.failed'))).toBeTruthy();
+    expect(secretsSent()).toEqual(['first', 'second']);
+  });
+
+  it('handles one code at a time: detections while processing are dropped', async () => {
+    holdAnswers();
+    renderScreen();
+    const detect = currentHandler();
+    // The camera can report several barcodes of one frame back to back: only the first counts.
+    act(() => {
+      detect(scan(code('first')));
+      detect(scan(code('second')));
+    });
+    // A stale handler the camera still holds is guarded too.
+    act(() => {
+      detect(scan(code('third')));
+    });
+    openGate();
+    expect(await screen.findByText('Welcome!')).toBeTruthy();
+    act(() => {
+      detect(scan(code('while-dialog-open')));
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(secretsSent()).toEqual(['first']);
+    expect(camera.pausePreview).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['no text at all', undefined as unknown as string],
+  ])('ignores a barcode with %s and keeps scanning', async (_, data) => {
+    renderScreen();
+    act(() => {
+      currentHandler()(scan(data));
+    });
+    expect(screen.getByText(tr('scanner.ready'))).toBeTruthy();
+    expect(screen.queryByTestId('scanner-veil')).toBeNull();
+    expect(camera.pausePreview).not.toHaveBeenCalled();
+
+    act(() => {
+      currentHandler()(scan(code('next')));
+    });
+    expect(await screen.findByText('Welcome!')).toBeTruthy();
+    expect(secretsSent()).toEqual(['next']);
+  });
+
+  it('refuses a code without a secret without asking the server', async () => {
+    renderScreen();
+    act(() => {
+      currentHandler()(scan('just some text'));
+    });
+    expect(await screen.findByText(tr('scanner.invalidQr'))).toBeTruthy();
+    expect(screen.getByText(tr('scanner.failed'))).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('shows the expired session without sending when no token is stored', async () => {
+    setStoredTokens();
+    renderScreen();
+    act(() => {
+      currentHandler()(scan(code('abc')));
+    });
+    expect(await screen.findByText(tr('scanner.sessionExpired'))).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('shows no dialog when the screen is gone before the answer', async () => {
+    holdAnswers();
+    // The providers stay, as in the app when another section is chosen.
+    const Host = ({ shown }: { shown: boolean }) => (shown ? <QrScannerScreen /> : <Text>other section</Text>);
+    const view = render(<Host shown />, { wrapper: TestProviders });
+    act(() => {
+      currentHandler()(scan(code('abc')));
+    });
+    view.rerender(<Host shown={false} />);
+    openGate();
+    await waitFor(() => expect(server.requestsTo(VALIDATE)).toHaveLength(1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(screen.getByText('other section')).toBeTruthy();
+    expect(screen.queryByText('Welcome!')).toBeNull();
+    expect(screen.queryByText(tr('scanner.success'))).toBeNull();
+  });
+});
+
+describe('QrScannerScreen camera permission', () => {
+  afterEach(() => {
+    usePermissions.mockImplementation(() => [{ granted: true, canAskAgain: true, status: 'granted' }, jest.fn()]);
+  });
+
+  it('explains the camera use and asks again on the button', () => {
+    const ask = jest.fn(async () => ({ granted: true }));
+    usePermissions.mockImplementation(() => [{ granted: false, canAskAgain: true, status: 'denied' }, ask]);
+    camera.props = undefined;
+    renderScreen();
+    expect(screen.getByText(tr('scanner.permissionNeeded'))).toBeTruthy();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: tr('scanner.permissionAllow') }));
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(tr('scanner.ready'))).toBeTruthy();
+  });
+
+  it('says how to allow the camera in the settings when it was refused for good', () => {
+    usePermissions.mockImplementation(() => [{ granted: false, canAskAgain: false, status: 'denied' }, jest.fn()]);
+    renderScreen();
+    expect(screen.getByText(tr('scanner.permissionDenied'))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: tr('scanner.permissionAllow') })).toBeNull();
+    expect(screen.queryByTestId('camera')).toBeNull();
+  });
+});

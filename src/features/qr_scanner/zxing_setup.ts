@@ -1,0 +1,2 @@
+// Native platforms decode barcodes in the camera module; nothing to set up.
+export {};

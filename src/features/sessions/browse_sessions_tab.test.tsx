@@ -1,0 +1,394 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { tr } from '../../core/l10n/app_localizations';
+import { DateTime } from '../../core/models/date_time';
+import { _formatLocalDate } from '../../core/services/training_session_service';
+import { colors } from '../../core/theme';
+import { TestProviders } from '../../test_support/providers';
+import { setStoredTokens } from '../../test_support/secure_store_mock';
+import { startTestServer, useTestServerConfig, type RecordedRequest, type Reply, type TestServer } from '../../test_support/test_server';
+import { applicationJson, pageJson, sessionJson, userJson } from './session_fixtures';
+import { SessionsScreen } from './sessions_screen';
+import { _getWeekStart, shiftWeek, weekEnd } from './week';
+
+// The form is another screen; here it only has to close with or without a saved change.
+jest.mock('./session_form_screen', () => {
+  const { View } = jest.requireActual('react-native');
+  const { Button: PaperButton } = jest.requireActual('react-native-paper');
+  return {
+    SessionFormScreen: ({ session, onClose }: { session?: { title: string }; onClose: (saved: boolean) => void }) => (
+      <View>
+        <PaperButton onPress={() => onClose(true)}>{`save ${session?.title}`}</PaperButton>
+        <PaperButton onPress={() => onClose(false)}>leave form</PaperButton>
+      </View>
+    ),
+  };
+});
+
+const MEMBER = userJson('m1', { userRole: 'MEMBER', firstName: 'Ana', lastName: 'Anić' });
+const TRAINER = userJson('t1', { userRole: 'TRAINER' });
+
+const thisWeek = _getWeekStart(DateTime.now());
+/** A local time on a day of the shown week (0 = Monday). */
+const onDay = (day: number, h: number, m = 0) =>
+  _formatLocalDate(DateTime.local(thisWeek.year, thisWeek.month, thisWeek.day + day, h, m));
+
+const yoga = sessionJson('s1', {
+  title: 'Morning yoga',
+  startDate: onDay(2, 9),
+  endDate: onDay(2, 10),
+  spotsAvailable: 3,
+  trainer: userJson('t1'),
+});
+const boxing = sessionJson('s2', {
+  title: 'Boxing',
+  type: 'PERSONAL',
+  status: 'COMPLETED',
+  startDate: onDay(3, 18),
+  endDate: onDay(3, 19),
+  spotsAvailable: undefined,
+  trainer: userJson('t1'),
+});
+const pilates = sessionJson('s3', {
+  title: 'Pilates',
+  startDate: onDay(4, 7),
+  endDate: onDay(4, 8),
+  spotsAvailable: 0,
+  description: '',
+  trainer: userJson('t2', { firstName: 'Jovana', lastName: 'Jović' }),
+});
+const gone = sessionJson('s4', { title: 'Old spin', status: 'CANCELLED', startDate: onDay(1, 12), endDate: onDay(1, 13) });
+
+interface Routes {
+  profile?: () => Reply;
+  filter?: (req: RecordedRequest) => Reply;
+  applications?: () => Reply;
+  apply?: () => Reply;
+  withdraw?: () => Reply;
+  cancel?: () => Reply;
+}
+
+let server: TestServer;
+
+function serve(routes: Routes = {}) {
+  server.setHandler((req) => {
+    if (req.path === '/api/users/my-profile') return routes.profile?.() ?? { body: MEMBER };
+    if (req.path === '/api/training-sessions/filter')
+      return routes.filter?.(req) ?? { body: pageJson([yoga, boxing, pilates, gone]) };
+    if (req.path === '/api/training-sessions/my-applications') return routes.applications?.() ?? { body: pageJson([]) };
+    if (req.path.startsWith('/api/training-sessions/apply/')) return routes.apply?.() ?? { body: {} };
+    if (req.path.startsWith('/api/training-sessions/cancel-application/')) return routes.withdraw?.() ?? { status: 204 };
+    if (req.path.startsWith('/api/training-sessions/cancel/')) return routes.cancel?.() ?? { body: { ...yoga, status: 'CANCELLED' } };
+    return { status: 404, body: { errorMessage: 'No route' } };
+  });
+}
+
+const filterRequests = () => server.requestsTo('/api/training-sessions/filter');
+const filterQuery = (week: DateTime) =>
+  `status=SCHEDULED&page=0&size=500&dateFrom=${_formatLocalDate(week)}&dateTo=${_formatLocalDate(weekEnd(week))}`;
+
+async function openScreen() {
+  render(
+    <TestProviders>
+      <SessionsScreen />
+    </TestProviders>,
+  );
+  return screen.findByRole('button', { name: 'Morning yoga' });
+}
+
+async function openSheet(title: string) {
+  fireEvent.press(await screen.findByRole('button', { name: title }));
+  const sheet = await screen.findByTestId('session-sheet');
+  expect(sheet.props.accessibilityLabel).toBe(title);
+  return sheet;
+}
+
+function message() {
+  const area = screen.getByTestId('message-area');
+  return { text: within(area).queryAllByText(/.*/)[0]?.props.children, color: StyleSheet.flatten(area.props.style).backgroundColor };
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  useTestServerConfig(server.url);
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  setStoredTokens('access-1', 'refresh-1');
+  serve();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+describe('loading the week', () => {
+  it('asks for the week, then for the applications, one after the other', async () => {
+    let filterAnswered = 0;
+    serve({
+      filter: () => {
+        filterAnswered = Date.now() + 150;
+        return { body: pageJson([yoga]), delayMs: 150 };
+      },
+    });
+    await openScreen();
+    const [filter] = filterRequests();
+    expect(filter.query).toBe(filterQuery(thisWeek));
+    const [applications] = server.requestsTo('/api/training-sessions/my-applications');
+    expect(applications.query).toBe('page=0&size=200');
+    expect(server.requests.indexOf(applications)).toBeGreaterThan(server.requests.indexOf(filter));
+    expect(Date.now()).toBeGreaterThanOrEqual(filterAnswered);
+    expect(screen.getByRole('tab', { name: tr('sessions.browse') })).toBeSelected();
+    expect(screen.getByRole('tab', { name: tr('sessions.myApplications') })).not.toBeSelected();
+  });
+
+  it('sends no applications request for a trainer', async () => {
+    serve({ profile: () => ({ body: TRAINER }) });
+    await openScreen();
+    expect(server.requestsTo('/api/training-sessions/my-applications')).toHaveLength(0);
+    expect(screen.getByRole('tab', { name: tr('sessions.mySessions') })).toBeTruthy();
+  });
+
+  it('fails the whole week when the applications fail, and retries the same week', async () => {
+    let fail = true;
+    serve({ applications: () => (fail ? { status: 500, body: { errorMessage: 'Applications are down' } } : { body: pageJson([]) }) });
+    render(
+      <TestProviders>
+        <SessionsScreen />
+      </TestProviders>,
+    );
+    expect(await screen.findByText('Applications are down')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Morning yoga' })).toBeNull();
+    expect(screen.queryByLabelText(tr('sessions.nextWeek'))).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByText('Retry'));
+    await screen.findByRole('button', { name: 'Morning yoga' });
+    expect(filterRequests().map((r) => r.query)).toEqual([filterQuery(thisWeek), filterQuery(thisWeek)]);
+  });
+
+  it('shows the failure of the profile over the whole screen until a retry works', async () => {
+    let fail = true;
+    serve({ profile: () => (fail ? { status: 503, body: { errorMessage: 'Profile unavailable' } } : { body: MEMBER }) });
+    render(
+      <TestProviders>
+        <SessionsScreen />
+      </TestProviders>,
+    );
+    expect(await screen.findByText('Profile unavailable')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByText('Retry'));
+    await screen.findByRole('button', { name: 'Morning yoga' });
+  });
+
+  it('steps a week forward and back, and returns to today', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByLabelText(tr('sessions.nextWeek')));
+    await screen.findByLabelText(tr('sessions.previousWeek'));
+    fireEvent.press(screen.getByLabelText(tr('sessions.previousWeek')));
+    await screen.findByLabelText(tr('sessions.previousWeek'));
+    fireEvent.press(screen.getByLabelText(tr('sessions.previousWeek')));
+    await screen.findByLabelText(tr('sessions.today'));
+    fireEvent.press(screen.getByLabelText(tr('sessions.today')));
+    await screen.findByLabelText(tr('sessions.today'));
+    await waitFor(() => expect(filterRequests()).toHaveLength(5));
+    expect(filterRequests().map((r) => r.query)).toEqual([
+      filterQuery(thisWeek),
+      filterQuery(shiftWeek(thisWeek, 1)),
+      filterQuery(thisWeek),
+      filterQuery(shiftWeek(thisWeek, -1)),
+      filterQuery(thisWeek),
+    ]);
+  });
+
+  it('scrolls the grid once it is laid out: the current time a third down the viewport', async () => {
+    const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+    scrollTo.mockClear();
+    await openScreen();
+    const before = DateTime.now();
+    fireEvent(screen.getByTestId('hour-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(1));
+    const { y, animated } = scrollTo.mock.calls[0][0];
+    expect(animated).toBe(false);
+    const expected = (m: number) => Math.min(Math.max((m / 60) * 64 - 200, 0), 1536 - 600);
+    expect([expected(before.hour * 60 + before.minute), expected(before.hour * 60 + before.minute + 1)]).toContain(y);
+  });
+
+  it('marks today in the header and draws the now line in one column only', async () => {
+    await openScreen();
+    expect(screen.getAllByTestId('today-circle')).toHaveLength(1);
+    expect(screen.getAllByTestId('now-line')).toHaveLength(1);
+  });
+});
+
+describe('member actions', () => {
+  it('applies: closes the sheet first, shows the green message and then offers the withdrawal', async () => {
+    serve({ apply: () => ({ body: {}, delayMs: 150 }) });
+    await openScreen();
+    await openSheet('Morning yoga');
+    expect(screen.getByText(`3 ${tr('sessions.spotsLeft')}`)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: tr('sessions.applySession') }));
+    // The sheet is gone before the answer comes.
+    expect(screen.queryByRole('button', { name: tr('sessions.applySession') })).toBeNull();
+    await waitFor(() => expect(message().text).toBe(`${tr('sessions.appliedTo')} "Morning yoga"`));
+    expect(message().color).toBe(colors.success);
+    const [apply] = server.requestsTo('/api/training-sessions/apply/s1');
+    expect(apply.method).toBe('POST');
+
+    await openSheet('Morning yoga');
+    expect(screen.getByRole('button', { name: tr('sessions.cancelApplication') })).toBeTruthy();
+    // Free places keep the number of the last load; the week was not loaded again.
+    expect(screen.getByText(`3 ${tr('sessions.spotsLeft')}`)).toBeTruthy();
+    expect(filterRequests()).toHaveLength(1);
+  });
+
+  it('shows a refused apply on red and keeps offering the apply button', async () => {
+    serve({ apply: () => ({ status: 409, body: { errorMessage: 'No terms left' } }) });
+    await openScreen();
+    await openSheet('Morning yoga');
+    fireEvent.press(screen.getByRole('button', { name: tr('sessions.applySession') }));
+    await waitFor(() => expect(message().text).toBe('No terms left'));
+    expect(message().color).toBe(colors.failure);
+    await openSheet('Morning yoga');
+    expect(screen.getByRole('button', { name: tr('sessions.applySession') })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: tr('sessions.cancelApplication') })).toBeNull();
+  });
+
+  it('withdraws an application by the session id, with the default message', async () => {
+    serve({ applications: () => ({ body: pageJson([applicationJson('a9', { session: yoga, status: 'REJECTED' })]) }) });
+    await openScreen();
+    await openSheet('Morning yoga');
+    fireEvent.press(screen.getByRole('button', { name: tr('sessions.cancelApplication') }));
+    await waitFor(() => expect(message().text).toBe(`${tr('sessions.cancelledFor')} "Morning yoga"`));
+    expect(server.requestsTo('/api/training-sessions/cancel-application/s1')[0].method).toBe('DELETE');
+    await openSheet('Morning yoga');
+    expect(screen.getByRole('button', { name: tr('sessions.applySession') })).toBeTruthy();
+    expect(filterRequests()).toHaveLength(1);
+  });
+
+  it('drops an answer that comes after the calendar went away', async () => {
+    serve({ apply: () => ({ body: {}, delayMs: 200 }) });
+    await openScreen();
+    await openSheet('Morning yoga');
+    fireEvent.press(screen.getByRole('button', { name: tr('sessions.applySession') }));
+    fireEvent.press(screen.getByRole('tab', { name: tr('sessions.myApplications') }));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(server.requestsTo('/api/training-sessions/apply/s1')).toHaveLength(1);
+    expect(screen.queryByTestId('message-area')).toBeNull();
+  });
+
+  it.each([
+    ['a full session', 'Pilates', tr('sessions.full'), true],
+    ['no free-places number', 'Boxing', tr('sessions.applySession'), false],
+  ])('%s', async (_name, title, label, disabled) => {
+    await openScreen();
+    await openSheet(title);
+    const button = screen.getByRole('button', { name: label });
+    if (disabled) expect(button).toBeDisabled();
+    else expect(button).toBeEnabled();
+    if (title === 'Boxing') expect(screen.queryByText(new RegExp(tr('sessions.spotsLeft')))).toBeNull();
+  });
+
+  it('shows a cancelled session with its badge and no buttons', async () => {
+    await openScreen();
+    await openSheet('Old spin');
+    expect(screen.getByText(tr('sessions.statusCancelled'))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: tr('sessions.applySession') })).toBeNull();
+    expect(screen.queryByRole('button', { name: tr('sessions.cancelApplication') })).toBeNull();
+  });
+});
+
+describe('trainer actions', () => {
+  beforeEach(() => serve({ profile: () => ({ body: TRAINER }) }));
+
+  it.each([
+    ['own scheduled session', 'Morning yoga', [true, true]],
+    ['own completed session', 'Boxing', [true, false]],
+    ["another trainer's session", 'Pilates', [false, false]],
+    ['a cancelled session', 'Old spin', [false, false]],
+  ])('%s', async (_name, title, [edit, cancel]) => {
+    await openScreen();
+    await openSheet(title);
+    expect(screen.queryByRole('button', { name: tr('sessions.edit') }) !== null).toBe(edit);
+    expect(screen.queryByRole('button', { name: tr('sessions.cancel') }) !== null).toBe(cancel);
+    expect(screen.queryByRole('button', { name: tr('sessions.applySession') })).toBeNull();
+  });
+
+  it.each([
+    ['the keep button', () => fireEvent.press(screen.getByRole('button', { name: tr('sessions.keep') }))],
+    ['a tap outside the dialog', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+  ])('sends nothing when the trainer leaves the question by %s', async (_name, leave) => {
+    await openScreen();
+    await openSheet('Morning yoga');
+    fireEvent.press(screen.getByRole('button', { name: tr('sessions.cancel') }));
+    expect(await screen.findByText(`"Morning yoga"? ${tr('sessions.cancelConfirm')}`)).toBeTruthy();
+    leave();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(server.requestsTo('/api/training-sessions/cancel/s1')).toHaveLength(0);
+    expect(filterRequests()).toHaveLength(1);
+  });
+
+  it('cancels after the confirmation, shows the orange message and loads the week again', async () => {
+    await openScreen();
+    await openSheet('Morning yoga');
+    fireEvent.press(screen.getByRole('button', { name: tr('sessions.cancel') }));
+    await screen.findByText(tr('sessions.cancelTitle'));
+    const buttons = screen.getAllByRole('button', { name: tr('sessions.cancel') });
+    fireEvent.press(buttons[buttons.length - 1]);
+    await waitFor(() => expect(message().text).toBe(tr('sessions.cancelled')));
+    expect(message().color).toBe(colors.cancelled);
+    expect(server.requestsTo('/api/training-sessions/cancel/s1')[0].method).toBe('PUT');
+    await waitFor(() => expect(filterRequests()).toHaveLength(2));
+    await screen.findByRole('button', { name: 'Morning yoga' });
+  });
+
+  it('keeps the week when the cancel fails', async () => {
+    serve({ profile: () => ({ body: TRAINER }), cancel: () => ({ status: 400, body: { errorMessage: 'Too late' } }) });
+    await openScreen();
+    await openSheet('Morning yoga');
+    fireEvent.press(screen.getByRole('button', { name: tr('sessions.cancel') }));
+    await screen.findByText(tr('sessions.cancelTitle'));
+    const buttons = screen.getAllByRole('button', { name: tr('sessions.cancel') });
+    fireEvent.press(buttons[buttons.length - 1]);
+    await waitFor(() => expect(message().text).toBe('Too late'));
+    expect(message().color).toBe(colors.failure);
+    expect(filterRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a saved change reloads the week', 'save Morning yoga', 2],
+    ['leaving the form changes nothing', 'leave form', 1],
+  ])('%s', async (_name, button, loads) => {
+    await openScreen();
+    await openSheet('Morning yoga');
+    fireEvent.press(screen.getByRole('button', { name: tr('sessions.edit') }));
+    fireEvent.press(await screen.findByText(button));
+    await screen.findByRole('button', { name: 'Morning yoga' });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(filterRequests()).toHaveLength(loads);
+  });
+});
+
+describe('applications tab', () => {
+  it('lists the applications each time it is shown, and the week loads anew on return', async () => {
+    serve({ applications: () => ({ body: pageJson([applicationJson('a1', { session: yoga, status: 'APPROVED' })]) }) });
+    await openScreen();
+    fireEvent.press(screen.getByRole('tab', { name: tr('sessions.myApplications') }));
+    expect(await screen.findByText(tr('sessions.statusApproved'))).toBeTruthy();
+    expect(server.requestsTo('/api/training-sessions/my-applications').map((r) => r.query)).toEqual([
+      'page=0&size=200',
+      'page=0&size=20',
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: tr('sessions.browse') }));
+    await screen.findByRole('button', { name: 'Morning yoga' });
+    expect(filterRequests()).toHaveLength(2);
+  });
+
+  it('shows the empty state without applications', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByRole('tab', { name: tr('sessions.myApplications') }));
+    expect(await screen.findByText(tr('sessions.noApplications'))).toBeTruthy();
+  });
+});

@@ -1,0 +1,312 @@
+// The week calendar: one week of scheduled sessions as blocks on a 24-hour grid, with
+// week navigation and the detail sheet behind every block.
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text as RNText, View, type LayoutChangeEvent } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+
+import { useI18n } from '../../core/l10n/app_localizations';
+import { DateTime } from '../../core/models/date_time';
+import type { TrainingSessionModel } from '../../core/models/training_session_model';
+import { TrainingSessionService } from '../../core/services/training_session_service';
+import { colors } from '../../core/theme';
+import { ErrorView } from '../../core/widgets/error_view';
+import { LoadingWidget } from '../../core/widgets/loading_widget';
+import { _DayColumn } from './day_column';
+import { _computePositions, sessionsByDay } from './day_layout';
+import { failureText } from './failure_text';
+import { withOpacity } from './session_badges';
+import {
+  _isOwnSession,
+  CancelSessionDialog,
+  SessionSheetHost,
+  useSessionActions,
+  type ConfirmHandle,
+  type SheetHostHandle,
+} from './session_detail_sheet';
+import {
+  _getWeekStart,
+  _weekDays,
+  _weekLabel,
+  GRID_HEIGHT,
+  HOUR_HEIGHT,
+  hourLabel,
+  isSameDate,
+  scrollOffset,
+  shiftWeek,
+  TIME_AXIS_WIDTH,
+  weekEnd,
+} from './week';
+
+export interface BrowseSessionsTabProps {
+  isTrainer: boolean;
+  currentUserId?: string;
+}
+
+interface WeekState {
+  loading: boolean;
+  error?: string;
+  sessions: readonly TrainingSessionModel[];
+  appliedSessionIds: ReadonlySet<string>;
+}
+
+const INITIAL: WeekState = { loading: true, sessions: [], appliedSessionIds: new Set() };
+const HOURS = Array.from({ length: 24 }, (_, h) => h);
+
+const TimeAxis = memo(function TimeAxis() {
+  return (
+    <View style={styles.axis}>
+      {HOURS.map((h) =>
+        h === 0 ? null : (
+          <RNText key={h} style={[styles.hourLabel, HOUR_LABEL_TOPS[h]]}>
+            {hourLabel(h)}
+          </RNText>
+        ),
+      )}
+    </View>
+  );
+});
+
+const HOUR_LABEL_TOPS = StyleSheet.create(
+  Object.fromEntries(HOURS.map((h) => [h, { top: h * HOUR_HEIGHT - 7 }])) as Record<number, { top: number }>,
+);
+
+const WeekHeader = memo(function WeekHeader({ days, todayIndex }: { days: readonly DateTime[]; todayIndex: number }) {
+  const { df } = useI18n();
+  return (
+    <View style={styles.header}>
+      <View style={styles.axisSpacer} />
+      {days.map((day, i) => {
+        const today = i === todayIndex;
+        return (
+          <View key={i} style={styles.headerCell}>
+            <RNText style={styles.weekday}>{df('E', day)}</RNText>
+            <View style={[styles.dayBox, today && styles.todayCircle]} testID={today ? 'today-circle' : undefined}>
+              {today ? (
+                <RNText style={styles.todayNumber}>{day.day}</RNText>
+              ) : (
+                <Text variant="bodySmall" style={styles.dayNumber}>
+                  {day.day}
+                </Text>
+              )}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps) {
+  const { tr, df } = useI18n();
+  const [weekStart, setWeekStart] = useState(() => _getWeekStart(DateTime.now()));
+  const [state, setState] = useState<WeekState>(INITIAL);
+
+  const mounted = useRef(false);
+  const weekRef = useRef(weekStart);
+  const loadGeneration = useRef(0);
+  const scrollRef = useRef<ScrollView>(null);
+  const viewportHeight = useRef(0);
+  const scrollPending = useRef(false);
+  const sheetRef = useRef<SheetHostHandle>(null);
+  const confirmRef = useRef<ConfirmHandle>(null);
+  const latest = useRef({ isTrainer, currentUserId, applied: state.appliedSessionIds });
+  useLayoutEffect(() => {
+    latest.current = { isTrainer, currentUserId, applied: state.appliedSessionIds };
+  });
+
+  const _scroll = useCallback(() => {
+    const view = scrollRef.current;
+    if (!mounted.current || !scrollPending.current || !view || viewportHeight.current <= 0) return;
+    scrollPending.current = false;
+    const y = scrollOffset({ weekStart: weekRef.current, now: DateTime.now(), viewportHeight: viewportHeight.current });
+    view.scrollTo({ y, animated: false });
+  }, []);
+
+  // Waits for the frame that shows the new grid; the grid's layout may come before or after.
+  const _scheduleScroll = useCallback(() => {
+    requestAnimationFrame(_scroll);
+  }, [_scroll]);
+
+  // The fetching half of `_load`; the state starts out loading, so set-up calls it directly.
+  const _fetchWeek = useCallback(async () => {
+    const week = weekRef.current;
+    // Only the newest load may change the state, should two overlap.
+    const generation = ++loadGeneration.current;
+    try {
+      const service = TrainingSessionService.instance;
+      const page = await service.filterScheduled(week, weekEnd(week));
+      const applied = new Set<string>();
+      // One after the other; trainers have no applications.
+      if (!latest.current.isTrainer) {
+        const applications = await service.getMyApplications({ page: 0, size: 200 });
+        for (const a of applications.content) applied.add(a.session.id);
+      }
+      if (!mounted.current || generation !== loadGeneration.current) return;
+      scrollPending.current = true;
+      setState({ loading: false, sessions: page.content, appliedSessionIds: applied });
+    } catch (e) {
+      if (!mounted.current || generation !== loadGeneration.current) return;
+      setState((s) => ({ ...s, loading: false, error: failureText(e) }));
+    }
+  }, []);
+
+  const _load = useCallback(async () => {
+    viewportHeight.current = 0;
+    setState((s) => ({ ...s, loading: true, error: undefined }));
+    await _fetchWeek();
+  }, [_fetchWeek]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _fetchWeek();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_fetchWeek]);
+
+  useEffect(() => {
+    if (!state.loading && !state.error) _scheduleScroll();
+  }, [state.loading, state.error, _scheduleScroll]);
+
+  const onGridLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      viewportHeight.current = e.nativeEvent.layout.height;
+      _scheduleScroll();
+    },
+    [_scheduleScroll],
+  );
+
+  const goToWeek = useCallback(
+    (week: DateTime) => {
+      weekRef.current = week;
+      setWeekStart(week);
+      void _load();
+    },
+    [_load],
+  );
+
+  const _showSessionDetail = useCallback((session: TrainingSessionModel) => {
+    const { isTrainer: trainer, currentUserId: userId, applied } = latest.current;
+    sheetRef.current?.open({
+      session,
+      isApplied: applied.has(session.id),
+      isTrainer: trainer,
+      isOwnSession: _isOwnSession(session, userId),
+    });
+  }, []);
+
+  const actions = useSessionActions({
+    isShown: () => mounted.current,
+    addApplied: (id) =>
+      setState((s) => ({ ...s, appliedSessionIds: new Set(s.appliedSessionIds).add(id) })),
+    removeApplied: (id) =>
+      setState((s) => {
+        const next = new Set(s.appliedSessionIds);
+        next.delete(id);
+        return { ...s, appliedSessionIds: next };
+      }),
+    reload: () => void _load(),
+    confirmCancel: (session) => confirmRef.current?.ask(session) ?? Promise.resolve(false),
+  });
+
+  const days = useMemo(() => _weekDays(weekStart), [weekStart]);
+  // Once per loaded week, not per block or per build: a day may hold dozens of sessions.
+  const positions = useMemo(() => sessionsByDay(state.sessions, days).map(_computePositions), [state.sessions, days]);
+
+  const now = DateTime.now();
+  const todayIndex = days.findIndex((d) => isSameDate(d, now));
+
+  let body;
+  if (state.loading) {
+    body = <LoadingWidget />;
+  } else if (state.error !== undefined) {
+    body = <ErrorView message={state.error} onRetry={() => void _load()} />;
+  } else {
+    body = (
+      <View style={styles.fill}>
+        <View style={styles.nav}>
+          <IconButton
+            icon="chevron-left"
+            size={20}
+            style={styles.navIcon}
+            onPress={() => goToWeek(shiftWeek(weekRef.current, -1))}
+            accessibilityLabel={tr('sessions.previousWeek')}
+          />
+          <Text variant="titleSmall" style={styles.weekLabel} accessibilityRole="header">
+            {_weekLabel(days, df)}
+          </Text>
+          <Button
+            mode="text"
+            compact
+            style={styles.todayButton}
+            labelStyle={styles.todayLabel}
+            onPress={() => goToWeek(_getWeekStart(DateTime.now()))}
+            accessibilityLabel={tr('sessions.today')}
+          >
+            {tr('sessions.today')}
+          </Button>
+          <IconButton
+            icon="chevron-right"
+            size={20}
+            style={styles.navIcon}
+            onPress={() => goToWeek(shiftWeek(weekRef.current, 1))}
+            accessibilityLabel={tr('sessions.nextWeek')}
+          />
+        </View>
+        <WeekHeader days={days} todayIndex={todayIndex} />
+        <ScrollView ref={scrollRef} style={styles.fill} onLayout={onGridLayout} testID="hour-grid">
+          <View style={styles.grid}>
+            <TimeAxis />
+            {days.map((day, i) => (
+              <_DayColumn
+                key={i}
+                isToday={i === todayIndex}
+                positions={positions[i]}
+                hourHeight={HOUR_HEIGHT}
+                now={now}
+                onTap={_showSessionDetail}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      {body}
+      <SessionSheetHost handle={sheetRef} handlers={actions} />
+      <CancelSessionDialog handle={confirmRef} />
+    </View>
+  );
+}
+
+export const _BrowseSessionsTab = BrowseSessionsTab;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  nav: { flexDirection: 'row', alignItems: 'center', padding: 4 },
+  navIcon: { margin: 0 },
+  weekLabel: { flex: 1, textAlign: 'center' },
+  todayButton: { minWidth: 0 },
+  todayLabel: { fontSize: 12, marginHorizontal: 8 },
+  header: { flexDirection: 'row' },
+  axisSpacer: { width: TIME_AXIS_WIDTH },
+  headerCell: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: 2,
+    paddingBottom: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: withOpacity(colors.grey, 0.3),
+  },
+  weekday: { fontSize: 10, color: colors.grey },
+  dayBox: { marginTop: 2, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  todayCircle: { borderRadius: 12, backgroundColor: colors.blue },
+  todayNumber: { fontSize: 12, fontWeight: '700', color: colors.white },
+  dayNumber: { fontSize: 12 },
+  grid: { flexDirection: 'row', height: GRID_HEIGHT },
+  axis: { width: TIME_AXIS_WIDTH, height: GRID_HEIGHT },
+  hourLabel: { position: 'absolute', left: 0, right: 4, fontSize: 9, color: colors.grey, textAlign: 'right' },
+});

@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../core/theme';
+import { _DayColumn } from './day_column';
+import { _computePositions } from './day_layout';
+import { at, session } from './session_fixtures';
+
+const yoga = session('yoga', at('09:00'), at('10:00'), { title: 'Morning yoga', type: 'GROUP' });
+const boxing = session('boxing', at('09:30'), at('10:30'), { title: 'Boxing', type: 'PERSONAL' });
+const spin = session('spin', at('12:00'), at('13:00'), { title: 'Spin', type: 'GROUP', status: 'CANCELLED' });
+const positions = _computePositions([yoga, boxing, spin]);
+
+function draw(isToday: boolean, onTap = jest.fn()) {
+  render(<_DayColumn isToday={isToday} positions={positions} hourHeight={64} now={at('14:30')} onTap={onTap} />);
+  return onTap;
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+it('runs the tap action with the block’s session', () => {
+  const onTap = draw(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Boxing' }));
+  expect(onTap).toHaveBeenCalledWith(boxing);
+});
+
+it('places the blocks side by side where they overlap', () => {
+  draw(false);
+  expect(styleOf('session-block-yoga')).toMatchObject({ top: 576, height: 64, left: '0%', right: '50%' });
+  expect(styleOf('session-block-boxing')).toMatchObject({ top: 608, left: '50%', right: '0%' });
+  expect(styleOf('session-block-spin')).toMatchObject({ left: '0%', right: '0%' });
+});
+
+it.each([
+  ['Morning yoga', 'session-block-yoga', colors.blue, '#1976D2', undefined],
+  ['Boxing', 'session-block-boxing', '#9C27B0', '#7B1FA2', undefined],
+  ['Spin', 'session-block-spin', colors.grey, colors.grey, 'line-through'],
+])('draws %s in its look', (title, testID, stripe, titleColor, decoration) => {
+  draw(false);
+  expect(styleOf(testID).borderLeftColor).toBe(stripe);
+  const text = StyleSheet.flatten(screen.getByText(title).props.style);
+  expect(text).toMatchObject({ color: titleColor, fontSize: 9, fontWeight: '600' });
+  expect(text.textDecorationLine).toBe(decoration);
+  expect(screen.getByText(title).props.numberOfLines).toBe(3);
+});
+
+it('marks the current time in today’s column only', () => {
+  draw(true);
+  expect(styleOf('now-line')).toMatchObject({ top: 928, height: 1.5, backgroundColor: colors.red });
+  expect(styleOf('now-dot')).toMatchObject({ top: 924, width: 8, height: 8, left: 0 });
+  screen.unmount();
+  draw(false);
+  expect(screen.queryByTestId('now-line')).toBeNull();
+  expect(screen.queryByTestId('now-dot')).toBeNull();
+});

@@ -1,0 +1,152 @@
+// One day of the week grid: the hour cells, a block per session and, today, the now marker.
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import type { DateTime } from '../../core/models/date_time';
+import type { TrainingSessionModel } from '../../core/models/training_session_model';
+import { colors } from '../../core/theme';
+import { blockLook, blockStyle, nowLineTop, type _PositionedSession, type BlockLook } from './day_layout';
+import { withOpacity } from './session_badges';
+import { GRID_HEIGHT } from './week';
+
+const DARK_BLUE = '#1976D2';
+const PURPLE = '#9C27B0';
+const DARK_PURPLE = '#7B1FA2';
+
+export interface DayColumnProps {
+  isToday: boolean;
+  positions: readonly _PositionedSession[];
+  hourHeight: number;
+  now: DateTime;
+  onTap: (session: TrainingSessionModel) => void;
+}
+
+const HOURS = Array.from({ length: 24 }, (_, h) => h);
+
+// The cells never change, so they render once per column.
+const HourCells = memo(function HourCells({ hourHeight }: { hourHeight: number }) {
+  const cellHeight = useMemo(() => ({ height: hourHeight }), [hourHeight]);
+  return (
+    <>
+      {HOURS.map((h) => (
+        <View key={h} style={[styles.cell, cellHeight]}>
+          <View style={styles.halfHour} />
+        </View>
+      ))}
+    </>
+  );
+});
+
+const Block = memo(function Block({
+  position,
+  hourHeight,
+  onTap,
+}: {
+  position: _PositionedSession;
+  hourHeight: number;
+  onTap: (session: TrainingSessionModel) => void;
+}) {
+  const { session } = position;
+  const box = useMemo(() => blockStyle(position, hourHeight), [position, hourHeight]);
+  const look = LOOKS[blockLook(session)];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={session.title}
+      onPress={() => onTap(session)}
+      style={[box, styles.block, look.block]}
+      testID={`session-block-${session.id}`}
+    >
+      <Text style={[styles.title, look.title]} numberOfLines={3} ellipsizeMode="tail">
+        {session.title}
+      </Text>
+    </Pressable>
+  );
+});
+
+function DayColumn({ isToday, positions, hourHeight, now, onTap }: DayColumnProps) {
+  const nowTop = isToday ? nowLineTop(now, hourHeight) : 0;
+  return (
+    <View style={styles.column}>
+      <HourCells hourHeight={hourHeight} />
+      {positions.map((p, i) => (
+        // The index keeps keys unique should the server repeat an id.
+        <Block key={`${p.session.id}:${i}`} position={p} hourHeight={hourHeight} onTap={onTap} />
+      ))}
+      {isToday && (
+        <>
+          <View style={[styles.nowLine, { top: nowTop }]} testID="now-line" />
+          <View style={[styles.nowDot, { top: nowTop - 4 }]} testID="now-dot" />
+        </>
+      )}
+    </View>
+  );
+}
+
+function minuteOfDay(d: DateTime): number {
+  return d.hour * 60 + d.minute;
+}
+
+/**
+ * The marker draws only the hour and minute of `now`, and only today; so a new `now` on
+ * every build of the week must not redraw the other six columns.
+ */
+function sameColumn(a: DayColumnProps, b: DayColumnProps): boolean {
+  return (
+    a.isToday === b.isToday &&
+    a.positions === b.positions &&
+    a.hourHeight === b.hourHeight &&
+    a.onTap === b.onTap &&
+    (!a.isToday || minuteOfDay(a.now) === minuteOfDay(b.now))
+  );
+}
+
+export const _DayColumn = memo(DayColumn, sameColumn);
+
+const GRID_LINE = 0.5;
+
+const styles = StyleSheet.create({
+  column: { flex: 1, height: GRID_HEIGHT, overflow: 'hidden' },
+  cell: {
+    borderTopWidth: GRID_LINE,
+    borderRightWidth: GRID_LINE,
+    borderTopColor: withOpacity(colors.grey, 0.25),
+    borderRightColor: withOpacity(colors.grey, 0.15),
+  },
+  halfHour: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 31.75,
+    height: GRID_LINE,
+    backgroundColor: withOpacity(colors.grey, 0.1),
+  },
+  block: {
+    borderLeftWidth: 3,
+    borderTopRightRadius: 3,
+    borderBottomRightRadius: 3,
+    paddingLeft: 3,
+    paddingTop: 2,
+    paddingRight: 2,
+    paddingBottom: 1,
+    overflow: 'hidden',
+  },
+  title: { fontSize: 9, fontWeight: '600' },
+  nowLine: { position: 'absolute', left: 0, right: 0, height: 1.5, backgroundColor: colors.red },
+  nowDot: { position: 'absolute', left: 0, width: 8, height: 8, borderRadius: 4, backgroundColor: colors.red },
+});
+
+const lookStyles = StyleSheet.create({
+  cancelledBlock: { backgroundColor: withOpacity(colors.grey, 0.25), borderLeftColor: colors.grey },
+  cancelledTitle: { color: colors.grey, textDecorationLine: 'line-through' },
+  groupBlock: { backgroundColor: withOpacity(colors.blue, 0.18), borderLeftColor: colors.blue },
+  groupTitle: { color: DARK_BLUE },
+  otherBlock: { backgroundColor: withOpacity(PURPLE, 0.18), borderLeftColor: PURPLE },
+  otherTitle: { color: DARK_PURPLE },
+});
+
+const LOOKS: Readonly<Record<BlockLook, { block: ViewStyle; title: TextStyle }>> = {
+  cancelled: { block: lookStyles.cancelledBlock, title: lookStyles.cancelledTitle },
+  group: { block: lookStyles.groupBlock, title: lookStyles.groupTitle },
+  other: { block: lookStyles.otherBlock, title: lookStyles.otherTitle },
+};

@@ -1,0 +1,157 @@
+// Placing the sessions of one day: which sessions a day shows, side-by-side columns for
+// overlapping ones, and each block's box on the hour grid.
+import type { DateTime } from '../../core/models/date_time';
+import type { TrainingSessionModel } from '../../core/models/training_session_model';
+import { HOUR_HEIGHT } from './week';
+
+export const MIN_BLOCK_HEIGHT = 22;
+const BLOCK_INSET = 1;
+
+export interface _PositionedSession {
+  readonly session: TrainingSessionModel;
+  /** Zero-based column within the day. */
+  readonly column: number;
+  /** How many columns the session's width is divided into; at least 1. */
+  readonly totalColumns: number;
+}
+
+/** The sessions that start on the day (same year, month, day); the end day does not matter. */
+export function _sessionsForDay(sessions: readonly TrainingSessionModel[], day: DateTime): TrainingSessionModel[] {
+  return sessions.filter((s) => {
+    const start = s.startDate;
+    return start.year === day.year && start.month === day.month && start.day === day.day;
+  });
+}
+
+function dayKey(year: number, month: number, day: number): number {
+  return (year * 100 + month) * 100 + day;
+}
+
+/**
+ * `_sessionsForDay` for the seven distinct days of a week at once: reads each session's
+ * calendar fields once instead of once per day, which matters with 500 sessions.
+ */
+export function sessionsByDay(
+  sessions: readonly TrainingSessionModel[],
+  days: readonly DateTime[],
+): TrainingSessionModel[][] {
+  const index = new Map<number, number>();
+  days.forEach((d, i) => index.set(dayKey(d.year, d.month, d.day), i));
+  const result = days.map((): TrainingSessionModel[] => []);
+  for (const s of sessions) {
+    const start = s.startDate.toDate();
+    const key = s.startDate.isUtc
+      ? dayKey(start.getUTCFullYear(), start.getUTCMonth() + 1, start.getUTCDate())
+      : dayKey(start.getFullYear(), start.getMonth() + 1, start.getDate());
+    const i = index.get(key);
+    if (i !== undefined) result[i].push(s);
+  }
+  return result;
+}
+
+/**
+ * First-fit columns in start order (stable for equal starts), then per session the column
+ * count from the sessions that overlap it directly, not from its whole chain of overlaps.
+ */
+export function _computePositions(sessions: readonly TrainingSessionModel[]): _PositionedSession[] {
+  if (sessions.length === 0) return [];
+  const sorted = sessions
+    .map((session, order) => ({ session, order }))
+    .sort((a, b) => a.session.startDate.epochMs - b.session.startDate.epochMs || a.order - b.order)
+    .map((e) => e.session);
+
+  const columns: number[] = new Array(sorted.length);
+  const columnEnds: number[] = [];
+  sorted.forEach((s, i) => {
+    const start = s.startDate.epochMs;
+    let j = columnEnds.findIndex((end) => end <= start);
+    if (j < 0) {
+      j = columnEnds.length;
+      columnEnds.push(s.endDate.epochMs);
+    } else {
+      columnEnds[j] = s.endDate.epochMs;
+    }
+    columns[i] = j;
+  });
+
+  return sorted.map((p, i) => {
+    const pStart = p.startDate.epochMs;
+    const pEnd = p.endDate.epochMs;
+    let m = columns[i];
+    for (let k = 0; k < sorted.length; k++) {
+      if (k === i) continue;
+      const q = sorted[k];
+      if (pStart < q.endDate.epochMs && q.startDate.epochMs < pEnd && columns[k] > m) m = columns[k];
+    }
+    return { session: p, column: columns[i], totalColumns: m + 1 };
+  });
+}
+
+/** Top of a block: the start's hour and minute (seconds dropped) on the hour grid. */
+export function blockTop(session: TrainingSessionModel, hourHeight = HOUR_HEIGHT): number {
+  const start = session.startDate;
+  return ((start.hour * 60 + start.minute) / 60) * hourHeight;
+}
+
+/** Height of a block: whole minutes of the session (truncated), never below 22. */
+export function blockHeight(session: TrainingSessionModel, hourHeight = HOUR_HEIGHT): number {
+  const minutes = Math.trunc(session.endDate.diffMs(session.startDate) / 60_000);
+  return Math.max((minutes / 60) * hourHeight, MIN_BLOCK_HEIGHT);
+}
+
+export interface BlockBox {
+  top: number;
+  height: number;
+  left: number;
+  width: number;
+}
+
+/** A block's box in pixels for a column of width W. */
+export function blockGeometry(p: _PositionedSession, columnWidth: number, hourHeight = HOUR_HEIGHT): BlockBox {
+  return {
+    top: blockTop(p.session, hourHeight),
+    height: blockHeight(p.session, hourHeight),
+    left: (columnWidth * p.column) / p.totalColumns + BLOCK_INSET,
+    width: columnWidth / p.totalColumns - 2 * BLOCK_INSET,
+  };
+}
+
+export interface BlockStyle {
+  position: 'absolute';
+  top: number;
+  height: number;
+  left: `${number}%`;
+  right: `${number}%`;
+  marginLeft: number;
+  marginRight: number;
+}
+
+/**
+ * The same box as `blockGeometry`, written as percentages of the column so the view needs
+ * no measured width: left edge W*c/n + 1, right edge W*(c+1)/n - 1.
+ */
+export function blockStyle(p: _PositionedSession, hourHeight = HOUR_HEIGHT): BlockStyle {
+  return {
+    position: 'absolute',
+    top: blockTop(p.session, hourHeight),
+    height: blockHeight(p.session, hourHeight),
+    left: `${(100 * p.column) / p.totalColumns}%`,
+    right: `${100 - (100 * (p.column + 1)) / p.totalColumns}%`,
+    marginLeft: BLOCK_INSET,
+    marginRight: BLOCK_INSET,
+  };
+}
+
+export type BlockLook = 'cancelled' | 'group' | 'other';
+
+/** Exact comparisons: a "Cancelled" status is drawn in its type's colours. */
+export function blockLook(session: TrainingSessionModel): BlockLook {
+  if (session.status === 'CANCELLED') return 'cancelled';
+  if (session.type === 'GROUP') return 'group';
+  return 'other';
+}
+
+/** Top of the now line in today's column. */
+export function nowLineTop(now: DateTime, hourHeight = HOUR_HEIGHT): number {
+  return ((now.hour * 60 + now.minute) / 60) * hourHeight;
+}

@@ -1,0 +1,15 @@
+// What a screen needs around it in a test: the same providers the app root mounts.
+import type { ReactNode } from 'react';
+import type { Metrics } from 'react-native-safe-area-context';
+
+import { AppProviders } from '../main/app_providers';
+
+/** A phone-sized window without system bars, so layouts that read the insets render. */
+export const TEST_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function TestProviders({ children }: { children: ReactNode }) {
+  return <AppProviders metrics={TEST_METRICS}>{children}</AppProviders>;
+}
