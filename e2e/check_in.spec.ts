@@ -37,12 +37,11 @@ test('a member scans the entrance code and finds the entry at the top of the his
 
   // The fake camera needs launch flags of its own, so this flow starts its own browser with
   // the project's settings.
-  const { launchOptions: launch = {}, chromiumSandbox, locale, viewport } = testInfo.project.use;
+  const { launchOptions: launch = {}, locale, viewport } = testInfo.project.use;
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
       ...launch,
-      chromiumSandbox,
       args: [
         ...(launch.args ?? []),
         '--use-fake-device-for-media-stream',

@@ -4,6 +4,6 @@ set -e
 cd "$(dirname "$0")/.."
 sh server/ensure-deps.sh
 if [ -z "$E2E_WEB_DIR" ] && [ ! -f dist/index.html ]; then
-  EXPO_OFFLINE=1 npx expo export -p web --output-dir dist
+  bash scripts/build_web.sh dist
 fi
 exec npx playwright test -c e2e/playwright.config.ts "$@"

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { parseArgs } from 'node:util';
 import QRCode from 'qrcode';
-import { DEFAULT_CLIENT_SECRET, startServer, type RunningServer, type StartOptions } from './server.ts';
+import { DEFAULT_CLIENT_SECRET, startServer, type LiveSettings, type RunningServer, type StartOptions } from './server.ts';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, type Dataset } from './seed.ts';
 
 export const USAGE = `Options (each also as an environment variable):
@@ -19,7 +19,7 @@ export const USAGE = `Options (each also as an environment variable):
                                                    (default: any http://localhost:* and http://127.0.0.1:*)
   --web DIR               CORVANA_WEB_DIR          serve a web build (index.html fallback)
   --web-port N            CORVANA_WEB_PORT         port of the web build (default 8081)
-  --control-port N                                 test control listener on 127.0.0.1 (POST /stop, /restart, /reseed)
+  --control-port N                                 test control listener on 127.0.0.1 (POST /stop, /restart, /reseed, /settings)
   --quiet                                          no request log
                           CORVANA_CLIENT_SECRET    client secret (default: the demo secret in the README)`;
 
@@ -119,15 +119,69 @@ export async function printBanner(server: RunningServer, opts: CliOptions): Prom
   console.log(await QRCode.toString(server.entryUrl(), { type: 'terminal', small: true }));
 }
 
+/** The settings a control request may change, by their names in the control's JSON. */
+const CONTROL_SETTINGS = {
+  tokenLifetime: 'accessTokenLifetimeSec',
+  refreshLifetime: 'refreshTokenLifetimeSec',
+  delayMs: 'responseDelayMs',
+} as const satisfies Record<string, keyof LiveSettings>;
+
+type ControlSettings = Record<keyof typeof CONTROL_SETTINGS, number>;
+
+function controlView(s: LiveSettings): ControlSettings {
+  return { tokenLifetime: s.accessTokenLifetimeSec, refreshLifetime: s.refreshTokenLifetimeSec, delayMs: s.responseDelayMs };
+}
+
+/** A settings patch from a control body such as {"tokenLifetime": 2, "delayMs": 2000}. */
+export function parseControlSettings(body: string): Partial<LiveSettings> {
+  let json: unknown;
+  try {
+    json = body.trim() === '' ? {} : JSON.parse(body);
+  } catch {
+    throw new Error('The body is not valid JSON');
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('Send a JSON object');
+  const patch: Partial<LiveSettings> = {};
+  for (const [name, value] of Object.entries(json)) {
+    if (!Object.hasOwn(CONTROL_SETTINGS, name)) throw new Error(`Unknown setting "${name}"`);
+    if (typeof value !== 'number') throw new Error(`${name} must be a number`);
+    patch[CONTROL_SETTINGS[name as keyof typeof CONTROL_SETTINGS]] = value;
+  }
+  return patch;
+}
+
+function readText(req: http.IncomingMessage, limit = 4096): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => {
+      text += chunk;
+      if (text.length > limit) reject(new Error('The body is too large'));
+    });
+    req.on('end', () => resolve(text));
+    req.on('error', reject);
+  });
+}
+
 /** A tiny listener for test harnesses that run the server as a child process. */
-function startControl(server: RunningServer, port: number): Promise<http.Server> {
+export function startControl(server: RunningServer, port: number, host = '127.0.0.1'): Promise<http.Server> {
   const control = http.createServer((req, res) => {
     const reply = (status: number, body: object) =>
       res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(body));
     const url = new URL(req.url ?? '/', 'http://control');
     const run = async () => {
       if (req.method === 'GET' && url.pathname === '/status') return reply(200, { running: server.isRunning() });
+      if (req.method === 'GET' && url.pathname === '/settings') return reply(200, controlView(server.settings()));
       if (req.method !== 'POST') return reply(405, { errorMessage: 'POST only' });
+      if (url.pathname === '/settings') {
+        let next: LiveSettings;
+        try {
+          next = server.settings(parseControlSettings(await readText(req)));
+        } catch (e) {
+          return reply(400, { errorMessage: e instanceof Error ? e.message : String(e) });
+        }
+        return reply(200, controlView(next));
+      }
       if (url.pathname === '/stop') await server.stop();
       else if (url.pathname === '/restart') await server.restart();
       else if (url.pathname === '/reseed') {

@@ -19,7 +19,8 @@ const phone = take('--phone');
 
 function buildWeb(dist: string) {
   console.log(`Building the web app into ${path.relative(repoRoot, dist)}/ (about a minute)…`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
+  // --clear: Metro's cache does not key on the EXPO_PUBLIC_* settings it inlines.
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
     cwd: repoRoot,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },

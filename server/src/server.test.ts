@@ -7,7 +7,7 @@ import { openDb, setMeta } from './db.ts';
 import { EntrySecrets } from './entry_secret.ts';
 import { HEAVY_CHECK_INS, HEAVY_DAY_OFFSET, HEAVY_DAY_SESSIONS, HEAVY_WEEK_SESSIONS } from './seed.ts';
 import { startServer, type RunningServer } from './server.ts';
-import { call, login, testServer, tokenOf } from './test_support.ts';
+import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, call, login, testServer, tokenOf, tokenRequest } from './test_support.ts';
 import { addDays, atTime, formatLocal, startOfWeek } from './time.ts';
 
 describe('CORS', () => {
@@ -245,4 +245,51 @@ describe('EntrySecrets', () => {
     assert.equal(secrets.isCurrent(first.secret), false);
     assert.equal(secrets.isCurrent(secrets.current().secret), true);
   });
+});
+
+describe('live settings', () => {
+  let server: RunningServer;
+  before(async () => {
+    server = await testServer();
+  });
+  after(() => server.close());
+
+  it('lengthens answers and shortens new tokens at once, without a restart', async () => {
+    assert.deepEqual(server.settings({ responseDelayMs: 300, accessTokenLifetimeSec: 2, refreshTokenLifetimeSec: 3 }), {
+      accessTokenLifetimeSec: 2,
+      refreshTokenLifetimeSec: 3,
+      responseDelayMs: 300,
+    });
+    const started = Date.now();
+    const tokens = await login(server, 'ana');
+    assert.ok(Date.now() - started >= 300, 'the token answer waited');
+    const { exp } = JSON.parse(Buffer.from(tokens.access_token.split('.')[1], 'base64url').toString());
+    assert.ok(exp <= Date.now() / 1000 + 2, 'the access token lives 2 s');
+    server.settings({ responseDelayMs: 0 });
+    const quick = Date.now();
+    assert.equal((await call(server, 'GET', '/api/users/my-profile', { token: tokens.access_token })).status, 200);
+    assert.ok(Date.now() - quick < 300, 'no delay once it is back at 0');
+    await new Promise((r) => setTimeout(r, 3100));
+    assert.equal((await call(server, 'GET', '/api/users/my-profile', { token: tokens.access_token })).status, 401);
+    const refresh = await tokenRequest(server, {
+      grant_type: 'refresh_token',
+      client_id: DEFAULT_CLIENT_ID,
+      client_secret: DEFAULT_CLIENT_SECRET,
+      refresh_token: tokens.refresh_token,
+    });
+    assert.deepEqual([refresh.status, refresh.body.error_description], [400, 'Token is not active']);
+  });
+
+  for (const [patch, message] of [
+    [{ accessTokenLifetimeSec: 0 }, /accessTokenLifetimeSec/],
+    [{ refreshTokenLifetimeSec: 1.5 }, /refreshTokenLifetimeSec/],
+    [{ responseDelayMs: -1 }, /responseDelayMs/],
+    [{ responseDelayMs: 60_001 }, /responseDelayMs/],
+  ] as const) {
+    it(`refuses ${JSON.stringify(patch)} and keeps what it had`, () => {
+      const before = server.settings();
+      assert.throws(() => server.settings(patch), message);
+      assert.deepEqual(server.settings(), before);
+    });
+  }
 });

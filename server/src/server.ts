@@ -51,6 +51,13 @@ export interface StartOptions {
   logRequests?: boolean;
 }
 
+/** Settings a running server takes at once, for fault tests: new tokens and answers follow them. */
+export interface LiveSettings {
+  accessTokenLifetimeSec: number;
+  refreshTokenLifetimeSec: number;
+  responseDelayMs: number;
+}
+
 export interface RunningServer {
   /** Base URL of the API and the token endpoint, e.g. http://127.0.0.1:4000 */
   url: string;
@@ -65,7 +72,27 @@ export interface RunningServer {
   reseed(dataset?: Dataset): Promise<void>;
   currentEntrySecret(): string;
   entryUrl(): string;
+  /** Changes the given settings and yields all of them; tokens issued earlier keep their expiry. */
+  settings(patch?: Partial<LiveSettings>): LiveSettings;
   close(): Promise<void>;
+}
+
+function checkSeconds(name: string, value: number): void {
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number of seconds, at least 1`);
+}
+
+function liveSettings(config: ServerConfig, patch: Partial<LiveSettings>): LiveSettings {
+  const next: LiveSettings = {
+    accessTokenLifetimeSec: patch.accessTokenLifetimeSec ?? config.accessTokenLifetimeSec,
+    refreshTokenLifetimeSec: patch.refreshTokenLifetimeSec ?? config.refreshTokenLifetimeSec,
+    responseDelayMs: patch.responseDelayMs ?? config.responseDelayMs,
+  };
+  checkSeconds('accessTokenLifetimeSec', next.accessTokenLifetimeSec);
+  checkSeconds('refreshTokenLifetimeSec', next.refreshTokenLifetimeSec);
+  if (!Number.isInteger(next.responseDelayMs) || next.responseDelayMs < 0 || next.responseDelayMs > 60_000) {
+    throw new Error('responseDelayMs must be a whole number of milliseconds from 0 to 60000');
+  }
+  return next;
 }
 
 function problem(e: FastifyError): { status: number; message: string } {
@@ -94,11 +121,10 @@ function problem(e: FastifyError): { status: number; message: string } {
 async function buildApp(ctx: AppContext, opts: StartOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024, forceCloseConnections: true });
 
-  if (ctx.config.responseDelayMs > 0) {
-    app.addHook('onRequest', async () => {
-      await sleep(ctx.config.responseDelayMs);
-    });
-  }
+  // Read on every request: the delay can change while the server runs (settings()).
+  app.addHook('onRequest', async () => {
+    if (ctx.config.responseDelayMs > 0) await sleep(ctx.config.responseDelayMs);
+  });
   if (opts.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       const pathOnly = request.url.split('?')[0];
@@ -204,7 +230,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     refreshTokenLifetimeSec: config.refreshTokenLifetimeSec,
     secretRotationSec: config.secretRotationSec,
   })) {
-    if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number of seconds, at least 1`);
+    checkSeconds(name, value);
   }
   if (config.clientSecret.length < 8) throw new Error('The client secret must have at least 8 characters');
 
@@ -277,6 +303,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     },
     currentEntrySecret: () => ctx.entry.current().secret,
     entryUrl: () => entryUrl(ctx),
+    settings: (patch = {}) => {
+      const next = liveSettings(config, patch);
+      Object.assign(config, next);
+      return next;
+    },
     close: async () => {
       await stop();
       if (web) {

@@ -41,7 +41,14 @@ export class DateTime {
     const instant = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
     instant.setUTCFullYear(year, month - 1, day);
     if (instant.getUTCDate() !== day) return undefined;
-    return new DateTime(instant.getTime() - offsetMin * 60_000, true);
+    const epochMs = instant.getTime() - offsetMin * 60_000;
+    // Near the last instant a Date holds (year 275760) the offset can carry the instant past
+    // it, and views rebuild a local Date from these fields: both must stay within range.
+    const u = new Date(epochMs);
+    if (Number.isNaN(new Date(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate(), u.getUTCHours(), u.getUTCMinutes()).getTime())) {
+      return undefined;
+    }
+    return new DateTime(epochMs, true);
   }
 
   /** Parses ISO 8601 text; throws on text that is not a valid date-time. */

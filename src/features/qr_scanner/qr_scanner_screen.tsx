@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import { colors } from '../../core/theme';
+import { startCamera, stopCamera } from './camera_control';
 import { _CornerFrame } from './corner_frame';
 import { validateEntryCode } from './qr_check_in';
 import './zxing_setup';
@@ -69,11 +70,7 @@ export function QrScannerScreen() {
       if (typeof text !== 'string' || text === '') return;
       processingRef.current = true;
       setProcessing(true);
-      try {
-        await cameraRef.current?.pausePreview();
-      } catch {
-        // A camera that is already gone needs no stopping.
-      }
+      await stopCamera(cameraRef.current);
       const outcome = await validateEntryCode(text);
       _showResult(outcome.success, outcome.message);
     },
@@ -84,9 +81,7 @@ export function QrScannerScreen() {
     setResult(undefined);
     processingRef.current = false;
     setProcessing(false);
-    cameraRef.current?.resumePreview().catch(() => {
-      // The camera restarts on its own when it is shown again.
-    });
+    startCamera(cameraRef.current);
   }, []);
 
   const granted = permission?.granted === true;

@@ -17,6 +17,7 @@ import {
   buildRequestBody,
   checkDates,
   combinePicked,
+  DATES_MISSING,
   fieldsAsDate,
   formatTileValue,
   hasFieldErrors,
@@ -137,8 +138,8 @@ export function SessionFormScreen({ session, onClose }: SessionFormScreenProps) 
     setErrors(fieldErrors);
     if (hasFieldErrors(fieldErrors)) return;
     const dateProblem = checkDates(start, end);
-    if (dateProblem || !start || !end) {
-      messages.show(dateProblem ?? '', 'failure', MESSAGE_MS);
+    if (dateProblem !== undefined || !start || !end) {
+      messages.show(dateProblem ?? DATES_MISSING, 'failure', MESSAGE_MS);
       return;
     }
     busyRef.current = true;
