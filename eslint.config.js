@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'server/*', 'node_modules/*', 'e2e/test-results/*', 'bench/results/*'],
+    ignores: ['dist/**', 'dist-*/**', 'server/**', '**/node_modules/**', 'e2e/test-results/**', 'e2e/report/**', 'bench/results/**', 'public/**', 'test-results/**', 'playwright-report/**'],
   },
 ]);

@@ -10,7 +10,7 @@ import zlib from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer } from '../server/src/index.ts';
+import type { DateTime as DateTimeValue } from '../src/core/models/date_time';
 import { benchLayout } from './layout_bench';
 import { repeat, type Figure } from './stats';
 
@@ -323,7 +323,7 @@ async function weekBoxes(apiUrl: string): Promise<{ boxes: Box[]; count: number;
   const { TrainingSessionModel } = await import('../src/core/models/training_session_model');
   const { _computePositions, sessionsByDay, blockTop, blockHeight } = await import('../src/features/sessions/day_layout');
   const two = (n: number) => String(n).padStart(2, '0');
-  const local = (d: InstanceType<typeof DateTime>) =>
+  const local = (d: DateTimeValue) =>
     `${d.year}-${two(d.month)}-${two(d.day)}T${two(d.hour)}:${two(d.minute)}:${two(d.second)}`;
   const token = await fetch(`${apiUrl}/realms/corvana_realm/protocol/openid-connect/token`, {
     method: 'POST',
@@ -373,6 +373,18 @@ function row(name: string, f: Figure, unit: string): string {
   return `${name.padEnd(44)} ${fmt(f.median).padStart(9)} ${fmt(f.min).padStart(9)} ${fmt(f.max).padStart(9)}  ${unit}`;
 }
 
+interface DemoServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The demo server is its own package with its own type check: load it at run time. */
+async function startDemoServer(options: Record<string, unknown>): Promise<DemoServer> {
+  const entry = path.join(ROOT, 'server', 'src', 'index.ts');
+  const mod = (await import(entry)) as { startServer(o: Record<string, unknown>): Promise<DemoServer> };
+  return mod.startServer(options);
+}
+
 async function main(): Promise<void> {
   const webDir = webDirArg >= 0 ? path.resolve(args[webDirArg + 1]) : path.join(ROOT, 'dist-bench');
   if (webDirArg < 0) buildWeb(webDir);
@@ -388,7 +400,7 @@ async function main(): Promise<void> {
     });
   }
 
-  const server = await startServer({ inMemory: true, port: API_PORT, dataset: 'heavy', webDir, webPort: WEB_PORT, logRequests: false });
+  const server = await startDemoServer({ inMemory: true, port: API_PORT, dataset: 'heavy', webDir, webPort: WEB_PORT, logRequests: false });
   const floorServer = await serveDir(floorDir, FLOOR_PORT);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { signIn, submitLogin, tr } from './helpers';
+import { expect, signIn, submitLogin, test, tr } from './helpers';
 
 test.describe('sign-in', () => {
   test('a member signs in and lands on the scanner', async ({ page }) => {

@@ -1,14 +1,12 @@
 // A member checks in at the gym entrance with the browser's (fake) camera, then finds the
 // entry at the top of the check-in history.
-import { type Browser, chromium, expect, type Response, test } from '@playwright/test';
+import { type Browser, chromium, type Response } from '@playwright/test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { writeQrVideo } from './fake_camera';
-import { submitLogin, tr } from './helpers';
+import { expect, submitLogin, test, tr } from './helpers';
 import { API_URL } from './settings';
 
-// DEV_API_URL lets a flow run against a private demo server while another run holds :4000.
-const API = process.env.DEV_API_URL ?? API_URL;
 const MEMBER = 'e2e.member';
 const CODE_SECONDS = 4;
 
@@ -19,7 +17,7 @@ interface EntranceCode {
 
 /** What the entrance display shows now; waits for a fresh code when this one is about to change. */
 async function entranceCode(): Promise<EntranceCode> {
-  const read = async () => (await (await fetch(`${API}/entrance/current`)).json()) as EntranceCode;
+  const read = async () => (await (await fetch(`${API_URL}/entrance/current`)).json()) as EntranceCode;
   let code = await read();
   if (code.expiresInSec < 45) {
     await sleep((code.expiresInSec + 1) * 1000);
@@ -28,7 +26,7 @@ async function entranceCode(): Promise<EntranceCode> {
   return code;
 }
 
-test('a member scans the entrance code and finds the entry at the top of the history', async ({ baseURL }, testInfo) => {
+test('a member scans the entrance code and finds the entry at the top of the history', async ({ baseURL, secrets }, testInfo) => {
   test.setTimeout(150_000);
   const code = await entranceCode();
   // The code shows for the first seconds of each half-minute loop, as if the member held the
@@ -50,6 +48,7 @@ test('a member scans the entrance code and finds the entry at the top of the his
       ],
     });
     const context = await browser.newContext({ baseURL, locale, viewport, permissions: ['camera'] });
+    secrets.watch(context);
     const page = await context.newPage();
 
     // The decoder must come from the app itself, never from a CDN.
@@ -57,7 +56,7 @@ test('a member scans the entrance code and finds the entry at the top of the his
     const appOrigin = new URL(baseURL ?? page.url()).origin;
     await context.route('**/*', (route) => {
       const origin = new URL(route.request().url()).origin;
-      if (origin === appOrigin || origin === new URL(API).origin) return route.continue();
+      if (origin === appOrigin || origin === new URL(API_URL).origin) return route.continue();
       foreign.push(route.request().url());
       return route.abort();
     });

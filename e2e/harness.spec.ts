@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { API_URL } from './settings';
-import { entranceCode, restartServer, stopServer } from './helpers';
+import { entranceCode, expect, restartServer, stopServer, test } from './helpers';
 
 test.describe('harness', () => {
   test('the entrance display shows the current QR code', async ({ page }) => {

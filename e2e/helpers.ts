@@ -2,7 +2,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import { API_URL, CLIENT_ID, CLIENT_SECRET, CONTROL_URL, DEMO_PASSWORD, REPO_ROOT } from './settings';
+import { API_URL, CLIENT_ID, CLIENT_SECRET, CONTROL_URL, DEMO_PASSWORD, REPO_ROOT, TOKEN_LIFETIME_SEC } from './settings';
+
+// Every flow imports test from here: it watches the flow for leaked secrets (watch_secrets.ts).
+export { expect, test } from './watch_secrets';
 
 export type Lang = 'sr' | 'en';
 
@@ -80,3 +83,22 @@ export const stopServer = () => control('stop');
 export const restartServer = () => control('restart');
 /** Fresh demo data for a flow that needs the seeded state; signed-in users stay signed in. */
 export const reseed = () => control('reseed');
+
+/** What a flow can change on the running server; tokens issued earlier keep their expiry. */
+export interface ServerSettings {
+  /** Access-token lifetime in seconds. */
+  tokenLifetime: number;
+  /** Refresh-token lifetime in seconds. */
+  refreshLifetime: number;
+  /** Every answer of the API and the token endpoint waits this long. */
+  delayMs: number;
+}
+
+export const NORMAL_SETTINGS: ServerSettings = { tokenLifetime: TOKEN_LIFETIME_SEC, refreshLifetime: 1800, delayMs: 0 };
+
+/** Changes the given settings at once, without a restart; yields all of them. */
+export async function serverSettings(patch: Partial<ServerSettings>): Promise<ServerSettings> {
+  const res = await fetch(`${CONTROL_URL}/settings`, { method: 'POST', body: JSON.stringify(patch) });
+  if (!res.ok) throw new Error(`control settings: ${res.status} ${await res.text()}`);
+  return res.json();
+}

@@ -1,6 +1,6 @@
 // A member's packages and the gym's working hours in the browser, on the seeded demo data.
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { reseed, submitLogin, tr } from './helpers';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, reseed, submitLogin, test, tr } from './helpers';
 
 const BLUE = 'rgb(33, 150, 243)';
 const ORANGE = 'rgb(255, 152, 0)';

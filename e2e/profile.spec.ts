@@ -1,8 +1,8 @@
 // A member's profile in the browser: the terms, the language switch and a new picture.
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
 
-import { type Lang, reseed, signIn, tr } from './helpers';
+import { expect, type Lang, reseed, signIn, test, tr } from './helpers';
 
 /** Like tr, but a key the tables do not hold yet shows as itself, as the app shows it. */
 function text(lang: Lang, key: string): string {

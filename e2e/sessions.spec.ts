@@ -1,8 +1,8 @@
 // A member browses the week calendar, applies for a session, withdraws again and follows
 // the application in the applications tab.
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
-import { reseed, signIn, tr } from './helpers';
+import { expect, reseed, signIn, test, tr } from './helpers';
 
 /** Texts the app added beyond the catalogue: the app shows the key until a table has them. */
 function label(key: string): string {

@@ -1,7 +1,7 @@
 // The application shell in the browser: a new user meets the Serbian login screen, signs
 // in as a member, walks through every drawer section and signs out again.
-import { expect, type Page, test } from '@playwright/test';
-import { submitLogin, tr } from './helpers';
+import { type Page } from '@playwright/test';
+import { expect, submitLogin, test, tr } from './helpers';
 
 const SECTIONS = ['nav.myInfo', 'nav.myPackages', 'nav.checkIns', 'nav.sessions', 'nav.workingHours', 'nav.scanner'];
 

@@ -1,8 +1,8 @@
 // A trainer creates a group session for tomorrow, finds it in the week and in the own
 // list, renames it and cancels it.
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
-import { signIn, tr } from './helpers';
+import { expect, signIn, test, tr } from './helpers';
 
 const TRAINER = 'e2e.trainer';
 // Paper's Card also puts the id on its outer "-container" view.

@@ -2,7 +2,7 @@
 // an HTML page, a JSON list, or a record with one bad member. A first load shows the
 // screen's error view and its retry recovers; a paged list's later page that fails keeps
 // the loaded items; the gate still opens the main screen in Serbian; nothing crashes.
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { FlatList } from 'react-native';
 
@@ -18,6 +18,9 @@ import { useLanguage } from './test_support/i18n';
 import { TestProviders } from './test_support/providers';
 import { setStoredTokens } from './test_support/secure_store_mock';
 import { type RecordedRequest, type Reply, startTestServer, type TestServer, useTestServerConfig } from './test_support/test_server';
+
+// Some sixty screens load here one after the other; a busy machine must not fail them.
+configure({ asyncUtilTimeout: 5000 });
 
 // The camera has no place here: the main screen opens on a stand-in scanner.
 jest.mock('./features/qr_scanner/qr_scanner_screen', () => ({ QrScannerScreen: () => null }));

@@ -1,7 +1,7 @@
 // The app root: theme, providers, the icon font, and the gate that decides between the
 // login screen and the main screen.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFonts } from 'expo-font';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -29,11 +29,15 @@ function readConfigError(): string | undefined {
 }
 
 export default function CorvanaApp() {
-  // Paper draws its icons with this font; on the web it must be loaded first.
-  const [fontsLoaded, fontError] = useFonts(MaterialCommunityIcons.font);
   const [configError] = useState(readConfigError);
+  // Paper draws its icons with this font. Each icon waits for it by itself and appears once
+  // it is there, so the first screen need not wait for the download; start it at once.
+  useEffect(() => {
+    loadAsync(MaterialCommunityIcons.font).catch(() => {
+      // Icons stay blank; every text and control still works.
+    });
+  }, []);
 
-  if (!fontsLoaded && !fontError) return <View style={componentStyles.page} />;
   return (
     <AppProviders>
       <StatusBar style="light" />

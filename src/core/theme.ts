@@ -1,11 +1,47 @@
 // The app's one theme: a Material 3 dark scheme generated from the brand blue, with the
 // gym's own surfaces on top. Screens take colours from here, never literals.
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { StyleSheet } from 'react-native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
-const scheme = themeFromSourceColor(argbFromHex('#2196F3')).schemes.dark.toJSON();
-const hex = (argb: number) => hexFromArgb(argb);
+/**
+ * `themeFromSourceColor(argbFromHex('#2196F3')).schemes.dark` of
+ * @material/material-color-utilities, written out: the generator is a large module and
+ * slow to run at start-up, and its result for a fixed seed never changes. theme.test.ts
+ * checks these against the generator.
+ */
+export const SEED_DARK_SCHEME = {
+  primary: '#9ecaff',
+  onPrimary: '#003258',
+  primaryContainer: '#00497d',
+  onPrimaryContainer: '#d1e4ff',
+  secondary: '#bbc7db',
+  onSecondary: '#253140',
+  secondaryContainer: '#3b4858',
+  onSecondaryContainer: '#d7e3f7',
+  tertiary: '#d6bee4',
+  onTertiary: '#3b2948',
+  tertiaryContainer: '#523f5f',
+  onTertiaryContainer: '#f2daff',
+  error: '#ffb4ab',
+  onError: '#690005',
+  errorContainer: '#93000a',
+  onErrorContainer: '#ffb4ab',
+  background: '#1a1c1e',
+  onBackground: '#e2e2e6',
+  surface: '#1a1c1e',
+  onSurface: '#e2e2e6',
+  surfaceVariant: '#43474e',
+  onSurfaceVariant: '#c3c7cf',
+  outline: '#8d9199',
+  outlineVariant: '#43474e',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#e2e2e6',
+  inverseOnSurface: '#2f3033',
+  inversePrimary: '#0061a4',
+} as const;
+
+const scheme = SEED_DARK_SCHEME;
 
 /** Fixed colours of the app, from its design table (ARGB #FF... written as #RRGGBB). */
 export const colors = {
@@ -27,12 +63,12 @@ export const colors = {
   grey: '#9E9E9E',
   white: '#FFFFFF',
   black: '#000000',
-  primary: hex(scheme.primary),
-  onPrimary: hex(scheme.onPrimary),
-  onSurface: hex(scheme.onSurface),
-  onSurfaceVariant: hex(scheme.onSurfaceVariant),
-  outline: hex(scheme.outline),
-  outlineVariant: hex(scheme.outlineVariant),
+  primary: scheme.primary,
+  onPrimary: scheme.onPrimary,
+  onSurface: scheme.onSurface,
+  onSurfaceVariant: scheme.onSurfaceVariant,
+  outline: scheme.outline,
+  outlineVariant: scheme.outlineVariant,
 } as const;
 
 export const radii = { card: 12, button: 8, field: 8, drawerTile: 10, logoBox: 10 } as const;
@@ -54,35 +90,35 @@ export const theme: MD3Theme = {
   roundness: 4,
   colors: {
     ...MD3DarkTheme.colors,
-    primary: hex(scheme.primary),
-    onPrimary: hex(scheme.onPrimary),
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    secondary: hex(scheme.secondary),
-    onSecondary: hex(scheme.onSecondary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    onTertiary: hex(scheme.onTertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    error: hex(scheme.error),
-    onError: hex(scheme.onError),
-    errorContainer: hex(scheme.errorContainer),
-    onErrorContainer: hex(scheme.onErrorContainer),
+    primary: scheme.primary,
+    onPrimary: scheme.onPrimary,
+    primaryContainer: scheme.primaryContainer,
+    onPrimaryContainer: scheme.onPrimaryContainer,
+    secondary: scheme.secondary,
+    onSecondary: scheme.onSecondary,
+    secondaryContainer: scheme.secondaryContainer,
+    onSecondaryContainer: scheme.onSecondaryContainer,
+    tertiary: scheme.tertiary,
+    onTertiary: scheme.onTertiary,
+    tertiaryContainer: scheme.tertiaryContainer,
+    onTertiaryContainer: scheme.onTertiaryContainer,
+    error: scheme.error,
+    onError: scheme.onError,
+    errorContainer: scheme.errorContainer,
+    onErrorContainer: scheme.onErrorContainer,
     background: colors.page,
-    onBackground: hex(scheme.onBackground),
-    surface: hex(scheme.surface),
-    onSurface: hex(scheme.onSurface),
-    surfaceVariant: hex(scheme.surfaceVariant),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
+    onBackground: scheme.onBackground,
+    surface: scheme.surface,
+    onSurface: scheme.onSurface,
+    surfaceVariant: scheme.surfaceVariant,
+    onSurfaceVariant: scheme.onSurfaceVariant,
+    outline: scheme.outline,
+    outlineVariant: scheme.outlineVariant,
+    inverseSurface: scheme.inverseSurface,
+    inverseOnSurface: scheme.inverseOnSurface,
+    inversePrimary: scheme.inversePrimary,
+    shadow: scheme.shadow,
+    scrim: scheme.scrim,
     // Paper paints elevated cards with level1: that is the app's card colour.
     elevation: { ...MD3DarkTheme.colors.elevation, level1: colors.card },
   },

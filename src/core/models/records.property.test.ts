@@ -2,7 +2,7 @@
 // generated valid answers parse to the values they carry, unknown members change
 // nothing, and every single bad required member (or mistyped optional one) fails the
 // whole parse with a FormatError.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { decodeJsonObject, FormatError, type JsonObject } from '../json';
 import { ActivatedPackageModel } from './activated_package_model';

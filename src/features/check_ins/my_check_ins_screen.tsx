@@ -80,8 +80,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.card,
     borderRadius: radii.card,
-    marginHorizontal: 16,
-    marginVertical: 6,
+    // The list pads its content; rows only keep apart.
+    marginBottom: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },

@@ -191,6 +191,16 @@ describe('QrScannerScreen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('shows a camera that cannot start inside the camera area, without a dialog', () => {
+    renderScreen();
+    act(() => {
+      (camera.props?.onMountError as (e: { message: string }) => void)({ message: 'NotReadableError' });
+    });
+    expect(screen.getByText(tr('scanner.cameraUnavailable'))).toBeTruthy();
+    expect(screen.getByText(tr('scanner.ready'))).toBeTruthy();
+    expect(screen.queryByText(tr('scanner.failed'))).toBeNull();
+  });
+
   it('shows no dialog when the screen is gone before the answer', async () => {
     holdAnswers();
     // The providers stay, as in the app when another section is chosen.

@@ -54,37 +54,53 @@ export function sessionsByDay(
  * count from the sessions that overlap it directly, not from its whole chain of overlaps.
  */
 export function _computePositions(sessions: readonly TrainingSessionModel[]): _PositionedSession[] {
-  if (sessions.length === 0) return [];
-  const sorted = sessions
-    .map((session, order) => ({ session, order }))
-    .sort((a, b) => a.session.startDate.epochMs - b.session.startDate.epochMs || a.order - b.order)
-    .map((e) => e.session);
+  const n = sessions.length;
+  if (n === 0) return [];
+  // Index sort on plain numbers; ties keep the server's order.
+  const rawStarts = new Float64Array(n);
+  const order = new Array<number>(n);
+  for (let i = 0; i < n; i++) {
+    rawStarts[i] = sessions[i].startDate.epochMs;
+    order[i] = i;
+  }
+  order.sort((a, b) => rawStarts[a] - rawStarts[b] || a - b);
+  const starts = new Float64Array(n);
+  const ends = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const s = sessions[order[i]];
+    starts[i] = s.startDate.epochMs;
+    ends[i] = s.endDate.epochMs;
+  }
 
-  const columns: number[] = new Array(sorted.length);
+  const columns = new Int32Array(n);
   const columnEnds: number[] = [];
-  sorted.forEach((s, i) => {
-    const start = s.startDate.epochMs;
-    let j = columnEnds.findIndex((end) => end <= start);
-    if (j < 0) {
-      j = columnEnds.length;
-      columnEnds.push(s.endDate.epochMs);
-    } else {
-      columnEnds[j] = s.endDate.epochMs;
-    }
+  for (let i = 0; i < n; i++) {
+    let j = 0;
+    while (j < columnEnds.length && columnEnds[j] > starts[i]) j++;
+    if (j === columnEnds.length) columnEnds.push(ends[i]);
+    else columnEnds[j] = ends[i];
     columns[i] = j;
-  });
+  }
 
-  return sorted.map((p, i) => {
-    const pStart = p.startDate.epochMs;
-    const pEnd = p.endDate.epochMs;
-    let m = columns[i];
-    for (let k = 0; k < sorted.length; k++) {
-      if (k === i) continue;
-      const q = sorted[k];
-      if (pStart < q.endDate.epochMs && q.startDate.epochMs < pEnd && columns[k] > m) m = columns[k];
+  // Each overlapping pair once. Starts are sorted, so the later sessions that can overlap
+  // session i are exactly those after it that start before its end.
+  const widest = Int32Array.from(columns);
+  for (let i = 0; i < n; i++) {
+    const start = starts[i];
+    const end = ends[i];
+    for (let k = i + 1; k < n && starts[k] < end; k++) {
+      if (start < ends[k]) {
+        if (columns[k] > widest[i]) widest[i] = columns[k];
+        if (columns[i] > widest[k]) widest[k] = columns[i];
+      }
     }
-    return { session: p, column: columns[i], totalColumns: m + 1 };
-  });
+  }
+
+  const result = new Array<_PositionedSession>(n);
+  for (let i = 0; i < n; i++) {
+    result[i] = { session: sessions[order[i]], column: columns[i], totalColumns: widest[i] + 1 };
+  }
+  return result;
 }
 
 /** Top of a block: the start's hour and minute (seconds dropped) on the hour grid. */

@@ -1,0 +1,170 @@
+// `npx tsx bench/profile.ts WEB_DIR [cold|signin|week|step] [--top N]`: records Chromium's
+// CPU profile (throttled 4x, as in the benchmark) over one step of the app and prints the
+// functions with the most self time, named through the export's source map. WEB_DIR must
+// be an export made with `--source-maps` whose API is 127.0.0.1:4800.
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { startServer } from '../server/src/index.ts';
+
+const ROOT = path.resolve(__dirname, '..');
+const args = process.argv.slice(2);
+const webDir = path.resolve(args[0] ?? 'dist-bench');
+const scenario = args[1] ?? 'week';
+const top = Number(args[args.indexOf('--top') + 1]) || 30;
+
+const sr = JSON.parse(fs.readFileSync(path.join(ROOT, 'assets/i18n/sr.json'), 'utf8'));
+const tr = (key: string): string => key.split('.').reduce((v, k) => v[k], sr);
+
+const B64 = new Map([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
+
+interface Mapping {
+  column: number;
+  source: number;
+  line: number;
+  name: number;
+}
+
+/** Per generated line, the mapped segments in column order. */
+function readMap(file: string): { lines: Mapping[][]; sources: string[]; names: string[] } {
+  const map = JSON.parse(fs.readFileSync(file, 'utf8'));
+  let source = 0;
+  let line = 0;
+  let name = 0;
+  const lines = (map.mappings as string).split(';').map((text) => {
+    let column = 0;
+    const out: Mapping[] = [];
+    for (const seg of text.split(',')) {
+      if (!seg) continue;
+      const f: number[] = [];
+      let v = 0;
+      let shift = 0;
+      for (const c of seg) {
+        const d = B64.get(c)!;
+        v += (d & 31) << shift;
+        if (d & 32) shift += 5;
+        else {
+          f.push(v & 1 ? -(v >>> 1) : v >>> 1);
+          v = 0;
+          shift = 0;
+        }
+      }
+      column += f[0];
+      if (f.length >= 4) {
+        source += f[1];
+        line += f[2];
+        if (f.length >= 5) name += f[4];
+        out.push({ column, source, line, name: f.length >= 5 ? name : -1 });
+      }
+    }
+    return out;
+  });
+  return { lines, sources: map.sources, names: map.names };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  hitCount?: number;
+}
+
+async function main(): Promise<void> {
+  const bundle = fs.readdirSync(path.join(webDir, '_expo/static/js/web')).find((f) => f.endsWith('.js'))!;
+  const map = readMap(path.join(webDir, '_expo/static/js/web', `${bundle}.map`));
+  const where = (frame: ProfileNode['callFrame']): string => {
+    if (!frame.url.includes(bundle)) return `${frame.functionName || '(anonymous)'} ${frame.url ? path.basename(frame.url) : ''}`.trim();
+    const segs = map.lines[frame.lineNumber] ?? [];
+    let best: Mapping | undefined;
+    for (const s of segs) if (s.column <= frame.columnNumber) best = s;
+    if (!best) return `${frame.functionName} (unmapped)`;
+    const file = map.sources[best.source].replace(/^.*node_modules\//, '').replace(/^.*\/work\/main\//, '');
+    return `${frame.functionName || '(anonymous)'} ${file}:${best.line + 1}`;
+  };
+
+  const server = await startServer({ inMemory: true, port: 4800, dataset: 'heavy', webDir, webPort: 4801, logRequests: false });
+  const browser = await chromium.launch({
+    executablePath: execSync('bash scripts/find_chromium.sh', { cwd: ROOT, encoding: 'utf8' }).trim(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    const signIn = async (p: Page) => {
+      await p.getByLabel(tr('login.username')).fill('ana');
+      await p.getByLabel(tr('login.password')).fill('demo1234');
+      await p.getByRole('button', { name: tr('login.signIn') }).click();
+      await p.getByRole('heading', { name: tr('nav.scanner') }).waitFor();
+    };
+    const openSessions = async (p: Page) => {
+      await p.getByRole('button', { name: 'Open navigation menu' }).click();
+      await p.getByRole('button', { name: tr('nav.sessions'), exact: true }).click();
+      await p.locator('[data-testid^="session-block-"]').first().waitFor({ timeout: 60_000 });
+      await p.waitForTimeout(500);
+    };
+    if (scenario === 'cold') {
+      await cdp.send('Profiler.start');
+      await page.goto('http://127.0.0.1:4801/');
+      await page.getByRole('button', { name: tr('login.signIn') }).waitFor();
+    } else {
+      await page.goto('http://127.0.0.1:4801/');
+      await page.getByRole('button', { name: tr('login.signIn') }).waitFor();
+      if (scenario === 'signin') {
+        await cdp.send('Profiler.start');
+        await signIn(page);
+      } else {
+        await signIn(page);
+        if (scenario === 'week') {
+          await cdp.send('Profiler.start');
+          await openSessions(page);
+        } else {
+          await openSessions(page);
+          await cdp.send('Profiler.start');
+          await page.getByRole('button', { name: tr('sessions.nextWeek') }).click();
+          await page.waitForTimeout(1500);
+          await page.getByRole('button', { name: tr('sessions.previousWeek') }).click();
+          await page.locator('[data-testid^="session-block-"]').first().waitFor();
+          await page.waitForTimeout(1500);
+        }
+      }
+    }
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+    const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+    const self = new Map<string, number>();
+    let total = 0;
+    profile.samples.forEach((id, i) => {
+      const dt = profile.timeDeltas[i] / 1000;
+      total += dt;
+      const key = where(byNode.get(id)!.callFrame);
+      self.set(key, (self.get(key) ?? 0) + dt);
+    });
+    // Self time per source file too, to see which module the time is spent in.
+    const perFile = new Map<string, number>();
+    for (const [k, v] of self) {
+      const file = k.split(' ').slice(1).join(' ').replace(/:\d+$/, '') || k;
+      perFile.set(file, (perFile.get(file) ?? 0) + v);
+    }
+    const print = (title: string, m: Map<string, number>) => {
+      console.log(`\n${title}`);
+      for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${v.toFixed(1).padStart(9)} ms  ${k}`);
+    };
+    console.log(`${scenario}: ${total.toFixed(0)} ms sampled`);
+    print('self time by function', self);
+    print('self time by file', perFile);
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,330 @@
+// The app while the network and the servers misbehave: the server goes away and comes
+// back, tokens expire under a full load, answers crawl, the page is reloaded.
+import type { Locator, Page } from '@playwright/test';
+import {
+  api,
+  expect,
+  NORMAL_SETTINGS,
+  restartServer,
+  serverSettings,
+  signIn,
+  stopServer,
+  submitLogin,
+  test,
+  tr,
+} from './helpers';
+import { API_URL } from './settings';
+import { TOKEN_URL } from './watch_secrets';
+
+const MEMBER = 'marko';
+const TRAINER = 'jelena';
+const SLOW_MS = 2000;
+
+/** The five stacked sections, their place in the stack, and what each shows once loaded. */
+const SECTIONS: { key: string; loaded: (section: Locator) => Locator }[] = [
+  { key: 'nav.myInfo', loaded: (s) => s.getByText('Marko Nikolić').first() },
+  { key: 'nav.myPackages', loaded: (s) => s.getByText('Mesečna članarina 12').first() },
+  { key: 'nav.checkIns', loaded: (s) => s.getByTestId('check-in-row').first() },
+  { key: 'nav.sessions', loaded: (s) => s.getByTestId(/^session-block-/).first() },
+  { key: 'nav.workingHours', loaded: (s) => s.getByText(tr('workingHours.days.MONDAY')).first() },
+];
+
+const title = (page: Page) => page.getByTestId('appbar-content-title-text');
+const section = (page: Page, key: string) =>
+  page.getByTestId(`section-${SECTIONS.findIndex((s) => s.key === key) + 1}`);
+const retry = (s: Locator) => s.getByRole('button', { name: 'Retry' });
+
+async function openSection(page: Page, key: string) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByTestId('app-drawer').getByRole('button', { name: tr(key), exact: true }).click();
+  await expect(title(page)).toHaveText(tr(key));
+}
+
+/** Visits every stacked section and checks that it shows its data, not an error. */
+async function expectAllLoaded(page: Page) {
+  for (const { key, loaded } of SECTIONS) {
+    await openSection(page, key);
+    await expect(loaded(section(page, key)), key).toBeAttached();
+    await expect(retry(section(page, key)), key).toHaveCount(0);
+  }
+}
+
+async function signOut(page: Page) {
+  await page.getByRole('button', { name: tr('auth.signOut'), exact: true }).first().click();
+  await page.getByRole('button', { name: tr('auth.signOut'), exact: true }).last().click();
+  await expect(page.getByRole('button', { name: tr('login.signIn') })).toBeVisible();
+}
+
+/** Requests to the token endpoint with the given grant, counted from now on. */
+function tokenRequests(page: Page, grant: 'password' | 'refresh_token') {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.url() === TOKEN_URL && new URLSearchParams(r.postData() ?? '').get('grant_type') === grant) seen.push(grant);
+  });
+  return seen;
+}
+
+/** API requests matching the method and path, counted from now on. */
+function apiRequests(page: Page, method: string, pathPattern: RegExp) {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === method && r.url().startsWith(API_URL) && pathPattern.test(new URL(r.url()).pathname)) seen.push(r.url());
+  });
+  return seen;
+}
+
+/** Time-based faults need the clock to move: tokens of 2 s must really have expired. */
+const outlive = (page: Page, seconds: number) => page.waitForTimeout(seconds * 1000 + 700);
+
+test.afterEach(async () => {
+  // Whatever a flow did to the server, the next one finds it up and normal.
+  await restartServer();
+  await serverSettings(NORMAL_SETTINGS);
+});
+
+test.describe('the server goes away', () => {
+  test('every section shows its error view while the server is down, and Retry brings it back', async ({ page }) => {
+    await signIn(page, MEMBER);
+    await openSection(page, 'nav.myInfo');
+    await expect(SECTIONS[0].loaded(section(page, 'nav.myInfo'))).toBeVisible();
+
+    await stopServer();
+    // Back from the scanner, all five sections are made anew and load again.
+    await openSection(page, 'nav.scanner');
+    for (const { key } of SECTIONS) {
+      await openSection(page, key);
+      await expect(retry(section(page, key)), key).toBeVisible();
+      await expect(section(page, key).getByRole('alert').first(), key).not.toBeEmpty();
+    }
+    // The user is not sent back to the login screen.
+    await expect(page.getByRole('button', { name: tr('login.signIn') })).toHaveCount(0);
+
+    await restartServer();
+    for (const { key, loaded } of SECTIONS) {
+      await openSection(page, key);
+      await retry(section(page, key)).click();
+      await expect(loaded(section(page, key)), key).toBeAttached();
+      await expect(retry(section(page, key)), key).toHaveCount(0);
+    }
+  });
+});
+
+test.describe('tokens expire', () => {
+  test('an access token that expired while all five sections load is refreshed exactly once', async ({ page }) => {
+    await serverSettings({ tokenLifetime: 2 });
+    await signIn(page, MEMBER);
+    await outlive(page, 2);
+
+    const refreshes = tokenRequests(page, 'refresh_token');
+    const refused: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().startsWith(`${API_URL}/api/`) && r.status() === 401) refused.push(r.url());
+    });
+    await openSection(page, 'nav.myInfo');
+    await expectAllLoaded(page);
+
+    // Every section met the expired token; one refresh served them all (the server
+    // accepts each refresh token once, so a second one would have signed the user out).
+    expect(refused.length).toBeGreaterThanOrEqual(SECTIONS.length);
+    expect(refreshes).toHaveLength(1);
+    await expect(page.getByRole('button', { name: tr('login.signIn') })).toHaveCount(0);
+
+    // Still signed in with the new pair: a new start finds the main screen, not the login.
+    await page.reload();
+    await expect(title(page)).toHaveText(tr('nav.scanner'));
+  });
+
+  test('an expired refresh token shows "Session expired"; signing out and in again works', async ({ page }) => {
+    await serverSettings({ tokenLifetime: 2, refreshLifetime: 2 });
+    await signIn(page, MEMBER);
+    await outlive(page, 2);
+
+    await openSection(page, 'nav.myInfo');
+    for (const { key } of SECTIONS) {
+      await openSection(page, key);
+      await expect(section(page, key).getByRole('alert').first(), key).toHaveText('Session expired');
+      await expect(retry(section(page, key)), key).toBeVisible();
+    }
+
+    await serverSettings(NORMAL_SETTINGS);
+    await signOut(page);
+    await signIn(page, MEMBER);
+    await expectAllLoaded(page);
+  });
+});
+
+test.describe('a slow server', () => {
+  test.beforeEach(async () => {
+    await serverSettings({ delayMs: SLOW_MS });
+  });
+
+  test('login cannot be sent twice while it waits', async ({ page }) => {
+    const logins = tokenRequests(page, 'password');
+    await submitLogin(page, MEMBER);
+    const button = page.getByRole('button', { name: tr('login.signIn') });
+    await expect(button).toBeDisabled();
+    // A second press and the keyboard's done key, while the first login is under way.
+    await button.click({ force: true });
+    await page.getByLabel(tr('login.password')).press('Enter');
+    await expect(title(page)).toHaveText(tr('nav.scanner'));
+    expect(logins).toHaveLength(1);
+  });
+
+  test('leaving the sections while they load shows nothing afterwards', async ({ page }) => {
+    await serverSettings({ delayMs: 0 });
+    await signIn(page, MEMBER);
+    await serverSettings({ delayMs: SLOW_MS });
+
+    const loads = apiRequests(page, 'GET', /^\/api\//);
+    const answered: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().startsWith(`${API_URL}/api/`)) answered.push(r.url());
+    });
+    await openSection(page, 'nav.myInfo');
+    await expect(page.getByRole('progressbar', { name: 'Loading' }).first()).toBeVisible();
+    await openSection(page, 'nav.scanner');
+
+    // The answers of the discarded sections arrive and are dropped.
+    await expect.poll(() => loads.length).toBeGreaterThanOrEqual(SECTIONS.length);
+    await expect.poll(() => answered.length, { timeout: 4 * SLOW_MS }).toBe(loads.length);
+    await page.waitForTimeout(300); // let the app handle what came in
+    await expect(title(page)).toHaveText(tr('nav.scanner'));
+    await expect(page.getByTestId('message-area')).toBeHidden();
+    await expect(page.getByTestId(/^section-/)).toHaveCount(0);
+  });
+
+  test.describe('the language save', () => {
+    test.afterEach(async () => {
+      // Leave the trainer in Serbian for the other flows.
+      const me = await api(TRAINER, 'GET', '/api/users/my-profile');
+      await api(TRAINER, 'PUT', '/api/users/my-profile', { ...me.body, languagePreference: 'SR' });
+    });
+
+    async function openProfile(page: Page) {
+      await serverSettings({ delayMs: 0 });
+      await signIn(page, TRAINER);
+      await openSection(page, 'nav.myInfo');
+      await expect(page.getByRole('radio', { name: tr('profile.language.english') })).toBeVisible();
+      await serverSettings({ delayMs: SLOW_MS });
+      await page.getByRole('radio', { name: tr('profile.language.english') }).click();
+    }
+
+    test('cannot be sent twice while it waits', async ({ page }) => {
+      await openProfile(page);
+      const saves = apiRequests(page, 'PUT', /^\/api\/users\/my-profile$/);
+      const save = page.getByRole('button', { name: tr('common.save') });
+      await save.click();
+      await expect(save).toBeDisabled();
+      await save.click({ force: true });
+      await expect(page.getByText(tr('profile.language.saved', 'en'))).toBeVisible();
+      expect(saves).toHaveLength(1);
+      await expect(page.getByRole('button', { name: tr('common.save', 'en') })).toBeEnabled();
+    });
+
+    test('left for the scanner while it waits, it shows no message afterwards', async ({ page }) => {
+      await openProfile(page);
+      const answer = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith('/api/users/my-profile'));
+      await page.getByRole('button', { name: tr('common.save') }).click();
+      await openSection(page, 'nav.scanner');
+      expect((await answer).status()).toBe(200);
+
+      // The save itself completes (the preference is stored and the app follows it),
+      // but the discarded profile screen shows nothing.
+      await expect(title(page)).toHaveText(tr('nav.scanner', 'en'));
+      await page.waitForTimeout(300);
+      await expect(page.getByText(tr('profile.language.saved', 'en'))).toHaveCount(0);
+      await expect(page.getByText(tr('profile.language.saved'))).toHaveCount(0);
+      await expect(page.getByTestId('message-area')).toBeHidden();
+      expect((await api(TRAINER, 'GET', '/api/users/my-profile')).body.languagePreference).toBe('EN');
+    });
+  });
+
+  test.describe('the session form', () => {
+    const created: string[] = [];
+    test.afterEach(async () => {
+      // Cancel what the flow created so other flows see the seeded week.
+      const mine = await api(TRAINER, 'GET', '/api/training-sessions/my-sessions?page=0&size=100');
+      for (const s of mine.body.content ?? []) {
+        if (created.includes(s.title)) await api(TRAINER, 'PUT', `/api/training-sessions/cancel/${encodeURIComponent(s.id)}`);
+      }
+    });
+
+    /** Signs in quickly, opens a filled new-session form, then slows the server down. */
+    async function fillNewSession(page: Page): Promise<string> {
+      const name = `Spori trening ${Date.now() % 100000}`;
+      created.push(name);
+      await serverSettings({ delayMs: 0 });
+      await signIn(page, TRAINER);
+      await openSection(page, 'nav.sessions');
+      const sessions = page.getByTestId('sessions-screen');
+      await sessions.getByRole('tab', { name: tr('sessions.mySessions') }).click();
+      await sessions.getByRole('button', { name: tr('sessions.newSession') }).click();
+      await expect(page.getByText('New Session', { exact: true })).toBeVisible();
+      await page.getByLabel('Title *').fill(name);
+      await page.getByRole('button', { name: 'Personal (1-on-1)' }).click();
+      const day = new Date();
+      day.setDate(day.getDate() + 2);
+      await pickDateTime(page, 'Start Date & Time *', day, 15, 0);
+      await pickDateTime(page, 'End Date & Time *', day, 16, 0);
+      await serverSettings({ delayMs: SLOW_MS });
+      return name;
+    }
+
+    test('cannot be sent twice while it waits', async ({ page }) => {
+      const name = await fillNewSession(page);
+      const creates = apiRequests(page, 'POST', /^\/api\/training-sessions\/create$/);
+      const button = page.getByRole('button', { name: 'Create Session' });
+      await button.click();
+      await expect(button).toBeDisabled();
+      await button.click({ force: true });
+      await expect(page.getByText('Session created successfully')).toBeVisible({ timeout: 4 * SLOW_MS });
+      await expect(page.getByTestId('sessions-screen').getByText(name, { exact: true })).toBeVisible({ timeout: 4 * SLOW_MS });
+      expect(creates).toHaveLength(1);
+    });
+
+    test('left with the back arrow while it waits, it shows nothing and the list stays as it was', async ({ page }) => {
+      const name = await fillNewSession(page);
+      const answer = page.waitForResponse((r) => r.url().endsWith('/api/training-sessions/create'), { timeout: 4 * SLOW_MS });
+      const lists = apiRequests(page, 'GET', /^\/api\/training-sessions\/my-sessions$/);
+      await page.getByRole('button', { name: 'Create Session' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByText('New Session', { exact: true })).toHaveCount(0);
+
+      expect((await answer).status()).toBe(200);
+      await page.waitForTimeout(300); // let the app handle the late answer
+      await expect(page.getByText('Session created successfully')).toHaveCount(0);
+      await expect(page.getByTestId('message-area')).toBeHidden();
+      await expect(page.getByText('New Session', { exact: true })).toHaveCount(0);
+      // Closed without a result: the list is not reloaded, so it does not show the session.
+      expect(lists).toHaveLength(0);
+      await expect(page.getByTestId('sessions-screen').getByText(name, { exact: true })).toHaveCount(0);
+      await expect(title(page)).toHaveText(tr('nav.sessions'));
+    });
+  });
+});
+
+test('a reload in the middle of a session keeps the user signed in', async ({ page }) => {
+  await signIn(page, MEMBER);
+  await openSection(page, 'nav.myInfo');
+  await expect(SECTIONS[0].loaded(section(page, 'nav.myInfo'))).toBeVisible();
+
+  await page.reload();
+  await expect(title(page)).toHaveText(tr('nav.scanner'));
+  await expect(page.getByRole('button', { name: tr('login.signIn') })).toHaveCount(0);
+  await expectAllLoaded(page);
+});
+
+/** Picks a day in the open date picker, then the time, as a person taps them. */
+async function pickDateTime(page: Page, tile: string, day: Date, hour: number, minute: number) {
+  await page.getByRole('button', { name: tile }).click();
+  const dayButton = page.getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`);
+  // The calendar opens on the current month; the day may lie in the next one.
+  if (!(await dayButton.isVisible())) await page.getByRole('button', { name: 'Next' }).click();
+  await dayButton.click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  const time = page.getByRole('dialog').filter({ has: page.getByText('Ok', { exact: true }) });
+  await time.getByRole('textbox').nth(0).fill(String(hour).padStart(2, '0'));
+  await time.getByRole('textbox').nth(1).fill(String(minute).padStart(2, '0'));
+  await time.getByText('Ok', { exact: true }).click();
+  await expect(time).toBeHidden();
+}

@@ -1,0 +1,18 @@
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+
+import { SEED_DARK_SCHEME, theme } from './theme';
+
+describe('theme', () => {
+  it('uses the dark scheme generated from the seed blue', () => {
+    const generated = themeFromSourceColor(argbFromHex('#2196F3')).schemes.dark.toJSON();
+    const asHex = Object.fromEntries(Object.entries(generated).map(([role, argb]) => [role, hexFromArgb(argb)]));
+    expect(SEED_DARK_SCHEME).toEqual(asHex);
+  });
+
+  it('keeps the gym surfaces over the generated scheme', () => {
+    expect(theme.dark).toBe(true);
+    expect(theme.colors.primary).toBe(SEED_DARK_SCHEME.primary);
+    expect(theme.colors.background).toBe('#0A0A0A');
+    expect(theme.colors.elevation.level1).toBe('#1A1A1A');
+  });
+});
