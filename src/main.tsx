@@ -16,6 +16,7 @@ import { LoadingWidget } from './core/widgets/loading_widget';
 import { LoginScreen } from './features/auth/login_screen';
 import { AppProviders } from './main/app_providers';
 import { MainScreen } from './main/main_screen';
+import { failureText } from './core/failure_text';
 
 /** The malformed build setting's text, or undefined when the settings are sound. */
 function readConfigError(): string | undefined {
@@ -71,7 +72,7 @@ async function readStartUp(): Promise<StartUp> {
     return { signedIn: token !== undefined && token !== null };
   } catch (e) {
     // The secure store or the bundled default table failed: say so and offer a retry.
-    return { error: String(e) };
+    return { error: failureText(e) };
   }
 }
 

@@ -15,6 +15,7 @@ import { MyInfoScreen } from '../features/profile/my_info_screen';
 import { QrScannerScreen } from '../features/qr_scanner/qr_scanner_screen';
 import { SessionsScreen } from '../features/sessions/sessions_screen';
 import { WorkingHoursScreen } from '../features/working_hours/working_hours_screen';
+import { failureText } from '../core/failure_text';
 
 interface _NavItem {
   icon: string;
@@ -70,7 +71,7 @@ export function MainScreen({ onSignOut }: MainScreenProps) {
       await AuthService.instance.logout();
     } catch (e) {
       // The tokens could not be deleted: stay signed in and say why.
-      if (mounted.current) messages.show(String(e), 'failure');
+      if (mounted.current) messages.show(failureText(e), 'failure');
       return;
     }
     if (mounted.current) onSignOut();

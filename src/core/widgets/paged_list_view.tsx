@@ -17,6 +17,7 @@ import type { PageResponse } from '../models/page_response';
 import { colors, theme } from '../theme';
 import { ErrorView } from './error_view';
 import { LoadingWidget } from './loading_widget';
+import { failureText } from '../failure_text';
 
 export interface PagedListViewProps<T> {
   /** Fetches one page, numbered from 0. */
@@ -38,10 +39,6 @@ interface ListState<T> {
   error: string | undefined;
 }
 
-/** The text form of a failure: an ApiException's is its message. */
-export function failureText(failure: unknown): string {
-  return String(failure);
-}
 
 const defaultKey = (_item: unknown, index: number) => String(index);
 

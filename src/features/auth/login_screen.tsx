@@ -9,6 +9,7 @@ import { useI18n } from '../../core/l10n/app_localizations';
 import { AuthService } from '../../core/services/auth_service';
 import { buttonProps, colors, componentStyles, textFieldProps } from '../../core/theme';
 import { CorvanaLogo } from '../../core/widgets/corvana_logo';
+import { failureText } from '../../core/failure_text';
 
 export interface LoginScreenProps {
   onLoginSuccess: () => void;
@@ -47,7 +48,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
     try {
       result = await AuthService.instance.login(name, password);
     } catch (e) {
-      result = String(e);
+      result = failureText(e);
     }
     if (!mounted.current) return;
     if (result === undefined) {

@@ -21,12 +21,10 @@ import { uploadFileFor } from './picked_file';
 import { _PictureSourceSheet, type PictureSource } from './picture_source_sheet';
 import { _ProfileCard } from './profile_card';
 import { _TermsCard } from './terms_card';
+import { failureText } from '../../core/failure_text';
 
 const UPLOAD_VEIL = 'rgba(0, 0, 0, 0.45)';
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export function MyInfoScreen() {
   const { tr } = useI18n();
@@ -59,7 +57,7 @@ export function MyInfoScreen() {
         (e: unknown) => {
           if (!shown.current) return;
           setLoading(false);
-          setError(errorText(e));
+          setError(failureText(e));
         },
       ),
     [],
@@ -96,7 +94,7 @@ export function MyInfoScreen() {
     } catch (e) {
       if (!shown.current) return;
       setSavingLanguage(false);
-      messages.show(errorText(e), 'failure');
+      messages.show(failureText(e), 'failure');
     } finally {
       saving.current = false;
     }
@@ -121,7 +119,7 @@ export function MyInfoScreen() {
       await ImageService.instance.uploadProfileImage(uploadFileFor(asset));
     } catch (e) {
       if (shown.current) {
-        messages.show(errorText(e), 'failure');
+        messages.show(failureText(e), 'failure');
         setUploading(false);
       }
       return;

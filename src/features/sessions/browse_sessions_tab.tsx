@@ -13,7 +13,7 @@ import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { _DayColumn } from './day_column';
 import { _computePositions, sessionsByDay } from './day_layout';
-import { failureText } from './failure_text';
+import { failureText } from '../../core/failure_text';
 import { withOpacity } from './session_badges';
 import {
   _isOwnSession,

@@ -12,7 +12,7 @@ import { usePages } from '../../core/navigation';
 import { TrainingSessionService } from '../../core/services/training_session_service';
 import { colors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
-import { failureText } from './failure_text';
+import { failureText } from '../../core/failure_text';
 import { SessionFormScreen } from './session_form_screen';
 import { _CapacityRow, _IconRow, _StatusBadge, _TypeChip } from './session_badges';
 

@@ -12,7 +12,7 @@ import { PageAppBar } from '../../core/navigation';
 import { UserService } from '../../core/services/user_service';
 import { colors, radii } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
-import { failureText } from './failure_text';
+import { failureText } from '../../core/failure_text';
 import {
   buildRequestBody,
   checkDates,

@@ -10,7 +10,7 @@ import { colors } from '../../core/theme';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { _BrowseSessionsTab } from './browse_sessions_tab';
-import { failureText } from './failure_text';
+import { failureText } from '../../core/failure_text';
 import { _MyApplicationsTab } from './my_applications_tab';
 import { withOpacity } from './session_badges';
 import { _TrainerSessionsTab } from './trainer_sessions_tab';

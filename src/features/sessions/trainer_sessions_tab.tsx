@@ -10,7 +10,7 @@ import { TrainingSessionService } from '../../core/services/training_session_ser
 import { colors, radii } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { PagedListView } from '../../core/widgets/paged_list_view';
-import { failureText } from './failure_text';
+import { failureText } from '../../core/failure_text';
 import { _EmptyState, _IconRow, _StatusBadge, _typeLabel } from './session_badges';
 import { SessionFormScreen } from './session_form_screen';
 

@@ -12,6 +12,7 @@ import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { _DayRow } from './day_row';
 import { _HeaderCard } from './header_card';
 import { buildDayRows } from './working_days';
+import { failureText } from '../../core/failure_text';
 
 export function WorkingHoursScreen() {
   const { tr } = useI18n();
@@ -32,7 +33,7 @@ export function WorkingHoursScreen() {
         (e: unknown) => {
           if (!mounted.current) return;
           setLoading(false);
-          setError(e instanceof Error ? e.message : String(e));
+          setError(failureText(e));
         },
       ),
     [],
