@@ -3,7 +3,7 @@ import { expect, signIn, submitLogin, test, tr } from './helpers';
 test.describe('sign-in', () => {
   test('a member signs in and lands on the scanner', async ({ page }) => {
     await signIn(page, 'ana');
-    await expect(page.getByText(tr('scanner.title'))).toBeVisible();
+    await expect(page.getByText(tr('scanner.title'), { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: tr('auth.signOut') }).first()).toBeVisible();
   });
 
@@ -14,7 +14,7 @@ test.describe('sign-in', () => {
 
   test('a member with English preference sees the app in English after sign-in', async ({ page }) => {
     await signIn(page, 'john', 'en');
-    await expect(page.getByText(tr('scanner.title', 'en'))).toBeVisible();
+    await expect(page.getByText(tr('scanner.title', 'en'), { exact: true })).toBeVisible();
   });
 
   test('a wrong password shows the identity server’s reason and keeps the login screen', async ({ page }) => {

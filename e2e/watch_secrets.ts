@@ -84,7 +84,12 @@ export class SecretWatch {
         } else look(`the ${header} header of ${where}`, value);
       }
     }
-    if (fs.existsSync(SERVER_LOG)) look('e2e/server.log', fs.readFileSync(SERVER_LOG, 'utf8'));
+    // The demo server's banner names the demo accounts' password on purpose; tokens and
+    // the client secret must never reach its log.
+    if (fs.existsSync(SERVER_LOG)) {
+      const log = fs.readFileSync(SERVER_LOG, 'utf8');
+      for (const [name, secret] of secrets) if (!name.startsWith('a password') && log.includes(secret)) found.push(`${name} in e2e/server.log`);
+    }
     return [...new Set(found)];
   }
 
