@@ -2,19 +2,20 @@
 // CPU profile (throttled 4x, as in the benchmark) over one step of the app and prints the
 // functions with the most self time, named through the export's source map. WEB_DIR must
 // be an export made with `--source-maps` whose API is 127.0.0.1:4800.
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { startServer } from '../server/src/index.ts';
+import { chromiumPath, startDemoServer } from './run';
 
 const ROOT = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
 const webDir = path.resolve(args[0] ?? 'dist-bench');
 const scenario = args[1] ?? 'week';
 const top = Number(args[args.indexOf('--top') + 1]) || 30;
+// With --trace, the browser's own work (style, layout, paint) is summed per event kind too.
+const trace = args.includes('--trace');
 
 const sr = JSON.parse(fs.readFileSync(path.join(ROOT, 'assets/i18n/sr.json'), 'utf8'));
 const tr = (key: string): string => key.split('.').reduce((v, k) => v[k], sr);
@@ -84,9 +85,9 @@ async function main(): Promise<void> {
     return `${frame.functionName || '(anonymous)'} ${file}:${best.line + 1}`;
   };
 
-  const server = await startServer({ inMemory: true, port: 4800, dataset: 'heavy', webDir, webPort: 4801, logRequests: false });
+  const server = await startDemoServer({ inMemory: true, port: 4800, dataset: 'heavy', webDir, webPort: 4801, logRequests: false });
   const browser = await chromium.launch({
-    executablePath: execSync('bash scripts/find_chromium.sh', { cwd: ROOT, encoding: 'utf8' }).trim(),
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
   });
   try {
@@ -96,6 +97,17 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    const events: { name: string; ph: string; dur?: number; tid: number; ts: number }[] = [];
+    cdp.on('Tracing.dataCollected', (e) => {
+      events.push(...(e.value as unknown as typeof events));
+    });
+    const tracingDone = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    if (trace) {
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,v8.execute,blink.user_timing',
+        transferMode: 'ReportEvents',
+      });
+    }
     const signIn = async (p: Page) => {
       await p.getByLabel(tr('login.username')).fill('ana');
       await p.getByLabel(tr('login.password')).fill('demo1234');
@@ -125,9 +137,10 @@ async function main(): Promise<void> {
           await openSessions(page);
         } else {
           await openSessions(page);
-          await cdp.send('Profiler.start');
           await page.getByRole('button', { name: tr('sessions.nextWeek') }).click();
           await page.waitForTimeout(1500);
+          await cdp.send('Profiler.start');
+          await page.evaluate(() => performance.mark('click'));
           await page.getByRole('button', { name: tr('sessions.previousWeek') }).click();
           await page.locator('[data-testid^="session-block-"]').first().waitFor();
           await page.waitForTimeout(1500);
@@ -135,6 +148,30 @@ async function main(): Promise<void> {
       }
     }
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+    if (trace) {
+      await cdp.send('Tracing.end');
+      await tracingDone;
+      // Main thread: the thread that ran the most script.
+      const perThread = new Map<number, number>();
+      for (const e of events) if (e.name === 'FunctionCall' && e.dur) perThread.set(e.tid, (perThread.get(e.tid) ?? 0) + e.dur);
+      const main = [...perThread].sort((a, b) => b[1] - a[1])[0]?.[0];
+      const kinds = new Map<string, number>();
+      for (const e of events) {
+        if (e.tid !== main || e.ph !== 'X' || !e.dur) continue;
+        kinds.set(e.name, (kinds.get(e.name) ?? 0) + e.dur / 1000);
+      }
+      if (args.includes('--timeline')) {
+        const t0 = events.find((e) => e.name === 'click')?.ts ?? 0;
+        console.log('\nmain-thread timeline (ms from the click mark, events over 4 ms)');
+        const topLevel = events.filter((e) => e.tid === main && e.ph === 'X' && e.ts >= t0 && (e.dur ?? 0) > 4000).sort((a, b) => a.ts - b.ts);
+        for (const e of topLevel) {
+          const data = (e as { args?: { data?: { functionName?: string; url?: string } } }).args?.data;
+          console.log(`${((e.ts - t0) / 1000).toFixed(0).padStart(7)} +${((e.dur ?? 0) / 1000).toFixed(0).padStart(5)}  ${e.name} ${data?.functionName ?? ''}`);
+        }
+      }
+      console.log('\nmain-thread trace events (inclusive ms; nested kinds overlap)');
+      for (const [k, v] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`${v.toFixed(1).padStart(9)} ms  ${k}`);
+    }
     const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
     const self = new Map<string, number>();
     let total = 0;

@@ -497,7 +497,12 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+export { chromiumPath, coldStart, heavyWeek, loginShownTest, openLogin, signIn, startDemoServer, stepWeek, weekBoxes };
+
+// Imported by bench/scenario.ts for its helpers: run only when started itself.
+if (require.main === module) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

@@ -47,9 +47,11 @@ interface WeekState {
   error?: string;
   sessions: readonly TrainingSessionModel[];
   appliedSessionIds: ReadonlySet<string>;
+  /** A week was shown once: the grid stays mounted, hidden, while another week loads. */
+  gridBuilt: boolean;
 }
 
-const INITIAL: WeekState = { loading: true, sessions: [], appliedSessionIds: new Set() };
+const INITIAL: WeekState = { loading: true, sessions: [], appliedSessionIds: new Set(), gridBuilt: false };
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 
 const TimeAxis = memo(function TimeAxis() {
@@ -143,7 +145,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
       }
       if (!mounted.current || generation !== loadGeneration.current) return;
       scrollPending.current = true;
-      setState({ loading: false, sessions: page.content, appliedSessionIds: applied });
+      setState({ loading: false, sessions: page.content, appliedSessionIds: applied, gridBuilt: true });
     } catch (e) {
       if (!mounted.current || generation !== loadGeneration.current) return;
       setState((s) => ({ ...s, loading: false, error: failureText(e) }));
@@ -151,7 +153,6 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   }, []);
 
   const _load = useCallback(async () => {
-    viewportHeight.current = 0;
     setState((s) => ({ ...s, loading: true, error: undefined }));
     await _fetchWeek();
   }, [_fetchWeek]);
@@ -170,7 +171,10 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
 
   const onGridLayout = useCallback(
     (e: LayoutChangeEvent) => {
-      viewportHeight.current = e.nativeEvent.layout.height;
+      const { height } = e.nativeEvent.layout;
+      // A hidden grid (another week loading) reports no height; keep the last real one.
+      if (height <= 0) return;
+      viewportHeight.current = height;
       _scheduleScroll();
     },
     [_scheduleScroll],
@@ -216,14 +220,16 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const now = DateTime.now();
   const todayIndex = days.findIndex((d) => isSameDate(d, now));
 
-  let body;
-  if (state.loading) {
-    body = <LoadingWidget />;
-  } else if (state.error !== undefined) {
-    body = <ErrorView message={state.error} onRetry={() => void _load()} />;
-  } else {
-    body = (
-      <View style={styles.fill}>
+  const gridShown = !state.loading && state.error === undefined;
+  let status;
+  if (state.loading) status = <LoadingWidget />;
+  else if (state.error !== undefined) status = <ErrorView message={state.error} onRetry={() => void _load()} />;
+
+  // Building the hour grid and its blocks anew for every week costs more than the blocks
+  // themselves, so after the first week it stays mounted and is only hidden while another
+  // week loads or failed; hidden, it is neither seen nor reachable.
+  const grid = (state.gridBuilt || gridShown) && (
+      <View style={gridShown ? styles.fill : styles.hidden}>
         <View style={styles.nav}>
           <IconButton
             icon="chevron-left"
@@ -271,11 +277,11 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
         </ScrollView>
       </View>
     );
-  }
 
   return (
     <View style={styles.fill}>
-      {body}
+      {status}
+      {grid}
       <SessionSheetHost handle={sheetRef} handlers={actions} />
       <CancelSessionDialog handle={confirmRef} />
     </View>
@@ -286,6 +292,7 @@ export const _BrowseSessionsTab = BrowseSessionsTab;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   nav: { flexDirection: 'row', alignItems: 'center', padding: 4 },
   navIcon: { margin: 0 },
   weekLabel: { flex: 1, textAlign: 'center' },

@@ -1,6 +1,6 @@
 // One day of the week grid: the hour cells, a block per session and, today, the now marker.
-import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
@@ -37,6 +37,9 @@ const HourCells = memo(function HourCells({ hourHeight }: { hourHeight: number }
   );
 });
 
+// A block is one Text: the box, stripe and title in a single element, with the Text's own
+// press handling. A week holds up to 500 blocks, and a Pressable around a Text per block
+// doubled the elements and added a press-state machine to each.
 const Block = memo(function Block({
   position,
   hourHeight,
@@ -49,18 +52,19 @@ const Block = memo(function Block({
   const { session } = position;
   const box = useMemo(() => blockStyle(position, hourHeight), [position, hourHeight]);
   const look = LOOKS[blockLook(session)];
+  const onPress = useCallback(() => onTap(session), [onTap, session]);
   return (
-    <Pressable
+    <Text
       accessibilityRole="button"
       accessibilityLabel={session.title}
-      onPress={() => onTap(session)}
-      style={[box, styles.block, look.block]}
+      onPress={onPress}
+      style={[box, styles.block, look]}
+      numberOfLines={3}
+      ellipsizeMode="tail"
       testID={`session-block-${session.id}`}
     >
-      <Text style={[styles.title, look.title]} numberOfLines={3} ellipsizeMode="tail">
-        {session.title}
-      </Text>
-    </Pressable>
+      {session.title}
+    </Text>
   );
 });
 
@@ -130,23 +134,22 @@ const styles = StyleSheet.create({
     paddingRight: 2,
     paddingBottom: 1,
     overflow: 'hidden',
+    fontSize: 9,
+    fontWeight: '600',
   },
-  title: { fontSize: 9, fontWeight: '600' },
   nowLine: { position: 'absolute', left: 0, right: 0, height: 1.5, backgroundColor: colors.red },
   nowDot: { position: 'absolute', left: 0, width: 8, height: 8, borderRadius: 4, backgroundColor: colors.red },
 });
 
 const lookStyles = StyleSheet.create({
-  cancelledBlock: { backgroundColor: withOpacity(colors.grey, 0.25), borderLeftColor: colors.grey },
-  cancelledTitle: { color: colors.grey, textDecorationLine: 'line-through' },
-  groupBlock: { backgroundColor: withOpacity(colors.blue, 0.18), borderLeftColor: colors.blue },
-  groupTitle: { color: DARK_BLUE },
-  otherBlock: { backgroundColor: withOpacity(PURPLE, 0.18), borderLeftColor: PURPLE },
-  otherTitle: { color: DARK_PURPLE },
+  cancelled: {
+    backgroundColor: withOpacity(colors.grey, 0.25),
+    borderLeftColor: colors.grey,
+    color: colors.grey,
+    textDecorationLine: 'line-through',
+  },
+  group: { backgroundColor: withOpacity(colors.blue, 0.18), borderLeftColor: colors.blue, color: DARK_BLUE },
+  other: { backgroundColor: withOpacity(PURPLE, 0.18), borderLeftColor: PURPLE, color: DARK_PURPLE },
 });
 
-const LOOKS: Readonly<Record<BlockLook, { block: ViewStyle; title: TextStyle }>> = {
-  cancelled: { block: lookStyles.cancelledBlock, title: lookStyles.cancelledTitle },
-  group: { block: lookStyles.groupBlock, title: lookStyles.groupTitle },
-  other: { block: lookStyles.otherBlock, title: lookStyles.otherTitle },
-};
+const LOOKS: Readonly<Record<BlockLook, TextStyle>> = lookStyles;

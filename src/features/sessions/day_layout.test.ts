@@ -112,6 +112,46 @@ describe('_computePositions', () => {
       }),
     );
   });
+
+  // The layout rule word for word, every pair compared: the fast version must agree with it,
+  // also for equal starts and for sessions whose end is not after their start.
+  function literalLayout(list: ReturnType<typeof session>[]): Record<string, [number, number]> {
+    const sorted = list.map((s, i) => ({ s, i })).sort((a, b) => a.s.startDate.epochMs - b.s.startDate.epochMs || a.i - b.i);
+    const ends: number[] = [];
+    const cols = sorted.map(({ s }) => {
+      let j = ends.findIndex((e) => e <= s.startDate.epochMs);
+      if (j < 0) j = ends.push(0) - 1;
+      ends[j] = s.endDate.epochMs;
+      return j;
+    });
+    const out: Record<string, [number, number]> = {};
+    sorted.forEach(({ s: p }, a) => {
+      let m = cols[a];
+      sorted.forEach(({ s: q }, b) => {
+        const overlaps = p.startDate.epochMs < q.endDate.epochMs && q.startDate.epochMs < p.endDate.epochMs;
+        if (a !== b && overlaps) m = Math.max(m, cols[b]);
+      });
+      out[p.id] = [cols[a], m + 1];
+    });
+    return out;
+  }
+
+  it('agrees with the rule compared pair by pair', () => {
+    const minute = 60_000;
+    const base = at('00:00').epochMs;
+    const arb = fc.array(fc.tuple(fc.integer({ min: 0, max: 96 }), fc.integer({ min: -30, max: 240 })), { maxLength: 60 });
+    fc.assert(
+      fc.property(arb, (slots) => {
+        // Starts on a 15-minute raster, so equal starts are common.
+        const list = slots.map(([start, len], i) =>
+          session(`s${i}`, DateTime.fromEpochMs(base + start * 15 * minute), DateTime.fromEpochMs(base + (start * 15 + len) * minute)),
+        );
+        const p = _computePositions(list);
+        expect(p.map((x) => x.session.id)).toEqual(Object.keys(literalLayout(list)));
+        expect(layout(p)).toEqual(literalLayout(list));
+      }),
+    );
+  });
 });
 
 describe('block geometry', () => {

@@ -2,8 +2,6 @@
 // in the date and time pickers, with the picker's typed-date input.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DateTime } from '../../core/models/date_time';
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Types the day (MM/dd/yyyy) into the date picker, saves it, then sets or cancels the time. */
@@ -21,10 +19,11 @@ export async function pickDateTime(tile: string, day: string, hour: number, minu
     });
     return;
   }
-  // An unset field opens the time picker on the current time.
-  const now = DateTime.now();
-  fireEvent.changeText(screen.getByDisplayValue(two(now.hour)), two(hour));
-  fireEvent.changeText(screen.getByDisplayValue(two(now.minute)), two(minute));
+  // The time picker's two inputs, hours then minutes, whatever time they open on; the
+  // picker renders after the form, so they are the last two-digit fields.
+  const [hours, minutes] = screen.getAllByDisplayValue(/^\d\d$/).slice(-2);
+  fireEvent.changeText(hours, two(hour));
+  fireEvent.changeText(minutes, two(minute));
   await act(async () => {
     fireEvent.press(screen.getByText('Ok'));
   });

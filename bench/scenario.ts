@@ -1,0 +1,48 @@
+// `npx tsx bench/scenario.ts WEB_DIR [cold|signin|week] [RUNS]`: one benchmark scenario
+// alone, against an existing export whose API is 127.0.0.1:4800, for quick before/after
+// figures while working. The full table is bench/run.ts.
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumPath, coldStart, heavyWeek, loginShownTest, openLogin, signIn, startDemoServer, stepWeek, weekBoxes } from './run';
+
+const [dirArg, which = 'week', runsArg = '3'] = process.argv.slice(2);
+const webDir = path.resolve(dirArg ?? 'dist-bench');
+const runs = Number(runsArg);
+
+async function main(): Promise<void> {
+  const server = await startDemoServer({ inMemory: true, port: 4800, dataset: 'heavy', webDir, webPort: 4801, logRequests: false });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const url = 'http://127.0.0.1:4801/';
+  try {
+    const { count, nextCount } = await weekBoxes(server.url);
+    for (let i = 0; i < runs; i++) {
+      if (which === 'cold') {
+        console.log(`cold start ${(await coldStart(browser, url, loginShownTest())).toFixed(0)} ms`);
+      } else if (which === 'signin') {
+        const { context, page } = await openLogin(browser, url);
+        const r = await signIn(page, 'ana');
+        await context.close();
+        console.log(`sign-in total ${r.total.toFixed(0)} server ${r.server.toFixed(0)} beyond ${(r.total - r.server).toFixed(0)} ms`);
+      } else {
+        const { context, page, paint } = await heavyWeek(browser, url, count);
+        const next = await stepWeek(page, 'sessions.nextWeek', `next${i}`, nextCount);
+        const back = await stepWeek(page, 'sessions.previousWeek', `back${i}`, count);
+        await context.close();
+        console.log(`week paint ${paint.toFixed(0)} next ${next.toFixed(0)} back ${back.toFixed(0)} ms`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
