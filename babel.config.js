@@ -7,14 +7,14 @@ const path = require('node:path');
 
 function exists(request) {
   try {
-    require.resolve(request, { paths: [__dirname] });
+    require.resolve(request);
     return true;
   } catch {
     return false;
   }
 }
 
-const dateFnsDir = path.dirname(require.resolve('date-fns/package.json', { paths: [__dirname] }));
+const dateFnsDir = path.dirname(require.resolve('date-fns/package.json'));
 // enUS -> en-US, beTarask -> be-tarask: read the locale files instead of guessing.
 const dateFnsLocales = new Map(
   fs
