@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { setAppConfigForTests } from '../core/config';
+import { setStoredTokens } from './secure_store_mock';
 
 export interface RecordedRequest {
   method: string;
@@ -121,4 +122,37 @@ export function formPairs(text: string): [string, string][] {
     const dec = (s: string) => decodeURIComponent(s.replace(/\+/g, ' '));
     return [dec(k), dec(v)];
   });
+}
+
+/**
+ * The usual life of a test file's server: started before the file's tests and pointed at
+ * by the app's settings, emptied of recorded requests before each test with the given
+ * tokens stored, closed after the file. Returns a view that reads the live server.
+ */
+export function serveDuringTests(tokens: readonly [string, string] = ['access-1', 'refresh-1']): TestServer {
+  let live: TestServer | undefined;
+  const current = () => {
+    if (!live) throw new Error('The test server starts in beforeAll');
+    return live;
+  };
+  beforeAll(async () => {
+    live = await startTestServer();
+    useTestServerConfig(live.url);
+  });
+  afterAll(() => live?.close());
+  beforeEach(() => {
+    current().requests.length = 0;
+    setStoredTokens(tokens[0], tokens[1]);
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get requests() {
+      return current().requests;
+    },
+    setHandler: (handler) => current().setHandler(handler),
+    requestsTo: (path) => current().requestsTo(path),
+    close: () => current().close(),
+  };
 }

@@ -1,5 +1,4 @@
-import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { serveDuringTests } from '../../test_support/test_server';
 import { FormatError } from '../json';
 import { ActivatedPackageService } from './activated_package_service';
 import { ApiException } from './api_client';
@@ -15,17 +14,7 @@ const item = (id: string, entriesCount: number) => ({
 });
 const page = (content: object[], last: boolean) => ({ content, totalElements: content.length, totalPages: 1, number: 0, size: 20, first: true, last });
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  useTestServerConfig(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  setStoredTokens('access-1', 'refresh-1');
-});
+const server = serveDuringTests();
 
 describe('ActivatedPackageService.getMyPackages', () => {
   it.each([0, 3])('asks for page %i of 20 with the bearer token', async (n) => {

@@ -1,5 +1,4 @@
-import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { serveDuringTests } from '../../test_support/test_server';
 import { ApiException } from './api_client';
 import { ImageService } from './image_service';
 
@@ -7,17 +6,7 @@ const UPLOAD = '/api/images/upload-profile';
 // The 8-byte PNG signature and a little more: enough to check the bytes arrive unchanged.
 const BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 254, 255]);
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  useTestServerConfig(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  setStoredTokens('access-1', 'refresh-1');
-});
+const server = serveDuringTests();
 
 function picture(name: string) {
   return { path: `/cache/ImagePicker/${name}`, uri: `file:///cache/ImagePicker/${name}`, blob: new Blob([BYTES], { type: 'image/png' }) };

@@ -1,20 +1,9 @@
-import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { serveDuringTests } from '../../test_support/test_server';
 import { FormatError } from '../json';
 import { ApiException } from './api_client';
 import { TenantSettingsService } from './tenant_settings_service';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  useTestServerConfig(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  setStoredTokens('access-1', 'refresh-1');
-});
+const server = serveDuringTests();
 
 describe('TenantSettingsService.getSettings', () => {
   it('reads the settings with the bearer token', async () => {

@@ -1,6 +1,5 @@
 import { FormatError } from '../json';
-import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { type Reply, startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { type Reply, serveDuringTests } from '../../test_support/test_server';
 import { ApiException } from './api_client';
 import { TrainingTermsService } from './training_terms_service';
 
@@ -8,17 +7,7 @@ const PATH = '/api/training-terms/my-terms';
 const USER = { id: 'u1', firstName: 'Ana', lastName: 'Ilić', email: 'ana@example.com', username: 'ana', userRole: 'MEMBER', active: true };
 const TERMS = { id: 't1', user: USER, termsTotal: 12, termsUsed: 3, createdAt: '2025-01-06T00:00:00' };
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  useTestServerConfig(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  setStoredTokens('access-1', 'refresh-1');
-});
+const server = serveDuringTests();
 
 function answer(reply: Reply) {
   server.setHandler(() => reply);

@@ -1,22 +1,11 @@
-import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { startTestServer, useTestServerConfig, type TestServer } from '../../test_support/test_server';
+import { serveDuringTests } from '../../test_support/test_server';
 import { FormatError } from '../json';
 import { UserModel } from '../models/user_model';
 import { ApiException } from './api_client';
 import { UserService } from './user_service';
 
 const profile = { id: 'u1', firstName: 'Ana', lastName: 'Ilić', email: 'ana@example.com', username: 'ana', userRole: 'TRAINER', active: true, imagePath: 'p.jpg', languagePreference: 'SR' };
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  useTestServerConfig(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  setStoredTokens('token', 'refresh');
-});
+const server = serveDuringTests(['token', 'refresh']);
 
 describe('UserService', () => {
   it('reads the own profile', async () => {
