@@ -63,10 +63,29 @@ function splitPackageImports({ types: t }) {
   };
 }
 
+// The full MaterialCommunityIcons glyph map is about 50 KB gzip, nearly all of it icons the
+// app never draws. Paper and the app take the icon set from this one module, so its map is
+// swapped for the app's subset (written by bench/icon_glyphs.ts, checked by its test).
+const FULL_GLYPHS = './vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+const ICON_SET_FILE = /@expo[\\/]vector-icons[\\/]build[\\/]MaterialCommunityIcons\.js$/;
+const GLYPH_SUBSET = require.resolve('./src/main/material_community_glyphs.json');
+
+function iconGlyphSubset() {
+  return {
+    name: 'icon-glyph-subset',
+    visitor: {
+      ImportDeclaration(p, state) {
+        if (p.node.source.value !== FULL_GLYPHS || !ICON_SET_FILE.test(state.filename ?? '')) return;
+        p.node.source.value = GLYPH_SUBSET;
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: [splitPackageImports],
+    plugins: [splitPackageImports, iconGlyphSubset],
   };
 };

@@ -11,7 +11,7 @@ import { TrainingSessionService } from '../../core/services/training_session_ser
 import { colors } from '../../core/theme';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
-import { _DayColumn } from './day_column';
+import { _DayColumn, WeekGridLines } from './day_column';
 import { _computePositions, sessionsByDay } from './day_layout';
 import { failureText } from '../../core/failure_text';
 import { withOpacity } from './session_badges';
@@ -262,6 +262,9 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
         <WeekHeader days={days} todayIndex={todayIndex} />
         <ScrollView ref={scrollRef} style={styles.fill} onLayout={onGridLayout} testID="hour-grid">
           <View style={styles.grid}>
+            <View style={styles.linesArea}>
+              <WeekGridLines hourHeight={HOUR_HEIGHT} />
+            </View>
             <TimeAxis />
             {days.map((day, i) => (
               <_DayColumn
@@ -314,6 +317,7 @@ const styles = StyleSheet.create({
   todayNumber: { fontSize: 12, fontWeight: '700', color: colors.white },
   dayNumber: { fontSize: 12 },
   grid: { flexDirection: 'row', height: GRID_HEIGHT },
+  linesArea: { position: 'absolute', left: TIME_AXIS_WIDTH, right: 0, top: 0, height: GRID_HEIGHT },
   axis: { width: TIME_AXIS_WIDTH, height: GRID_HEIGHT },
   hourLabel: { position: 'absolute', left: 0, right: 4, fontSize: 9, color: colors.grey, textAlign: 'right' },
 });

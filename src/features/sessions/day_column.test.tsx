@@ -2,8 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../core/theme';
-import { _DayColumn } from './day_column';
+import { _DayColumn, WeekGridLines } from './day_column';
 import { _computePositions } from './day_layout';
+import { withOpacity } from './session_badges';
 import { at, session } from './session_fixtures';
 
 const yoga = session('yoga', at('09:00'), at('10:00'), { title: 'Morning yoga', type: 'GROUP' });
@@ -52,4 +53,39 @@ it('marks the current time in today’s column only', () => {
   draw(false);
   expect(screen.queryByTestId('now-line')).toBeNull();
   expect(screen.queryByTestId('now-dot')).toBeNull();
+});
+
+describe('the week’s grid lines', () => {
+  const flat = (el: { props: { style: unknown } }) => StyleSheet.flatten(el.props.style as never);
+
+  it('draws 24 hour rows, each with its half-hour line 31.75 above the row’s bottom', () => {
+    render(<WeekGridLines hourHeight={64} />);
+    const rows = screen.getAllByTestId('hour-line');
+    expect(rows).toHaveLength(24);
+    for (const row of rows) {
+      expect(flat(row)).toMatchObject({ height: 64, borderTopWidth: 0.5, borderTopColor: withOpacity(colors.grey, 0.25) });
+    }
+    const halves = screen.getAllByTestId('half-hour-line');
+    expect(halves).toHaveLength(24);
+    for (const line of halves) {
+      expect(flat(line)).toMatchObject({
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 31.75,
+        height: 0.5,
+        backgroundColor: withOpacity(colors.grey, 0.1),
+      });
+    }
+  });
+
+  it('separates the seven days by a line at each one’s right edge, and takes no touches', () => {
+    render(<WeekGridLines hourHeight={64} />);
+    const separators = screen.getAllByTestId('day-separator');
+    expect(separators).toHaveLength(7);
+    for (const s of separators) {
+      expect(flat(s)).toMatchObject({ flex: 1, borderRightWidth: 0.5, borderRightColor: withOpacity(colors.grey, 0.15) });
+    }
+    expect(screen.getByTestId('grid-lines').props.pointerEvents).toBe('none');
+  });
 });

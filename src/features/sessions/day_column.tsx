@@ -1,4 +1,5 @@
-// One day of the week grid: the hour cells, a block per session and, today, the now marker.
+// One day of the week grid: a block per session and, today, the now marker; and the week's
+// grid lines, drawn once under all seven days.
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
@@ -22,18 +23,28 @@ export interface DayColumnProps {
 }
 
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
+const DAYS = Array.from({ length: 7 }, (_, d) => d);
 
-// The cells never change, so they render once per column.
-const HourCells = memo(function HourCells({ hourHeight }: { hourHeight: number }) {
-  const cellHeight = useMemo(() => ({ height: hourHeight }), [hourHeight]);
+/**
+ * The hour and half-hour lines and the column separators of the whole week, drawn once
+ * under the seven day columns: 55 views instead of 24 cells with a line each per column,
+ * which the browser otherwise lays out anew with every week.
+ */
+export const WeekGridLines = memo(function WeekGridLines({ hourHeight }: { hourHeight: number }) {
+  const rowHeight = useMemo(() => ({ height: hourHeight }), [hourHeight]);
   return (
-    <>
+    <View style={styles.lines} pointerEvents="none" testID="grid-lines">
       {HOURS.map((h) => (
-        <View key={h} style={[styles.cell, cellHeight]}>
-          <View style={styles.halfHour} />
+        <View key={h} style={[styles.hourRow, rowHeight]} testID="hour-line">
+          <View style={styles.halfHour} testID="half-hour-line" />
         </View>
       ))}
-    </>
+      <View style={styles.separators}>
+        {DAYS.map((d) => (
+          <View key={d} style={styles.separator} testID="day-separator" />
+        ))}
+      </View>
+    </View>
   );
 });
 
@@ -72,7 +83,6 @@ function DayColumn({ isToday, positions, hourHeight, now, onTap }: DayColumnProp
   const nowTop = isToday ? nowLineTop(now, hourHeight) : 0;
   return (
     <View style={styles.column}>
-      <HourCells hourHeight={hourHeight} />
       {positions.map((p, i) => (
         // The index keeps keys unique should the server repeat an id.
         <Block key={`${p.session.id}:${i}`} position={p} hourHeight={hourHeight} onTap={onTap} />
@@ -111,12 +121,8 @@ const GRID_LINE = 0.5;
 
 const styles = StyleSheet.create({
   column: { flex: 1, height: GRID_HEIGHT, overflow: 'hidden' },
-  cell: {
-    borderTopWidth: GRID_LINE,
-    borderRightWidth: GRID_LINE,
-    borderTopColor: withOpacity(colors.grey, 0.25),
-    borderRightColor: withOpacity(colors.grey, 0.15),
-  },
+  lines: { position: 'absolute', left: 0, right: 0, top: 0, height: GRID_HEIGHT },
+  hourRow: { borderTopWidth: GRID_LINE, borderTopColor: withOpacity(colors.grey, 0.25) },
   halfHour: {
     position: 'absolute',
     left: 0,
@@ -125,6 +131,8 @@ const styles = StyleSheet.create({
     height: GRID_LINE,
     backgroundColor: withOpacity(colors.grey, 0.1),
   },
+  separators: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, flexDirection: 'row' },
+  separator: { flex: 1, borderRightWidth: GRID_LINE, borderRightColor: withOpacity(colors.grey, 0.15) },
   block: {
     borderLeftWidth: 3,
     borderTopRightRadius: 3,

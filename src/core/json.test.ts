@@ -1,0 +1,111 @@
+import * as fc from 'fast-check';
+import { parse } from 'lossless-json';
+
+import { _isPlainJson, decodeJson, decodeJsonObject, FormatError, JsonDecimal, reqInt, reqNumber } from './json';
+
+// What the lossless parser alone makes of a text: the reference for the JSON.parse path.
+function lossless(text: string): unknown {
+  return parse(text, null, (t) => (/^-?\d+$/.test(t) ? Number(t) : new JsonDecimal(t)));
+}
+
+describe('decodeJson', () => {
+  it('gives the lossless parser’s values for any JSON text', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const text = JSON.stringify(value);
+        expect(decodeJson(text)).toEqual(lossless(text));
+      }),
+    );
+  });
+
+  it('accepts and refuses the same texts as the lossless parser', () => {
+    const piece = fc.constantFrom('{', '}', '[', ']', ',', ':', '"a"', '"a\\u0061"', '"b"', '1', '-2', '1.5', '2e1', 'true', ' ');
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 14 }), (pieces) => {
+        const text = pieces.join('');
+        let expected: unknown;
+        try {
+          expected = text.trim() === '' ? 'empty' : lossless(text);
+        } catch {
+          expected = 'refused';
+        }
+        let actual: unknown;
+        try {
+          actual = decodeJson(text);
+        } catch (e) {
+          actual = text.trim() === '' ? 'empty' : 'refused';
+          expect(e).toBeInstanceOf(FormatError);
+        }
+        expect(actual).toEqual(expected);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ['a fraction', '{"capacity": 3.0}'],
+    ['an exponent', '{"capacity": 3e0}'],
+    ['a capital exponent', '{"capacity": 1E2}'],
+  ])('keeps a number with %s as a decimal, which an integer reader refuses', (_, text) => {
+    const json = decodeJsonObject(text);
+    expect(json.capacity).toBeInstanceOf(JsonDecimal);
+    expect(() => reqInt(json, 'capacity')).toThrow('Unexpected answer from the server: "capacity" must be an integer');
+    expect(reqNumber(json, 'capacity')).toBe(Number(JSON.parse(text).capacity));
+  });
+
+  it('reads digits, dots and exponents inside texts as text', () => {
+    expect(decodeJson('{"v": "3.0e5", "n": -12}')).toEqual({ v: '3.0e5', n: -12 });
+  });
+
+  it.each([
+    ['a repeated key', '{"id": "a", "id": "b"}'],
+    ['a repeated key written with an escape', '{"id": "a", "\\u0069d": "b"}'],
+    ['a repeated key in a nested object', '[{"x": {"k": 1, "k": 2}}]'],
+  ])('refuses %s with another value', (_, text) => {
+    expect(() => decodeJson(text)).toThrow(new FormatError('Unexpected answer from the server: not valid JSON'));
+  });
+
+  it('accepts a repeated key with the same value, and equal keys in different objects', () => {
+    expect(decodeJson('{"id": "a", "id": "a"}')).toEqual({ id: 'a' });
+    expect(decodeJson('{"a": {"id": 1}, "b": {"id": 2}, "c": [{"id": 3}, {"id": 4}]}')).toEqual({
+      a: { id: 1 },
+      b: { id: 2 },
+      c: [{ id: 3 }, { id: 4 }],
+    });
+  });
+
+  it.each([
+    ['', 'Unexpected answer from the server: empty body'],
+    ['  \n', 'Unexpected answer from the server: empty body'],
+    ['{"a": 1', 'Unexpected answer from the server: not valid JSON'],
+    ['{"a": 01}', 'Unexpected answer from the server: not valid JSON'],
+    ['{"a": "x\\"}', 'Unexpected answer from the server: not valid JSON'],
+    ['{"a": 1} x', 'Unexpected answer from the server: not valid JSON'],
+    ['<html>', 'Unexpected answer from the server: not valid JSON'],
+  ])('refuses %j with a FormatError', (text, message) => {
+    expect(() => decodeJson(text)).toThrow(new FormatError(message));
+  });
+
+  it('refuses an answer that is not an object where one is needed', () => {
+    expect(() => decodeJsonObject('[1]')).toThrow('Unexpected answer from the server: not a JSON object');
+  });
+
+  it('keeps "__proto__" as an ordinary key', () => {
+    const json = decodeJsonObject('{"__proto__": {"admin": true}}');
+    expect(Object.getPrototypeOf(json)).toBe(Object.prototype);
+    expect(Object.keys(json)).toEqual(['__proto__']);
+  });
+});
+
+describe('_isPlainJson', () => {
+  it.each([
+    ['{"a": [1, -2, {"b": "c.d\\"e"}], "b": true}', true],
+    ['{"a": {"k": 1}, "b": {"k": 1}}', true],
+    ['{"a": 1.5}', false],
+    ['[2e3]', false],
+    ['{"a": 1, "a": 1}', false],
+    ['{"a\\u0062": 1, "ab": 2}', false],
+  ])('%s → %s', (text, plain) => {
+    expect(_isPlainJson(text)).toBe(plain);
+  });
+});
