@@ -5,6 +5,7 @@ import {
   api,
   expect,
   NORMAL_SETTINGS,
+  pickDateTime,
   restartServer,
   serverSettings,
   signIn,
@@ -315,16 +316,3 @@ test('a reload in the middle of a session keeps the user signed in', async ({ pa
 });
 
 /** Picks a day in the open date picker, then the time, as a person taps them. */
-async function pickDateTime(page: Page, tile: string, day: Date, hour: number, minute: number) {
-  await page.getByRole('button', { name: tile }).click();
-  const dayButton = page.getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`);
-  // The calendar opens on the current month; the day may lie in the next one.
-  if (!(await dayButton.isVisible())) await page.getByRole('button', { name: 'Next' }).click();
-  await dayButton.click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  const time = page.getByRole('dialog').filter({ has: page.getByText('Ok', { exact: true }) });
-  await time.getByRole('textbox').nth(0).fill(String(hour).padStart(2, '0'));
-  await time.getByRole('textbox').nth(1).fill(String(minute).padStart(2, '0'));
-  await time.getByText('Ok', { exact: true }).click();
-  await expect(time).toBeHidden();
-}

@@ -102,3 +102,26 @@ export async function serverSettings(patch: Partial<ServerSettings>): Promise<Se
   if (!res.ok) throw new Error(`control settings: ${res.status} ${await res.text()}`);
   return res.json();
 }
+
+/**
+ * Picks a day in the session form's date picker and types the time. The time fields take
+ * keystrokes one by one: a whole value pasted over "00" keeps only its first digit.
+ */
+export async function pickDateTime(page: Page, tile: string, day: Date, hour: number, minute: number): Promise<void> {
+  await page.getByRole('button', { name: tile }).click();
+  const dayButton = page.getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`);
+  // The calendar opens on the current month; the day may lie in the next one.
+  if (!(await dayButton.isVisible())) await page.getByRole('button', { name: 'Next' }).click();
+  await dayButton.click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  const time = page.getByRole('dialog').filter({ has: page.getByText('Ok', { exact: true }) });
+  for (const [field, value] of [
+    [time.getByRole('textbox').nth(0), hour],
+    [time.getByRole('textbox').nth(1), minute],
+  ] as const) {
+    await field.fill('');
+    await field.pressSequentially(String(value).padStart(2, '0'));
+  }
+  await time.getByText('Ok', { exact: true }).click();
+  await expect(time).toBeHidden();
+}

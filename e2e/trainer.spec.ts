@@ -2,7 +2,7 @@
 // list, renames it and cancels it.
 import { type Locator, type Page } from '@playwright/test';
 
-import { expect, signIn, test, tr } from './helpers';
+import { expect, pickDateTime, signIn, test, tr } from './helpers';
 
 const TRAINER = 'e2e.trainer';
 // Paper's Card also puts the id on its outer "-container" view.
@@ -17,20 +17,6 @@ async function openSessions(page: Page): Promise<Locator> {
 }
 
 /** Picks a day in the calendar of the open date picker, then the time, as a person taps them. */
-async function pickDateTime(page: Page, tile: string, day: Date, hour: number, minute: number) {
-  await page.getByRole('button', { name: tile }).click();
-  const dayButton = page.getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`);
-  // The calendar opens on the current month; the day may lie in the next one.
-  if (!(await dayButton.isVisible())) await page.getByRole('button', { name: 'Next' }).click();
-  await dayButton.click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  const time = page.getByRole('dialog').filter({ has: page.getByText('Ok', { exact: true }) });
-  const [hours, minutes] = [time.getByRole('textbox').nth(0), time.getByRole('textbox').nth(1)];
-  await hours.fill(String(hour).padStart(2, '0'));
-  await minutes.fill(String(minute).padStart(2, '0'));
-  await time.getByText('Ok', { exact: true }).click();
-  await expect(time).toBeHidden();
-}
 
 const two = (n: number) => String(n).padStart(2, '0');
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
