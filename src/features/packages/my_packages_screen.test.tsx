@@ -4,8 +4,7 @@ import { df, tr } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import { I18nService } from '../../core/services/i18n_service';
 import { colors } from '../../core/theme';
-import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { serveDuringTests } from '../../test_support/test_server';
 import { TestProviders } from '../../test_support/providers';
 import { MyPackagesScreen } from './my_packages_screen';
 
@@ -27,17 +26,9 @@ const fromNow = (ms: number) => DateTime.fromEpochMs(Date.now() + ms);
 const isoLocal = (d: DateTime) =>
   `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}T${String(d.hour).padStart(2, '0')}:${String(d.minute).padStart(2, '0')}:00`;
 
-let server: TestServer;
-
+const server = serveDuringTests();
 beforeAll(async () => {
-  server = await startTestServer();
-  useTestServerConfig(server.url);
   await I18nService.instance.setLanguage('en');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  setStoredTokens('access-1', 'refresh-1');
 });
 
 const renderScreen = () =>

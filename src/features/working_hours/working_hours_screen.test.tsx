@@ -5,8 +5,7 @@ import { tr } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import { I18nService } from '../../core/services/i18n_service';
 import { colors } from '../../core/theme';
-import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { serveDuringTests } from '../../test_support/test_server';
 import { TestProviders } from '../../test_support/providers';
 import { WEEK_DAYS } from './working_days';
 import { WorkingHoursScreen } from './working_hours_screen';
@@ -14,17 +13,9 @@ import { WorkingHoursScreen } from './working_hours_screen';
 const day = (name: string) => tr(`workingHours.days.${name}`);
 const settings = (workingHours?: object[]) => ({ id: 't1', languagePreference: 'SR', workingHours });
 
-let server: TestServer;
-
+const server = serveDuringTests();
 beforeAll(async () => {
-  server = await startTestServer();
-  useTestServerConfig(server.url);
   await I18nService.instance.setLanguage('en');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  setStoredTokens('access-1', 'refresh-1');
 });
 afterEach(() => jest.restoreAllMocks());
 
