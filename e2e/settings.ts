@@ -1,9 +1,10 @@
 // Where the browser tests find the demo server. The app's web build has the API address
-// built in (http://127.0.0.1:4000), so the API port is fixed; the web port is free.
+// built in (http://127.0.0.1:4000 by default); a build made with another
+// EXPO_PUBLIC_API_BASE_URL runs with E2E_API_PORT set to that port.
 import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
-export const API_URL = 'http://127.0.0.1:4000';
+export const API_URL = `http://127.0.0.1:${Number(process.env.E2E_API_PORT ?? 4000)}`;
 export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8090);
 export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
 export const CONTROL_URL = `http://127.0.0.1:${Number(process.env.E2E_CONTROL_PORT ?? 4999)}`;

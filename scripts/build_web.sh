@@ -6,5 +6,7 @@ cd "$(dirname "$0")/.."
 out=${1:-dist}
 node scripts/copy_wasm.js >/dev/null
 # --clear: Metro's cache does not key on the EXPO_PUBLIC_* settings it inlines.
-EXPO_OFFLINE=1 npx expo export -p web --output-dir "$out" --clear >/tmp/corvana-web-export.log 2>&1 || { cat /tmp/corvana-web-export.log; exit 1; }
-grep -E 'Exported|\.js \(' /tmp/corvana-web-export.log || true
+# The log goes beside the output, so two builds at once keep their own.
+log="$out.export.log"
+EXPO_OFFLINE=1 npx expo export -p web --output-dir "$out" --clear >"$log" 2>&1 || { cat "$log"; exit 1; }
+grep -E 'Exported|\.js \(' "$log" || true

@@ -27,8 +27,8 @@ step "Web bundle"
 bash scripts/build_web.sh dist
 
 step "Android bundle"
-npx expo export -p android --output-dir dist-android >/tmp/corvana-android-export.log 2>&1 || { cat /tmp/corvana-android-export.log; exit 1; }
-tail -n 3 /tmp/corvana-android-export.log
+npx expo export -p android --output-dir dist-android >dist-android.export.log 2>&1 || { cat dist-android.export.log; exit 1; }
+tail -n 3 dist-android.export.log
 
 step "Browser flows"
 CHROMIUM_PATH="$(bash scripts/find_chromium.sh)" sh e2e/run.sh
