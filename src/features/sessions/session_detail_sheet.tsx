@@ -13,6 +13,7 @@ import { TrainingSessionService } from '../../core/services/training_session_ser
 import { colors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { failureText } from '../../core/failure_text';
+import { canAddToCalendar, useAddToCalendar } from './add_to_calendar';
 import { SessionFormScreen } from './session_form_screen';
 import { _CapacityRow, _IconRow, _StatusBadge, _TypeChip } from './session_badges';
 
@@ -68,6 +69,8 @@ export interface SessionDetailSheetProps {
   onCancelApplication: () => void;
   onEdit: () => void;
   onCancelSession?: () => void;
+  /** Present only for a scheduled session. */
+  onAddToCalendar?: () => void;
 }
 
 type IconProps = { size: number; color: string };
@@ -77,7 +80,7 @@ const editIcon = ({ color }: IconProps) => <Icon source="pencil-outline" size={1
 const cancelIcon = ({ color }: IconProps) => <Icon source="close-circle-outline" size={16} color={color} />;
 
 export const _SessionDetailSheet = memo(function SessionDetailSheet(props: SessionDetailSheetProps) {
-  const { session, onApply, onCancelApplication, onEdit, onCancelSession } = props;
+  const { session, onApply, onCancelApplication, onEdit, onCancelSession, onAddToCalendar } = props;
   const { tr, df } = useI18n();
   const buttons = _sheetButtons({ ...props, canCancelSession: onCancelSession !== undefined });
   const description = session.description;
@@ -168,6 +171,17 @@ export const _SessionDetailSheet = memo(function SessionDetailSheet(props: Sessi
           )}
         </View>
       )}
+      {onAddToCalendar && (
+        <Button
+          mode="text"
+          icon="calendar"
+          style={styles.calendarButton}
+          onPress={onAddToCalendar}
+          accessibilityLabel={tr('sessions.addToCalendar')}
+        >
+          {tr('sessions.addToCalendar')}
+        </Button>
+      )}
     </View>
   );
 });
@@ -208,6 +222,7 @@ export function SessionSheetHost({ handle, handlers }: { handle: Ref<SheetHostHa
   };
 
   const { tr } = useI18n();
+  const addToCalendar = useAddToCalendar();
   // React Native's own modal keeps the app's providers around the sheet (a Paper portal
   // would render it outside them).
   return (
@@ -238,6 +253,7 @@ export function SessionSheetHost({ handle, handlers }: { handle: Ref<SheetHostHa
               onCancelSession={
                 canCancelSession(request.session, request.isOwnSession) ? then(handlers.cancelSession) : undefined
               }
+              onAddToCalendar={canAddToCalendar(request.session) ? then((s) => void addToCalendar(s)) : undefined}
             />
           </View>
         )}
@@ -405,4 +421,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   rowGap: { marginLeft: 8 },
   redOutline: { borderColor: colors.red },
+  calendarButton: { marginTop: 8, alignSelf: 'center' },
 });

@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Calendar from 'expo-calendar';
+import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { tr } from '../../core/l10n/app_localizations';
+import { DateTime } from '../../core/models/date_time';
+import { colors } from '../../core/theme';
+import { TestProviders } from '../../test_support/providers';
+import { useLanguage } from '../../test_support/i18n';
+import { SessionSheetHost, type SheetHostHandle } from './session_detail_sheet';
+import { session } from './session_fixtures';
+
+jest.mock('expo-calendar', () => ({
+  EntityTypes: { EVENT: 'event' },
+  requestCalendarPermissions: jest.fn(),
+  getDefaultCalendarSync: jest.fn(),
+  getCalendars: jest.fn(),
+}));
+const mocked = Calendar as jest.Mocked<typeof Calendar>;
+
+function backgroundOf(text: string): unknown {
+  let node = screen.getByText(text).parent;
+  while (node) {
+    const bg = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (bg !== undefined && bg !== 'transparent') return bg;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+const handlers = { apply: jest.fn(), cancelApplication: jest.fn(), edit: jest.fn(), cancelSession: jest.fn() };
+
+function openSheet(status: string, who: { isTrainer: boolean; isOwnSession: boolean } = { isTrainer: false, isOwnSession: false }) {
+  const handle = createRef<SheetHostHandle>();
+  render(
+    <TestProviders>
+      <SessionSheetHost handle={handle} handlers={handlers} />
+    </TestProviders>,
+  );
+  const s = session('s1', DateTime.parse('2025-07-01T08:00:00Z'), DateTime.parse('2025-07-01T09:00:00Z'), { title: 'Morning yoga', status });
+  act(() => handle.current?.open({ session: s, isApplied: false, ...who }));
+}
+
+beforeAll(() => useLanguage('en'));
+beforeEach(() => {
+  [mocked.requestCalendarPermissions, mocked.getDefaultCalendarSync, mocked.getCalendars].forEach((fn) => fn.mockReset());
+  Object.values(handlers).forEach((fn) => fn.mockReset());
+});
+
+describe('Add to calendar in the session sheet', () => {
+  it.each([
+    ['a member', { isTrainer: false, isOwnSession: false }],
+    ['the trainer who leads it', { isTrainer: true, isOwnSession: true }],
+    ['another trainer', { isTrainer: true, isOwnSession: false }],
+  ])('is offered on a scheduled session to %s', (_, who) => {
+    openSheet('SCHEDULED', who);
+    expect(screen.getByRole('button', { name: 'Add to calendar' })).toBeTruthy();
+  });
+
+  it.each(['CANCELLED', 'COMPLETED'])('is not offered on a %s session', (status) => {
+    openSheet(status);
+    expect(screen.getByText('Morning yoga')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
+  });
+
+  it.each([
+    ['granted access', true, 'sessions.addedToCalendar', colors.success],
+    ['refused access', false, 'sessions.calendarDenied', colors.failure],
+  ])('closes the sheet and reports %s', async (_, granted, key, colour) => {
+    const createEvent = jest.fn(async () => ({ id: 'e1' }));
+    mocked.requestCalendarPermissions.mockResolvedValue({ granted } as never);
+    mocked.getDefaultCalendarSync.mockReturnValue({ id: 'c', allowsModifications: true, createEvent } as never);
+    openSheet('SCHEDULED');
+    fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    expect(screen.queryByTestId('session-sheet')).toBeNull();
+    expect(await screen.findByText(tr(key))).toBeTruthy();
+    expect(backgroundOf(tr(key))).toBe(colour);
+    expect(createEvent).toHaveBeenCalledTimes(granted ? 1 : 0);
+    Object.values(handlers).forEach((fn) => expect(fn).not.toHaveBeenCalled());
+  });
+
+  it('shows a failure of the calendar in red', async () => {
+    mocked.requestCalendarPermissions.mockResolvedValue({ granted: true } as never);
+    mocked.getDefaultCalendarSync.mockReturnValue({
+      id: 'c',
+      allowsModifications: true,
+      createEvent: jest.fn(async () => {
+        throw new Error('Calendar is read-only');
+      }),
+    } as never);
+    openSheet('SCHEDULED');
+    fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    expect(await screen.findByText('Calendar is read-only')).toBeTruthy();
+    expect(backgroundOf('Calendar is read-only')).toBe(colors.failure);
+  });
+});
