@@ -12,6 +12,7 @@ import { CheckInService } from '../../core/services/check_in_service';
 import { PagedListView } from '../../core/widgets/paged_list_view';
 import { colors, radii } from '../../core/theme';
 import { _timeAgo } from './time_ago';
+import { VisitsCard } from './visits_card';
 
 const GREEN_TINT = 'rgba(76, 175, 80, 0.15)';
 
@@ -26,6 +27,7 @@ export function MyCheckInsScreen() {
   const { tr } = useI18n();
   return (
     <View style={styles.page}>
+      <VisitsCard />
       <PagedListView<CheckInModel>
         pageLoader={loadPage}
         renderItem={(checkIn) => <_CheckInTile checkIn={checkIn} />}

@@ -1,0 +1,127 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { tr } from '../../core/l10n/app_localizations';
+import { TestProviders } from '../../test_support/providers';
+import { setStoredTokens } from '../../test_support/secure_store_mock';
+import { type Handler, startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { MyCheckInsScreen } from './my_check_ins_screen';
+import { VisitsCard } from './visits_card';
+
+const userJson = { id: 'u1', firstName: 'Ana', lastName: 'Jović', email: 'a@x', username: 'ana', userRole: 'MEMBER', active: true };
+const entry = (id: string, createdAt: string) => ({ id, user: userJson, createdAt });
+const page = (number: number, content: unknown[], last: boolean) => ({
+  content,
+  totalElements: 100,
+  totalPages: 5,
+  number,
+  size: 20,
+  first: number === 0,
+  last,
+});
+
+/** Twenty entries a page, newest first, one a day back from `from`. */
+function daily(from: Date, count: number, idPrefix: string) {
+  return Array.from({ length: count }, (_, i) => {
+    const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() - i, 9, 30);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return entry(`${idPrefix}${i}`, `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T09:30:00`);
+  });
+}
+
+const pageOf = (url: string) => Number(new URLSearchParams(url.split('?')[1]).get('page'));
+
+describe('VisitsCard', () => {
+  let server: TestServer;
+  let handler: Handler;
+
+  beforeAll(async () => {
+    server = await startTestServer((req) => handler(req));
+    useTestServerConfig(server.url);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    setStoredTokens('access-1', 'refresh-1');
+    server.requests.length = 0;
+    // Only the clock is fixed; timers and sockets run as they do.
+    jest.useFakeTimers({
+      now: new Date(2025, 5, 18, 12, 0),
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance'],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the figures of the entries and reads them in its label', async () => {
+    handler = () => ({
+      body: page(0, [entry('a', '2025-06-18T08:00:00'), entry('b', '2025-06-16T19:00:00'), entry('c', '2025-06-10T07:00:00'), entry('d', '2025-05-28T07:00:00')], true),
+    });
+    render(<VisitsCard />, { wrapper: TestProviders });
+    const label = `${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 3. ${tr('checkIns.weekStreak')}: 2`;
+    const card = await screen.findByLabelText(label);
+    expect(within(card).getAllByTestId('visit-day')).toHaveLength(4);
+  });
+
+  it.each([
+    {
+      name: 'stops at the first entry older than twelve weeks',
+      pages: [daily(new Date(2025, 5, 18), 20, 'p0-'), [...daily(new Date(2025, 4, 29), 10, 'p1-'), ...daily(new Date(2025, 1, 1), 10, 'old-')]],
+      asked: [0, 1],
+    },
+    { name: 'stops at the last page', pages: [daily(new Date(2025, 5, 18), 5, 'p0-')], asked: [0] },
+    {
+      name: 'asks at most 25 pages',
+      // Every page holds entries of the window, and none is the last.
+      pages: Array.from({ length: 30 }, (_, n) => daily(new Date(2025, 5, 18), 20, `p${n}-`)),
+      asked: Array.from({ length: 25 }, (_, n) => n),
+    },
+  ])('$name', async ({ pages, asked }) => {
+    handler = (req) => {
+      const n = pageOf(req.url);
+      return { body: page(n, pages[n] ?? [], n >= pages.length - 1) };
+    };
+    render(<VisitsCard />, { wrapper: TestProviders });
+    await screen.findByLabelText(new RegExp(`^${tr('checkIns.visitsTitle')}\\. `));
+    const requests = server.requestsTo('/api/check-ins/my-check-ins');
+    expect(requests.map((r) => pageOf(r.url))).toEqual(asked);
+    requests.forEach((r) => expect(new URLSearchParams(r.query).get('size')).toBe('20'));
+  });
+
+  it('shows its own failure and loads again on retry', async () => {
+    let fail = true;
+    handler = () => {
+      if (fail) {
+        fail = false;
+        return { status: 500, body: { errorMessage: 'Check-ins are resting' } };
+      }
+      return { body: page(0, [entry('a', '2025-06-18T08:00:00')], true) };
+    };
+    render(<VisitsCard />, { wrapper: TestProviders });
+    expect(await screen.findByText('Check-ins are resting')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 1. ${tr('checkIns.weekStreak')}: 1`)).toBeTruthy();
+  });
+
+  it('never holds the list back while it is still loading', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    handler = async (req) => {
+      const n = pageOf(req.url);
+      // The second page only the card asks for: it waits until the list has drawn.
+      if (n === 1) await held;
+      return { body: page(n, daily(new Date(2025, 5, 18 - 20 * n), 20, `p${n}-`), n === 1) };
+    };
+    render(<MyCheckInsScreen />, { wrapper: TestProviders });
+    expect((await screen.findAllByTestId('check-in-row')).length).toBeGreaterThan(0);
+    expect(screen.getByLabelText(tr('checkIns.visitsTitle'))).toBeTruthy();
+    release();
+    expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 18. ${tr('checkIns.weekStreak')}: 7`)).toBeTruthy();
+  });
+
+  it('shows no figures for a member without check-ins', async () => {
+    handler = () => ({ body: page(0, [], true) });
+    render(<VisitsCard />, { wrapper: TestProviders });
+    expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 0. ${tr('checkIns.weekStreak')}: 0`)).toBeTruthy();
+    expect(screen.queryAllByTestId('visit-day')).toHaveLength(0);
+  });
+});

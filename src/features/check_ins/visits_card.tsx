@@ -1,0 +1,111 @@
+// The card above the check-in list: the last twelve weeks, a square a day, and two figures.
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+
+import { useI18n } from '../../core/l10n/app_localizations';
+import { colors, radii } from '../../core/theme';
+import { useVisits, type VisitsState } from './use_visits';
+import type { VisitDay } from './visits';
+
+const CELL = 13;
+const CELL_GAP = 3;
+const EMPTY_CELL = '#2A2A2A';
+
+export function VisitsCard() {
+  const { state, retry } = useVisits();
+  return <_VisitsCard state={state} onRetry={retry} />;
+}
+
+export const _VisitsCard = memo(function VisitsCard({ state, onRetry }: { state: VisitsState; onRetry: () => void }) {
+  const { tr } = useI18n();
+  const title = tr('checkIns.visitsTitle');
+  if (state.kind === 'loading') {
+    return (
+      <Card style={styles.card} mode="contained" testID="visits-card">
+        <View style={styles.inner} accessible accessibilityLabel={title} accessibilityState={{ busy: true }}>
+          <Text variant="titleMedium">{title}</Text>
+          <ActivityIndicator style={styles.spinner} />
+        </View>
+      </Card>
+    );
+  }
+  if (state.kind === 'failed') {
+    return (
+      <Card style={styles.card} mode="contained" testID="visits-card">
+        <View style={styles.inner}>
+          <Text variant="titleMedium">{title}</Text>
+          <Text variant="bodySmall" style={styles.failure} accessibilityRole="alert">
+            {state.message}
+          </Text>
+          <Button mode="text" icon="refresh" onPress={onRetry} accessibilityLabel="Retry" style={styles.retry}>
+            Retry
+          </Button>
+        </View>
+      </Card>
+    );
+  }
+  const { weeks, thisMonth, weekStreak } = state.figures;
+  const label = `${title}. ${tr('checkIns.thisMonth')}: ${thisMonth}. ${tr('checkIns.weekStreak')}: ${weekStreak}`;
+  return (
+    <Card style={styles.card} mode="contained" testID="visits-card">
+      <View style={styles.inner} accessible accessibilityRole="image" accessibilityLabel={label}>
+        <Text variant="titleMedium">{title}</Text>
+        <View style={styles.grid}>
+          {weeks.map((column) => (
+            <View key={column[0].key} style={styles.column}>
+              {column.map((day) => (
+                <_DayCell key={day.key} day={day} />
+              ))}
+            </View>
+          ))}
+        </View>
+        <View style={styles.figures}>
+          <_Figure label={tr('checkIns.thisMonth')} value={thisMonth} />
+          <_Figure label={tr('checkIns.weekStreak')} value={weekStreak} />
+        </View>
+      </View>
+    </Card>
+  );
+});
+
+function _DayCell({ day }: { day: VisitDay }) {
+  return (
+    <View
+      testID={day.visited ? 'visit-day' : undefined}
+      style={[styles.cell, day.visited ? styles.visited : day.isFuture ? styles.future : styles.empty, day.isToday && styles.today]}
+    />
+  );
+}
+
+function _Figure({ label, value }: { label: string; value: number }) {
+  return (
+    <View style={styles.figure}>
+      <Text variant="headlineSmall" style={styles.figureValue}>
+        {value}
+      </Text>
+      <Text variant="bodySmall" style={styles.figureLabel}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.card, borderRadius: radii.card, marginHorizontal: 16, marginTop: 16 },
+  inner: { padding: 16 },
+  spinner: { marginTop: 12 },
+  failure: { color: colors.red, marginTop: 8 },
+  retry: { alignSelf: 'flex-start', marginTop: 4 },
+  grid: { flexDirection: 'row', alignSelf: 'center', marginTop: 12, gap: CELL_GAP },
+  column: { gap: CELL_GAP },
+  cell: { width: CELL, height: CELL, borderRadius: 3 },
+  visited: { backgroundColor: colors.green },
+  empty: { backgroundColor: EMPTY_CELL },
+  future: { backgroundColor: 'transparent' },
+  today: { borderWidth: 2, borderColor: colors.white },
+  figures: { flexDirection: 'row', marginTop: 12 },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { color: colors.blue, fontWeight: 'bold' },
+  figureLabel: { color: colors.grey },
+});
