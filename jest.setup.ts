@@ -23,3 +23,32 @@ jest.mock('expo-secure-store', () => {
   if (typeof nodeFetch !== 'function') throw new Error("jest.setup: Node's fetch is not available");
   globalThis.fetch = nodeFetch;
 }
+
+// AsyncStorage's native half is missing under Jest: its own in-memory mock stands in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// expo-notifications reaches for native push modules when it loads: a stand-in at its boundary
+// that remembers what was scheduled. Tests read and steer it through the module itself.
+jest.mock('expo-notifications', () => {
+  const scheduled = new Map<string, { identifier: string; content: unknown; trigger: unknown }>();
+  return {
+    __scheduled: scheduled,
+    AndroidImportance: { HIGH: 5 },
+    SchedulableTriggerInputTypes: { DATE: 'date' },
+    setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    getPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'undetermined', canAskAgain: true })),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted', canAskAgain: true })),
+    getAllScheduledNotificationsAsync: jest.fn(async () => [...scheduled.values()]),
+    scheduleNotificationAsync: jest.fn(async (request: { identifier: string; content: unknown; trigger: unknown }) => {
+      scheduled.set(request.identifier, request);
+      return request.identifier;
+    }),
+    cancelScheduledNotificationAsync: jest.fn(async (identifier: string) => {
+      scheduled.delete(identifier);
+    }),
+  };
+});

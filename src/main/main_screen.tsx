@@ -13,6 +13,7 @@ import { MyCheckInsScreen } from '../features/check_ins/my_check_ins_screen';
 import { MyPackagesScreen } from '../features/packages/my_packages_screen';
 import { MyInfoScreen } from '../features/profile/my_info_screen';
 import { QrScannerScreen } from '../features/qr_scanner/qr_scanner_screen';
+import { Reminders } from '../features/profile/reminders';
 import { SessionsScreen } from '../features/sessions/sessions_screen';
 import { WorkingHoursScreen } from '../features/working_hours/working_hours_screen';
 import { failureText } from '../core/failure_text';
@@ -74,6 +75,8 @@ export function MainScreen({ onSignOut }: MainScreenProps) {
       if (mounted.current) messages.show(failureText(e), 'failure');
       return;
     }
+    // Reminders belong to the signed-in member; a failure here must not keep anyone signed in.
+    await Reminders.instance.signOut().catch(() => undefined);
     if (mounted.current) onSignOut();
   }, [messages, onSignOut]);
 

@@ -71,7 +71,6 @@ describe('MyCheckInsScreen', () => {
   it('shows the failure with a retry for an unreadable entry', async () => {
     reply = { body: page([{ id: 'c1', user: userJson, createdAt: 'soon' }]) };
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
-    // The list and the visits card above it each offer their own retry.
-    expect(await screen.findAllByRole('button', { name: 'Retry' })).toHaveLength(2);
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 });

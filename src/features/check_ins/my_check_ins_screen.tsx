@@ -1,7 +1,7 @@
 // The member's past gym entries, newest as the server orders them, page by page.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { format } from 'date-fns';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import type { DateTime } from '../../core/models/date_time';
 import { CheckInService } from '../../core/services/check_in_service';
 import { PagedListView } from '../../core/widgets/paged_list_view';
 import { colors, radii } from '../../core/theme';
+import { CheckInPages } from './check_in_pages';
 import { _timeAgo } from './time_ago';
 import { VisitsCard } from './visits_card';
 
@@ -21,13 +22,16 @@ export function clockTime(time: DateTime): string {
   return format(new Date(time.year, time.month - 1, time.day, time.hour, time.minute), 'HH:mm');
 }
 
-const loadPage = (page: number) => CheckInService.instance.getMyCheckIns(page);
+const fetchPage = (page: number) => CheckInService.instance.getMyCheckIns(page);
 
 export function MyCheckInsScreen() {
   const { tr } = useI18n();
+  // One set of pages for the list and the visits card above it.
+  const [pages] = useState(() => new CheckInPages(fetchPage));
+  const [loadPage] = useState(() => (n: number) => (n === 0 ? pages.firstPageForList() : pages.page(n)));
   return (
     <View style={styles.page}>
-      <VisitsCard />
+      <VisitsCard pages={pages} />
       <PagedListView<CheckInModel>
         pageLoader={loadPage}
         renderItem={(checkIn) => <_CheckInTile checkIn={checkIn} />}

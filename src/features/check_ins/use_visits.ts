@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../../core/failure_text';
 import type { CheckInModel } from '../../core/models/check_in_model';
 import type { PageResponse } from '../../core/models/page_response';
-import { CheckInService } from '../../core/services/check_in_service';
+import type { CheckInPages } from './check_in_pages';
 import { needsMoreVisitPages, visitFigures, type VisitFigures } from './visits';
 
 export type VisitsState =
@@ -22,9 +22,8 @@ export async function loadVisitPages(
   return pages;
 }
 
-const fetchCheckIns = (page: number) => CheckInService.instance.getMyCheckIns(page);
-
-export function useVisits(): { state: VisitsState; retry: () => void } {
+/** The figures from the screen's shared pages; a refresh or retry of the list loads them again. */
+export function useVisits(pages: CheckInPages): VisitsState {
   const [state, setState] = useState<VisitsState>({ kind: 'loading' });
   const generation = useRef(0);
 
@@ -32,10 +31,10 @@ export function useVisits(): { state: VisitsState; retry: () => void } {
   const fetchFigures = useCallback(() => {
     const gen = ++generation.current;
     const now = new Date();
-    return loadVisitPages(fetchCheckIns, now).then(
-      (pages) => {
+    return loadVisitPages((n) => pages.page(n), now).then(
+      (loaded) => {
         if (gen !== generation.current) return;
-        const checkIns = pages.flatMap((p) => p.content.map((c) => c.createdAt));
+        const checkIns = loaded.flatMap((p) => p.content.map((c) => c.createdAt));
         setState({ kind: 'shown', figures: visitFigures(checkIns, now) });
       },
       (e: unknown) => {
@@ -43,19 +42,20 @@ export function useVisits(): { state: VisitsState; retry: () => void } {
         setState({ kind: 'failed', message: failureText(e) });
       },
     );
-  }, []);
+  }, [pages]);
 
   useEffect(() => {
     void fetchFigures();
+    const unsubscribe = pages.subscribe(() => {
+      setState({ kind: 'loading' });
+      void fetchFigures();
+    });
     // A result that comes after the screen went away is dropped.
     return () => {
+      unsubscribe();
       generation.current += 1;
     };
-  }, [fetchFigures]);
+  }, [pages, fetchFigures]);
 
-  const retry = useCallback(() => {
-    setState({ kind: 'loading' });
-    void fetchFigures();
-  }, [fetchFigures]);
-  return { state, retry };
+  return state;
 }

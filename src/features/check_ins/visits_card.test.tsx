@@ -1,11 +1,11 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { tr } from '../../core/l10n/app_localizations';
 import { TestProviders } from '../../test_support/providers';
 import { setStoredTokens } from '../../test_support/secure_store_mock';
 import { type Handler, startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
 import { MyCheckInsScreen } from './my_check_ins_screen';
-import { VisitsCard } from './visits_card';
 
 const userJson = { id: 'u1', firstName: 'Ana', lastName: 'Jović', email: 'a@x', username: 'ana', userRole: 'MEMBER', active: true };
 const entry = (id: string, createdAt: string) => ({ id, user: userJson, createdAt });
@@ -54,7 +54,7 @@ describe('VisitsCard', () => {
     handler = () => ({
       body: page(0, [entry('a', '2025-06-18T08:00:00'), entry('b', '2025-06-16T19:00:00'), entry('c', '2025-06-10T07:00:00'), entry('d', '2025-05-28T07:00:00')], true),
     });
-    render(<VisitsCard />, { wrapper: TestProviders });
+    render(<MyCheckInsScreen />, { wrapper: TestProviders });
     const label = `${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 3. ${tr('checkIns.weekStreak')}: 2`;
     const card = await screen.findByLabelText(label);
     expect(within(card).getAllByTestId('visit-day')).toHaveLength(4);
@@ -78,26 +78,57 @@ describe('VisitsCard', () => {
       const n = pageOf(req.url);
       return { body: page(n, pages[n] ?? [], n >= pages.length - 1) };
     };
-    render(<VisitsCard />, { wrapper: TestProviders });
+    render(<MyCheckInsScreen />, { wrapper: TestProviders });
     await screen.findByLabelText(new RegExp(`^${tr('checkIns.visitsTitle')}\\. `));
     const requests = server.requestsTo('/api/check-ins/my-check-ins');
+    // The list below shares page 0 with the card: every page goes out once.
     expect(requests.map((r) => pageOf(r.url))).toEqual(asked);
     requests.forEach((r) => expect(new URLSearchParams(r.query).get('size')).toBe('20'));
   });
 
-  it('shows its own failure and loads again on retry', async () => {
+  it('fails with the list when the first page fails, and comes back with its retry', async () => {
     let fail = true;
-    handler = () => {
-      if (fail) {
-        fail = false;
-        return { status: 500, body: { errorMessage: 'Check-ins are resting' } };
-      }
-      return { body: page(0, [entry('a', '2025-06-18T08:00:00')], true) };
-    };
-    render(<VisitsCard />, { wrapper: TestProviders });
-    expect(await screen.findByText('Check-ins are resting')).toBeTruthy();
+    handler = () => (fail ? { status: 500, body: { errorMessage: 'Check-ins are resting' } } : { body: page(0, [entry('a', '2025-06-18T08:00:00')], true) });
+    render(<MyCheckInsScreen />, { wrapper: TestProviders });
+    expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. Check-ins are resting`)).toBeTruthy();
+    fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 1. ${tr('checkIns.weekStreak')}: 1`)).toBeTruthy();
+    expect(screen.getAllByTestId('check-in-row')).toHaveLength(1);
+    expect(server.requestsTo('/api/check-ins/my-check-ins')).toHaveLength(2);
+  });
+
+  it('shows its own failure of a later page beside a working list, and loads again on pull-to-refresh', async () => {
+    let failPage1 = true;
+    handler = (req) => {
+      const n = pageOf(req.url);
+      if (n === 1 && failPage1) return { status: 500, body: { errorMessage: 'Page 1 is resting' } };
+      return { body: page(n, daily(new Date(2025, 5, 18 - 20 * n), 20, `p${n}-`), n === 1) };
+    };
+    render(<MyCheckInsScreen />, { wrapper: TestProviders });
+    expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. Page 1 is resting`)).toBeTruthy();
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(20);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    failPage1 = false;
+    await act(async () => {
+      screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 18. ${tr('checkIns.weekStreak')}: 7`)).toBeTruthy();
+  });
+
+  it('asks no page twice when the list scrolls on to a page the card has', async () => {
+    handler = (req) => {
+      const n = pageOf(req.url);
+      return { body: page(n, daily(new Date(2025, 5, 18 - 20 * n), 20, `p${n}-`), n === 2) };
+    };
+    render(<MyCheckInsScreen />, { wrapper: TestProviders });
+    await screen.findByLabelText(new RegExp(`${tr('checkIns.thisMonth')}: 18\\.`));
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+      nativeEvent: { contentOffset: { x: 0, y: 1200 }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 800 } },
+    });
+    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(40));
+    // The card went on to page 2 for its twelve weeks; the list's page 1 is the card's.
+    expect(server.requestsTo('/api/check-ins/my-check-ins').map((r) => pageOf(r.url))).toEqual([0, 1, 2]);
   });
 
   it('never holds the list back while it is still loading', async () => {
@@ -120,7 +151,7 @@ describe('VisitsCard', () => {
 
   it('shows no figures for a member without check-ins', async () => {
     handler = () => ({ body: page(0, [], true) });
-    render(<VisitsCard />, { wrapper: TestProviders });
+    render(<MyCheckInsScreen />, { wrapper: TestProviders });
     expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 0. ${tr('checkIns.weekStreak')}: 0`)).toBeTruthy();
     expect(screen.queryAllByTestId('visit-day')).toHaveLength(0);
   });

@@ -1,10 +1,11 @@
 // The card above the check-in list: the last twelve weeks, a square a day, and two figures.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import { colors, radii } from '../../core/theme';
+import type { CheckInPages } from './check_in_pages';
 import { useVisits, type VisitsState } from './use_visits';
 import type { VisitDay } from './visits';
 
@@ -12,12 +13,12 @@ const CELL = 13;
 const CELL_GAP = 3;
 const EMPTY_CELL = '#2A2A2A';
 
-export function VisitsCard() {
-  const { state, retry } = useVisits();
-  return <_VisitsCard state={state} onRetry={retry} />;
+/** Loads with the list below it; the list's refresh and retry load it again. */
+export function VisitsCard({ pages }: { pages: CheckInPages }) {
+  return <_VisitsCard state={useVisits(pages)} />;
 }
 
-export const _VisitsCard = memo(function VisitsCard({ state, onRetry }: { state: VisitsState; onRetry: () => void }) {
+export const _VisitsCard = memo(function VisitsCard({ state }: { state: VisitsState }) {
   const { tr } = useI18n();
   const title = tr('checkIns.visitsTitle');
   if (state.kind === 'loading') {
@@ -33,14 +34,11 @@ export const _VisitsCard = memo(function VisitsCard({ state, onRetry }: { state:
   if (state.kind === 'failed') {
     return (
       <Card style={styles.card} mode="contained" testID="visits-card">
-        <View style={styles.inner}>
+        <View style={styles.inner} accessible accessibilityLabel={`${title}. ${state.message}`}>
           <Text variant="titleMedium">{title}</Text>
-          <Text variant="bodySmall" style={styles.failure} accessibilityRole="alert">
+          <Text variant="bodySmall" style={styles.failure}>
             {state.message}
           </Text>
-          <Button mode="text" icon="refresh" onPress={onRetry} accessibilityLabel="Retry" style={styles.retry}>
-            Retry
-          </Button>
         </View>
       </Card>
     );
@@ -96,7 +94,6 @@ const styles = StyleSheet.create({
   inner: { padding: 16 },
   spinner: { marginTop: 12 },
   failure: { color: colors.red, marginTop: 8 },
-  retry: { alignSelf: 'flex-start', marginTop: 4 },
   grid: { flexDirection: 'row', alignSelf: 'center', marginTop: 12, gap: CELL_GAP },
   column: { gap: CELL_GAP },
   cell: { width: CELL, height: CELL, borderRadius: 3 },

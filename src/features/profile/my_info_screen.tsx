@@ -20,6 +20,7 @@ import { _LanguageCard } from './language_card';
 import { uploadFileFor } from './picked_file';
 import { _PictureSourceSheet, type PictureSource } from './picture_source_sheet';
 import { _ProfileCard } from './profile_card';
+import { RemindersCard } from './reminders_card';
 import { _TermsCard } from './terms_card';
 import { failureText } from '../../core/failure_text';
 
@@ -157,6 +158,7 @@ export function MyInfoScreen() {
             </View>
           </Card>
         )}
+        {user && user.userRole !== 'TRAINER' && <RemindersCard userId={user.id} />}
       </ScrollView>
       {uploading && (
         <View style={styles.veil} testID="upload-veil">

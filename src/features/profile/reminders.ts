@@ -1,0 +1,87 @@
+// Keeps the scheduled reminders in step with the member's settings and the applications
+// last loaded. One process-wide instance; every change runs after the one before it.
+import type { TrainingSessionApplicationModel } from '../../core/models/training_session_application_model';
+import { reminderDelivery } from './reminder_notifications';
+import type { ReminderDelivery } from './reminder_notifications_types';
+import { DEFAULT_REMINDER_SETTINGS, planReminders, type ReminderSettings } from './reminder_schedule';
+import { clearAllReminderSettings, readReminderSettings, writeReminderSettings } from './reminder_settings_store';
+
+export class Reminders {
+  private static _instance: Reminders | undefined;
+  static get instance(): Reminders {
+    return (Reminders._instance ??= new Reminders(reminderDelivery, () => Date.now()));
+  }
+
+  private userId: string | undefined;
+  private settings: ReminderSettings = DEFAULT_REMINDER_SETTINGS;
+  private applications: readonly TrainingSessionApplicationModel[] | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly delivery: ReminderDelivery,
+    private readonly now: () => number,
+  ) {}
+
+  /** Runs `step` after every earlier one, whether those failed or not. */
+  private _serial<T>(step: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(step, step);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async _sync(): Promise<void> {
+    if (this.userId === undefined) return;
+    if (!this.settings.enabled) {
+      await this.delivery.apply([]);
+      return;
+    }
+    // Until the applications are loaded, what the phone has scheduled is the best there is.
+    if (this.applications === undefined) return;
+    await this.delivery.apply(planReminders(this.applications, this.settings, this.now()));
+  }
+
+  /** The signed-in user's settings, read from the device. */
+  settingsFor(userId: string): Promise<ReminderSettings> {
+    return this._serial(async () => {
+      if (this.userId !== userId) {
+        this.userId = userId;
+        this.settings = await readReminderSettings(userId);
+        await this._sync();
+      }
+      return this.settings;
+    });
+  }
+
+  /** Stores the settings and schedules anew with the applications last loaded. */
+  update(userId: string, settings: ReminderSettings): Promise<void> {
+    return this._serial(async () => {
+      this.userId = userId;
+      this.settings = settings;
+      await writeReminderSettings(userId, settings);
+      await this._sync();
+    });
+  }
+
+  /** Called each time the member's applications are loaded. */
+  applicationsLoaded(applications: readonly TrainingSessionApplicationModel[]): Promise<void> {
+    return this._serial(async () => {
+      this.applications = applications;
+      await this._sync();
+    });
+  }
+
+  requestPermission(channelName: string): Promise<boolean> {
+    return this.delivery.requestPermission(channelName);
+  }
+
+  /** Removes every reminder and every user's settings. */
+  signOut(): Promise<void> {
+    return this._serial(async () => {
+      this.userId = undefined;
+      this.settings = DEFAULT_REMINDER_SETTINGS;
+      this.applications = undefined;
+      await this.delivery.clear();
+      await clearAllReminderSettings();
+    });
+  }
+}

@@ -1,0 +1,136 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
+import { StyleSheet } from 'react-native';
+
+import { tr } from '../../core/l10n/app_localizations';
+import { DateTime } from '../../core/models/date_time';
+import { colors } from '../../core/theme';
+import { useLanguage } from '../../test_support/i18n';
+import { TestProviders } from '../../test_support/providers';
+import { setStoredTokens } from '../../test_support/secure_store_mock';
+import { startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { Reminders } from './reminders';
+import { RemindersCard } from './reminders_card';
+
+const scheduled = (Notifications as unknown as { __scheduled: Map<string, { content: { title: string } }> }).__scheduled;
+const mocked = Notifications as jest.Mocked<typeof Notifications>;
+
+const user = { id: 'u1', firstName: 'Ana', lastName: 'Jović', email: 'a@x', username: 'ana', userRole: 'MEMBER', active: true };
+const coach = { ...user, id: 't1', firstName: 'Milan', lastName: 'Petrović', username: 'milan', userRole: 'TRAINER' };
+const two = (n: number) => String(n).padStart(2, '0');
+const localText = (t: DateTime) => `${t.year}-${two(t.month)}-${two(t.day)}T${two(t.hour)}:${two(t.minute)}:00`;
+
+function applicationJson(id: string, title: string, hoursAway: number, status: string) {
+  const start = DateTime.now().addMs(hoursAway * 3_600_000);
+  const session = {
+    id,
+    trainer: coach,
+    title,
+    type: 'GROUP',
+    capacity: 10,
+    status: 'SCHEDULED',
+    startDate: localText(start),
+    endDate: localText(start.addMs(3_600_000)),
+    createdAt: '2025-01-01T10:00:00',
+  };
+  return { id: `a-${id}`, session, user, status, createdAt: '2025-01-01T10:00:00' };
+}
+
+const applications = [applicationJson('s1', 'Morning yoga', 5, 'APPROVED'), applicationJson('s2', 'Boxing', 8, 'REJECTED')];
+const pageJson = { content: applications, totalElements: 2, totalPages: 1, number: 0, size: 200, first: true, last: true };
+
+function backgroundOf(text: string): unknown {
+  let node = screen.getByText(text).parent;
+  while (node) {
+    const bg = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (bg !== undefined && bg !== 'transparent') return bg;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+describe('RemindersCard', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    await useLanguage('en');
+    server = await startTestServer(() => ({ body: pageJson }));
+    useTestServerConfig(server.url);
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    setStoredTokens('access-1', 'refresh-1');
+    server.requests.length = 0;
+    scheduled.clear();
+    await AsyncStorage.clear();
+    (Reminders as unknown as { _instance: Reminders | undefined })._instance = undefined;
+    mocked.getPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    mocked.requestPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  });
+
+  const theSwitch = () => screen.getByRole('switch', { name: 'Before my sessions' });
+
+  it('starts off, with a lead of 1 hour', async () => {
+    render(<RemindersCard userId="u1" />, { wrapper: TestProviders });
+    await waitFor(() => expect(theSwitch().props.disabled).toBeFalsy());
+    expect(screen.getByText('Reminders')).toBeTruthy();
+    expect(theSwitch().props.value).toBe(false);
+    expect(screen.getByRole('radio', { name: '1 h' }).props.accessibilityState.checked).toBe(true);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('turned on, asks for permission and schedules the applications just loaded', async () => {
+    render(<RemindersCard userId="u1" />, { wrapper: TestProviders });
+    await waitFor(() => expect(theSwitch().props.disabled).toBeFalsy());
+    fireEvent(theSwitch(), 'valueChange', true);
+    await waitFor(() => expect(scheduled.size).toBe(1));
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalled();
+    expect(scheduled.get('corvana-reminder-s1')?.content.title).toBe('Morning yoga');
+    expect(server.requestsTo('/api/training-sessions/my-applications').map((r) => r.query)).toEqual(['page=0&size=200']);
+    expect(JSON.parse((await AsyncStorage.getItem('corvana.reminders.u1')) ?? 'null')).toEqual({ enabled: true, leadMinutes: 60 });
+  });
+
+  it('turns itself off again with a red message when notifications are refused', async () => {
+    mocked.requestPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    render(<RemindersCard userId="u1" />, { wrapper: TestProviders });
+    await waitFor(() => expect(theSwitch().props.disabled).toBeFalsy());
+    fireEvent(theSwitch(), 'valueChange', true);
+    expect(await screen.findByText(tr('profile.notificationsDenied'))).toBeTruthy();
+    expect(backgroundOf(tr('profile.notificationsDenied'))).toBe(colors.failure);
+    expect(theSwitch().props.value).toBe(false);
+    expect(scheduled.size).toBe(0);
+    expect(await AsyncStorage.getItem('corvana.reminders.u1')).toBeNull();
+  });
+
+  it('picks the stored settings up and follows the applications when the profile opens', async () => {
+    await AsyncStorage.setItem('corvana.reminders.u1', JSON.stringify({ enabled: true, leadMinutes: 120 }));
+    render(<RemindersCard userId="u1" />, { wrapper: TestProviders });
+    await waitFor(() => expect(scheduled.size).toBe(1));
+    expect(theSwitch().props.value).toBe(true);
+    expect(screen.getByRole('radio', { name: '2 h' }).props.accessibilityState.checked).toBe(true);
+  });
+
+  it('a new lead time is stored, and switching off removes the reminders', async () => {
+    render(<RemindersCard userId="u1" />, { wrapper: TestProviders });
+    await waitFor(() => expect(theSwitch().props.disabled).toBeFalsy());
+    fireEvent(theSwitch(), 'valueChange', true);
+    await waitFor(() => expect(scheduled.size).toBe(1));
+    fireEvent.press(screen.getByRole('radio', { name: '30 min' }));
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('corvana.reminders.u1')) ?? 'null')).toEqual({ enabled: true, leadMinutes: 30 }),
+    );
+    fireEvent(theSwitch(), 'valueChange', false);
+    await waitFor(() => expect(scheduled.size).toBe(0));
+  });
+
+  it('shows a failed load of the applications in red', async () => {
+    server.setHandler(() => ({ status: 500, body: { errorMessage: 'Applications are resting' } }));
+    render(<RemindersCard userId="u1" />, { wrapper: TestProviders });
+    await waitFor(() => expect(theSwitch().props.disabled).toBeFalsy());
+    fireEvent(theSwitch(), 'valueChange', true);
+    expect(await screen.findByText('Applications are resting')).toBeTruthy();
+    expect(backgroundOf('Applications are resting')).toBe(colors.failure);
+    server.setHandler(() => ({ body: pageJson }));
+  });
+});

@@ -1,0 +1,160 @@
+// The profile's reminder settings: a switch and the lead time. Turning it on asks the
+// platform for the right to notify; a refusal turns it off again.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Card, Icon, Text } from 'react-native-paper';
+
+import { failureText } from '../../core/failure_text';
+import { useI18n } from '../../core/l10n/app_localizations';
+import { TrainingSessionService } from '../../core/services/training_session_service';
+import { colors, radii } from '../../core/theme';
+import { useMessages } from '../../core/widgets/message_area';
+import { DEFAULT_REMINDER_SETTINGS, LEAD_MINUTES, type LeadMinutes, type ReminderSettings } from './reminder_schedule';
+import { Reminders } from './reminders';
+
+const OPTION_SELECTED_FILL = '#0D47A1';
+const OPTION_FILL = '#111111';
+
+const LEAD_KEYS: Record<LeadMinutes, string> = { 30: 'profile.remind30m', 60: 'profile.remind1h', 120: 'profile.remind2h' };
+
+/** The applications the reminders follow, as the week view loads them. */
+async function loadApplicationsForReminders(): Promise<void> {
+  const page = await TrainingSessionService.instance.getMyApplications({ page: 0, size: 200 });
+  await Reminders.instance.applicationsLoaded(page.content);
+}
+
+export function RemindersCard({ userId }: { userId: string }) {
+  const { tr } = useI18n();
+  const messages = useMessages();
+  const [settings, setSettings] = useState<ReminderSettings>();
+  const shown = useRef(true);
+  const latest = useRef({ tr, messages });
+  useEffect(() => {
+    latest.current = { tr, messages };
+  });
+
+  useEffect(() => {
+    shown.current = true;
+    Reminders.instance.settingsFor(userId).then(
+      (stored) => {
+        if (!shown.current) return;
+        setSettings(stored);
+        // The reminders follow the applications each time this section is created.
+        if (stored.enabled) loadApplicationsForReminders().catch(() => undefined);
+      },
+      () => {
+        if (shown.current) setSettings(DEFAULT_REMINDER_SETTINGS);
+      },
+    );
+    return () => {
+      shown.current = false;
+    };
+  }, [userId]);
+
+  const failed = useCallback((e: unknown) => {
+    if (shown.current) latest.current.messages.show(failureText(e), 'failure');
+  }, []);
+
+  const onToggle = (enabled: boolean) => {
+    if (!settings) return;
+    const next = { ...settings, enabled };
+    setSettings(next);
+    if (!enabled) {
+      Reminders.instance.update(userId, next).catch(failed);
+      return;
+    }
+    // Asked at once: the web grants a permission prompt only while the tap is fresh.
+    Reminders.instance
+      .requestPermission(tr('profile.reminders'))
+      .then(async (granted) => {
+        if (!granted) {
+          if (!shown.current) return;
+          setSettings({ ...next, enabled: false });
+          latest.current.messages.show(latest.current.tr('profile.notificationsDenied'), 'failure');
+          return;
+        }
+        await Reminders.instance.update(userId, next);
+        await loadApplicationsForReminders();
+      })
+      .catch(failed);
+  };
+
+  const onLead = (leadMinutes: LeadMinutes) => {
+    if (!settings || settings.leadMinutes === leadMinutes) return;
+    const next = { ...settings, leadMinutes };
+    setSettings(next);
+    Reminders.instance.update(userId, next).catch(failed);
+  };
+
+  return <_RemindersCard settings={settings} onToggle={onToggle} onLead={onLead} />;
+}
+
+export const _RemindersCard = memo(function RemindersCardView({
+  settings,
+  onToggle,
+  onLead,
+}: {
+  /** Absent while the stored settings are read. */
+  settings: ReminderSettings | undefined;
+  onToggle: (enabled: boolean) => void;
+  onLead: (lead: LeadMinutes) => void;
+}) {
+  const { tr } = useI18n();
+  const ready = settings !== undefined;
+  const current = settings ?? DEFAULT_REMINDER_SETTINGS;
+  return (
+    <Card style={styles.card} mode="contained">
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Icon source="bell-outline" size={20} color={colors.blue} />
+          <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+            {tr('profile.reminders')}
+          </Text>
+        </View>
+        <View style={styles.switchRow}>
+          <Text style={styles.switchLabel}>{tr('profile.remindBeforeSessions')}</Text>
+          <Switch
+            value={current.enabled}
+            disabled={!ready}
+            onValueChange={onToggle}
+            accessibilityLabel={tr('profile.remindBeforeSessions')}
+            trackColor={{ true: colors.blue, false: colors.outlineVariant }}
+            thumbColor={colors.white}
+          />
+        </View>
+        <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={tr('profile.reminders')}>
+          {LEAD_MINUTES.map((lead) => {
+            const selected = current.leadMinutes === lead;
+            return (
+              <Pressable
+                key={lead}
+                accessibilityRole="radio"
+                accessibilityLabel={tr(LEAD_KEYS[lead])}
+                accessibilityState={{ checked: selected, disabled: !ready }}
+                disabled={!ready}
+                onPress={() => onLead(lead)}
+                style={[styles.option, selected && styles.optionSelected]}
+              >
+                <Text style={selected ? styles.optionTextSelected : styles.optionText}>{tr(LEAD_KEYS[lead])}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.card, borderRadius: radii.card },
+  body: { padding: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { marginLeft: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  switchLabel: { flex: 1 },
+  options: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  option: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: radii.button, backgroundColor: OPTION_FILL },
+  optionSelected: { backgroundColor: OPTION_SELECTED_FILL },
+  optionText: { color: colors.grey },
+  optionTextSelected: { color: colors.white, fontWeight: '600' },
+});
