@@ -315,4 +315,3 @@ test('a reload in the middle of a session keeps the user signed in', async ({ pa
   await expectAllLoaded(page);
 });
 
-/** Picks a day in the open date picker, then the time, as a person taps them. */

@@ -103,25 +103,29 @@ export async function serverSettings(patch: Partial<ServerSettings>): Promise<Se
   return res.json();
 }
 
+/** How a flow enters a time into the browser's time input. */
+export type Entry = 'fill' | 'typed fast' | 'typed slowly';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
 /**
- * Picks a day in the session form's date picker and types the time. The time fields take
- * keystrokes one by one: a whole value pasted over "00" keeps only its first digit.
+ * Chooses a day and a time in the session form's date and time dialogs, which hold the
+ * browser's own date and time inputs. `day` counts by its local year, month and day.
  */
-export async function pickDateTime(page: Page, tile: string, day: Date, hour: number, minute: number): Promise<void> {
+export async function pickDateTime(page: Page, tile: string, day: Date, hour: number, minute: number, entry: Entry = 'fill'): Promise<void> {
   await page.getByRole('button', { name: tile }).click();
-  const dayButton = page.getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`);
-  // The calendar opens on the current month; the day may lie in the next one.
-  if (!(await dayButton.isVisible())) await page.getByRole('button', { name: 'Next' }).click();
-  await dayButton.click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  const time = page.getByRole('dialog').filter({ has: page.getByText('Ok', { exact: true }) });
-  for (const [field, value] of [
-    [time.getByRole('textbox').nth(0), hour],
-    [time.getByRole('textbox').nth(1), minute],
-  ] as const) {
-    await field.fill('');
-    await field.pressSequentially(String(value).padStart(2, '0'));
+  const date = page.getByLabel('Date', { exact: true });
+  await date.fill(`${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  const time = page.getByLabel('Time', { exact: true });
+  if (entry === 'fill') {
+    await time.fill(`${two(hour)}:${two(minute)}`);
+  } else {
+    // Focus lands on the hour; each two digits move on to the next part.
+    await time.focus();
+    await time.pressSequentially(`${two(hour)}${two(minute)}`, { delay: entry === 'typed slowly' ? 150 : 0 });
   }
-  await time.getByText('Ok', { exact: true }).click();
+  await expect(time).toHaveValue(`${two(hour)}:${two(minute)}`);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(time).toBeHidden();
 }

@@ -16,7 +16,6 @@ async function openSessions(page: Page): Promise<Locator> {
   return section;
 }
 
-/** Picks a day in the calendar of the open date picker, then the time, as a person taps them. */
 
 const two = (n: number) => String(n).padStart(2, '0');
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
