@@ -84,6 +84,16 @@ export const restartServer = () => control('restart');
 /** Fresh demo data for a flow that needs the seeded state; signed-in users stay signed in. */
 export const reseed = () => control('reseed');
 
+/**
+ * Sets the server's clock to run on from a local date-time such as "2026-03-01T10:00:00"
+ * (null: the machine's clock). Seeded data stays where it is until reseed().
+ */
+export async function setServerClock(now: string | null): Promise<string> {
+  const res = await fetch(`${CONTROL_URL}/clock`, { method: 'POST', body: JSON.stringify({ now }) });
+  if (!res.ok) throw new Error(`control clock: ${res.status} ${await res.text()}`);
+  return (await res.json()).now;
+}
+
 /** What a flow can change on the running server; tokens issued earlier keep their expiry. */
 export interface ServerSettings {
   /** Access-token lifetime in seconds. */
