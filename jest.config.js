@@ -1,5 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
+  // The first render of a screen on a cold transform cache, on a busy machine, takes
+  // seconds; a test still fails by what it waits for, not by this limit.
+  testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   roots: ['<rootDir>/src', '<rootDir>/assets'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/'],
