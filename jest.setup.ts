@@ -24,6 +24,14 @@ jest.mock('expo-secure-store', () => {
   globalThis.fetch = nodeFetch;
 }
 
+// The icon font counts as loaded: otherwise every icon loads it after the first render and
+// updates itself outside the test's act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
 // AsyncStorage's native half is missing under Jest: its own in-memory mock stands in.
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports

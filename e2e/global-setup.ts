@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { API_URL, CONTROL_URL, REPO_ROOT, TOKEN_LIFETIME_SEC, WEB_DIR, WEB_PORT, WEB_URL } from './settings';
+import { API_URL, CONTROL_URL, GYM_START, REPO_ROOT, TOKEN_LIFETIME_SEC, WEB_DIR, WEB_PORT, WEB_URL } from './settings';
 
 function portInUse(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -53,11 +53,13 @@ export default async function globalSetup() {
       '--web', WEB_DIR,
       '--web-port', String(WEB_PORT),
       '--control-port', new URL(CONTROL_URL).port,
+      '--now', GYM_START,
     ],
     { cwd: REPO_ROOT, stdio: ['ignore', log, log] },
   );
   await waitFor(`${CONTROL_URL}/status`, child, 30_000);
   await waitFor(WEB_URL, child, 10_000);
+  console.log(`Gym clock from ${GYM_START}`);
 
   return async () => {
     if (child.exitCode === null) {
