@@ -76,7 +76,8 @@ describe('RemindersCard', () => {
     await waitFor(() => expect(theSwitch().props.disabled).toBeFalsy());
     expect(screen.getByText('Reminders')).toBeTruthy();
     expect(theSwitch().props.value).toBe(false);
-    expect(screen.getByRole('radio', { name: '1 h' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: '1 h', checked: true })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: '30 min', checked: true })).toBeNull();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -108,7 +109,7 @@ describe('RemindersCard', () => {
     render(<RemindersCard userId="u1" />, { wrapper: TestProviders });
     await waitFor(() => expect(scheduled.size).toBe(1));
     expect(theSwitch().props.value).toBe(true);
-    expect(screen.getByRole('radio', { name: '2 h' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: '2 h', checked: true })).toBeTruthy();
   });
 
   it('a new lead time is stored, and switching off removes the reminders', async () => {

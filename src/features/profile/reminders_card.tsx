@@ -130,7 +130,8 @@ export const _RemindersCard = memo(function RemindersCardView({
                 key={lead}
                 accessibilityRole="radio"
                 accessibilityLabel={tr(LEAD_KEYS[lead])}
-                accessibilityState={{ checked: selected, disabled: !ready }}
+                aria-checked={selected}
+                aria-disabled={!ready}
                 disabled={!ready}
                 onPress={() => onLead(lead)}
                 style={[styles.option, selected && styles.optionSelected]}
