@@ -4,6 +4,7 @@ module.exports = {
   // seconds; a test still fails by what it waits for, not by this limit.
   testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   roots: ['<rootDir>/src', '<rootDir>/assets'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/'],
   transformIgnorePatterns: [

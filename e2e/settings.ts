@@ -19,3 +19,7 @@ export const CLIENT_SECRET = process.env.CORVANA_CLIENT_SECRET || 'corvanaDemoLo
  * Sunday, a Monday and the last day of a month.
  */
 export const GYM_START = process.env.E2E_NOW ?? '2026-12-16T09:30:00';
+
+/** A name for one of several runs side by side: their results, report and server log stay apart. */
+export const RUN_NAME = process.env.E2E_RUN ?? '';
+export const SERVER_LOG = path.join(__dirname, RUN_NAME ? `server-${RUN_NAME}.log` : 'server.log');
