@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
 
 import { I18nService } from '../core/services/i18n_service';
 import { tr } from '../core/l10n/app_localizations';
@@ -186,6 +188,20 @@ describe('MainScreen sign-out', () => {
     fireEvent.press(dialogButtons[dialogButtons.length - 1]);
     await waitFor(() => expect(signOuts).toBe(1));
     expect(memoryStore().size).toBe(0);
+  });
+
+  it('removes the reminders and their settings at sign-out', async () => {
+    await AsyncStorage.setItem('corvana.reminders.u1', JSON.stringify({ enabled: true, leadMinutes: 60 }));
+    await AsyncStorage.setItem('someone.elses.key', 'kept');
+    const scheduled = (Notifications as unknown as { __scheduled: Map<string, unknown> }).__scheduled;
+    scheduled.set('corvana-reminder-s1', { identifier: 'corvana-reminder-s1', content: {}, trigger: {} });
+    renderMain();
+    openFromAppBar();
+    const dialogButtons = await screen.findAllByRole('button', { name: tr('auth.signOut') });
+    fireEvent.press(dialogButtons[dialogButtons.length - 1]);
+    await waitFor(() => expect(signOuts).toBe(1));
+    expect(scheduled.size).toBe(0);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['someone.elses.key']);
   });
 
   it('closes the drawer before the dialog opens when started from the drawer', async () => {
