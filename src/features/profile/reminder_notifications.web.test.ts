@@ -71,6 +71,23 @@ describe('reminders in the browser', () => {
     expect(titles()).toEqual(['Title far']);
   });
 
+  it('goes on with the next reminder when the browser refuses to build one', async () => {
+    await reminderDelivery.apply([reminder('refused', 10), reminder('next', 20)]);
+    const shown = FakeNotification.shown;
+    let first = true;
+    (globalThis as { Notification?: unknown }).Notification = class extends FakeNotification {
+      constructor(title: string, options?: { body?: string }) {
+        if (first) {
+          first = false;
+          throw new TypeError('Illegal constructor');
+        }
+        super(title, options);
+      }
+    };
+    expect(() => jest.advanceTimersByTime(30 * 60_000)).not.toThrow();
+    expect(shown.map((n) => n.title)).toEqual(['Title next']);
+  });
+
   it('shows nothing once the permission was taken back', async () => {
     await reminderDelivery.apply([reminder('s1', 10)]);
     FakeNotification.permission = 'denied';

@@ -16,7 +16,11 @@ const pending = new Map<string, Pending>();
 function notify(planned: PlannedReminder): void {
   pending.delete(planned.id);
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-  new Notification(planned.title, { body: planned.body, tag: planned.id });
+  try {
+    new Notification(planned.title, { body: planned.body, tag: planned.id });
+  } catch {
+    // Mobile Chrome allows notifications only through a service worker, which the app has not.
+  }
 }
 
 function arm(planned: PlannedReminder): ReturnType<typeof setTimeout> {
