@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { RotatingIdentity } from '../../test_support/identity_server';
 import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
 import { formPairs, startTestServer, TEST_CLIENT_SECRET, TOKEN_PATH, useTestServerConfig, type Reply, type TestServer } from '../../test_support/test_server';
@@ -290,7 +292,10 @@ describe('sign-out and refresh at the same time', () => {
     await expect(other.refresh()).resolves.toBe(false);
   });
 
-  it('a sign-in right after the sign-out keeps its tokens, whatever the old refresh does', async () => {
+  it.each<[string, () => AuthService]>([
+    ['the same instance', () => auth()],
+    ['another instance', () => new AuthService()],
+  ])('a sign-in in %s right after the sign-out keeps its tokens, whatever a refresh in flight does', async (_where, signer) => {
     const pair = identity.issue();
     setStoredTokens(pair.access, pair.refresh);
     const other = new AuthService();
@@ -298,16 +303,33 @@ describe('sign-out and refresh at the same time', () => {
     const refreshing = other.refresh(pair.access);
     await held.received;
     await auth().logout();
-    await expect(auth().login('ana', 'x')).resolves.toBeUndefined();
-    const fresh = stored();
+    const signingIn = signer().login('ana', 'x');
+    await waitFor(() => expect(server.requests).toHaveLength(2));
     held.release();
-    // The old refresh finds a new pair in the store and uses it.
-    await expect(refreshing).resolves.toBe(true);
+    // The refresh finds the store emptied by the sign-out; the sign-in stores after it.
+    await expect(refreshing).resolves.toBe(false);
+    await expect(signingIn).resolves.toBeUndefined();
     await held.done;
-    // Another refresh queues behind the clean-up; once it is through the pair must stand.
+    // Whatever was queued behind them (the sign-out's clean-up) is through once this one is.
     await expect(auth().refresh(pair.access)).resolves.toBe(true);
-    expect(stored()).toEqual(fresh);
-    expect(fresh).toEqual(['access-2', 'refresh-2']);
+    expect(stored()).toEqual(['access-2', 'refresh-2']);
+  });
+});
+
+describe('a sign-in while another instance refreshes', () => {
+  it('stores nothing when its time limit passes while it waits for the refresh to end', async () => {
+    const pair = identity.issue();
+    setStoredTokens(pair.access, pair.refresh);
+    const held = holdRefreshes();
+    const refreshing = new AuthService().refresh(pair.access);
+    await held.received;
+    const quick = new AuthService({ loginTimeoutMs: 150 });
+    // The identity server answered the sign-in, but the store stayed locked past the limit.
+    await expect(quick.login('ana', 'x')).resolves.toBe('Connection error: No answer within 0.15 seconds');
+    held.release();
+    await expect(refreshing).resolves.toBe(true);
+    await expect(auth().refresh('flush')).resolves.toBe(true);
+    expect(stored()).toEqual(['access-3', 'refresh-3']);
   });
 });
 

@@ -152,29 +152,42 @@ export class AuthService {
     ]);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    let storing = false;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
+        timedOut = true;
         const error = new LoginTimeout(this._loginTimeoutMs);
         controller.abort(error);
         reject(error);
       }, this._loginTimeoutMs);
     });
-    let answer: { status: number; body: string };
+    const attempt = async (): Promise<string | undefined> => {
+      const answer = await this._post(config.tokenEndpoint, body, controller.signal);
+      if (answer.status !== 200) return `Server ${answer.status}: ${clip(safe(refusalReason(answer.body)))}`;
+      const tokens = tokensOf(answer.body);
+      if (!tokens) return BAD_TOKEN_ANSWER;
+      // Under the token lock: after the clean-up of a sign-out that asked for it first.
+      return withTokenLock(async () => {
+        // The limit covers the whole answer and the wait for the lock: an answer after
+        // it stores nothing, and once storing has begun the limit no longer applies.
+        if (timedOut) return undefined;
+        clearTimeout(timer);
+        storing = true;
+        this._generation += 1;
+        await this._storeTokens(tokens.access, tokens.refresh);
+        return undefined;
+      });
+    };
     try {
-      // The limit covers the whole answer, body included; an answer after it never
-      // gets past this race, so it cannot store anything.
-      answer = await Promise.race([this._post(config.tokenEndpoint, body, controller.signal), timeout]);
+      return await Promise.race([attempt(), timeout]);
     } catch (e) {
+      // A store that cannot be written fails the login with its own error.
+      if (storing) throw e;
       return safe(`Connection error: ${describe(e)}`);
     } finally {
       clearTimeout(timer);
     }
-    if (answer.status !== 200) return `Server ${answer.status}: ${clip(safe(refusalReason(answer.body)))}`;
-    const tokens = tokensOf(answer.body);
-    if (!tokens) return BAD_TOKEN_ANSWER;
-    this._generation += 1;
-    await this._storeTokens(tokens.access, tokens.refresh);
-    return undefined;
   }
 
   /**
