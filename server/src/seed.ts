@@ -73,7 +73,8 @@ function insertSession(
       opts.description === undefined ? null : opts.description,
       type,
       capacity,
-      opts.status ?? 'SCHEDULED',
+      // A session that has ended by the seed's clock is over, as the gym would have it.
+      opts.status ?? (addMinutes(start, minutes) <= c.now ? 'COMPLETED' : 'SCHEDULED'),
       L(start),
       L(addMinutes(start, minutes)),
       L(addDays(c.monday, -14)),
@@ -148,7 +149,8 @@ function seedBase(c: Ctx) {
 function checkIns(c: Ctx, member: string, count: number, spanDays: number) {
   const insert = c.db.prepare('INSERT INTO check_ins (id, user_id, activated_package_id, created_at) VALUES (?, ?, NULL, ?)');
   for (let i = 0; i < count; i++) {
-    const day = addDays(c.now, -Math.round(((i + 1) * spanDays) / count));
+    // From yesterday back: a seeded entry today could fall into the member's current visit.
+    const day = addDays(c.now, -Math.max(1, Math.round(((i + 1) * spanDays) / count)));
     const minutes = 7 * 60 + ((i * 137) % (13 * 60)); // spread between 07:00 and 20:00
     insert.run(uuid(), c.users[member], L(atTime(day, Math.floor(minutes / 60), minutes % 60)));
   }

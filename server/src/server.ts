@@ -202,7 +202,10 @@ function reanchor(db: Db, now: Date): number {
   if (days !== 0) {
     shiftAllDates(db, days);
     setMeta(db, 'anchor', formatLocal(monday));
+    // Moved weeks bring back sessions that were over; they are scheduled again.
+    db.prepare("UPDATE sessions SET status = 'SCHEDULED' WHERE status = 'COMPLETED' AND end_date > ?").run(formatLocal(now));
   }
+  db.prepare("UPDATE sessions SET status = 'COMPLETED' WHERE status = 'SCHEDULED' AND end_date <= ?").run(formatLocal(now));
   return days / 7;
 }
 
