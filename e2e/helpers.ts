@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import { API_URL, CLIENT_ID, CLIENT_SECRET, CONTROL_URL, DEMO_PASSWORD, REPO_ROOT, TOKEN_LIFETIME_SEC } from './settings';
+import { API_URL, CLIENT_ID, CLIENT_SECRET, CONTROL_URL, DEMO_PASSWORD, DISPLAY_KEY, REPO_ROOT, TOKEN_LIFETIME_SEC } from './settings';
 
 // Every flow imports test from here: it watches the flow for leaked secrets (watch_secrets.ts).
 export { expect, test } from './watch_secrets';
@@ -68,9 +68,19 @@ export async function api(username: string, method: string, apiPath: string, bod
   return { status: res.status, body: text ? JSON.parse(text) : undefined };
 }
 
+/** The entrance display page, with its key. */
+export const ENTRANCE_PAGE = `${API_URL}/entrance#key=${DISPLAY_KEY}`;
+
+/** What the entrance display reads: the current code and its remaining seconds. */
+export async function entranceCurrent(): Promise<{ url: string; expiresInSec: number }> {
+  const res = await fetch(`${API_URL}/entrance/current`, { headers: { 'x-display-key': DISPLAY_KEY } });
+  if (!res.ok) throw new Error(`entrance code: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
 /** The text of the entrance QR code right now: a URL carrying ?secret=. */
 export async function entranceCode(): Promise<string> {
-  return (await (await fetch(`${API_URL}/entrance/current`)).json()).url;
+  return (await entranceCurrent()).url;
 }
 
 async function control(action: string): Promise<void> {

@@ -13,6 +13,14 @@ export interface ServerConfig {
   corsOrigins: (string | RegExp)[];
   secretRotationSec: number;
   responseDelayMs: number;
+  /** A member is charged once per visit: repeated check-ins within this many seconds are free (0: every scan). */
+  visitWindowSec: number;
+  /** What the entrance display sends (header x-display-key) to read the live code. */
+  displayKey: string;
+  /** Failed logins of one user name within a minute that lock it for a minute (0: no lockout). */
+  loginFailureLimit: number;
+  /** Token requests one address may send per minute (0: no limit). */
+  tokenRateLimit: number;
 }
 
 export interface AppContext {

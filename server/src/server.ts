@@ -11,6 +11,7 @@ import { registerAuthRoutes } from './auth.ts';
 import { GymClock } from './clock.ts';
 import { REALM_PATH, TOKEN_PATH, type AppContext, type ServerConfig } from './context.ts';
 import { getMeta, openDb, setMeta, shiftAllDates, type Db } from './db.ts';
+import { loadOrCreateDisplayKey } from './display_key.ts';
 import { EntrySecrets } from './entry_secret.ts';
 import { entryUrl, registerEntranceRoutes } from './entrance.ts';
 import { ApiError } from './errors.ts';
@@ -44,6 +45,14 @@ export interface StartOptions {
   corsOrigins?: (string | RegExp)[];
   secretRotationSec?: number;
   responseDelayMs?: number;
+  /** Seconds of one visit, within which a repeated check-in charges nothing (default 3 hours; 0: every scan). */
+  visitWindowSec?: number;
+  /** The entrance display's key; default: made on first start and kept in the data folder. */
+  displayKey?: string;
+  /** Failed logins of a user name within a minute before it is locked for a minute (default 5; 0: off). */
+  loginFailureLimit?: number;
+  /** Token requests per address and minute (default 60; 0: off). */
+  tokenRateLimit?: number;
   /** The gym's clock starts at this instant and runs on; without it the machine's clock. */
   now?: Date;
   /** A static single-page build to serve, e.g. the app's web export. */
@@ -59,13 +68,18 @@ export interface LiveSettings {
   accessTokenLifetimeSec: number;
   refreshTokenLifetimeSec: number;
   responseDelayMs: number;
+  visitWindowSec: number;
+  loginFailureLimit: number;
+  tokenRateLimit: number;
 }
 
 export interface RunningServer {
   /** Base URL of the API and the token endpoint, e.g. http://127.0.0.1:4000 */
   url: string;
   tokenUrl: string;
+  /** The entrance display page, with its key in the fragment. */
   entranceUrl: string;
+  displayKey: string;
   webUrl?: string;
   /** Closes the API listener; data and keys stay, so restart() brings the same server back. */
   stop(): Promise<void>;
@@ -88,12 +102,20 @@ function checkSeconds(name: string, value: number): void {
   if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number of seconds, at least 1`);
 }
 
+function checkCount(name: string, value: number): void {
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, 0 or more`);
+}
+
 function liveSettings(config: ServerConfig, patch: Partial<LiveSettings>): LiveSettings {
   const next: LiveSettings = {
     accessTokenLifetimeSec: patch.accessTokenLifetimeSec ?? config.accessTokenLifetimeSec,
     refreshTokenLifetimeSec: patch.refreshTokenLifetimeSec ?? config.refreshTokenLifetimeSec,
     responseDelayMs: patch.responseDelayMs ?? config.responseDelayMs,
+    visitWindowSec: patch.visitWindowSec ?? config.visitWindowSec,
+    loginFailureLimit: patch.loginFailureLimit ?? config.loginFailureLimit,
+    tokenRateLimit: patch.tokenRateLimit ?? config.tokenRateLimit,
   };
+  for (const name of ['visitWindowSec', 'loginFailureLimit', 'tokenRateLimit'] as const) checkCount(name, next[name]);
   checkSeconds('accessTokenLifetimeSec', next.accessTokenLifetimeSec);
   checkSeconds('refreshTokenLifetimeSec', next.refreshTokenLifetimeSec);
   if (!Number.isInteger(next.responseDelayMs) || next.responseDelayMs < 0 || next.responseDelayMs > 60_000) {
@@ -234,7 +256,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     corsOrigins: opts.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     secretRotationSec: opts.secretRotationSec ?? 60,
     responseDelayMs: opts.responseDelayMs ?? 0,
+    visitWindowSec: opts.visitWindowSec ?? 3 * 3600,
+    displayKey: '',
+    loginFailureLimit: opts.loginFailureLimit ?? 5,
+    tokenRateLimit: opts.tokenRateLimit ?? 60,
   };
+  Object.assign(config, liveSettings(config, {}));
   for (const [name, value] of Object.entries({
     accessTokenLifetimeSec: config.accessTokenLifetimeSec,
     refreshTokenLifetimeSec: config.refreshTokenLifetimeSec,
@@ -243,6 +270,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     checkSeconds(name, value);
   }
   if (config.clientSecret.length < 8) throw new Error('The client secret must have at least 8 characters');
+  if (opts.displayKey !== undefined && !/^[\x21-\x7e]{8,200}$/.test(opts.displayKey)) {
+    throw new Error('The display key must have 8 to 200 printable characters without spaces');
+  }
 
   const clock = new GymClock(opts.now);
   const dataDir = opts.inMemory ? null : path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
@@ -255,6 +285,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     reanchor(db, clock.now());
   }
   const keys = await loadOrCreateKeys(dataDir);
+  config.displayKey = opts.displayKey ?? loadOrCreateDisplayKey(dataDir);
   const ctx: AppContext = {
     db,
     keys,
@@ -302,7 +333,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   return {
     url: ctx.baseUrl,
     tokenUrl: `${ctx.baseUrl}${TOKEN_PATH}`,
-    entranceUrl: `${ctx.baseUrl}/entrance`,
+    entranceUrl: `${ctx.baseUrl}/entrance#key=${encodeURIComponent(config.displayKey)}`,
+    displayKey: config.displayKey,
     webUrl,
     stop,
     restart: async () => {
