@@ -20,6 +20,8 @@ export const USAGE = `Options (each also as an environment variable):
   --display-key KEY       CORVANA_DISPLAY_KEY      key of the entrance display (default: made on first start, kept in the data folder)
   --login-lockout N       CORVANA_LOGIN_LOCKOUT    failed logins of a user name within a minute that lock it for a minute (default 5, 0 = off)
   --token-rate-limit N    CORVANA_TOKEN_RATE_LIMIT token requests per address and minute (default 60, 0 = off)
+  --refresh-grace SEC     CORVANA_REFRESH_GRACE    a rotated refresh token may come again this long (a lost answer) before
+                                                   a reuse revokes it and its successors (default 60, 0 = never)
   --now DATE-TIME         CORVANA_NOW              the gym's clock starts at this local time and runs on,
                                                    such as 2026-03-01T10:00:00 (default: this machine's clock)
   --cors LIST             CORVANA_CORS_ORIGINS     allowed web origins, comma separated, "*" matches any text
@@ -80,6 +82,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
       'display-key': { type: 'string' },
       'login-lockout': { type: 'string' },
       'token-rate-limit': { type: 'string' },
+      'refresh-grace': { type: 'string' },
       cors: { type: 'string' },
       web: { type: 'string' },
       'web-port': { type: 'string' },
@@ -112,6 +115,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
     displayKey: values['display-key'] ?? (env.CORVANA_DISPLAY_KEY || undefined),
     loginFailureLimit: num('--login-lockout', values['login-lockout'] ?? env.CORVANA_LOGIN_LOCKOUT),
     tokenRateLimit: num('--token-rate-limit', values['token-rate-limit'] ?? env.CORVANA_TOKEN_RATE_LIMIT),
+    refreshReuseGraceSec: num('--refresh-grace', values['refresh-grace'] ?? env.CORVANA_REFRESH_GRACE),
     corsOrigins: origins(values.cors ?? env.CORVANA_CORS_ORIGINS),
     clientSecret: env.CORVANA_CLIENT_SECRET || undefined,
     webDir: values.web ?? env.CORVANA_WEB_DIR,

@@ -2,6 +2,7 @@ import type { GymClock } from './clock.ts';
 import type { Db } from './db.ts';
 import type { SigningKeys } from './keys.ts';
 import type { EntrySecrets } from './entry_secret.ts';
+import type { LoginGuard } from './login_guard.ts';
 
 export interface ServerConfig {
   host: string;
@@ -19,6 +20,8 @@ export interface ServerConfig {
   displayKey: string;
   /** Failed logins of one user name within a minute that lock it for a minute (0: no lockout). */
   loginFailureLimit: number;
+  /** Seconds in which a rotated refresh token may be presented again without revoking its family. */
+  refreshReuseGraceSec: number;
   /** Token requests one address may send per minute (0: no limit). */
   tokenRateLimit: number;
 }
@@ -30,6 +33,7 @@ export interface AppContext {
   entry: EntrySecrets;
   /** The gym's wall clock: data, check-ins and session rules follow it; tokens keep the real clock. */
   clock: GymClock;
+  logins: LoginGuard;
   /** Address the API is reached at, known once it listens. */
   baseUrl: string;
 }

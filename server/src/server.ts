@@ -1,12 +1,13 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import type http from 'node:http';
+import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import { registerAuthRoutes } from './auth.ts';
 import { GymClock } from './clock.ts';
 import { REALM_PATH, TOKEN_PATH, type AppContext, type ServerConfig } from './context.ts';
@@ -16,11 +17,13 @@ import { EntrySecrets } from './entry_secret.ts';
 import { entryUrl, registerEntranceRoutes } from './entrance.ts';
 import { ApiError } from './errors.ts';
 import { loadOrCreateKeys } from './keys.ts';
+import { LoginGuard } from './login_guard.ts';
 import { registerAccountRoutes } from './routes_account.ts';
 import { MAX_UPLOAD_BYTES, registerImageRoutes } from './routes_images.ts';
 import { registerSessionRoutes } from './routes_sessions.ts';
 import { seed, type Dataset } from './seed.ts';
 import { daysBetween, formatLocal, parseDateTime, startOfWeek } from './time.ts';
+import { refuseLoneSurrogates } from './validate.ts';
 import { createStaticServer } from './web.ts';
 
 export const DEFAULT_CLIENT_ID = 'corvana-resource-server';
@@ -53,6 +56,8 @@ export interface StartOptions {
   loginFailureLimit?: number;
   /** Token requests per address and minute (default 60; 0: off). */
   tokenRateLimit?: number;
+  /** Seconds a rotated refresh token may be presented again (a lost answer) before a reuse revokes its family (default 60). */
+  refreshReuseGraceSec?: number;
   /** The gym's clock starts at this instant and runs on; without it the machine's clock. */
   now?: Date;
   /** A static single-page build to serve, e.g. the app's web export. */
@@ -147,8 +152,45 @@ function problem(e: FastifyError): { status: number; message: string } {
   return { status: 500, message: 'Internal server error' };
 }
 
+/** One shape for every refusal: the identity server's under the realm, the API's elsewhere. */
+function refusalBody(url: string | undefined, status: number, message: string): object {
+  if (url?.startsWith(REALM_PATH)) {
+    const error = status === 429 ? 'temporarily_unavailable' : status >= 500 ? 'server_error' : 'invalid_request';
+    return { error, error_description: message };
+  }
+  return { errorMessage: message };
+}
+
 async function buildApp(ctx: AppContext, opts: StartOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    forceCloseConnections: true,
+    // Refusals Fastify makes before routing get the same body as the others.
+    frameworkErrors: (error, request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      const message = error.code === 'FST_ERR_BAD_URL' ? 'The address is not validly percent-encoded' : 'The request cannot be routed';
+      (reply as FastifyReply).code(status).send(refusalBody(request.url, status, message));
+    },
+    clientErrorHandler: (error, socket) => {
+      const { code } = error as NodeJS.ErrnoException;
+      if (code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, message] =
+        code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'The request headers are too large']
+          : code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'The request took too long']
+            : [400, 'The request is not valid HTTP'];
+      const body = JSON.stringify({ errorMessage: message });
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+            `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy(error);
+    },
+  });
 
   // Read on every request: the delay can change while the server runs (settings()).
   app.addHook('onRequest', async () => {
@@ -172,6 +214,8 @@ async function buildApp(ctx: AppContext, opts: StartOptions): Promise<FastifyIns
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
+  // Only routes that ask for it are limited (the token endpoint).
+  await app.register(rateLimit, { global: false });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11, fieldSize: 1024 },
   });
@@ -180,8 +224,16 @@ async function buildApp(ctx: AppContext, opts: StartOptions): Promise<FastifyIns
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '') done(null, undefined);
-    else jsonParser(request, body as string, done);
+    if (body === '') return done(null, undefined);
+    jsonParser(request, body as string, (error, value) => {
+      if (error) return done(error, undefined);
+      try {
+        refuseLoneSurrogates(value);
+      } catch (e) {
+        return done(e as Error, undefined);
+      }
+      done(null, value);
+    });
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -192,15 +244,10 @@ async function buildApp(ctx: AppContext, opts: StartOptions): Promise<FastifyIns
   );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send({ errorMessage: error.message });
-    }
-    const { status, message } = problem(error);
+    const { status, message } =
+      error instanceof ApiError ? { status: error.statusCode, message: error.message } : problem(error);
     if (status === 500) console.error(`Unexpected failure on ${request.method} ${request.url.split('?')[0]}:`, error);
-    if (request.url.startsWith(REALM_PATH)) {
-      return reply.code(status).send({ error: 'invalid_request', error_description: message });
-    }
-    return reply.code(status).send({ errorMessage: message });
+    return reply.code(status).send(refusalBody(request.url, status, message));
   });
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({ errorMessage: `No endpoint ${request.method} ${request.url.split('?')[0]}` });
@@ -260,7 +307,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     displayKey: '',
     loginFailureLimit: opts.loginFailureLimit ?? 5,
     tokenRateLimit: opts.tokenRateLimit ?? 60,
+    refreshReuseGraceSec: opts.refreshReuseGraceSec ?? 60,
   };
+  checkCount('refreshReuseGraceSec', config.refreshReuseGraceSec);
   Object.assign(config, liveSettings(config, {}));
   for (const [name, value] of Object.entries({
     accessTokenLifetimeSec: config.accessTokenLifetimeSec,
@@ -292,6 +341,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     config,
     entry: new EntrySecrets(entryKey(db), config.secretRotationSec, () => clock.nowMs()),
     clock,
+    logins: new LoginGuard(() => clock.nowMs(), () => config.loginFailureLimit),
     baseUrl: '',
   };
 
