@@ -179,14 +179,44 @@ describe('data folder', () => {
   });
 });
 
+describe('sessions over by a later start', () => {
+  const cases: [string, Date, Date][] = [
+    ['seeded early on Monday, started the next Wednesday noon', new Date(2026, 2, 2, 6), new Date(2026, 2, 11, 12)],
+    ['seeded on Wednesday noon, started early on Monday two weeks on', new Date(2026, 2, 4, 12), new Date(2026, 2, 16, 6)],
+  ];
+  for (const [name, seededAt, startedAt] of cases) {
+    it(`are completed, and only they: ${name}`, async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-data-'));
+      try {
+        await (await startServer({ dataDir, port: 0, now: seededAt })).close();
+        const server = await startServer({ dataDir, port: 0, now: startedAt });
+        try {
+          const token = await tokenOf(server, 'ana');
+          const all = (await call(server, 'GET', '/api/training-sessions/filter?size=1000', { token })).body.content as any[];
+          const now = formatLocal(startedAt);
+          const open = all.filter((s) => s.status !== 'CANCELLED');
+          assert.ok(open.some((s) => s.endDate <= now) && open.some((s) => s.endDate > now));
+          for (const s of open) assert.equal(s.status, s.endDate <= now ? 'COMPLETED' : 'SCHEDULED', `${s.title} ${s.startDate}`);
+        } finally {
+          await server.close();
+        }
+      } finally {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    });
+  }
+});
+
 describe('heavy dataset', () => {
   it('has a week of 500 sessions, 60 on one day, and a member with 2,000 check-ins', async () => {
-    const server = await testServer({ dataset: 'heavy' });
+    // Sunday night: the load week stays scheduled even when it is over.
+    const sunday = new Date(2026, 2, 8, 23, 0);
+    const server = await testServer({ dataset: 'heavy', now: sunday });
     try {
       const token = await tokenOf(server, 'ana');
-      const monday = startOfWeek(new Date());
+      const monday = startOfWeek(sunday);
       const range = (from: Date, to: Date) =>
-        call(server, 'GET', `/api/training-sessions/filter?size=1000&dateFrom=${formatLocal(from)}&dateTo=${formatLocal(to)}`, { token });
+        call(server, 'GET', `/api/training-sessions/filter?status=SCHEDULED&size=1000&dateFrom=${formatLocal(from)}&dateTo=${formatLocal(to)}`, { token });
       const week = (await range(monday, atTime(addDays(monday, 6), 23, 59))).body;
       assert.equal(week.totalElements, HEAVY_WEEK_SESSIONS);
       const day = addDays(monday, HEAVY_DAY_OFFSET);
