@@ -130,6 +130,12 @@ export interface ServerSettings {
   refreshLifetime: number;
   /** Every answer of the API and the token endpoint waits this long. */
   delayMs: number;
+  /** Seconds in which a repeated check-in charges nothing (the flows start with 0: every scan). */
+  visitWindow?: number;
+  /** Failed logins of a user name within a minute that lock it for a minute (0: off). */
+  loginLockout?: number;
+  /** Token requests per address and minute (the flows start with 0: off). */
+  tokenRateLimit?: number;
 }
 
 export const NORMAL_SETTINGS: ServerSettings = { tokenLifetime: TOKEN_LIFETIME_SEC, refreshLifetime: 1800, delayMs: 0 };

@@ -132,7 +132,7 @@ export async function printBanner(server: RunningServer, opts: CliOptions): Prom
     `  API and token endpoint  ${server.url}`,
     `  token endpoint          ${server.tokenUrl}`,
     `  entrance QR display     ${server.entranceUrl}`,
-    `  display key             ${server.displayKey} (open the display with it: #key=... in the address)`,
+    `  display key             ${server.displayKey} (part of the display address above)`,
   ];
   if (server.webUrl) lines.push(`  web app                 ${server.webUrl}`);
   lines.push(
