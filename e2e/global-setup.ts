@@ -59,6 +59,9 @@ export default async function globalSetup() {
       // from this one address, so the per-address limit of the token endpoint is off.
       '--visit-window', '0',
       '--token-rate-limit', '0',
+      // Each refresh token works once, with no grace for a lost answer: a flow that spends
+      // one twice fails.
+      '--refresh-grace', '0',
     ],
     { cwd: REPO_ROOT, stdio: ['ignore', log, log] },
   );
