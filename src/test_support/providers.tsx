@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { PagesNavigator } from '../core/navigation';
 import { AppProviders } from '../main/app_providers';
 
 /** A phone-sized window without system bars, so layouts that read the insets render. */
@@ -11,5 +12,9 @@ export const TEST_METRICS: Metrics = {
 };
 
 export function TestProviders({ children }: { children: ReactNode }) {
-  return <AppProviders metrics={TEST_METRICS}>{children}</AppProviders>;
+  return (
+    <AppProviders metrics={TEST_METRICS}>
+      <PagesNavigator>{children}</PagesNavigator>
+    </AppProviders>
+  );
 }

@@ -1,7 +1,16 @@
 // The week calendar: one week of scheduled sessions as blocks on a 24-hour grid, with
 // week navigation and the detail sheet behind every block.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text as RNText, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text as RNText,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
@@ -14,6 +23,7 @@ import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { _DayColumn, WeekGridLines } from './day_column';
 import { _computePositions, sessionsByDay } from './day_layout';
 import { failureText } from '../../core/failure_text';
+import { gridSpan, spanStep } from './grid_span';
 import { withOpacity } from './session_badges';
 import {
   _isOwnSession,
@@ -109,6 +119,14 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const scrollRef = useRef<ScrollView>(null);
   const viewportHeight = useRef(0);
   const scrollPending = useRef(false);
+  // Until the grid has a layout, the window's height stands in for its viewport: too tall
+  // rather than too short, so the first frame of a week draws what it will show.
+  const { height: windowHeight } = useWindowDimensions();
+  const [gridHeight, setGridHeight] = useState(0);
+  const spanHeight = gridHeight > 0 ? gridHeight : windowHeight;
+  const spanHeightRef = useRef(spanHeight);
+  spanHeightRef.current = spanHeight;
+  const [step, setStep] = useState(0);
   const sheetRef = useRef<SheetHostHandle>(null);
   const confirmRef = useRef<ConfirmHandle>(null);
   const latest = useRef({ isTrainer, currentUserId, applied: state.appliedSessionIds });
@@ -145,6 +163,9 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
       }
       if (!mounted.current || generation !== loadGeneration.current) return;
       scrollPending.current = true;
+      // Draw the part of the grid the automatic scroll is about to show.
+      const target = scrollOffset({ weekStart: week, now: DateTime.now(), viewportHeight: spanHeightRef.current });
+      setStep(spanStep(target, spanHeightRef.current));
       setState({ loading: false, sessions: page.content, appliedSessionIds: applied, gridBuilt: true });
     } catch (e) {
       if (!mounted.current || generation !== loadGeneration.current) return;
@@ -175,10 +196,15 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
       // A hidden grid (another week loading) reports no height; keep the last real one.
       if (height <= 0) return;
       viewportHeight.current = height;
+      setGridHeight(height);
       _scheduleScroll();
     },
     [_scheduleScroll],
   );
+
+  const onGridScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setStep(spanStep(e.nativeEvent.contentOffset.y, spanHeightRef.current));
+  }, []);
 
   const goToWeek = useCallback(
     (week: DateTime) => {
@@ -216,6 +242,8 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const days = useMemo(() => _weekDays(weekStart), [weekStart]);
   // Once per loaded week, not per block or per build: a day may hold dozens of sessions.
   const positions = useMemo(() => sessionsByDay(state.sessions, days).map(_computePositions), [state.sessions, days]);
+
+  const span = useMemo(() => gridSpan(step, spanHeight), [step, spanHeight]);
 
   const now = DateTime.now();
   const todayIndex = days.findIndex((d) => isSameDate(d, now));
@@ -260,7 +288,14 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
           />
         </View>
         <WeekHeader days={days} todayIndex={todayIndex} />
-        <ScrollView ref={scrollRef} style={styles.fill} onLayout={onGridLayout} testID="hour-grid">
+        <ScrollView
+          ref={scrollRef}
+          style={styles.fill}
+          onLayout={onGridLayout}
+          onScroll={onGridScroll}
+          scrollEventThrottle={16}
+          testID="hour-grid"
+        >
           <View style={styles.grid}>
             <View style={styles.linesArea}>
               <WeekGridLines hourHeight={HOUR_HEIGHT} />
@@ -274,6 +309,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
                 hourHeight={HOUR_HEIGHT}
                 now={now}
                 onTap={_showSessionDetail}
+                span={span}
               />
             ))}
           </View>
