@@ -180,7 +180,7 @@ describe('data folder', () => {
 });
 
 describe('heavy dataset', () => {
-  it('has a week of 500 sessions, 60 on one day, and a member with 2,000 check-ins', async () => {
+  it('has a week of 500 sessions, 60 on one day, and a member with 10,000 check-ins', async () => {
     const server = await testServer({ dataset: 'heavy' });
     try {
       const token = await tokenOf(server, 'ana');

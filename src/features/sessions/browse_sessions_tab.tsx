@@ -23,7 +23,7 @@ import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { _DayColumn, WeekGridLines } from './day_column';
 import { _computePositions, sessionsByDay } from './day_layout';
 import { failureText } from '../../core/failure_text';
-import { gridSpan, spanStep } from './grid_span';
+import { gridSpan, spanStep, WHOLE_GRID, type GridSpan } from './grid_span';
 import { withOpacity } from './session_badges';
 import {
   _isOwnSession,
@@ -126,7 +126,13 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const spanHeight = gridHeight > 0 ? gridHeight : windowHeight;
   const spanHeightRef = useRef(spanHeight);
   spanHeightRef.current = spanHeight;
-  const [step, setStep] = useState(0);
+  // A loaded week first draws only what the automatic scroll shows; once that frame is up,
+  // the span widens to one viewport above and below and follows the scrolling.
+  const [span, setSpan] = useState<GridSpan>(WHOLE_GRID);
+  const followScroll = useCallback((y: number) => {
+    const next = gridSpan(spanStep(y, spanHeightRef.current), spanHeightRef.current);
+    setSpan((s) => (s.top === next.top && s.bottom === next.bottom ? s : next));
+  }, []);
   const sheetRef = useRef<SheetHostHandle>(null);
   const confirmRef = useRef<ConfirmHandle>(null);
   const latest = useRef({ isTrainer, currentUserId, applied: state.appliedSessionIds });
@@ -140,7 +146,10 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
     scrollPending.current = false;
     const y = scrollOffset({ weekStart: weekRef.current, now: DateTime.now(), viewportHeight: viewportHeight.current });
     view.scrollTo({ y, animated: false });
-  }, []);
+    requestAnimationFrame(() => {
+      if (mounted.current) followScroll(y);
+    });
+  }, [followScroll]);
 
   // Waits for the frame that shows the new grid; the grid's layout may come before or after.
   const _scheduleScroll = useCallback(() => {
@@ -163,9 +172,8 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
       }
       if (!mounted.current || generation !== loadGeneration.current) return;
       scrollPending.current = true;
-      // Draw the part of the grid the automatic scroll is about to show.
       const target = scrollOffset({ weekStart: week, now: DateTime.now(), viewportHeight: spanHeightRef.current });
-      setStep(spanStep(target, spanHeightRef.current));
+      setSpan({ top: target, bottom: target + spanHeightRef.current });
       setState({ loading: false, sessions: page.content, appliedSessionIds: applied, gridBuilt: true });
     } catch (e) {
       if (!mounted.current || generation !== loadGeneration.current) return;
@@ -202,9 +210,10 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
     [_scheduleScroll],
   );
 
-  const onGridScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setStep(spanStep(e.nativeEvent.contentOffset.y, spanHeightRef.current));
-  }, []);
+  const onGridScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => followScroll(e.nativeEvent.contentOffset.y),
+    [followScroll],
+  );
 
   const goToWeek = useCallback(
     (week: DateTime) => {
@@ -242,8 +251,6 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const days = useMemo(() => _weekDays(weekStart), [weekStart]);
   // Once per loaded week, not per block or per build: a day may hold dozens of sessions.
   const positions = useMemo(() => sessionsByDay(state.sessions, days).map(_computePositions), [state.sessions, days]);
-
-  const span = useMemo(() => gridSpan(step, spanHeight), [step, spanHeight]);
 
   const now = DateTime.now();
   const todayIndex = days.findIndex((d) => isSameDate(d, now));
