@@ -23,3 +23,12 @@ jest.mock('expo-secure-store', () => {
   if (typeof nodeFetch !== 'function') throw new Error("jest.setup: Node's fetch is not available");
   globalThis.fetch = nodeFetch;
 }
+
+// The icon font counts as loaded: otherwise every icon loads it after the first render and
+// updates itself outside the test's act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+

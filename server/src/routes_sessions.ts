@@ -172,7 +172,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
       const newId = crypto.randomUUID();
       db.prepare(
         'INSERT INTO applications (id, session_id, user_id, training_terms_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(newId, id, user.id, terms?.id ?? null, 'APPROVED', formatLocal(new Date()));
+      ).run(newId, id, user.id, terms?.id ?? null, 'APPROVED', formatLocal(ctx.clock.now()));
       return newId;
     })();
     const row = db.prepare(`${APPLICATION_SELECT} WHERE a.id = ?`).get(applicationId) as Row;
@@ -210,7 +210,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
     db.prepare(
       `INSERT INTO sessions (id, trainer_id, title, description, type, capacity, status, start_date, end_date, created_at)
        VALUES (?, ?, ?, ?, ?, ?, 'SCHEDULED', ?, ?, ?)`,
-    ).run(id, user.id, input.title, input.description, input.type, input.capacity, input.startDate, input.endDate, formatLocal(new Date()));
+    ).run(id, user.id, input.title, input.description, input.type, input.capacity, input.startDate, input.endDate, formatLocal(ctx.clock.now()));
     return sessionJson(findSession(ctx, id)!);
   });
 
