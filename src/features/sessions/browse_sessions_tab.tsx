@@ -126,8 +126,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const spanHeight = gridHeight > 0 ? gridHeight : windowHeight;
   const spanHeightRef = useRef(spanHeight);
   spanHeightRef.current = spanHeight;
-  // A loaded week first draws only what the automatic scroll shows; once that frame is up,
-  // the span widens to one viewport above and below and follows the scrolling.
+  // The blocks drawn: those near what the viewport shows, following the scroll.
   const [span, setSpan] = useState<GridSpan>(WHOLE_GRID);
   const followScroll = useCallback((y: number) => {
     const next = gridSpan(spanStep(y, spanHeightRef.current), spanHeightRef.current);
@@ -146,9 +145,8 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
     scrollPending.current = false;
     const y = scrollOffset({ weekStart: weekRef.current, now: DateTime.now(), viewportHeight: viewportHeight.current });
     view.scrollTo({ y, animated: false });
-    requestAnimationFrame(() => {
-      if (mounted.current) followScroll(y);
-    });
+    // The offset may differ from the one the span was drawn for, once the grid has its height.
+    followScroll(y);
   }, [followScroll]);
 
   // Waits for the frame that shows the new grid; the grid's layout may come before or after.
@@ -172,14 +170,14 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
       }
       if (!mounted.current || generation !== loadGeneration.current) return;
       scrollPending.current = true;
-      const target = scrollOffset({ weekStart: week, now: DateTime.now(), viewportHeight: spanHeightRef.current });
-      setSpan({ top: target, bottom: target + spanHeightRef.current });
+      // Draw the part of the grid the automatic scroll is about to show.
+      followScroll(scrollOffset({ weekStart: week, now: DateTime.now(), viewportHeight: spanHeightRef.current }));
       setState({ loading: false, sessions: page.content, appliedSessionIds: applied, gridBuilt: true });
     } catch (e) {
       if (!mounted.current || generation !== loadGeneration.current) return;
       setState((s) => ({ ...s, loading: false, error: failureText(e) }));
     }
-  }, []);
+  }, [followScroll]);
 
   const _load = useCallback(async () => {
     setState((s) => ({ ...s, loading: true, error: undefined }));
