@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, signIn, submitLogin, test, tr } from './helpers';
 
 const MEMBER = 'marko';
+const TRAINER = 'e2e.trainer';
 
 async function openSection(page: Page, key: string) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -19,7 +20,7 @@ const CASES: {
   shown: (page: Page) => ReturnType<Page['getByRole']>;
 }[] = [
   {
-    name: 'the main screen, fetched while the login screen shows',
+    name: 'the main screen',
     chunk: 'main_screen',
     reach: (page) => submitLogin(page, MEMBER),
     shown: (page) => page.getByRole('heading', { name: tr('nav.scanner'), exact: true }).first(),
@@ -32,6 +33,19 @@ const CASES: {
       await openSection(page, 'nav.sessions');
     },
     shown: (page) => page.getByRole('tab', { name: tr('sessions.browse') }),
+  },
+  {
+    name: 'the session form, whose page keeps its app bar meanwhile',
+    chunk: 'session_form_screen',
+    reach: async (page) => {
+      await signIn(page, TRAINER);
+      await openSection(page, 'nav.sessions');
+      await page.getByRole('tab', { name: tr('sessions.mySessions') }).click();
+      await page.getByRole('button', { name: tr('sessions.newSession') }).click();
+      await expect(page.getByText('New Session', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    },
+    shown: (page) => page.getByLabel('Title *'),
   },
 ];
 
@@ -60,10 +74,12 @@ for (const { name, chunk, reach, shown } of CASES) {
   });
 }
 
-test('the login screen asks for the main screen’s chunk before sign-in', async ({ page }) => {
-  const fetched = page.waitForRequest(/\/_expo\/static\/js\/web\/main_screen-.*\.js$/);
+test('the login screen fetches the main screen’s and the scanner’s chunks before sign-in', async ({ page }) => {
+  const main = page.waitForResponse(/\/_expo\/static\/js\/web\/main_screen-.*\.js$/);
+  const scanner = page.waitForResponse(/\/_expo\/static\/js\/web\/qr_scanner_screen-.*\.js$/);
   await page.goto('/');
   await expect(page.getByRole('button', { name: tr('login.signIn') })).toBeVisible();
-  await fetched;
+  expect((await main).ok()).toBe(true);
+  expect((await scanner).ok()).toBe(true);
   await expect(page.getByLabel(tr('login.username'))).toBeVisible();
 });
