@@ -203,8 +203,8 @@ async function coldStart(browser: Browser, url: string, test: string): Promise<n
 
 /**
  * KB of JavaScript the page has run by the time the login screen is shown: the scripts the
- * DevTools protocol's precise coverage saw run, at their parsed length. The chunks the login
- * screen fetches ahead (the main screen's and the scanner's) are held back until the count is taken.
+ * DevTools protocol's precise coverage saw run, at their parsed length. The main screen's
+ * chunk, which the login screen fetches ahead, is held back until the count is taken.
  */
 async function jsBeforeLogin(browser: Browser, url: string): Promise<number> {
   const { context, page } = await phone(browser);
@@ -216,7 +216,7 @@ async function jsBeforeLogin(browser: Browser, url: string): Promise<number> {
   await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: false });
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/(main_screen|qr_scanner_screen)-[^/]*\.js$/, async (route) => {
+  await page.route('**/_expo/static/js/web/main_screen-*.js', async (route) => {
     await held;
     await route.continue().catch(() => undefined);
   });

@@ -74,12 +74,10 @@ for (const { name, chunk, reach, shown } of CASES) {
   });
 }
 
-test('the login screen fetches the main screen’s and the scanner’s chunks before sign-in', async ({ page }) => {
+test('the login screen fetches the main screen’s chunk before sign-in', async ({ page }) => {
   const main = page.waitForResponse(/\/_expo\/static\/js\/web\/main_screen-.*\.js$/);
-  const scanner = page.waitForResponse(/\/_expo\/static\/js\/web\/qr_scanner_screen-.*\.js$/);
   await page.goto('/');
   await expect(page.getByRole('button', { name: tr('login.signIn') })).toBeVisible();
   expect((await main).ok()).toBe(true);
-  expect((await scanner).ok()).toBe(true);
   await expect(page.getByLabel(tr('login.username'))).toBeVisible();
 });
