@@ -5,18 +5,21 @@ import { Appbar, Button, Dialog, Icon, Portal, Text, Tooltip, TouchableRipple, u
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '../core/l10n/app_localizations';
+import { PagesNavigator } from '../core/navigation';
 import { AuthService } from '../core/services/auth_service';
 import { appBarProps, colors, componentStyles, radii, shellColors } from '../core/theme';
 import { CorvanaLogo } from '../core/widgets/corvana_logo';
 import { useMessages } from '../core/widgets/message_area';
-import { MyCheckInsScreen } from '../features/check_ins/my_check_ins_screen';
-import { MyPackagesScreen } from '../features/packages/my_packages_screen';
-import { MyInfoScreen } from '../features/profile/my_info_screen';
-import { QrScannerScreen } from '../features/qr_scanner/qr_scanner_screen';
-import { Reminders } from '../features/profile/reminders';
-import { SessionsScreen } from '../features/sessions/sessions_screen';
-import { WorkingHoursScreen } from '../features/working_hours/working_hours_screen';
+import {
+  MyCheckInsScreen,
+  MyInfoScreen,
+  MyPackagesScreen,
+  QrScannerScreen,
+  SessionsScreen,
+  WorkingHoursScreen,
+} from './section_views';
 import { failureText } from '../core/failure_text';
+import { clearRemindersAtSignOut } from '../features/profile/reminders_sign_out';
 
 interface _NavItem {
   icon: string;
@@ -49,7 +52,16 @@ export interface MainScreenProps {
 
 type DialogResult = boolean | undefined;
 
-export function MainScreen({ onSignOut }: MainScreenProps) {
+/** The main screen with the navigator of the pages its sections push over it. */
+export function MainScreen(props: MainScreenProps) {
+  return (
+    <PagesNavigator>
+      <MainScreenBody {...props} />
+    </PagesNavigator>
+  );
+}
+
+function MainScreenBody({ onSignOut }: MainScreenProps) {
   const { tr } = useI18n();
   const messages = useMessages();
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -75,8 +87,8 @@ export function MainScreen({ onSignOut }: MainScreenProps) {
       if (mounted.current) messages.show(failureText(e), 'failure');
       return;
     }
-    // Reminders belong to the signed-in member; a failure here must not keep anyone signed in.
-    await Reminders.instance.signOut().catch(() => undefined);
+    // Reminders belong to the signed-in member.
+    await clearRemindersAtSignOut();
     if (mounted.current) onSignOut();
   }, [messages, onSignOut]);
 
