@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { RunningServer } from './server.ts';
 import { LOCAL_DATE_TIME, call, shape, testServer, tokenOf } from './test_support.ts';
+import { e2eSessionStart } from './seed.ts';
 import { addDays, atTime, formatLocal, startOfWeek } from './time.ts';
 
 const USER_SHAPE = {
@@ -309,6 +310,41 @@ describe('training sessions', () => {
         const res = await call(server, 'PUT', `/api/training-sessions/cancel/${id}`, { token: tokens[user], json: {} });
         assert.equal(res.status, status, `${user} ${id}`);
       }
+    });
+  });
+  describe('started sessions', () => {
+    it('refuses applying, withdrawing, editing and cancelling once a session has begun', async () => {
+      const pastYoga = await byTitle('Jutarnja joga', -1);
+      const anaApps = (await call(server, 'GET', '/api/training-sessions/my-applications?page=0&size=200', { token: tokens.ana })).body.content;
+      const lastWeekApp = anaApps.find((a: any) => a.session.title === 'Joga vikend');
+      const cases: [string, string, string, string, unknown][] = [
+        ['apply', 'POST', `/api/training-sessions/apply/${pastYoga.id}`, 'e2e.member', {}],
+        ['withdraw', 'DELETE', `/api/training-sessions/cancel-application/${lastWeekApp.session.id}`, 'ana', undefined],
+        ['edit', 'PUT', `/api/training-sessions/update/${pastYoga.id}`, 'jelena', sessionBody()],
+        ['cancel', 'PUT', `/api/training-sessions/cancel/${pastYoga.id}`, 'jelena', {}],
+      ];
+      for (const [name, method, path, user, json] of cases) {
+        const res = await call(server, method, path, { token: tokens[user], json });
+        assert.deepEqual([res.status, res.body], [409, { errorMessage: 'The session has already started' }], name);
+      }
+      // Nothing changed: the application stays, the session keeps its title and status.
+      const after = (await call(server, 'GET', '/api/training-sessions/my-applications?page=0&size=200', { token: tokens.ana })).body.content;
+      assert.ok(after.some((a: any) => a.id === lastWeekApp.id));
+      const still = await byTitle('Jutarnja joga', -1);
+      assert.deepEqual([still.id, still.status], [pastYoga.id, 'SCHEDULED']);
+    });
+
+    it('keeps the browser tests’ sessions ahead of the clock, on the same day', () => {
+      const at = (h: number, m: number) => new Date(2025, 0, 6, h, m, 0);
+      const cases: [Date, Date][] = [
+        [at(6, 0), at(20, 0)],
+        [at(19, 29), at(20, 0)],
+        [at(19, 31), at(20, 5)],
+        [at(21, 2), at(21, 35)],
+        [at(23, 30), at(23, 45)],
+        [at(23, 50), at(23, 45)],
+      ];
+      for (const [now, start] of cases) assert.equal(formatLocal(e2eSessionStart(now)), formatLocal(start), formatLocal(now));
     });
   });
 });

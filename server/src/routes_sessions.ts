@@ -13,7 +13,7 @@ import {
   userSelect,
   type UserRow,
 } from './records.ts';
-import { formatLocal } from './time.ts';
+import { formatLocal, parseDateTime } from './time.ts';
 import { asObject, dateTimeValue, paging, textMember } from './validate.ts';
 
 type Row = Record<string, unknown>;
@@ -82,12 +82,19 @@ function sessionInput(body: unknown, user: UserRow): SessionInput {
   return { title, description: description || null, type, capacity, startDate, endDate };
 }
 
+/** A session that has begun is history: nobody applies, withdraws, edits or cancels it any more. */
+function refuseStarted(session: Row): void {
+  const start = parseDateTime(session.s_start_date as string);
+  if (start !== null && start.getTime() <= Date.now()) throw conflict('The session has already started');
+}
+
 function ownScheduledSession(ctx: AppContext, user: UserRow, id: string): Row {
   requireTrainer(user);
   const session = findSession(ctx, id);
   if (!session) throw notFound('Session not found');
   if (session.s_trainer_id !== user.id) throw forbidden('Trainers can only manage their own sessions');
   if (session.s_status !== 'SCHEDULED') throw conflict('Only scheduled sessions can be changed');
+  refuseStarted(session);
   return session;
 }
 
@@ -166,6 +173,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
       if ((session.s_taken as number) >= (session.s_capacity as number)) {
         throw conflict('The session is full');
       }
+      refuseStarted(session);
       const terms = db.prepare('SELECT id FROM training_terms WHERE user_id = ?').get(user.id) as
         | { id: string }
         | undefined;
@@ -182,9 +190,11 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
   app.delete<{ Params: { id: string } }>(`${base}/cancel-application/:id`, async (request) => {
     const user = await requireUser(ctx, request);
     requireMember(user);
-    const result = db
-      .prepare('DELETE FROM applications WHERE session_id = ? AND user_id = ?')
-      .run(request.params.id, user.id);
+    const result = db.transaction(() => {
+      const session = findSession(ctx, request.params.id);
+      if (session) refuseStarted(session);
+      return db.prepare('DELETE FROM applications WHERE session_id = ? AND user_id = ?').run(request.params.id, user.id);
+    })();
     if (result.changes === 0) throw notFound('You have no application for this session');
     return { message: 'Application withdrawn' };
   });

@@ -18,6 +18,7 @@ import { withOpacity } from './session_badges';
 import {
   _isOwnSession,
   CancelSessionDialog,
+  hasStarted,
   SessionSheetHost,
   useSessionActions,
   type ConfirmHandle,
@@ -47,11 +48,19 @@ interface WeekState {
   error?: string;
   sessions: readonly TrainingSessionModel[];
   appliedSessionIds: ReadonlySet<string>;
+  /** The status of the member's application, by session id. */
+  applicationStatuses: ReadonlyMap<string, string>;
   /** A week was shown once: the grid stays mounted, hidden, while another week loads. */
   gridBuilt: boolean;
 }
 
-const INITIAL: WeekState = { loading: true, sessions: [], appliedSessionIds: new Set(), gridBuilt: false };
+const INITIAL: WeekState = {
+  loading: true,
+  sessions: [],
+  appliedSessionIds: new Set(),
+  applicationStatuses: new Map(),
+  gridBuilt: false,
+};
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 
 const TimeAxis = memo(function TimeAxis() {
@@ -111,9 +120,9 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const scrollPending = useRef(false);
   const sheetRef = useRef<SheetHostHandle>(null);
   const confirmRef = useRef<ConfirmHandle>(null);
-  const latest = useRef({ isTrainer, currentUserId, applied: state.appliedSessionIds });
+  const latest = useRef({ isTrainer, currentUserId, applied: state.appliedSessionIds, statuses: state.applicationStatuses });
   useLayoutEffect(() => {
-    latest.current = { isTrainer, currentUserId, applied: state.appliedSessionIds };
+    latest.current = { isTrainer, currentUserId, applied: state.appliedSessionIds, statuses: state.applicationStatuses };
   });
 
   const _scroll = useCallback(() => {
@@ -138,14 +147,18 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
       const service = TrainingSessionService.instance;
       const page = await service.filterScheduled(week, weekEnd(week));
       const applied = new Set<string>();
+      const statuses = new Map<string, string>();
       // One after the other; trainers have no applications.
       if (!latest.current.isTrainer) {
         const applications = await service.getMyApplications({ page: 0, size: 200 });
-        for (const a of applications.content) applied.add(a.session.id);
+        for (const a of applications.content) {
+          applied.add(a.session.id);
+          statuses.set(a.session.id, a.status);
+        }
       }
       if (!mounted.current || generation !== loadGeneration.current) return;
       scrollPending.current = true;
-      setState({ loading: false, sessions: page.content, appliedSessionIds: applied, gridBuilt: true });
+      setState({ loading: false, sessions: page.content, appliedSessionIds: applied, applicationStatuses: statuses, gridBuilt: true });
     } catch (e) {
       if (!mounted.current || generation !== loadGeneration.current) return;
       setState((s) => ({ ...s, loading: false, error: failureText(e) }));
@@ -190,12 +203,16 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   );
 
   const _showSessionDetail = useCallback((session: TrainingSessionModel) => {
-    const { isTrainer: trainer, currentUserId: userId, applied } = latest.current;
+    const { isTrainer: trainer, currentUserId: userId, applied, statuses } = latest.current;
+    const isApplied = applied.has(session.id);
     sheetRef.current?.open({
       session,
-      isApplied: applied.has(session.id),
+      isApplied,
       isTrainer: trainer,
       isOwnSession: _isOwnSession(session, userId),
+      hasStarted: hasStarted(session, DateTime.now()),
+      // A withdrawn application keeps no status; a fresh one has none until the next load.
+      applicationStatus: isApplied ? statuses.get(session.id) : undefined,
     });
   }, []);
 
@@ -207,7 +224,9 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
       setState((s) => {
         const next = new Set(s.appliedSessionIds);
         next.delete(id);
-        return { ...s, appliedSessionIds: next };
+        const statuses = new Map(s.applicationStatuses);
+        statuses.delete(id);
+        return { ...s, appliedSessionIds: next, applicationStatuses: statuses };
       }),
     reload: () => void _load(),
     confirmCancel: (session) => confirmRef.current?.ask(session) ?? Promise.resolve(false),
@@ -274,6 +293,8 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
                 hourHeight={HOUR_HEIGHT}
                 now={now}
                 onTap={_showSessionDetail}
+                appliedIds={state.appliedSessionIds}
+                appliedLabel={tr('sessions.applied')}
               />
             ))}
           </View>

@@ -55,6 +55,38 @@ it('marks the current time in today’s column only', () => {
   expect(screen.queryByTestId('now-dot')).toBeNull();
 });
 
+describe('past and applied sessions', () => {
+  it.each([
+    ['before it starts', '08:59', 1],
+    ['while it runs', '09:30', 1],
+    ['the minute it ends', '10:00', 0.5],
+    ['after it ended', '23:00', 0.5],
+  ])('draws a block %s at its opacity', (_name, time, opacity) => {
+    render(<_DayColumn isToday positions={_computePositions([yoga])} hourHeight={64} now={at(time)} onTap={jest.fn()} />);
+    expect(styleOf('session-block-yoga').opacity ?? 1).toBe(opacity);
+  });
+
+  it('puts a check mark on the blocks the member applied for and names it', () => {
+    render(
+      <_DayColumn
+        isToday={false}
+        positions={positions}
+        hourHeight={64}
+        now={at('08:00')}
+        onTap={jest.fn()}
+        appliedIds={new Set(['boxing'])}
+        appliedLabel="Applied"
+      />,
+    );
+    const marks = screen.getAllByTestId('applied-check', { includeHiddenElements: true });
+    expect(marks).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Boxing, Applied' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Morning yoga' })).toBeTruthy();
+    // The mark is drawn, not read out: the label says it.
+    expect(marks[0].props['aria-hidden']).toBe(true);
+  });
+});
+
 describe('the week’s grid lines', () => {
   const flat = (el: { props: { style: unknown } }) => StyleSheet.flatten(el.props.style as never);
 

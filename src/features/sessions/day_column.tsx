@@ -20,7 +20,13 @@ export interface DayColumnProps {
   hourHeight: number;
   now: DateTime;
   onTap: (session: TrainingSessionModel) => void;
+  /** Sessions the member has applied for: their blocks carry a check mark. */
+  appliedIds?: ReadonlySet<string>;
+  /** Read out after the title of such a block. */
+  appliedLabel?: string;
 }
+
+const NO_IDS: ReadonlySet<string> = new Set();
 
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 const DAYS = Array.from({ length: 7 }, (_, d) => d);
@@ -55,10 +61,16 @@ const Block = memo(function Block({
   position,
   hourHeight,
   onTap,
+  applied,
+  appliedLabel,
+  ended,
 }: {
   position: _PositionedSession;
   hourHeight: number;
   onTap: (session: TrainingSessionModel) => void;
+  applied: boolean;
+  appliedLabel: string | undefined;
+  ended: boolean;
 }) {
   const { session } = position;
   const box = useMemo(() => blockStyle(position, hourHeight), [position, hourHeight]);
@@ -67,25 +79,38 @@ const Block = memo(function Block({
   return (
     <Text
       accessibilityRole="button"
-      accessibilityLabel={session.title}
+      accessibilityLabel={applied && appliedLabel ? `${session.title}, ${appliedLabel}` : session.title}
       onPress={onPress}
-      style={[box, styles.block, look]}
+      style={[box, styles.block, look, ended && styles.ended]}
       numberOfLines={3}
       ellipsizeMode="tail"
       testID={`session-block-${session.id}`}
     >
+      {applied && (
+        <Text style={styles.check} aria-hidden testID="applied-check">
+          {'✓ '}
+        </Text>
+      )}
       {session.title}
     </Text>
   );
 });
 
-function DayColumn({ isToday, positions, hourHeight, now, onTap }: DayColumnProps) {
+function DayColumn({ isToday, positions, hourHeight, now, onTap, appliedIds = NO_IDS, appliedLabel }: DayColumnProps) {
   const nowTop = isToday ? nowLineTop(now, hourHeight) : 0;
   return (
     <View style={styles.column}>
       {positions.map((p, i) => (
         // The index keeps keys unique should the server repeat an id.
-        <Block key={`${p.session.id}:${i}`} position={p} hourHeight={hourHeight} onTap={onTap} />
+        <Block
+          key={`${p.session.id}:${i}`}
+          position={p}
+          hourHeight={hourHeight}
+          onTap={onTap}
+          applied={appliedIds.has(p.session.id)}
+          appliedLabel={appliedLabel}
+          ended={!p.session.endDate.isAfter(now)}
+        />
       ))}
       {isToday && (
         <>
@@ -111,6 +136,8 @@ function sameColumn(a: DayColumnProps, b: DayColumnProps): boolean {
     a.positions === b.positions &&
     a.hourHeight === b.hourHeight &&
     a.onTap === b.onTap &&
+    a.appliedIds === b.appliedIds &&
+    a.appliedLabel === b.appliedLabel &&
     (!a.isToday || minuteOfDay(a.now) === minuteOfDay(b.now))
   );
 }
@@ -145,6 +172,8 @@ const styles = StyleSheet.create({
     fontSize: 9,
     fontWeight: '600',
   },
+  ended: { opacity: 0.5 },
+  check: { fontSize: 9, fontWeight: '700', color: colors.green },
   nowLine: { position: 'absolute', left: 0, right: 0, height: 1.5, backgroundColor: colors.red },
   nowDot: { position: 'absolute', left: 0, width: 8, height: 8, borderRadius: 4, backgroundColor: colors.red },
 });

@@ -42,9 +42,11 @@ export function _sheetButtons(props: {
   isTrainer: boolean;
   isOwnSession: boolean;
   canCancelSession: boolean;
+  /** The session has begun: it is history, for members and trainers alike (the server agrees). */
+  hasStarted?: boolean;
 }): SheetButtons {
-  const { session, isApplied, isTrainer, isOwnSession, canCancelSession } = props;
-  if (session.status === 'CANCELLED') return { kind: 'none' };
+  const { session, isApplied, isTrainer, isOwnSession, canCancelSession, hasStarted = false } = props;
+  if (session.status === 'CANCELLED' || hasStarted) return { kind: 'none' };
   if (!isTrainer && isApplied) return { kind: 'withdraw' };
   if (!isTrainer) {
     const spots = session.spotsAvailable;
@@ -59,11 +61,24 @@ export function canCancelSession(session: TrainingSessionModel, isOwnSession: bo
   return session.status === 'SCHEDULED' && isOwnSession;
 }
 
+/** From its start on a session can no longer be applied for or changed. */
+export function hasStarted(session: TrainingSessionModel, now: DateTime): boolean {
+  return !session.startDate.isAfter(now);
+}
+
+/** Drawn faded once it is over. */
+export function hasEnded(session: TrainingSessionModel, now: DateTime): boolean {
+  return !session.endDate.isAfter(now);
+}
+
 export interface SessionDetailSheetProps {
   session: TrainingSessionModel;
   isApplied: boolean;
   isTrainer: boolean;
   isOwnSession: boolean;
+  hasStarted?: boolean;
+  /** The member's application status for this session, when there is one. */
+  applicationStatus?: string;
   onApply: () => void;
   onCancelApplication: () => void;
   onEdit: () => void;
@@ -91,8 +106,13 @@ export const _SessionDetailSheet = memo(function SessionDetailSheet(props: Sessi
         </Text>
         <_TypeChip type={session.type} />
       </View>
-      <View style={styles.gap6}>
+      <View style={[styles.gap6, styles.badges]}>
         <_StatusBadge status={session.status} />
+        {props.applicationStatus !== undefined && (
+          <View style={styles.rowGap} testID="application-status">
+            <_StatusBadge status={props.applicationStatus} />
+          </View>
+        )}
       </View>
       <View style={styles.gap16}>
         <_IconRow icon="calendar-outline" text={df('EEEE, dd MMM yyyy', session.startDate)} />
@@ -178,6 +198,8 @@ export interface SheetRequest {
   isApplied: boolean;
   isTrainer: boolean;
   isOwnSession: boolean;
+  hasStarted: boolean;
+  applicationStatus?: string;
 }
 
 export interface SheetHandlers {
@@ -232,6 +254,8 @@ export function SessionSheetHost({ handle, handlers }: { handle: Ref<SheetHostHa
               isApplied={request.isApplied}
               isTrainer={request.isTrainer}
               isOwnSession={request.isOwnSession}
+              hasStarted={request.hasStarted}
+              applicationStatus={request.applicationStatus}
               onApply={then(handlers.apply)}
               onCancelApplication={then(handlers.cancelApplication)}
               onEdit={then(handlers.edit)}
@@ -402,6 +426,7 @@ const styles = StyleSheet.create({
   description: { marginTop: 10, color: colors.grey },
   buttons: { marginTop: 20 },
   row: { flexDirection: 'row' },
+  badges: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   rowGap: { marginLeft: 8 },
   redOutline: { borderColor: colors.red },
