@@ -173,7 +173,7 @@ describe('QrScannerScreen', () => {
     }
 
     /** Each step: milliseconds since the previous one, then the code the camera reports. */
-    it.each<[string, Array<[number, string]>, string[]]>([
+    it.each<[string, [number, string][], string[]]>([
       ['the same code held up for 25 s counts once', [[0, 'A'], [4000, 'A'], [9000, 'A'], [9000, 'A'], [3000, 'A']], ['A']],
       ['the same code again after 10 s out of sight counts again', [[2000, 'A'], [10_000, 'A']], ['A', 'A']],
       ['the same code 9.9 s after the last sighting is still dropped', [[9900, 'A'], [9900, 'A']], ['A']],
