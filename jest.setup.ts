@@ -23,3 +23,8 @@ jest.mock('expo-secure-store', () => {
   if (typeof nodeFetch !== 'function') throw new Error("jest.setup: Node's fetch is not available");
   globalThis.fetch = nodeFetch;
 }
+
+// Device storage has no native half under Jest: the package's own in-memory mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -66,7 +66,7 @@ const gone = sessionJson('s4', { title: 'Old spin', status: 'CANCELLED', startDa
 interface Routes {
   profile?: () => Reply;
   filter?: (req: RecordedRequest) => Reply;
-  applications?: () => Reply;
+  applications?: () => Reply | Promise<Reply>;
   apply?: () => Reply;
   withdraw?: () => Reply;
   cancel?: () => Reply;
@@ -168,11 +168,41 @@ describe('loading the week', () => {
     );
     expect(await screen.findByText('Applications are down')).toBeTruthy();
     expect(screen.queryByRole('button', { name: block('Morning yoga') })).toBeNull();
-    expect(screen.queryByLabelText(tr('sessions.nextWeek'))).toBeNull();
     fail = false;
     fireEvent.press(screen.getByText('Retry'));
     await screen.findByRole('button', { name: block('Morning yoga') });
     expect(filterRequests().map((r) => r.query)).toEqual([filterQuery(thisWeek), filterQuery(thisWeek)]);
+  });
+
+  it('keeps the week navigation while a week loads and after it failed', async () => {
+    const nextWeekYoga = { ...yoga, startDate: onDay(9, 9), endDate: onDay(9, 10) };
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    serve({
+      filter: (req) =>
+        req.query === filterQuery(thisWeek) ? { status: 500, body: { errorMessage: 'Week unavailable' } } : { body: pageJson([nextWeekYoga]) },
+      applications: async () => {
+        await held;
+        return { body: pageJson([]) };
+      },
+    });
+    render(
+      <TestProviders>
+        <SessionsScreen />
+      </TestProviders>,
+    );
+    expect(await screen.findByText('Week unavailable')).toBeTruthy();
+    const label = screen.getByRole('header', { name: /–/ }).props.children;
+    fireEvent.press(screen.getByRole('button', { name: tr('sessions.nextWeek') }));
+    // Loading: the label already names the next week, and the controls are there.
+    await waitFor(() => expect(screen.getByRole('header', { name: /–/ }).props.children).not.toBe(label));
+    expect(screen.getByRole('button', { name: tr('sessions.previousWeek') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('sessions.today') })).toBeTruthy();
+    release();
+    await screen.findByRole('button', { name: block('Morning yoga') });
+    expect(filterRequests().map((r) => r.query)).toEqual([filterQuery(thisWeek), filterQuery(shiftWeek(thisWeek, 1))]);
   });
 
   it('shows the failure of the profile over the whole screen until a retry works', async () => {

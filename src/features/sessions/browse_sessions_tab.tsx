@@ -2,7 +2,7 @@
 // week navigation and the detail sheet behind every block.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text as RNText, View, type LayoutChangeEvent } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
@@ -12,6 +12,7 @@ import { colors } from '../../core/theme';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { _DayColumn, WeekGridLines } from './day_column';
+import { _DayList } from './day_list';
 import { _computePositions, sessionsByDay } from './day_layout';
 import { failureText } from '../../core/failure_text';
 import { withOpacity } from './session_badges';
@@ -37,6 +38,8 @@ import {
   TIME_AXIS_WIDTH,
   weekEnd,
 } from './week';
+import { useViewChoice } from './view_choice';
+import { WeekNavBar } from './week_nav_bar';
 
 export interface BrowseSessionsTabProps {
   isTrainer: boolean;
@@ -111,6 +114,9 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const { tr, df } = useI18n();
   const [weekStart, setWeekStart] = useState(() => _getWeekStart(DateTime.now()));
   const [state, setState] = useState<WeekState>(INITIAL);
+  const [view, setView] = useViewChoice();
+  // The day list's chosen day, as an index into the week: today's weekday at first.
+  const [dayIndex, setDayIndex] = useState(() => DateTime.now().weekday - 1);
 
   const mounted = useRef(false);
   const weekRef = useRef(weekStart);
@@ -201,6 +207,13 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
     },
     [_load],
   );
+  const goToPrevious = useCallback(() => goToWeek(shiftWeek(weekRef.current, -1)), [goToWeek]);
+  const goToNext = useCallback(() => goToWeek(shiftWeek(weekRef.current, 1)), [goToWeek]);
+  const goToToday = useCallback(() => {
+    const now = DateTime.now();
+    setDayIndex(now.weekday - 1);
+    goToWeek(_getWeekStart(now));
+  }, [goToWeek]);
 
   const _showSessionDetail = useCallback((session: TrainingSessionModel) => {
     const { isTrainer: trainer, currentUserId: userId, applied, statuses } = latest.current;
@@ -247,37 +260,9 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   // Building the hour grid and its blocks anew for every week costs more than the blocks
   // themselves, so after the first week it stays mounted and is only hidden while another
   // week loads or failed; hidden, it is neither seen nor reachable.
-  const grid = (state.gridBuilt || gridShown) && (
-      <View style={gridShown ? styles.fill : styles.hidden}>
-        <View style={styles.nav}>
-          <IconButton
-            icon="chevron-left"
-            size={20}
-            style={styles.navIcon}
-            onPress={() => goToWeek(shiftWeek(weekRef.current, -1))}
-            accessibilityLabel={tr('sessions.previousWeek')}
-          />
-          <Text variant="titleSmall" style={styles.weekLabel} accessibilityRole="header">
-            {_weekLabel(days, df)}
-          </Text>
-          <Button
-            mode="text"
-            compact
-            style={styles.todayButton}
-            labelStyle={styles.todayLabel}
-            onPress={() => goToWeek(_getWeekStart(DateTime.now()))}
-            accessibilityLabel={tr('sessions.today')}
-          >
-            {tr('sessions.today')}
-          </Button>
-          <IconButton
-            icon="chevron-right"
-            size={20}
-            style={styles.navIcon}
-            onPress={() => goToWeek(shiftWeek(weekRef.current, 1))}
-            accessibilityLabel={tr('sessions.nextWeek')}
-          />
-        </View>
+  const gridVisible = gridShown && view === 'week';
+  const grid = (state.gridBuilt || gridVisible) && (
+      <View style={gridVisible ? styles.fill : styles.hidden}>
         <WeekHeader days={days} todayIndex={todayIndex} />
         <ScrollView ref={scrollRef} style={styles.fill} onLayout={onGridLayout} testID="hour-grid">
           <View style={styles.grid}>
@@ -304,8 +289,29 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
 
   return (
     <View style={styles.fill}>
+      <WeekNavBar
+        label={_weekLabel(days, df)}
+        view={view}
+        onPrevious={goToPrevious}
+        onToday={goToToday}
+        onNext={goToNext}
+        onViewChange={setView}
+      />
       {status}
       {grid}
+      {gridShown && view === 'day' && (
+        <_DayList
+          days={days}
+          sessions={state.sessions}
+          selectedIndex={dayIndex}
+          todayIndex={todayIndex}
+          now={now}
+          appliedIds={state.appliedSessionIds}
+          applicationStatuses={state.applicationStatuses}
+          onSelectDay={setDayIndex}
+          onTap={_showSessionDetail}
+        />
+      )}
       <SessionSheetHost handle={sheetRef} handlers={actions} />
       <CancelSessionDialog handle={confirmRef} />
     </View>
@@ -317,11 +323,6 @@ export const _BrowseSessionsTab = BrowseSessionsTab;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  nav: { flexDirection: 'row', alignItems: 'center', padding: 4 },
-  navIcon: { margin: 0 },
-  weekLabel: { flex: 1, textAlign: 'center' },
-  todayButton: { minWidth: 0 },
-  todayLabel: { fontSize: 12, marginHorizontal: 8 },
   header: { flexDirection: 'row' },
   axisSpacer: { width: TIME_AXIS_WIDTH },
   headerCell: {
