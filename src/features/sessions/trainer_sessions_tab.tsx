@@ -84,6 +84,7 @@ function TrainerSessionsTab() {
       <PagedListView<TrainingSessionModel>
         key={refreshCount}
         accessibilityLabel={tr('sessions.mySessions')}
+        bottomInset={FAB_CLEARANCE}
         pageLoader={pageLoader}
         keyExtractor={(session) => session.id}
         renderItem={(session) => (
@@ -184,6 +185,10 @@ function TrainerSessionCard({ session, onEdit, onCancel }: TrainerSessionCardPro
 }
 
 export const _TrainerSessionCard = TrainerSessionCard;
+
+// The floating button (56 high, 16 from the bottom) and 16 of air: the last card's
+// buttons stay clear of it when the list is scrolled to its end.
+const FAB_CLEARANCE = 56 + 16 + 16;
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
