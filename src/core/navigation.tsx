@@ -6,6 +6,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useBackLayer } from './back_layer';
 import { appBarProps, colors, theme } from './theme';
 
 export interface PageOptions {
@@ -71,9 +72,11 @@ function PageScreen({ route, navigation }: NativeStackScreenProps<RootParams, 'p
     [entries, id],
   );
 
+  useBackLayer(entry !== undefined, () => close(undefined));
+
   if (!entry) return <View style={styles.page} />;
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       {entry.options.title !== undefined && <PageAppBar title={entry.options.title} onBack={() => close(undefined)} />}
       <View style={styles.page}>{entry.render(close)}</View>
     </View>
@@ -126,7 +129,7 @@ export function PagesNavigator({ children }: { children: ReactNode }) {
       <EntriesContext.Provider value={entries}>
         <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={documentTitle}>
           <Stack.Navigator screenOptions={screenOptions}>
-            <Stack.Screen name="home">{() => children}</Stack.Screen>
+            <Stack.Screen name="home">{() => <View style={styles.page} role="main">{children}</View>}</Stack.Screen>
             <Stack.Screen name="page" component={PageScreen} getId={({ params }) => String(params.id)} />
           </Stack.Navigator>
         </NavigationContainer>

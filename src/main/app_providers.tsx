@@ -7,6 +7,7 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { I18nProvider } from '../core/l10n/app_localizations';
 import { PagesNavigator } from '../core/navigation';
 import { theme } from '../core/theme';
+import { paperSettings } from '../core/widgets/decorative_icon';
 import { MessageArea } from '../core/widgets/message_area';
 
 /** Where the platform knows no metrics before the first layout: the window, no insets yet. */
@@ -18,7 +19,7 @@ function startMetrics(): Metrics {
 export function AppProviders({ children, metrics }: { children: ReactNode; metrics?: Metrics }) {
   return (
     <SafeAreaProvider initialMetrics={metrics ?? initialWindowMetrics ?? startMetrics()}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <I18nProvider>
           <MessageArea>
             <PagesNavigator>{children}</PagesNavigator>

@@ -4,9 +4,10 @@ import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, View, useWind
 import { Appbar, Button, Dialog, Icon, Portal, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBackLayer } from '../core/back_layer';
 import { useI18n } from '../core/l10n/app_localizations';
 import { AuthService } from '../core/services/auth_service';
-import { appBarProps, colors, componentStyles, radii, shellColors } from '../core/theme';
+import { appBarProps, colors, componentStyles, radii, shellColors, textColors } from '../core/theme';
 import { CorvanaLogo } from '../core/widgets/corvana_logo';
 import { useMessages } from '../core/widgets/message_area';
 import { MyCheckInsScreen } from '../features/check_ins/my_check_ins_screen';
@@ -82,6 +83,8 @@ export function MainScreen({ onSignOut }: MainScreenProps) {
     setDrawerOpen(false);
   }, []);
 
+  useBackLayer(answerDialog !== undefined, () => answerDialog?.(undefined));
+
   const signOutFromDrawer = useCallback(() => {
     setDrawerOpen(false);
     void _confirmLogout();
@@ -131,7 +134,7 @@ export function MainScreen({ onSignOut }: MainScreenProps) {
             </Button>
             <Button
               onPress={() => answerDialog?.(true)}
-              textColor={colors.red}
+              textColor={textColors.red}
               accessibilityLabel={tr('auth.signOut')}
             >
               {tr('auth.signOut')}
@@ -152,6 +155,8 @@ function DrawerOverlay({ onDismiss, children }: { onDismiss: () => void; childre
   useEffect(() => {
     Animated.timing(slide, { toValue: 1, duration: DRAWER_SLIDE_MS, useNativeDriver: false }).start();
   }, [slide]);
+
+  useBackLayer(true, onDismiss);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

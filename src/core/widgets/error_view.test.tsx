@@ -25,16 +25,15 @@ describe('ErrorView', () => {
   it('puts the no-connection line above the technical text when nothing answered', () => {
     const onRetry = jest.fn();
     render(<ErrorView message="Failed to fetch" onRetry={onRetry} />);
-    const texts = screen.getAllByText(/./).map((t) => t.props.children);
-    expect(texts.indexOf(tr('common.noConnection'))).toBeGreaterThanOrEqual(0);
-    expect(texts.indexOf(tr('common.noConnection'))).toBeLessThan(texts.indexOf('Failed to fetch'));
+    // Read out as one alert: the line first, then the technical text.
+    expect(screen.getByRole('alert')).toHaveTextContent(`${tr('common.noConnection')}\nFailed to fetch`);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
   it('shows a server’s refusal as it stands, without the line', () => {
     render(<ErrorView message="Session not found" onRetry={jest.fn()} />);
-    expect(screen.getByText('Session not found')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('Session not found', { exact: true });
     expect(screen.queryByText(tr('common.noConnection'))).toBeNull();
   });
 });

@@ -34,16 +34,14 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
     <View style={styles.centre}>
       <View style={styles.column}>
         <Icon source="alert-circle-outline" size={48} color={colors.red} />
-        <View style={styles.texts} accessibilityRole="alert">
+        <Text variant="bodyMedium" style={styles.message} accessibilityRole="alert">
           {noAnswer && (
             <Text variant="titleSmall" style={styles.noAnswer}>
-              {tr('common.noConnection')}
+              {`${tr('common.noConnection')}\n`}
             </Text>
           )}
-          <Text variant={noAnswer ? 'bodySmall' : 'bodyMedium'} style={[styles.message, noAnswer && styles.technical]}>
-            {message}
-          </Text>
-        </View>
+          {noAnswer ? <Text style={styles.technical}>{message}</Text> : message}
+        </Text>
         <Button
           mode="contained"
           icon="refresh"
@@ -61,8 +59,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { alignItems: 'center' },
-  texts: { alignItems: 'center', marginVertical: 16 },
-  noAnswer: { textAlign: 'center', marginBottom: 6 },
-  message: { textAlign: 'center' },
-  technical: { color: colors.grey },
+  message: { textAlign: 'center', marginVertical: 16 },
+  noAnswer: { lineHeight: 28 },
+  technical: { color: colors.grey, fontSize: 12 },
 });

@@ -156,7 +156,7 @@ describe('profile card', () => {
     route('GET', PROFILE, { body: { ...member, firstName } });
     await shown();
     const avatar = screen.getByRole('button', { name: tr('profile.changePicture') });
-    expect(within(avatar).getByText(letter)).toBeTruthy();
+    expect(within(avatar).getByText(letter, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('avatar-image')).toBeNull();
   });
 
@@ -171,7 +171,7 @@ describe('profile card', () => {
     await shown();
     expect(avatarUrl()).toBe(`${server.url}/api/images/profile/thumbnail/u1/thumb%20%231.jpg`);
     const avatar = screen.getByRole('button', { name: tr('profile.changePicture') });
-    expect(within(avatar).queryByText('A')).toBeNull();
+    expect(within(avatar).queryByText('A', { includeHiddenElements: true })).toBeNull();
   });
 });
 

@@ -72,7 +72,9 @@ const _Avatar = memo(function Avatar({ user, onPress, label }: { user: UserModel
             />
           )
         ) : letter !== undefined ? (
-          <Text style={styles.letter}>{letter}</Text>
+          <Text style={styles.letter} aria-hidden>
+            {letter}
+          </Text>
         ) : (
           <View testID="avatar-person">
             <Icon source="account" size={32} color={colors.white} />

@@ -6,6 +6,7 @@ import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } f
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
 import { colors } from '../../core/theme';
 import { startCamera, stopCamera } from './camera_control';
@@ -92,6 +93,9 @@ export function QrScannerScreen() {
     setProcessing(false);
     startCamera(cameraRef.current);
   }, [repeatGuard]);
+
+  // Back keeps the result up: only its button restarts the camera, as on Android.
+  useBackLayer(result !== undefined);
 
   const granted = permission?.granted === true;
 

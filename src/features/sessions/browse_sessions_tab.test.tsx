@@ -106,7 +106,7 @@ async function openScreen() {
 async function openSheet(title: string) {
   fireEvent.press(await screen.findByRole('button', { name: block(title) }));
   const sheet = await screen.findByTestId('session-sheet');
-  expect(sheet.props.accessibilityLabel).toBe(title);
+  expect(within(sheet).getByRole('header', { name: title })).toBeTruthy();
   return sheet;
 }
 

@@ -8,7 +8,7 @@ import { useI18n } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { TrainingSessionService } from '../../core/services/training_session_service';
-import { colors } from '../../core/theme';
+import { colors, textColors } from '../../core/theme';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { _DayColumn, WeekGridLines } from './day_column';
@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
   weekday: { fontSize: 10, color: colors.grey },
   dayBox: { marginTop: 2, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   todayCircle: { borderRadius: 12, backgroundColor: colors.blue },
-  todayNumber: { fontSize: 12, fontWeight: '700', color: colors.white },
+  todayNumber: { fontSize: 12, fontWeight: '700', color: textColors.onAccent },
   dayNumber: { fontSize: 12 },
   grid: { flexDirection: 'row', height: GRID_HEIGHT },
   linesArea: { position: 'absolute', left: TIME_AXIS_WIDTH, right: 0, top: 0, height: GRID_HEIGHT },

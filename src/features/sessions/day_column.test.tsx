@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { colors, textColors } from '../../core/theme';
 import { _DayColumn, WeekGridLines } from './day_column';
 import { _computePositions } from './day_layout';
 import { withOpacity } from './session_badges';
@@ -33,8 +33,8 @@ it('places the blocks side by side where they overlap', () => {
 });
 
 it.each([
-  ['Morning yoga', 'session-block-yoga', colors.blue, '#1976D2', undefined],
-  ['Boxing', 'session-block-boxing', '#9C27B0', '#7B1FA2', undefined],
+  ['Morning yoga', 'session-block-yoga', colors.blue, textColors.blockBlue, undefined],
+  ['Boxing', 'session-block-boxing', '#9C27B0', textColors.blockPurple, undefined],
   ['Spin', 'session-block-spin', colors.grey, colors.grey, 'line-through'],
 ])('draws %s in its look', (title, testID, stripe, titleColor, decoration) => {
   draw(false);

@@ -5,14 +5,12 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
-import { colors } from '../../core/theme';
+import { colors, textColors } from '../../core/theme';
 import { blockLook, blockStyle, nowLineTop, type _PositionedSession, type BlockLook } from './day_layout';
 import { withOpacity } from './session_badges';
 import { GRID_HEIGHT } from './week';
 
-const DARK_BLUE = '#1976D2';
 const PURPLE = '#9C27B0';
-const DARK_PURPLE = '#7B1FA2';
 
 export interface DayColumnProps {
   isToday: boolean;
@@ -185,8 +183,8 @@ const lookStyles = StyleSheet.create({
     color: colors.grey,
     textDecorationLine: 'line-through',
   },
-  group: { backgroundColor: withOpacity(colors.blue, 0.18), borderLeftColor: colors.blue, color: DARK_BLUE },
-  other: { backgroundColor: withOpacity(PURPLE, 0.18), borderLeftColor: PURPLE, color: DARK_PURPLE },
+  group: { backgroundColor: withOpacity(colors.blue, 0.18), borderLeftColor: colors.blue, color: textColors.blockBlue },
+  other: { backgroundColor: withOpacity(PURPLE, 0.18), borderLeftColor: PURPLE, color: textColors.blockPurple },
 });
 
 const LOOKS: Readonly<Record<BlockLook, TextStyle>> = lookStyles;

@@ -128,7 +128,7 @@ describe('the day list', () => {
     await openDayList();
     fireEvent.press(screen.getByTestId('day-card-w-late'));
     const sheet = await screen.findByTestId('session-sheet');
-    expect(sheet.props.accessibilityLabel).toBe('Evening pilates');
+    expect(within(sheet).getByRole('header', { name: 'Evening pilates' })).toBeTruthy();
     expect(within(sheet).getByRole('button', { name: tr('sessions.cancelApplication') })).toBeTruthy();
   });
 

@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
-import { colors } from '../../core/theme';
+import { colors, textColors } from '../../core/theme';
 import { sessionsByDay } from './day_layout';
 import { _CapacityRow, _StatusBadge, _TypeChip, withOpacity } from './session_badges';
 import { clockTime, hasEnded } from './session_detail_sheet';
@@ -59,7 +59,10 @@ const DayStrip = memo(function DayStrip({
             style={styles.stripCell}
             testID={`day-strip-${i}`}
           >
-            <Text style={[styles.letter, today && styles.todayText]}>{df('EEEE', day).charAt(0)}</Text>
+            {/* The name says the whole weekday; the letter is for the eye. */}
+            <Text style={[styles.letter, today && styles.todayText]} aria-hidden>
+              {df('EEEE', day).charAt(0)}
+            </Text>
             <View style={[styles.dateBox, today && styles.todayRing, selected && styles.selectedBox]}>
               <Text style={[styles.date, today && styles.todayText, selected && styles.selectedText]}>{day.day}</Text>
             </View>
@@ -157,7 +160,7 @@ const styles = StyleSheet.create({
   selectedBox: { backgroundColor: colors.blue },
   date: { fontSize: 14 },
   todayText: { color: colors.primary, fontWeight: '700' },
-  selectedText: { color: colors.white, fontWeight: '700' },
+  selectedText: { color: textColors.onAccent, fontWeight: '700' },
   listContent: { padding: 12 },
   card: { backgroundColor: colors.card, borderRadius: 12, padding: 14, marginBottom: 10 },
   ended: { opacity: 0.5 },

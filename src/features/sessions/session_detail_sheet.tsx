@@ -5,12 +5,13 @@ import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, use
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
+import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { usePages } from '../../core/navigation';
 import { TrainingSessionService } from '../../core/services/training_session_service';
-import { colors } from '../../core/theme';
+import { colors, textColors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { failureText } from '../../core/failure_text';
 import { SessionFormScreen } from './session_form_screen';
@@ -142,7 +143,7 @@ export const _SessionDetailSheet = memo(function SessionDetailSheet(props: Sessi
             <Button
               mode="outlined"
               icon={withdrawIcon}
-              textColor={colors.red}
+              textColor={textColors.red}
               style={styles.redOutline}
               onPress={onCancelApplication}
               accessibilityLabel={tr('sessions.cancelApplication')}
@@ -176,7 +177,7 @@ export const _SessionDetailSheet = memo(function SessionDetailSheet(props: Sessi
                 <Button
                   mode="outlined"
                   icon={cancelIcon}
-                  textColor={colors.red}
+                  textColor={textColors.red}
                   style={[styles.flex, styles.rowGap, styles.redOutline]}
                   onPress={onCancelSession}
                   accessibilityLabel={tr('sessions.cancel')}
@@ -221,6 +222,7 @@ export function SessionSheetHost({ handle, handlers }: { handle: Ref<SheetHostHa
   const [request, setRequest] = useState<SheetRequest | undefined>(undefined);
   useImperativeHandle(handle, () => ({ open: setRequest }), []);
   const close = useCallback(() => setRequest(undefined), []);
+  useBackLayer(request !== undefined, close);
 
   const then = (action: (s: TrainingSessionModel) => void) => () => {
     if (!request) return;
@@ -233,7 +235,13 @@ export function SessionSheetHost({ handle, handlers }: { handle: Ref<SheetHostHa
   // React Native's own modal keeps the app's providers around the sheet (a Paper portal
   // would render it outside them).
   return (
-    <Modal visible={request !== undefined} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={request !== undefined}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={request?.session.title}
+    >
       <View style={styles.sheetWrapper}>
         <Pressable
           style={styles.backdrop}
@@ -242,13 +250,7 @@ export function SessionSheetHost({ handle, handlers }: { handle: Ref<SheetHostHa
           accessibilityLabel={tr('sessions.close')}
         />
         {request && (
-          <View
-            style={styles.sheet}
-            role="dialog"
-            accessibilityLabel={request.session.title}
-            accessibilityViewIsModal
-            testID="session-sheet"
-          >
+          <View style={styles.sheet} accessibilityViewIsModal testID="session-sheet">
             <_SessionDetailSheet
               session={request.session}
               isApplied={request.isApplied}
@@ -300,6 +302,8 @@ export function CancelSessionDialog({ handle }: { handle: Ref<ConfirmHandle> }) 
     [],
   );
 
+  useBackLayer(session !== undefined, () => answer(false));
+
   // A dialog left open when the calendar goes away counts as "keep".
   useEffect(() => () => resolver.current?.(false), []);
 
@@ -319,7 +323,7 @@ export function CancelSessionDialog({ handle }: { handle: Ref<ConfirmHandle> }) 
           <Button onPress={() => answer(false)} accessibilityLabel={keep}>
             {keep}
           </Button>
-          <Button onPress={() => answer(true)} textColor={colors.red} accessibilityLabel={cancel}>
+          <Button onPress={() => answer(true)} textColor={textColors.red} accessibilityLabel={cancel}>
             {cancel}
           </Button>
         </Dialog.Actions>

@@ -3,11 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, FAB, Icon, Portal, Text } from 'react-native-paper';
 
+import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { usePages } from '../../core/navigation';
 import { TrainingSessionService } from '../../core/services/training_session_service';
-import { colors, radii } from '../../core/theme';
+import { colors, radii, textColors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { PagedListView } from '../../core/widgets/paged_list_view';
 import { failureText } from '../../core/failure_text';
@@ -60,6 +61,7 @@ function TrainerSessionsTab() {
     confirmation?.answer(confirmed);
     setConfirmation(undefined);
   };
+  useBackLayer(confirmation !== undefined, () => answer(false));
 
   const _cancelSession = useCallback(
     async (session: TrainingSessionModel) => {
@@ -112,7 +114,7 @@ function TrainerSessionsTab() {
             </Dialog.Content>
             <Dialog.Actions>
               <Button onPress={() => answer(false)}>{tr('sessions.keep')}</Button>
-              <Button textColor={colors.red} onPress={() => answer(true)}>
+              <Button textColor={textColors.red} onPress={() => answer(true)}>
                 {tr('sessions.cancel')}
               </Button>
             </Dialog.Actions>
@@ -170,7 +172,7 @@ function TrainerSessionCard({ session, onEdit, onCancel }: TrainerSessionCardPro
               <Button
                 mode="outlined"
                 icon={({ color }) => <Icon source="cancel" size={16} color={color} />}
-                textColor={colors.red}
+                textColor={textColors.red}
                 onPress={onCancel}
                 style={[styles.button, styles.cancelButton]}
               >
