@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackLayer } from '../core/back_layer';
 import { useI18n } from '../core/l10n/app_localizations';
+import { MIN_TOUCH, touchSlop } from '../core/touch_target';
 import { AuthService } from '../core/services/auth_service';
 import { appBarProps, colors, componentStyles, radii, shellColors, textColors } from '../core/theme';
 import { CorvanaLogo } from '../core/widgets/corvana_logo';
@@ -35,6 +36,11 @@ export const NAV_ITEMS: readonly _NavItem[] = [
 
 /** Sections 1 to 5, in drawer order: they live together while one of them is shown. */
 const STACKED_SECTIONS = [MyInfoScreen, MyPackagesScreen, MyCheckInsScreen, SessionsScreen, WorkingHoursScreen];
+
+// App-bar icons draw in 40 x 40, dialog buttons are 40 high, drawer rows 44.
+const ICON_SLOP = touchSlop(40);
+const DIALOG_BUTTON_SLOP = touchSlop(MIN_TOUCH, 40);
+const TILE_SLOP = touchSlop(MIN_TOUCH, 44);
 
 const DRAWER_WIDTH = 304;
 const DRAWER_SLIDE_MS = 250;
@@ -93,10 +99,15 @@ export function MainScreen({ onSignOut }: MainScreenProps) {
   return (
     <View style={componentStyles.page}>
       <Appbar.Header {...appBarProps}>
-        <Appbar.Action icon="menu" onPress={() => setDrawerOpen(true)} accessibilityLabel={OPEN_MENU_LABEL} />
+        <Appbar.Action icon="menu" onPress={() => setDrawerOpen(true)} accessibilityLabel={OPEN_MENU_LABEL} hitSlop={ICON_SLOP} />
         <Appbar.Content title={tr(NAV_ITEMS[selectedIndex].labelKey)} />
         <Tooltip title={tr('auth.signOut')}>
-          <Appbar.Action icon="logout" onPress={() => void _confirmLogout()} accessibilityLabel={tr('auth.signOut')} />
+          <Appbar.Action
+            icon="logout"
+            onPress={() => void _confirmLogout()}
+            accessibilityLabel={tr('auth.signOut')}
+            hitSlop={ICON_SLOP}
+          />
         </Tooltip>
       </Appbar.Header>
       <View style={styles.fill}>
@@ -129,13 +140,14 @@ export function MainScreen({ onSignOut }: MainScreenProps) {
             <Text variant="bodyMedium">{tr('auth.signOutConfirm')}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => answerDialog?.(false)} accessibilityLabel={tr('common.cancel')}>
+            <Button onPress={() => answerDialog?.(false)} accessibilityLabel={tr('common.cancel')} hitSlop={DIALOG_BUTTON_SLOP}>
               {tr('common.cancel')}
             </Button>
             <Button
               onPress={() => answerDialog?.(true)}
               textColor={textColors.red}
               accessibilityLabel={tr('auth.signOut')}
+              hitSlop={DIALOG_BUTTON_SLOP}
             >
               {tr('auth.signOut')}
             </Button>
@@ -265,6 +277,7 @@ function DrawerTile({ icon, label, selected, onPress, iconColor, textColor }: Dr
         onPress={onPress}
         borderless
         style={styles.tileTouch}
+        hitSlop={TILE_SLOP}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ selected }}

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
+import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
 import { colors } from '../../core/theme';
 import { startCamera, stopCamera } from './camera_control';
 import { _CornerFrame } from './corner_frame';
@@ -16,6 +17,8 @@ import { RepeatGuard } from './repeat_guard';
 import './zxing_setup';
 
 const VEIL = 'rgba(0, 0, 0, 0.54)';
+// The dialog's button is 40 high.
+const DIALOG_BUTTON_SLOP = touchSlop(MIN_TOUCH, 40);
 
 // Every format the scanner knows: the web decoder scans only the formats it is given.
 const ALL_BARCODE_TYPES: BarcodeType[] = [
@@ -176,7 +179,7 @@ function ResultContent({ result, onClose, style }: { result: Result; onClose: ()
         <Text variant="bodyMedium">{result.message}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onClose} accessibilityLabel={tr('common.ok')}>
+        <Button onPress={onClose} accessibilityLabel={tr('common.ok')} hitSlop={DIALOG_BUTTON_SLOP}>
           {tr('common.ok')}
         </Button>
       </Dialog.Actions>

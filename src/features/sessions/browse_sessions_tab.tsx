@@ -280,6 +280,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
                 onTap={_showSessionDetail}
                 appliedIds={state.appliedSessionIds}
                 appliedLabel={tr('sessions.applied')}
+                testID={`day-column-${i}`}
               />
             ))}
           </View>

@@ -22,6 +22,7 @@ export interface DayColumnProps {
   appliedIds?: ReadonlySet<string>;
   /** Read out after the title of such a block. */
   appliedLabel?: string;
+  testID?: string;
 }
 
 const NO_IDS: ReadonlySet<string> = new Set();
@@ -94,10 +95,10 @@ const Block = memo(function Block({
   );
 });
 
-function DayColumn({ isToday, positions, hourHeight, now, onTap, appliedIds = NO_IDS, appliedLabel }: DayColumnProps) {
+function DayColumn({ isToday, positions, hourHeight, now, onTap, appliedIds = NO_IDS, appliedLabel, testID }: DayColumnProps) {
   const nowTop = isToday ? nowLineTop(now, hourHeight) : 0;
   return (
-    <View style={styles.column}>
+    <View style={styles.column} testID={testID}>
       {positions.map((p, i) => (
         // The index keeps keys unique should the server repeat an id.
         <Block

@@ -54,15 +54,14 @@ const DayStrip = memo(function DayStrip({
             key={i}
             role="tab"
             aria-selected={selected}
-            accessibilityLabel={`${df('EEEE', day)} ${day.day}`}
+            // The name starts with what the cell shows (letter and date), then the weekday.
+            accessibilityLabel={`${df('EEEE', day).charAt(0)} ${day.day}, ${df('EEEE', day)}`}
             onPress={() => onSelectDay(i)}
             style={styles.stripCell}
             testID={`day-strip-${i}`}
           >
-            {/* The name says the whole weekday; the letter is for the eye. */}
-            <Text style={[styles.letter, today && styles.todayText]} aria-hidden>
-              {df('EEEE', day).charAt(0)}
-            </Text>
+            {/* The trailing space keeps letter and date two words for the name check. */}
+            <Text style={[styles.letter, today && styles.todayText]}>{`${df('EEEE', day).charAt(0)} `}</Text>
             <View style={[styles.dateBox, today && styles.todayRing, selected && styles.selectedBox]}>
               <Text style={[styles.date, today && styles.todayText, selected && styles.selectedText]}>{day.day}</Text>
             </View>

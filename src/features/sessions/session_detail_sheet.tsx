@@ -7,6 +7,7 @@ import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
+import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
 import type { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { usePages } from '../../core/navigation';
@@ -18,6 +19,8 @@ import { SessionFormScreen } from './session_form_screen';
 import { _CapacityRow, _IconRow, _StatusBadge, _TypeChip } from './session_badges';
 
 const LIGHT_GREY = '#BDBDBD';
+// Dialog buttons are 40 high.
+const DIALOG_BUTTON_SLOP = touchSlop(MIN_TOUCH, 40);
 const SCRIM = '#00000080';
 
 /** The trainer's id equals the signed-in user's; never true without a signed-in user. */
@@ -320,10 +323,10 @@ export function CancelSessionDialog({ handle }: { handle: Ref<ConfirmHandle> }) 
           <Text>{question}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => answer(false)} accessibilityLabel={keep}>
+          <Button onPress={() => answer(false)} accessibilityLabel={keep} hitSlop={DIALOG_BUTTON_SLOP}>
             {keep}
           </Button>
-          <Button onPress={() => answer(true)} textColor={textColors.red} accessibilityLabel={cancel}>
+          <Button onPress={() => answer(true)} textColor={textColors.red} accessibilityLabel={cancel} hitSlop={DIALOG_BUTTON_SLOP}>
             {cancel}
           </Button>
         </Dialog.Actions>

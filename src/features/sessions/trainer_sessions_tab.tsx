@@ -5,6 +5,7 @@ import { Button, Card, Dialog, FAB, Icon, Portal, Text } from 'react-native-pape
 
 import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
+import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { usePages } from '../../core/navigation';
 import { TrainingSessionService } from '../../core/services/training_session_service';
@@ -113,8 +114,10 @@ function TrainerSessionsTab() {
               <Text variant="bodyMedium">{`"${confirmation.session.title}"? ${tr('sessions.cancelConfirm')}`}</Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => answer(false)}>{tr('sessions.keep')}</Button>
-              <Button textColor={textColors.red} onPress={() => answer(true)}>
+              <Button onPress={() => answer(false)} hitSlop={DIALOG_BUTTON_SLOP}>
+                {tr('sessions.keep')}
+              </Button>
+              <Button textColor={textColors.red} onPress={() => answer(true)} hitSlop={DIALOG_BUTTON_SLOP}>
                 {tr('sessions.cancel')}
               </Button>
             </Dialog.Actions>
@@ -187,6 +190,9 @@ function TrainerSessionCard({ session, onEdit, onCancel }: TrainerSessionCardPro
 }
 
 export const _TrainerSessionCard = TrainerSessionCard;
+
+// Dialog buttons are 40 high.
+const DIALOG_BUTTON_SLOP = touchSlop(MIN_TOUCH, 40);
 
 // The floating button (56 high, 16 from the bottom) and 16 of air: the last card's
 // buttons stay clear of it when the list is scrolled to its end.

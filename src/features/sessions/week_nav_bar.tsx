@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, SegmentedButtons, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
+import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
 import type { WeekViewKind } from './view_choice';
 
 export interface WeekNavBarProps {
@@ -16,9 +17,10 @@ export interface WeekNavBarProps {
   onViewChange: (view: WeekViewKind) => void;
 }
 
-// The drawings stay compact; the touch area reaches 48 x 48.
-const CHEVRON_SLOP = { top: 8, bottom: 8, left: 4, right: 4 };
-const TODAY_SLOP = { top: 8, bottom: 8, left: 0, right: 0 };
+// The drawings stay compact (a 20 chevron in its 36 box, a 40-high text button); the
+// touch area reaches 48 x 48.
+const CHEVRON_SLOP = touchSlop(36);
+const TODAY_SLOP = touchSlop(MIN_TOUCH, 40);
 
 export const WeekNavBar = memo(function WeekNavBar({ label, view, onPrevious, onToday, onNext, onViewChange }: WeekNavBarProps) {
   const { tr } = useI18n();
