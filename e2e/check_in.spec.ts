@@ -5,7 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { expectAccessible } from './axe';
 import { writeQrScenes, writeQrVideo } from './fake_camera';
-import { expect, submitLogin, test, tr } from './helpers';
+import { expect, installGymClock, submitLogin, test, tr } from './helpers';
 import { API_URL } from './settings';
 import type { SecretWatch } from './watch_secrets';
 
@@ -20,12 +20,8 @@ interface EntranceCode {
 /** What the entrance display shows now; waits for a fresh code when this one is about to change. */
 async function entranceCode(): Promise<EntranceCode> {
   const read = async () => (await (await fetch(`${API_URL}/entrance/current`)).json()) as EntranceCode;
-  let code = await read();
-  if (code.expiresInSec < 45) {
-    await sleep((code.expiresInSec + 1) * 1000);
-    code = await read();
-  }
-  return code;
+  await expect.poll(async () => (await read()).expiresInSec, { timeout: 75_000 }).toBeGreaterThanOrEqual(45);
+  return read();
 }
 
 interface CameraPage {
@@ -56,6 +52,7 @@ async function withCamera(video: string, testInfo: TestInfo, secrets: Pick<Secre
     });
     const context = await browser.newContext({ baseURL, locale, viewport, permissions: ['camera'] });
     secrets.watch(context);
+    await installGymClock(context);
     const page = await context.newPage();
 
     // The decoder must come from the app itself, never from a CDN.

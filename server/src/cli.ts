@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 import QRCode from 'qrcode';
 import { DEFAULT_CLIENT_SECRET, startServer, type LiveSettings, type RunningServer, type StartOptions } from './server.ts';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, type Dataset } from './seed.ts';
+import { formatLocal, parseDateTime } from './time.ts';
 
 export const USAGE = `Options (each also as an environment variable):
   --host HOST             CORVANA_HOST             listen address (default 127.0.0.1; 0.0.0.0 for phones on the network)
@@ -15,11 +16,13 @@ export const USAGE = `Options (each also as an environment variable):
   --refresh-lifetime SEC  CORVANA_REFRESH_LIFETIME refresh-token lifetime (default 1800)
   --secret-rotation SEC   CORVANA_SECRET_ROTATION  entrance QR period (default 60)
   --delay-ms MS           CORVANA_DELAY_MS         delay every answer (slow-server tests)
+  --now DATE-TIME         CORVANA_NOW              the gym's clock starts at this local time and runs on,
+                                                   such as 2026-03-01T10:00:00 (default: this machine's clock)
   --cors LIST             CORVANA_CORS_ORIGINS     allowed web origins, comma separated, "*" matches any text
                                                    (default: any http://localhost:* and http://127.0.0.1:*)
   --web DIR               CORVANA_WEB_DIR          serve a web build (index.html fallback)
   --web-port N            CORVANA_WEB_PORT         port of the web build (default 8081)
-  --control-port N                                 test control listener on 127.0.0.1 (POST /stop, /restart, /reseed, /settings)
+  --control-port N                                 test control listener on 127.0.0.1 (POST /stop, /restart, /reseed, /settings, /clock)
   --quiet                                          no request log
                           CORVANA_CLIENT_SECRET    client secret (default: the demo secret in the README)`;
 
@@ -31,6 +34,13 @@ function num(name: string, value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
   if (!/^\d+$/.test(value)) throw new Error(`${name} must be a whole number, got "${value}"`);
   return Number(value);
+}
+
+function dateTime(name: string, value: string | undefined): Date | undefined {
+  if (value === undefined || value === '') return undefined;
+  const d = parseDateTime(value);
+  if (!d) throw new Error(`${name} must be a date-time such as 2026-03-01T10:00:00, got "${value}"`);
+  return d;
 }
 
 function origins(list: string | undefined): (string | RegExp)[] | undefined {
@@ -61,6 +71,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
       'refresh-lifetime': { type: 'string' },
       'secret-rotation': { type: 'string' },
       'delay-ms': { type: 'string' },
+      now: { type: 'string' },
       cors: { type: 'string' },
       web: { type: 'string' },
       'web-port': { type: 'string' },
@@ -88,6 +99,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
     refreshTokenLifetimeSec: num('--refresh-lifetime', values['refresh-lifetime'] ?? env.CORVANA_REFRESH_LIFETIME),
     secretRotationSec: num('--secret-rotation', values['secret-rotation'] ?? env.CORVANA_SECRET_ROTATION),
     responseDelayMs: num('--delay-ms', values['delay-ms'] ?? env.CORVANA_DELAY_MS),
+    now: dateTime('--now', values.now ?? env.CORVANA_NOW),
     corsOrigins: origins(values.cors ?? env.CORVANA_CORS_ORIGINS),
     clientSecret: env.CORVANA_CLIENT_SECRET || undefined,
     webDir: values.web ?? env.CORVANA_WEB_DIR,
@@ -107,6 +119,7 @@ export async function printBanner(server: RunningServer, opts: CliOptions): Prom
   ];
   if (server.webUrl) lines.push(`  web app                 ${server.webUrl}`);
   lines.push(
+    `  gym clock               ${opts.now ? `${formatLocal(server.now())} (set with --now, runs on)` : "this machine's clock"}`,
     `  data                    ${opts.inMemory ? 'in memory' : (opts.dataDir ?? 'server/data')}`,
     `  client                  corvana-resource-server, ${opts.clientSecret && opts.clientSecret !== DEFAULT_CLIENT_SECRET ? 'secret from CORVANA_CLIENT_SECRET' : 'demo secret'}`,
     '',
@@ -150,6 +163,24 @@ export function parseControlSettings(body: string): Partial<LiveSettings> {
   return patch;
 }
 
+/** The gym clock of a control body such as {"now": "2026-03-01T10:00:00"}; null for the machine's clock. */
+export function parseControlClock(body: string): Date | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    throw new Error('The body is not valid JSON');
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json) || !('now' in json)) {
+    throw new Error('Send a JSON object such as {"now": "2026-03-01T10:00:00"}');
+  }
+  const { now } = json as { now: unknown };
+  if (now === null) return null;
+  const d = typeof now === 'string' ? parseDateTime(now) : null;
+  if (!d) throw new Error('now must be a date-time such as 2026-03-01T10:00:00, or null');
+  return d;
+}
+
 function readText(req: http.IncomingMessage, limit = 4096): Promise<string> {
   return new Promise((resolve, reject) => {
     let text = '';
@@ -172,6 +203,7 @@ export function startControl(server: RunningServer, port: number, host = '127.0.
     const run = async () => {
       if (req.method === 'GET' && url.pathname === '/status') return reply(200, { running: server.isRunning() });
       if (req.method === 'GET' && url.pathname === '/settings') return reply(200, controlView(server.settings()));
+      if (req.method === 'GET' && url.pathname === '/clock') return reply(200, { now: formatLocal(server.now()) });
       if (req.method !== 'POST') return reply(405, { errorMessage: 'POST only' });
       if (url.pathname === '/settings') {
         let next: LiveSettings;
@@ -181,6 +213,14 @@ export function startControl(server: RunningServer, port: number, host = '127.0.
           return reply(400, { errorMessage: e instanceof Error ? e.message : String(e) });
         }
         return reply(200, controlView(next));
+      }
+      if (url.pathname === '/clock') {
+        try {
+          server.setNow(parseControlClock(await readText(req)));
+        } catch (e) {
+          return reply(400, { errorMessage: e instanceof Error ? e.message : String(e) });
+        }
+        return reply(200, { now: formatLocal(server.now()) });
       }
       if (url.pathname === '/stop') await server.stop();
       else if (url.pathname === '/restart') await server.restart();

@@ -1,3 +1,4 @@
+import type { GymClock } from './clock.ts';
 import type { Db } from './db.ts';
 import type { SigningKeys } from './keys.ts';
 import type { EntrySecrets } from './entry_secret.ts';
@@ -19,6 +20,8 @@ export interface AppContext {
   keys: SigningKeys;
   config: ServerConfig;
   entry: EntrySecrets;
+  /** The gym's wall clock: data, check-ins and session rules follow it; tokens keep the real clock. */
+  clock: GymClock;
   /** Address the API is reached at, known once it listens. */
   baseUrl: string;
 }

@@ -78,7 +78,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
     const secret = (request.query as Row).secret;
     if (typeof secret !== 'string' || secret === '') throw badRequest(texts.missing);
     if (!ctx.entry.isCurrent(secret)) throw badRequest(texts.invalid);
-    const now = formatLocal(new Date());
+    const now = formatLocal(ctx.clock.now());
     const outcome = db.transaction((): { refused: string } | { id: string; left: number } => {
       const candidates = db
         .prepare(

@@ -83,9 +83,9 @@ function sessionInput(body: unknown, user: UserRow): SessionInput {
 }
 
 /** A session that has begun is history: nobody applies, withdraws, edits or cancels it any more. */
-function refuseStarted(session: Row): void {
+function refuseStarted(ctx: AppContext, session: Row): void {
   const start = parseDateTime(session.s_start_date as string);
-  if (start !== null && start.getTime() <= Date.now()) throw conflict('The session has already started');
+  if (start !== null && start.getTime() <= ctx.clock.nowMs()) throw conflict('The session has already started');
 }
 
 function ownScheduledSession(ctx: AppContext, user: UserRow, id: string): Row {
@@ -94,7 +94,7 @@ function ownScheduledSession(ctx: AppContext, user: UserRow, id: string): Row {
   if (!session) throw notFound('Session not found');
   if (session.s_trainer_id !== user.id) throw forbidden('Trainers can only manage their own sessions');
   if (session.s_status !== 'SCHEDULED') throw conflict('Only scheduled sessions can be changed');
-  refuseStarted(session);
+  refuseStarted(ctx, session);
   return session;
 }
 
@@ -173,14 +173,14 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
       if ((session.s_taken as number) >= (session.s_capacity as number)) {
         throw conflict('The session is full');
       }
-      refuseStarted(session);
+      refuseStarted(ctx, session);
       const terms = db.prepare('SELECT id FROM training_terms WHERE user_id = ?').get(user.id) as
         | { id: string }
         | undefined;
       const newId = crypto.randomUUID();
       db.prepare(
         'INSERT INTO applications (id, session_id, user_id, training_terms_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(newId, id, user.id, terms?.id ?? null, 'APPROVED', formatLocal(new Date()));
+      ).run(newId, id, user.id, terms?.id ?? null, 'APPROVED', formatLocal(ctx.clock.now()));
       return newId;
     })();
     const row = db.prepare(`${APPLICATION_SELECT} WHERE a.id = ?`).get(applicationId) as Row;
@@ -192,7 +192,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
     requireMember(user);
     const result = db.transaction(() => {
       const session = findSession(ctx, request.params.id);
-      if (session) refuseStarted(session);
+      if (session) refuseStarted(ctx, session);
       return db.prepare('DELETE FROM applications WHERE session_id = ? AND user_id = ?').run(request.params.id, user.id);
     })();
     if (result.changes === 0) throw notFound('You have no application for this session');
@@ -220,7 +220,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
     db.prepare(
       `INSERT INTO sessions (id, trainer_id, title, description, type, capacity, status, start_date, end_date, created_at)
        VALUES (?, ?, ?, ?, ?, ?, 'SCHEDULED', ?, ?, ?)`,
-    ).run(id, user.id, input.title, input.description, input.type, input.capacity, input.startDate, input.endDate, formatLocal(new Date()));
+    ).run(id, user.id, input.title, input.description, input.type, input.capacity, input.startDate, input.endDate, formatLocal(ctx.clock.now()));
     return sessionJson(findSession(ctx, id)!);
   });
 

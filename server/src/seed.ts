@@ -205,7 +205,7 @@ function seedDemoSessions(c: Ctx) {
   // applied for and changed (a started session cannot).
   const e2eStart = e2eSessionStart(c.now);
   insertSession(c, 'e2e.trainer', 'E2E grupni trening', 'GROUP', 5, e2eStart, 60, { description: 'Sesija za automatske testove' });
-  insertSession(c, 'e2e.trainer', 'E2E personalni trening', 'PERSONAL', 1, addMinutes(e2eStart, 10), 45);
+  insertSession(c, 'e2e.trainer', 'E2E personalni trening', 'PERSONAL', 1, addMinutes(e2eStart, 60), 45);
 }
 
 function seedHeavySessions(c: Ctx) {

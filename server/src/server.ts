@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { registerAuthRoutes } from './auth.ts';
+import { GymClock } from './clock.ts';
 import { REALM_PATH, TOKEN_PATH, type AppContext, type ServerConfig } from './context.ts';
 import { getMeta, openDb, setMeta, shiftAllDates, type Db } from './db.ts';
 import { EntrySecrets } from './entry_secret.ts';
@@ -43,6 +44,8 @@ export interface StartOptions {
   corsOrigins?: (string | RegExp)[];
   secretRotationSec?: number;
   responseDelayMs?: number;
+  /** The gym's clock starts at this instant and runs on; without it the machine's clock. */
+  now?: Date;
   /** A static single-page build to serve, e.g. the app's web export. */
   webDir?: string;
   webPort?: number;
@@ -74,6 +77,10 @@ export interface RunningServer {
   entryUrl(): string;
   /** Changes the given settings and yields all of them; tokens issued earlier keep their expiry. */
   settings(patch?: Partial<LiveSettings>): LiveSettings;
+  /** The gym's clock now. */
+  now(): Date;
+  /** Sets the gym's clock to run on from `at` (null: the machine's clock); reseed() anchors the data to it. */
+  setNow(at: Date | null): void;
   close(): Promise<void>;
 }
 
@@ -186,11 +193,11 @@ async function buildApp(ctx: AppContext, opts: StartOptions): Promise<FastifyIns
 }
 
 /** Moves the dated demo rows by whole weeks so the seeded week is always the current one. */
-function reanchor(db: Db): number {
+function reanchor(db: Db, now: Date): number {
   const anchor = getMeta(db, 'anchor');
   const anchorDate = anchor ? parseDateTime(anchor) : null;
   if (!anchorDate) return 0;
-  const monday = startOfWeek(new Date());
+  const monday = startOfWeek(now);
   const days = daysBetween(anchorDate, monday);
   if (days !== 0) {
     shiftAllDates(db, days);
@@ -234,21 +241,23 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
   if (config.clientSecret.length < 8) throw new Error('The client secret must have at least 8 characters');
 
+  const clock = new GymClock(opts.now);
   const dataDir = opts.inMemory ? null : path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
   const dataset = opts.dataset ?? 'demo';
   const db = openDb(dataDir ? path.join(dataDir, 'corvana.sqlite') : null);
   const hasData = getMeta(db, 'dataset') !== undefined;
   if (!hasData || opts.reset || (opts.dataset !== undefined && getMeta(db, 'dataset') !== dataset)) {
-    await seed(db, dataset);
+    await seed(db, dataset, clock.now());
   } else {
-    reanchor(db);
+    reanchor(db, clock.now());
   }
   const keys = await loadOrCreateKeys(dataDir);
   const ctx: AppContext = {
     db,
     keys,
     config,
-    entry: new EntrySecrets(entryKey(db), config.secretRotationSec),
+    entry: new EntrySecrets(entryKey(db), config.secretRotationSec, () => clock.nowMs()),
+    clock,
     baseUrl: '',
   };
 
@@ -298,8 +307,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     },
     isRunning: () => app !== null,
     reseed: async (next = dataset) => {
-      await seed(db, next);
-      ctx.entry = new EntrySecrets(entryKey(db), config.secretRotationSec);
+      await seed(db, next, clock.now());
+      ctx.entry = new EntrySecrets(entryKey(db), config.secretRotationSec, () => clock.nowMs());
     },
     currentEntrySecret: () => ctx.entry.current().secret,
     entryUrl: () => entryUrl(ctx),
@@ -308,6 +317,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       Object.assign(config, next);
       return next;
     },
+    now: () => clock.now(),
+    setNow: (at) => clock.set(at),
     close: async () => {
       await stop();
       if (web) {

@@ -1,7 +1,7 @@
 // The providers every view of the app sits in, shared by the root and by screen tests.
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '../core/l10n/app_localizations';
@@ -16,10 +16,10 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-export function AppProviders({ children, metrics }: { children: ReactNode; metrics?: Metrics }) {
+export function AppProviders({ children, metrics, paperTheme = theme }: { children: ReactNode; metrics?: Metrics; paperTheme?: MD3Theme }) {
   return (
     <SafeAreaProvider initialMetrics={metrics ?? initialWindowMetrics ?? startMetrics()}>
-      <PaperProvider theme={theme} settings={paperSettings}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <I18nProvider>
           <MessageArea>
             <PagesNavigator>{children}</PagesNavigator>

@@ -1,7 +1,7 @@
 // The signed-in shell: app bar, side drawer and the selected section as the body.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Button, Dialog, Icon, Portal, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Dialog, Icon, Portal, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackLayer } from '../core/back_layer';
@@ -163,10 +163,12 @@ function DrawerOverlay({ onDismiss, children }: { onDismiss: () => void; childre
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(DRAWER_WIDTH, Math.max(width - 56, 0));
   const [slide] = useState(() => new Animated.Value(0));
+  // The theme's animation scale (0 turns animations off) applies to the drawer too.
+  const { scale } = useTheme().animation;
 
   useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: DRAWER_SLIDE_MS, useNativeDriver: false }).start();
-  }, [slide]);
+    Animated.timing(slide, { toValue: 1, duration: DRAWER_SLIDE_MS * scale, useNativeDriver: false }).start();
+  }, [slide, scale]);
 
   useBackLayer(true, onDismiss);
 
@@ -262,10 +264,11 @@ export interface DrawerTileProps {
 
 function DrawerTile({ icon, label, selected, onPress, iconColor, textColor }: DrawerTileProps) {
   const [highlight] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const { scale } = useTheme().animation;
 
   useEffect(() => {
-    Animated.timing(highlight, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
-  }, [highlight, selected]);
+    Animated.timing(highlight, { toValue: selected ? 1 : 0, duration: 200 * scale, useNativeDriver: false }).start();
+  }, [highlight, selected, scale]);
 
   const backgroundColor = highlight.interpolate({
     inputRange: [0, 1],
