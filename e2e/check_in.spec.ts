@@ -94,6 +94,7 @@ test('a member scans the entrance code and finds the entry at the top of the his
     const dialog = page.getByRole('alertdialog', { name: tr('scanner.success') });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText(message)).toBeVisible();
+    await expectAccessible(page, 'the scanner with its result');
     // Reading the message takes a moment; by then the phone no longer points at the code.
     await sleep(CODE_SECONDS * 1000);
     await dialog.getByRole('button', { name: tr('common.ok') }).click();
@@ -109,6 +110,7 @@ test('a member scans the entrance code and finds the entry at the top of the his
     const first = page.getByTestId('check-in-row').first();
     await expect(first).toContainText(clock);
     await expect(first).toContainText(`0 ${tr('checkIns.mAgo')}`);
+    await expectAccessible(page, 'the check-in history');
     expect(checkIns()).toHaveLength(1);
     expect(foreign).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useBackLayer } from './back_layer';
+import { touchSlop } from './touch_target';
 import { appBarProps, colors, theme } from './theme';
 
 export interface PageOptions {
@@ -44,7 +45,8 @@ export function usePages(): Pages {
 export function PageAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <Appbar.Header {...appBarProps}>
-      <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" />
+      {/* Paper's back action draws its arrow outside the app's icon settings: an unnamed image on the web. */}
+      <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Back" hitSlop={BACK_SLOP} />
       <Appbar.Content title={title} />
     </Appbar.Header>
   );
@@ -82,6 +84,8 @@ function PageScreen({ route, navigation }: NativeStackScreenProps<RootParams, 'p
     </View>
   );
 }
+
+const BACK_SLOP = touchSlop(40);
 
 const Stack = createNativeStackNavigator<RootParams>();
 

@@ -149,6 +149,8 @@ export function PagedListView<T>({
       onScroll={_onScroll}
       scrollEventThrottle={16}
       accessibilityLabel={accessibilityLabel}
+      // Reachable by keyboard, so the list can be scrolled without a pointer.
+      focusable
       ListFooterComponent={state.loadingMore ? <MoreIndicator /> : null}
       refreshControl={
         <RefreshControl

@@ -28,7 +28,7 @@ export const _PictureSourceSheet = memo(function PictureSourceSheet({
       <View style={styles.root}>
         {/* Tapping beside the sheet dismisses it; screen readers use the cancel entry. */}
         <Pressable style={styles.scrim} onPress={onClose} accessible={false} importantForAccessibility="no-hide-descendants" />
-        <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.sheet}>
+        <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.sheet} role="menu" aria-label={tr('profile.changePicture')}>
           <_SheetEntry icon="image-multiple" label={tr('profile.gallery')} onPress={() => onPick('gallery')} />
           <_SheetEntry icon="camera" label={tr('profile.camera')} onPress={() => onPick('camera')} />
           <_SheetEntry icon="close" label={tr('common.cancel')} onPress={onClose} />
