@@ -5,7 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { expectAccessible } from './axe';
 import { writeQrScenes, writeQrVideo } from './fake_camera';
-import { expect, installGymClock, submitLogin, test, tr } from './helpers';
+import { entranceCurrent, expect, installGymClock, submitLogin, test, tr } from './helpers';
 import { API_URL } from './settings';
 import type { SecretWatch } from './watch_secrets';
 
@@ -19,7 +19,7 @@ interface EntranceCode {
 
 /** What the entrance display shows now; waits for a fresh code when this one is about to change. */
 async function entranceCode(): Promise<EntranceCode> {
-  const read = async () => (await (await fetch(`${API_URL}/entrance/current`)).json()) as EntranceCode;
+  const read = async (): Promise<EntranceCode> => entranceCurrent();
   await expect.poll(async () => (await read()).expiresInSec, { timeout: 75_000 }).toBeGreaterThanOrEqual(45);
   return read();
 }

@@ -1,9 +1,9 @@
 import { API_URL } from './settings';
-import { entranceCode, expect, restartServer, stopServer, test } from './helpers';
+import { ENTRANCE_PAGE, entranceCode, expect, restartServer, stopServer, test } from './helpers';
 
 test.describe('harness', () => {
   test('the entrance display shows the current QR code', async ({ page }) => {
-    await page.goto(`${API_URL}/entrance`);
+    await page.goto(ENTRANCE_PAGE);
     const qr = page.getByRole('img', { name: 'QR kod za ulaz' });
     await expect(qr.locator('svg')).toBeVisible();
     await expect(qr).toHaveAttribute('data-url', await entranceCode());

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import { API_URL, CLIENT_ID, CLIENT_SECRET, CONTROL_URL, DEMO_PASSWORD, REPO_ROOT, TOKEN_LIFETIME_SEC } from './settings';
+import { API_URL, CLIENT_ID, CLIENT_SECRET, CONTROL_URL, DEMO_PASSWORD, DISPLAY_KEY, REPO_ROOT, TOKEN_LIFETIME_SEC } from './settings';
 
 import { installGymClock } from './gym_clock';
 import { test as watched } from './watch_secrets';
@@ -86,9 +86,19 @@ export async function api(username: string, method: string, apiPath: string, bod
   return { status: res.status, body: text ? JSON.parse(text) : undefined };
 }
 
+/** The entrance display page, with its key. */
+export const ENTRANCE_PAGE = `${API_URL}/entrance#key=${DISPLAY_KEY}`;
+
+/** What the entrance display reads: the current code and its remaining seconds. */
+export async function entranceCurrent(): Promise<{ url: string; expiresInSec: number }> {
+  const res = await fetch(`${API_URL}/entrance/current`, { headers: { 'x-display-key': DISPLAY_KEY } });
+  if (!res.ok) throw new Error(`entrance code: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
 /** The text of the entrance QR code right now: a URL carrying ?secret=. */
 export async function entranceCode(): Promise<string> {
-  return (await (await fetch(`${API_URL}/entrance/current`)).json()).url;
+  return (await entranceCurrent()).url;
 }
 
 async function control(action: string): Promise<void> {
@@ -120,6 +130,12 @@ export interface ServerSettings {
   refreshLifetime: number;
   /** Every answer of the API and the token endpoint waits this long. */
   delayMs: number;
+  /** Seconds in which a repeated check-in charges nothing (the flows start with 0: every scan). */
+  visitWindow?: number;
+  /** Failed logins of a user name within a minute that lock it for a minute (0: off). */
+  loginLockout?: number;
+  /** Token requests per address and minute (the flows start with 0: off). */
+  tokenRateLimit?: number;
 }
 
 export const NORMAL_SETTINGS: ServerSettings = { tokenLifetime: TOKEN_LIFETIME_SEC, refreshLifetime: 1800, delayMs: 0 };

@@ -10,6 +10,8 @@ export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
 export const CONTROL_URL = `http://127.0.0.1:${Number(process.env.E2E_CONTROL_PORT ?? 4999)}`;
 export const WEB_DIR = path.resolve(REPO_ROOT, process.env.E2E_WEB_DIR ?? 'dist');
 export const TOKEN_LIFETIME_SEC = 60;
+/** The entrance display's key the server is started with; the display sends it to read the code. */
+export const DISPLAY_KEY = 'e2e-entrance-display-key';
 export const DEMO_PASSWORD = 'demo1234';
 export const CLIENT_ID = 'corvana-resource-server';
 export const CLIENT_SECRET = process.env.CORVANA_CLIENT_SECRET || 'corvanaDemoLocalClientSecret2026';

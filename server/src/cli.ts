@@ -16,6 +16,12 @@ export const USAGE = `Options (each also as an environment variable):
   --refresh-lifetime SEC  CORVANA_REFRESH_LIFETIME refresh-token lifetime (default 1800)
   --secret-rotation SEC   CORVANA_SECRET_ROTATION  entrance QR period (default 60)
   --delay-ms MS           CORVANA_DELAY_MS         delay every answer (slow-server tests)
+  --visit-window SEC      CORVANA_VISIT_WINDOW     repeated check-ins within this time charge nothing (default 10800, 0 = every scan)
+  --display-key KEY       CORVANA_DISPLAY_KEY      key of the entrance display (default: made on first start, kept in the data folder)
+  --login-lockout N       CORVANA_LOGIN_LOCKOUT    failed logins of a user name within a minute that lock it for a minute (default 5, 0 = off)
+  --token-rate-limit N    CORVANA_TOKEN_RATE_LIMIT token requests per address and minute (default 60, 0 = off)
+  --refresh-grace SEC     CORVANA_REFRESH_GRACE    a rotated refresh token may come again this long (a lost answer) before
+                                                   a reuse revokes it and its successors (default 60, 0 = never)
   --now DATE-TIME         CORVANA_NOW              the gym's clock starts at this local time and runs on,
                                                    such as 2026-03-01T10:00:00 (default: this machine's clock)
   --cors LIST             CORVANA_CORS_ORIGINS     allowed web origins, comma separated, "*" matches any text
@@ -72,6 +78,11 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
       'secret-rotation': { type: 'string' },
       'delay-ms': { type: 'string' },
       now: { type: 'string' },
+      'visit-window': { type: 'string' },
+      'display-key': { type: 'string' },
+      'login-lockout': { type: 'string' },
+      'token-rate-limit': { type: 'string' },
+      'refresh-grace': { type: 'string' },
       cors: { type: 'string' },
       web: { type: 'string' },
       'web-port': { type: 'string' },
@@ -100,6 +111,11 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
     secretRotationSec: num('--secret-rotation', values['secret-rotation'] ?? env.CORVANA_SECRET_ROTATION),
     responseDelayMs: num('--delay-ms', values['delay-ms'] ?? env.CORVANA_DELAY_MS),
     now: dateTime('--now', values.now ?? env.CORVANA_NOW),
+    visitWindowSec: num('--visit-window', values['visit-window'] ?? env.CORVANA_VISIT_WINDOW),
+    displayKey: values['display-key'] ?? (env.CORVANA_DISPLAY_KEY || undefined),
+    loginFailureLimit: num('--login-lockout', values['login-lockout'] ?? env.CORVANA_LOGIN_LOCKOUT),
+    tokenRateLimit: num('--token-rate-limit', values['token-rate-limit'] ?? env.CORVANA_TOKEN_RATE_LIMIT),
+    refreshReuseGraceSec: num('--refresh-grace', values['refresh-grace'] ?? env.CORVANA_REFRESH_GRACE),
     corsOrigins: origins(values.cors ?? env.CORVANA_CORS_ORIGINS),
     clientSecret: env.CORVANA_CLIENT_SECRET || undefined,
     webDir: values.web ?? env.CORVANA_WEB_DIR,
@@ -116,6 +132,7 @@ export async function printBanner(server: RunningServer, opts: CliOptions): Prom
     `  API and token endpoint  ${server.url}`,
     `  token endpoint          ${server.tokenUrl}`,
     `  entrance QR display     ${server.entranceUrl}`,
+    `  display key             ${server.displayKey} (part of the display address above)`,
   ];
   if (server.webUrl) lines.push(`  web app                 ${server.webUrl}`);
   lines.push(
@@ -126,7 +143,7 @@ export async function printBanner(server: RunningServer, opts: CliOptions): Prom
     `Accounts (password for all: ${DEMO_PASSWORD})`,
     ...DEMO_ACCOUNTS.map((a) => `  ${a.username.padEnd(12)} ${a.role.padEnd(8)} ${a.note}`),
     '',
-    `Entrance QR code (changes every ${opts.secretRotationSec ?? 60} s; ${server.entranceUrl} follows it):`,
+    `Entrance QR code (changes every ${opts.secretRotationSec ?? 60} s; the display above follows it):`,
   );
   console.log(lines.join('\n'));
   console.log(await QRCode.toString(server.entryUrl(), { type: 'terminal', small: true }));
@@ -137,12 +154,17 @@ const CONTROL_SETTINGS = {
   tokenLifetime: 'accessTokenLifetimeSec',
   refreshLifetime: 'refreshTokenLifetimeSec',
   delayMs: 'responseDelayMs',
+  visitWindow: 'visitWindowSec',
+  loginLockout: 'loginFailureLimit',
+  tokenRateLimit: 'tokenRateLimit',
 } as const satisfies Record<string, keyof LiveSettings>;
 
 type ControlSettings = Record<keyof typeof CONTROL_SETTINGS, number>;
 
 function controlView(s: LiveSettings): ControlSettings {
-  return { tokenLifetime: s.accessTokenLifetimeSec, refreshLifetime: s.refreshTokenLifetimeSec, delayMs: s.responseDelayMs };
+  return Object.fromEntries(
+    Object.entries(CONTROL_SETTINGS).map(([name, key]) => [name, s[key]]),
+  ) as ControlSettings;
 }
 
 /** A settings patch from a control body such as {"tokenLifetime": 2, "delayMs": 2000}. */

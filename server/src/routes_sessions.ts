@@ -82,10 +82,12 @@ function sessionInput(body: unknown, user: UserRow): SessionInput {
   return { title, description: description || null, type, capacity, startDate, endDate };
 }
 
-/** A session that has begun is history: nobody applies, withdraws, edits or cancels it any more. */
-function refuseStarted(ctx: AppContext, session: Row): void {
+// Withdrawing is for applications that still hold a place; a trainer's rejection stays.
+const WITHDRAWABLE = ['PENDING', 'APPROVED'];
+
+function requireNotStarted(ctx: AppContext, session: Row, message: string) {
   const start = parseDateTime(session.s_start_date as string);
-  if (start !== null && start.getTime() <= ctx.clock.nowMs()) throw conflict('The session has already started');
+  if (!start || start.getTime() <= ctx.clock.nowMs()) throw conflict(message);
 }
 
 function ownScheduledSession(ctx: AppContext, user: UserRow, id: string): Row {
@@ -94,7 +96,8 @@ function ownScheduledSession(ctx: AppContext, user: UserRow, id: string): Row {
   if (!session) throw notFound('Session not found');
   if (session.s_trainer_id !== user.id) throw forbidden('Trainers can only manage their own sessions');
   if (session.s_status !== 'SCHEDULED') throw conflict('Only scheduled sessions can be changed');
-  refuseStarted(ctx, session);
+  // A session that has begun is history: its trainer no longer edits or cancels it.
+  requireNotStarted(ctx, session, 'The session has already started');
   return session;
 }
 
@@ -166,14 +169,15 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
       const session = findSession(ctx, id);
       if (!session) throw notFound('Session not found');
       if (session.s_status !== 'SCHEDULED') throw conflict('Applications are open only for scheduled sessions');
+      requireNotStarted(ctx, session, 'The session has already started');
       const existing = db
-        .prepare('SELECT 1 FROM applications WHERE session_id = ? AND user_id = ?')
-        .get(id, user.id);
+        .prepare('SELECT status FROM applications WHERE session_id = ? AND user_id = ?')
+        .get(id, user.id) as { status: string } | undefined;
+      if (existing?.status === 'REJECTED') throw conflict('Your application for this session was rejected');
       if (existing) throw conflict('You have already applied for this session');
       if ((session.s_taken as number) >= (session.s_capacity as number)) {
         throw conflict('The session is full');
       }
-      refuseStarted(ctx, session);
       const terms = db.prepare('SELECT id FROM training_terms WHERE user_id = ?').get(user.id) as
         | { id: string }
         | undefined;
@@ -190,12 +194,18 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
   app.delete<{ Params: { id: string } }>(`${base}/cancel-application/:id`, async (request) => {
     const user = await requireUser(ctx, request);
     requireMember(user);
-    const result = db.transaction(() => {
-      const session = findSession(ctx, request.params.id);
-      if (session) refuseStarted(ctx, session);
-      return db.prepare('DELETE FROM applications WHERE session_id = ? AND user_id = ?').run(request.params.id, user.id);
+    const id = request.params.id;
+    db.transaction(() => {
+      const application = db
+        .prepare('SELECT id, status FROM applications WHERE session_id = ? AND user_id = ?')
+        .get(id, user.id) as { id: string; status: string } | undefined;
+      if (!application) throw notFound('You have no application for this session');
+      if (!WITHDRAWABLE.includes(application.status)) {
+        throw conflict('Only pending and approved applications can be withdrawn');
+      }
+      requireNotStarted(ctx, findSession(ctx, id)!, 'The session has already started; the application can no longer be withdrawn');
+      db.prepare('DELETE FROM applications WHERE id = ?').run(application.id);
     })();
-    if (result.changes === 0) throw notFound('You have no application for this session');
     return { message: 'Application withdrawn' };
   });
 

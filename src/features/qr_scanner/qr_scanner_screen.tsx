@@ -75,7 +75,7 @@ export function QrScannerScreen() {
     async (capture: BarcodeScanningResult) => {
       if (processingRef.current) return;
       const text = capture.data;
-      if (typeof text !== 'string' || text === '') return;
+      if (typeof text !== 'string') return;
       if (repeatGuard.drops(text, Date.now())) return;
       processingRef.current = true;
       setProcessing(true);
