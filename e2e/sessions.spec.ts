@@ -3,7 +3,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, reseed, signIn, test, tr } from './helpers';
+import { api, expect, gymNow, reseed, setServerClock, signIn, test, tr } from './helpers';
 
 /** Texts the app added beyond the catalogue: the app shows the key until a table has them. */
 function label(key: string): string {
@@ -148,21 +148,44 @@ test('the day list shows the same sessions on the same days as the week grid', a
   await expect(again.getByTestId('day-list')).toHaveCount(0);
 });
 
+/** A local date-time as the server reads it, 2026-12-16T09:30:00. */
+function localText(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
 test('a past session looks past and its sheet offers nothing', async ({ page }) => {
-  await signIn(page, MEMBER);
-  const section = await openSessions(page);
-  await section.getByRole('button', { name: label('sessions.previousWeek') }).click();
-  await weekLabel(section);
-  const block = section.getByTestId('day-column-0').getByRole('button', { name: 'Jutarnja joga' });
-  await expect(block).toHaveCSS('opacity', '0.5');
-  await block.click();
-  const sheet = page.getByRole('dialog', { name: 'Jutarnja joga' });
-  await expect(sheet).toBeVisible();
-  await expect(sheet.getByText(`${text('sessions.trainer')}: `, { exact: false })).toBeVisible();
-  await expectAccessible(page, 'the sheet of a past session');
-  for (const key of ['sessions.applySession', 'sessions.full', 'sessions.cancelApplication']) {
-    await expect(sheet.getByRole('button', { name: text(key) })).toHaveCount(0);
+  // Sessions over before the seed are completed and leave the week; so the gym's clock moves
+  // on past the end of today's browser-test session, which stays scheduled.
+  await reseed();
+  const before = await gymNow();
+  const [session] = (await api(MEMBER, 'GET', '/api/training-sessions/filter?status=SCHEDULED&size=500')).body.content.filter(
+    (x: { title: string }) => x.title === SESSION,
+  );
+  const end = new Date(session.endDate);
+  const later = new Date(end.getTime() + 60_000);
+  expect(later.getDate(), 'the session ends on the day it starts').toBe(new Date(session.startDate).getDate());
+  try {
+    await setServerClock(session.endDate.replace(/:00$/, ':59'));
+    await page.clock.setSystemTime(later);
+    await signIn(page, MEMBER);
+    const section = await openSessions(page);
+    await weekLabel(section);
+    const block = section.getByRole('button', { name: SESSION });
+    await expect(block).toHaveCSS('opacity', '0.5');
+    await block.click();
+    const sheet = page.getByRole('dialog', { name: SESSION });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText(`${text('sessions.trainer')}: Test Trainer`)).toBeVisible();
+    await expectAccessible(page, 'the sheet of a past session');
+    for (const key of ['sessions.applySession', 'sessions.full', 'sessions.cancelApplication']) {
+      await expect(sheet.getByRole('button', { name: text(key) })).toHaveCount(0);
+    }
+    await page.getByRole('button', { name: label('sessions.close') }).click();
+    await expect(sheet).toBeHidden();
+    // The server agrees: an application now is refused.
+    expect((await api(MEMBER, 'POST', `/api/training-sessions/apply/${session.id}`, {})).status).toBe(409);
+  } finally {
+    await setServerClock(localText(before));
   }
-  await page.getByRole('button', { name: label('sessions.close') }).click();
-  await expect(sheet).toBeHidden();
 });
