@@ -15,7 +15,7 @@ import { ErrorView } from './core/widgets/error_view';
 import { LoadingWidget } from './core/widgets/loading_widget';
 import { LoginScreen } from './features/auth/login_screen';
 import { AppProviders } from './main/app_providers';
-import { MainScreen } from './main/main_screen';
+import { MainScreen, preloadMainScreen } from './main/main_screen_entry';
 import { failureText } from './core/failure_text';
 
 /** The malformed build setting's text, or undefined when the settings are sound. */
@@ -119,6 +119,12 @@ export function AuthWrapper() {
       mounted.current = false;
     };
   }, [_checkAuth]);
+
+  // While the login screen is shown, fetch the main screen's code so sign-in need not wait for it.
+  const loginShown = !checking && !signedIn;
+  useEffect(() => {
+    if (loginShown) preloadMainScreen();
+  }, [loginShown]);
 
   if (checking) {
     return (

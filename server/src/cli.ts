@@ -11,7 +11,7 @@ export const USAGE = `Options (each also as an environment variable):
   --data-dir DIR          CORVANA_DATA_DIR         data folder (default server/data)
   --memory                CORVANA_MEMORY=1         keep everything in memory, seeded anew
   --reset                                          seed the data folder anew
-  --dataset demo|heavy    CORVANA_DATASET          heavy: 500 sessions in a week, 2,000 check-ins
+  --dataset demo|heavy    CORVANA_DATASET          heavy: 500 sessions in a week, 10,000 check-ins
   --token-lifetime SEC    CORVANA_TOKEN_LIFETIME   access-token lifetime (default 300)
   --refresh-lifetime SEC  CORVANA_REFRESH_LIFETIME refresh-token lifetime (default 1800)
   --secret-rotation SEC   CORVANA_SECRET_ROTATION  entrance QR period (default 60)

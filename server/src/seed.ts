@@ -32,7 +32,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
 export const HEAVY_DAY_OFFSET = 2; // Wednesday of the current week
 export const HEAVY_WEEK_SESSIONS = 500;
 export const HEAVY_DAY_SESSIONS = 60;
-export const HEAVY_CHECK_INS = 2000;
+export const HEAVY_CHECK_INS = 10_000;
 
 const uuid = () => crypto.randomUUID();
 

@@ -208,7 +208,7 @@ describe('sessions over by a later start', () => {
 });
 
 describe('heavy dataset', () => {
-  it('has a week of 500 sessions, 60 on one day, and a member with 2,000 check-ins', async () => {
+  it('has a week of 500 sessions, 60 on one day, and a member with 10,000 check-ins', async () => {
     // Sunday night: the load week stays scheduled even when it is over.
     const sunday = new Date(2026, 2, 8, 23, 0);
     const server = await testServer({ dataset: 'heavy', now: sunday });

@@ -5,7 +5,6 @@ import { type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '../core/l10n/app_localizations';
-import { PagesNavigator } from '../core/navigation';
 import { theme } from '../core/theme';
 import { paperSettings } from '../core/widgets/decorative_icon';
 import { MessageArea } from '../core/widgets/message_area';
@@ -21,9 +20,8 @@ export function AppProviders({ children, metrics, paperTheme = theme }: { childr
     <SafeAreaProvider initialMetrics={metrics ?? initialWindowMetrics ?? startMetrics()}>
       <PaperProvider theme={paperTheme} settings={paperSettings}>
         <I18nProvider>
-          <MessageArea>
-            <PagesNavigator>{children}</PagesNavigator>
-          </MessageArea>
+          {/* The pages navigator comes with the main screen, the only view that pushes pages. */}
+          <MessageArea>{children}</MessageArea>
         </I18nProvider>
       </PaperProvider>
     </SafeAreaProvider>

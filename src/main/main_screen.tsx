@@ -7,16 +7,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBackLayer } from '../core/back_layer';
 import { useI18n } from '../core/l10n/app_localizations';
 import { MIN_TOUCH, touchSlop } from '../core/touch_target';
+import { PagesNavigator } from '../core/navigation';
 import { AuthService } from '../core/services/auth_service';
 import { appBarProps, colors, componentStyles, radii, shellColors, textColors } from '../core/theme';
 import { CorvanaLogo } from '../core/widgets/corvana_logo';
 import { useMessages } from '../core/widgets/message_area';
-import { MyCheckInsScreen } from '../features/check_ins/my_check_ins_screen';
-import { MyPackagesScreen } from '../features/packages/my_packages_screen';
-import { MyInfoScreen } from '../features/profile/my_info_screen';
-import { QrScannerScreen } from '../features/qr_scanner/qr_scanner_screen';
-import { SessionsScreen } from '../features/sessions/sessions_screen';
-import { WorkingHoursScreen } from '../features/working_hours/working_hours_screen';
+import {
+  MyCheckInsScreen,
+  MyInfoScreen,
+  MyPackagesScreen,
+  QrScannerScreen,
+  SessionsScreen,
+  WorkingHoursScreen,
+} from './section_views';
 import { failureText } from '../core/failure_text';
 
 interface _NavItem {
@@ -55,7 +58,16 @@ export interface MainScreenProps {
 
 type DialogResult = boolean | undefined;
 
-export function MainScreen({ onSignOut }: MainScreenProps) {
+/** The main screen with the navigator of the pages its sections push over it. */
+export function MainScreen(props: MainScreenProps) {
+  return (
+    <PagesNavigator>
+      <MainScreenBody {...props} />
+    </PagesNavigator>
+  );
+}
+
+function MainScreenBody({ onSignOut }: MainScreenProps) {
   const { tr } = useI18n();
   const messages = useMessages();
   const [selectedIndex, setSelectedIndex] = useState(0);

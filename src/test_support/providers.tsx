@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { PagesNavigator } from '../core/navigation';
 import { theme } from '../core/theme';
 import { AppProviders } from '../main/app_providers';
 
@@ -18,7 +19,7 @@ const TEST_THEME = { ...theme, animation: { ...theme.animation, scale: 0 } };
 export function TestProviders({ children }: { children: ReactNode }) {
   return (
     <AppProviders metrics={TEST_METRICS} paperTheme={TEST_THEME}>
-      {children}
+      <PagesNavigator>{children}</PagesNavigator>
     </AppProviders>
   );
 }

@@ -35,12 +35,16 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
       <View style={styles.column}>
         <Icon source="alert-circle-outline" size={48} color={colors.red} />
         <Text variant="bodyMedium" style={styles.message} accessibilityRole="alert">
-          {noAnswer && (
-            <Text variant="titleSmall" style={styles.noAnswer}>
-              {`${tr('common.noConnection')}\n`}
-            </Text>
+          {noAnswer ? (
+            <>
+              <Text variant="titleSmall" style={styles.noAnswer}>
+                {`${tr('common.noConnection')}\n`}
+              </Text>
+              <Text style={styles.technical}>{message}</Text>
+            </>
+          ) : (
+            message
           )}
-          {noAnswer ? <Text style={styles.technical}>{message}</Text> : message}
         </Text>
         <Button
           mode="contained"

@@ -65,7 +65,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
   }, [username, password, tr, onLoginSuccess]);
 
   return (
-    <SafeAreaView style={componentStyles.page}>
+    <SafeAreaView style={componentStyles.page} role="main">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.logo}>
           <CorvanaLogo size={72} />

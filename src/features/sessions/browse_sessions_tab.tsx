@@ -1,7 +1,16 @@
 // The week calendar: one week of scheduled sessions as blocks on a 24-hour grid, with
 // week navigation and the detail sheet behind every block.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text as RNText, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text as RNText,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
@@ -15,6 +24,7 @@ import { _DayColumn, WeekGridLines } from './day_column';
 import { _DayList } from './day_list';
 import { _computePositions, sessionsByDay } from './day_layout';
 import { failureText } from '../../core/failure_text';
+import { gridSpan, spanStep, WHOLE_GRID, type GridSpan } from './grid_span';
 import { withOpacity } from './session_badges';
 import {
   _isOwnSession,
@@ -124,6 +134,19 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const scrollRef = useRef<ScrollView>(null);
   const viewportHeight = useRef(0);
   const scrollPending = useRef(false);
+  // Until the grid has a layout, the window's height stands in for its viewport: too tall
+  // rather than too short, so the first frame of a week draws what it will show.
+  const { height: windowHeight } = useWindowDimensions();
+  const [gridHeight, setGridHeight] = useState(0);
+  const spanHeight = gridHeight > 0 ? gridHeight : windowHeight;
+  const spanHeightRef = useRef(spanHeight);
+  spanHeightRef.current = spanHeight;
+  // The blocks drawn: those near what the viewport shows, following the scroll.
+  const [span, setSpan] = useState<GridSpan>(WHOLE_GRID);
+  const followScroll = useCallback((y: number) => {
+    const next = gridSpan(spanStep(y, spanHeightRef.current), spanHeightRef.current);
+    setSpan((s) => (s.top === next.top && s.bottom === next.bottom ? s : next));
+  }, []);
   const sheetRef = useRef<SheetHostHandle>(null);
   const confirmRef = useRef<ConfirmHandle>(null);
   const latest = useRef({ isTrainer, currentUserId, applied: state.appliedSessionIds, statuses: state.applicationStatuses });
@@ -137,7 +160,9 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
     scrollPending.current = false;
     const y = scrollOffset({ weekStart: weekRef.current, now: DateTime.now(), viewportHeight: viewportHeight.current });
     view.scrollTo({ y, animated: false });
-  }, []);
+    // The offset may differ from the one the span was drawn for, once the grid has its height.
+    followScroll(y);
+  }, [followScroll]);
 
   // Waits for the frame that shows the new grid; the grid's layout may come before or after.
   const _scheduleScroll = useCallback(() => {
@@ -164,12 +189,14 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
       }
       if (!mounted.current || generation !== loadGeneration.current) return;
       scrollPending.current = true;
+      // Draw the part of the grid the automatic scroll is about to show.
+      followScroll(scrollOffset({ weekStart: week, now: DateTime.now(), viewportHeight: spanHeightRef.current }));
       setState({ loading: false, sessions: page.content, appliedSessionIds: applied, applicationStatuses: statuses, gridBuilt: true });
     } catch (e) {
       if (!mounted.current || generation !== loadGeneration.current) return;
       setState((s) => ({ ...s, loading: false, error: failureText(e) }));
     }
-  }, []);
+  }, [followScroll]);
 
   const _load = useCallback(async () => {
     setState((s) => ({ ...s, loading: true, error: undefined }));
@@ -194,9 +221,15 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
       // A hidden grid (another week loading) reports no height; keep the last real one.
       if (height <= 0) return;
       viewportHeight.current = height;
+      setGridHeight(height);
       _scheduleScroll();
     },
     [_scheduleScroll],
+  );
+
+  const onGridScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => followScroll(e.nativeEvent.contentOffset.y),
+    [followScroll],
   );
 
   const goToWeek = useCallback(
@@ -264,7 +297,14 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const grid = (state.gridBuilt || gridVisible) && (
       <View style={gridVisible ? styles.fill : styles.hidden}>
         <WeekHeader days={days} todayIndex={todayIndex} />
-        <ScrollView ref={scrollRef} style={styles.fill} onLayout={onGridLayout} testID="hour-grid">
+        <ScrollView
+          ref={scrollRef}
+          style={styles.fill}
+          onLayout={onGridLayout}
+          onScroll={onGridScroll}
+          scrollEventThrottle={16}
+          testID="hour-grid"
+        >
           <View style={styles.grid}>
             <View style={styles.linesArea}>
               <WeekGridLines hourHeight={HOUR_HEIGHT} />
@@ -281,6 +321,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
                 appliedIds={state.appliedSessionIds}
                 appliedLabel={tr('sessions.applied')}
                 testID={`day-column-${i}`}
+                span={span}
               />
             ))}
           </View>

@@ -6,7 +6,8 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { colors, textColors } from '../../core/theme';
-import { blockLook, blockStyle, nowLineTop, type _PositionedSession, type BlockLook } from './day_layout';
+import { blockHeight, blockLook, blockStyle, blockTop, nowLineTop, type _PositionedSession, type BlockLook } from './day_layout';
+import { meetsSpan, WHOLE_GRID, type GridSpan } from './grid_span';
 import { withOpacity } from './session_badges';
 import { GRID_HEIGHT } from './week';
 
@@ -23,6 +24,8 @@ export interface DayColumnProps {
   /** Read out after the title of such a block. */
   appliedLabel?: string;
   testID?: string;
+  /** The part of the grid whose blocks are drawn; the rest are left out until scrolled near. */
+  span?: GridSpan;
 }
 
 const NO_IDS: ReadonlySet<string> = new Set();
@@ -95,22 +98,24 @@ const Block = memo(function Block({
   );
 });
 
-function DayColumn({ isToday, positions, hourHeight, now, onTap, appliedIds = NO_IDS, appliedLabel, testID }: DayColumnProps) {
+function DayColumn({ isToday, positions, hourHeight, now, onTap, appliedIds = NO_IDS, appliedLabel, testID, span = WHOLE_GRID }: DayColumnProps) {
   const nowTop = isToday ? nowLineTop(now, hourHeight) : 0;
   return (
     <View style={styles.column} testID={testID}>
-      {positions.map((p, i) => (
-        // The index keeps keys unique should the server repeat an id.
-        <Block
-          key={`${p.session.id}:${i}`}
-          position={p}
-          hourHeight={hourHeight}
-          onTap={onTap}
-          applied={appliedIds.has(p.session.id)}
-          appliedLabel={appliedLabel}
-          ended={!p.session.endDate.isAfter(now)}
-        />
-      ))}
+      {positions.map((p, i) =>
+        meetsSpan(blockTop(p.session, hourHeight), blockHeight(p.session, hourHeight), span) ? (
+          // The index keeps keys unique should the server repeat an id.
+          <Block
+            key={`${p.session.id}:${i}`}
+            position={p}
+            hourHeight={hourHeight}
+            onTap={onTap}
+            applied={appliedIds.has(p.session.id)}
+            appliedLabel={appliedLabel}
+            ended={!p.session.endDate.isAfter(now)}
+          />
+        ) : null,
+      )}
       {isToday && (
         <>
           <View style={[styles.nowLine, { top: nowTop }]} testID="now-line" />
@@ -137,6 +142,7 @@ function sameColumn(a: DayColumnProps, b: DayColumnProps): boolean {
     a.onTap === b.onTap &&
     a.appliedIds === b.appliedIds &&
     a.appliedLabel === b.appliedLabel &&
+    (a.span ?? WHOLE_GRID) === (b.span ?? WHOLE_GRID) &&
     (!a.isToday || minuteOfDay(a.now) === minuteOfDay(b.now))
   );
 }

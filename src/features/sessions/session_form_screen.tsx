@@ -7,7 +7,7 @@ import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import type { UserModel } from '../../core/models/user_model';
 import { TrainingSessionService } from '../../core/services/training_session_service';
-import { PageAppBar } from '../../core/navigation';
+import { PageAppBar } from '../../core/widgets/page_app_bar';
 import { UserService } from '../../core/services/user_service';
 import { colors, radii } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';

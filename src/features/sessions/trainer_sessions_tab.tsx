@@ -7,14 +7,14 @@ import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
 import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
-import { usePages } from '../../core/navigation';
+import { usePages } from '../../core/pages';
 import { TrainingSessionService } from '../../core/services/training_session_service';
 import { colors, radii, textColors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { PagedListView } from '../../core/widgets/paged_list_view';
 import { failureText } from '../../core/failure_text';
 import { _EmptyState, _IconRow, _StatusBadge, _typeLabel } from './session_badges';
-import { SessionFormScreen } from './session_form_screen';
+import { SessionFormScreen } from './session_form_entry';
 
 const SCHEDULED = 'SCHEDULED';
 
