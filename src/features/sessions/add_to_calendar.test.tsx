@@ -31,7 +31,11 @@ function backgroundOf(text: string): unknown {
 
 const handlers = { apply: jest.fn(), cancelApplication: jest.fn(), edit: jest.fn(), cancelSession: jest.fn() };
 
-function openSheet(status: string, who: { isTrainer: boolean; isOwnSession: boolean } = { isTrainer: false, isOwnSession: false }) {
+function openSheet(
+  status: string,
+  who: { isTrainer: boolean; isOwnSession: boolean } = { isTrainer: false, isOwnSession: false },
+  hasStarted = false,
+) {
   const handle = createRef<SheetHostHandle>();
   render(
     <TestProviders>
@@ -39,7 +43,7 @@ function openSheet(status: string, who: { isTrainer: boolean; isOwnSession: bool
     </TestProviders>,
   );
   const s = session('s1', DateTime.parse('2025-07-01T08:00:00Z'), DateTime.parse('2025-07-01T09:00:00Z'), { title: 'Morning yoga', status });
-  act(() => handle.current?.open({ session: s, isApplied: false, ...who }));
+  act(() => handle.current?.open({ session: s, isApplied: false, hasStarted, ...who }));
 }
 
 beforeAll(() => useLanguage('en'));
@@ -60,6 +64,12 @@ describe('Add to calendar in the session sheet', () => {
 
   it.each(['CANCELLED', 'COMPLETED'])('is not offered on a %s session', (status) => {
     openSheet(status);
+    expect(screen.getByText('Morning yoga')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
+  });
+
+  it('is not offered once the session has begun', () => {
+    openSheet('SCHEDULED', { isTrainer: false, isOwnSession: false }, true);
     expect(screen.getByText('Morning yoga')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
   });

@@ -282,7 +282,7 @@ export function SessionSheetHost({ handle, handlers }: { handle: Ref<SheetHostHa
               onCancelSession={
                 canCancelSession(request.session, request.isOwnSession) ? then(handlers.cancelSession) : undefined
               }
-              onAddToCalendar={canAddToCalendar(request.session) ? then((s) => void addToCalendar(s)) : undefined}
+              onAddToCalendar={canAddToCalendar(request.session) && !request.hasStarted ? then((s) => void addToCalendar(s)) : undefined}
             />
           </View>
         )}
