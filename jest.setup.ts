@@ -23,3 +23,8 @@ jest.mock('expo-secure-store', () => {
   if (typeof nodeFetch !== 'function') throw new Error("jest.setup: Node's fetch is not available");
   globalThis.fetch = nodeFetch;
 }
+
+// AsyncStorage's native half is missing under Jest; its package ships an in-memory stand-in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

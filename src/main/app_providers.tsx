@@ -1,11 +1,14 @@
 // The providers every view of the app sits in, shared by the root and by screen tests.
-import type { ReactNode } from 'react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '../core/l10n/app_localizations';
 import { PagesNavigator } from '../core/navigation';
+import { createQueryClient } from '../core/query/query_client';
+import { SessionProvider } from '../core/session/session_provider';
 import { theme } from '../core/theme';
 import { MessageArea } from '../core/widgets/message_area';
 
@@ -15,16 +18,28 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-export function AppProviders({ children, metrics }: { children: ReactNode; metrics?: Metrics }) {
+export interface AppProvidersProps {
+  children: ReactNode;
+  metrics?: Metrics;
+  /** The query cache; each mount makes its own when none is given. */
+  queryClient?: QueryClient;
+}
+
+export function AppProviders({ children, metrics, queryClient }: AppProvidersProps) {
+  const [ownClient] = useState(() => queryClient ?? createQueryClient());
   return (
     <SafeAreaProvider initialMetrics={metrics ?? initialWindowMetrics ?? startMetrics()}>
-      <PaperProvider theme={theme}>
-        <I18nProvider>
-          <MessageArea>
-            <PagesNavigator>{children}</PagesNavigator>
-          </MessageArea>
-        </I18nProvider>
-      </PaperProvider>
+      <QueryClientProvider client={queryClient ?? ownClient}>
+        <SessionProvider>
+          <PaperProvider theme={theme}>
+            <I18nProvider>
+              <MessageArea>
+                <PagesNavigator>{children}</PagesNavigator>
+              </MessageArea>
+            </I18nProvider>
+          </PaperProvider>
+        </SessionProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>
   );
 }

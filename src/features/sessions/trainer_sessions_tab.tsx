@@ -1,10 +1,13 @@
 // The trainer's own sessions: a paged list with create, edit and cancel.
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, FAB, Icon, Portal, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
-import type { TrainingSessionModel } from '../../core/models/training_session_model';
+import { TrainingSessionModel } from '../../core/models/training_session_model';
+import { useReload } from '../../core/query/queries';
+import { queryKeys } from '../../core/query/query_keys';
 import { usePages } from '../../core/navigation';
 import { TrainingSessionService } from '../../core/services/training_session_service';
 import { colors, radii } from '../../core/theme';
@@ -26,8 +29,6 @@ function TrainerSessionsTab() {
   const { tr } = useI18n();
   const pages = usePages();
   const messages = useMessages();
-  // The list's identity: raising it replaces the list by a new one that loads page 0.
-  const [refreshCount, setRefreshCount] = useState(0);
   const [confirmation, setConfirmation] = useState<Confirmation | undefined>();
   const mounted = useRef(true);
 
@@ -38,7 +39,13 @@ function TrainerSessionsTab() {
     };
   }, []);
 
-  const _refresh = useCallback(() => setRefreshCount((c) => c + 1), []);
+  const client = useQueryClient();
+  const reloadList = useReload(queryKeys.mySessions);
+  // The list starts again at page 0; the weeks learn of the change in the background.
+  const _refresh = useCallback(() => {
+    reloadList();
+    void client.invalidateQueries({ queryKey: queryKeys.weeks });
+  }, [client, reloadList]);
 
   const openForm = useCallback(
     async (session?: TrainingSessionModel) => {
@@ -82,9 +89,11 @@ function TrainerSessionsTab() {
   return (
     <View style={styles.tab}>
       <PagedListView<TrainingSessionModel>
-        key={refreshCount}
         accessibilityLabel={tr('sessions.mySessions')}
+        queryKey={queryKeys.mySessions}
+        keptName="my-sessions"
         pageLoader={pageLoader}
+        readItem={TrainingSessionModel.fromJson}
         keyExtractor={(session) => session.id}
         renderItem={(session) => (
           <_TrainerSessionCard
