@@ -115,11 +115,12 @@ export function usePagedQuery<T>({ queryKey, keptName, loadPage, readItem }: Pag
 }
 
 /** Retry and pull-to-refresh: the cached answer goes, the loading view shows, a new request runs. */
-export function useReload(...queryKeys: (readonly unknown[])[]): () => void {
+export function useReload(...queryKeys: (readonly unknown[])[]): () => Promise<void> {
   const client = useQueryClient();
   // Keys are written inline by callers; their text keeps the callback's identity.
   const keysText = JSON.stringify(queryKeys);
-  return useCallback(() => {
-    for (const queryKey of JSON.parse(keysText) as unknown[][]) void client.resetQueries({ queryKey, exact: true });
+  return useCallback(async () => {
+    const keys = JSON.parse(keysText) as unknown[][];
+    await Promise.all(keys.map((queryKey) => client.resetQueries({ queryKey, exact: true })));
   }, [client, keysText]);
 }

@@ -27,7 +27,7 @@ export interface Session {
   signOut(): Promise<void>;
   /** Asks the server for the profile again. */
   reloadUser(): Promise<void>;
-  /** Takes a profile the server just stored (language, picture) and follows its language. */
+  /** Takes a profile the server just stored and switches the translations to its language. */
   updateUser(user: UserModel): Promise<void>;
 }
 
@@ -104,12 +104,10 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const updateUser = useCallback(
     async (next: UserModel) => {
-      const before = client.getQueryData<Loaded<UserModel>>(profileQuery.queryKey)?.value;
       const loaded: Loaded<UserModel> = { value: next, at: Date.now(), offline: false };
       client.setQueryData(profileQuery.queryKey, loaded);
       keptAnswers.keep(PROFILE_KEPT_NAME, loaded);
-      const language = (user: UserModel | undefined) => user?.languagePreference?.toLowerCase() ?? DEFAULT_LANGUAGE;
-      if (before === undefined || language(before) !== language(next)) await I18nService.instance.setLanguage(language(next));
+      await I18nService.instance.setLanguage(next.languagePreference?.toLowerCase() ?? DEFAULT_LANGUAGE);
     },
     [client],
   );

@@ -1,5 +1,6 @@
 // The week calendar: one week of scheduled sessions as blocks on a 24-hour grid, with
 // week navigation and the detail sheet behind every block.
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text as RNText, View, type LayoutChangeEvent } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
@@ -7,10 +8,12 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { useI18n } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
-import { TrainingSessionService } from '../../core/services/training_session_service';
+import { prefetchWeek, useAppliedSetQuery, useReload, useWeekQuery } from '../../core/query/queries';
+import { queryKeys } from '../../core/query/query_keys';
 import { colors } from '../../core/theme';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
+import { OfflineBanner } from '../../core/widgets/offline_banner';
 import { _DayColumn, WeekGridLines } from './day_column';
 import { _computePositions, sessionsByDay } from './day_layout';
 import { failureText } from '../../core/failure_text';
@@ -42,16 +45,16 @@ export interface BrowseSessionsTabProps {
   currentUserId?: string;
 }
 
-interface WeekState {
-  loading: boolean;
-  error?: string;
-  sessions: readonly TrainingSessionModel[];
-  appliedSessionIds: ReadonlySet<string>;
-  /** A week was shown once: the grid stays mounted, hidden, while another week loads. */
-  gridBuilt: boolean;
+/** Applied or withdrawn here, until the applications are next read from the server. */
+interface AppliedChanges {
+  /** When the applications this change applies to were read. */
+  basis: number;
+  added: ReadonlySet<string>;
+  removed: ReadonlySet<string>;
 }
 
-const INITIAL: WeekState = { loading: true, sessions: [], appliedSessionIds: new Set(), gridBuilt: false };
+const NO_SESSIONS: readonly TrainingSessionModel[] = [];
+const NO_IDS: ReadonlySet<string> = new Set();
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 
 const TimeAxis = memo(function TimeAxis() {
@@ -100,21 +103,44 @@ const WeekHeader = memo(function WeekHeader({ days, todayIndex }: { days: readon
 
 function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps) {
   const { tr, df } = useI18n();
+  const client = useQueryClient();
   const [weekStart, setWeekStart] = useState(() => _getWeekStart(DateTime.now()));
-  const [state, setState] = useState<WeekState>(INITIAL);
+  const week = useWeekQuery(weekStart, weekEnd(weekStart));
+  const applications = useAppliedSetQuery(!isTrainer);
+  const [changes, setChanges] = useState<AppliedChanges | undefined>(undefined);
 
   const mounted = useRef(false);
   const weekRef = useRef(weekStart);
-  const loadGeneration = useRef(0);
+  // Built once a week was shown: the grid stays mounted, hidden, while another week loads.
+  const [gridBuilt, setGridBuilt] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
   const viewportHeight = useRef(0);
-  const scrollPending = useRef(false);
+  // A newly shown week scrolls to its hour; a refresh in the background leaves the scroll.
+  const scrollPending = useRef(true);
   const sheetRef = useRef<SheetHostHandle>(null);
   const confirmRef = useRef<ConfirmHandle>(null);
-  const latest = useRef({ isTrainer, currentUserId, applied: state.appliedSessionIds });
+
+  const appliedAt = applications.dataUpdatedAt;
+  const appliedSessionIds = useMemo(() => {
+    const read = applications.data?.value ?? NO_IDS;
+    if (!changes || changes.basis !== appliedAt) return read;
+    const ids = new Set(read);
+    for (const id of changes.added) ids.add(id);
+    for (const id of changes.removed) ids.delete(id);
+    return ids;
+  }, [applications.data, appliedAt, changes]);
+
+  const latest = useRef({ isTrainer, currentUserId, applied: appliedSessionIds, appliedAt });
   useLayoutEffect(() => {
-    latest.current = { isTrainer, currentUserId, applied: state.appliedSessionIds };
+    latest.current = { isTrainer, currentUserId, applied: appliedSessionIds, appliedAt };
   });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const _scroll = useCallback(() => {
     const view = scrollRef.current;
@@ -129,45 +155,37 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
     requestAnimationFrame(_scroll);
   }, [_scroll]);
 
-  // The fetching half of `_load`; the state starts out loading, so set-up calls it directly.
-  const _fetchWeek = useCallback(async () => {
-    const week = weekRef.current;
-    // Only the newest load may change the state, should two overlap.
-    const generation = ++loadGeneration.current;
-    try {
-      const service = TrainingSessionService.instance;
-      const page = await service.filterScheduled(week, weekEnd(week));
-      const applied = new Set<string>();
-      // One after the other; trainers have no applications.
-      if (!latest.current.isTrainer) {
-        const applications = await service.getMyApplications({ page: 0, size: 200 });
-        for (const a of applications.content) applied.add(a.session.id);
-      }
-      if (!mounted.current || generation !== loadGeneration.current) return;
-      scrollPending.current = true;
-      setState({ loading: false, sessions: page.content, appliedSessionIds: applied, gridBuilt: true });
-    } catch (e) {
-      if (!mounted.current || generation !== loadGeneration.current) return;
-      setState((s) => ({ ...s, loading: false, error: failureText(e) }));
+  const reloadWeek = useReload(queryKeys.week(weekStart), queryKeys.appliedSet);
+  const _load = useCallback(() => {
+    scrollPending.current = true;
+    void reloadWeek();
+  }, [reloadWeek]);
+
+  // The week and the applications after an action: read again without the loading view.
+  const _refresh = useCallback(() => {
+    void client.invalidateQueries({ queryKey: queryKeys.weeks });
+    void client.invalidateQueries({ queryKey: queryKeys.applications });
+  }, [client]);
+
+  const failure = week.isError ? week.error : !isTrainer && applications.isError ? applications.error : undefined;
+  const loaded = week.data !== undefined && (isTrainer || applications.data !== undefined);
+  const gridShown = failure === undefined && loaded;
+  const weekLoaded = week.data !== undefined && !week.isError;
+
+  if (gridShown && !gridBuilt) setGridBuilt(true);
+
+  useEffect(() => {
+    if (gridShown) _scheduleScroll();
+  }, [gridShown, weekStart, _scheduleScroll]);
+
+  // The weeks either side are fetched ahead, so a step to them shows at once.
+  useEffect(() => {
+    if (!weekLoaded) return;
+    for (const step of [-1, 1]) {
+      const next = shiftWeek(weekStart, step);
+      void prefetchWeek(client, next, weekEnd(next));
     }
-  }, []);
-
-  const _load = useCallback(async () => {
-    setState((s) => ({ ...s, loading: true, error: undefined }));
-    await _fetchWeek();
-  }, [_fetchWeek]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void _fetchWeek();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_fetchWeek]);
-
-  useEffect(() => {
-    if (!state.loading && !state.error) _scheduleScroll();
-  }, [state.loading, state.error, _scheduleScroll]);
+  }, [client, weekStart, weekLoaded]);
 
   const onGridLayout = useCallback(
     (e: LayoutChangeEvent) => {
@@ -180,14 +198,11 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
     [_scheduleScroll],
   );
 
-  const goToWeek = useCallback(
-    (week: DateTime) => {
-      weekRef.current = week;
-      setWeekStart(week);
-      void _load();
-    },
-    [_load],
-  );
+  const goToWeek = useCallback((next: DateTime) => {
+    weekRef.current = next;
+    scrollPending.current = true;
+    setWeekStart(next);
+  }, []);
 
   const _showSessionDetail = useCallback((session: TrainingSessionModel) => {
     const { isTrainer: trainer, currentUserId: userId, applied } = latest.current;
@@ -199,37 +214,54 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
     });
   }, []);
 
+  const change = useCallback((id: string, applied: boolean) => {
+    const basis = latest.current.appliedAt;
+    setChanges((c) => {
+      const current = c && c.basis === basis ? c : { basis, added: new Set<string>(), removed: new Set<string>() };
+      const added = new Set(current.added);
+      const removed = new Set(current.removed);
+      if (applied) {
+        added.add(id);
+        removed.delete(id);
+      } else {
+        removed.add(id);
+        added.delete(id);
+      }
+      return { basis, added, removed };
+    });
+  }, []);
+
   const actions = useSessionActions({
     isShown: () => mounted.current,
-    addApplied: (id) =>
-      setState((s) => ({ ...s, appliedSessionIds: new Set(s.appliedSessionIds).add(id) })),
-    removeApplied: (id) =>
-      setState((s) => {
-        const next = new Set(s.appliedSessionIds);
-        next.delete(id);
-        return { ...s, appliedSessionIds: next };
-      }),
-    reload: () => void _load(),
+    addApplied: (id) => change(id, true),
+    removeApplied: (id) => change(id, false),
+    refresh: _refresh,
     confirmCancel: (session) => confirmRef.current?.ask(session) ?? Promise.resolve(false),
   });
 
+  const sessions = week.data?.value.content ?? NO_SESSIONS;
+  const keptTimes = [week.data, isTrainer ? undefined : applications.data]
+    .filter((d) => d?.offline === true)
+    .map((d) => d!.at);
+  const offlineAt = keptTimes.length > 0 ? Math.min(...keptTimes) : undefined;
+
   const days = useMemo(() => _weekDays(weekStart), [weekStart]);
   // Once per loaded week, not per block or per build: a day may hold dozens of sessions.
-  const positions = useMemo(() => sessionsByDay(state.sessions, days).map(_computePositions), [state.sessions, days]);
+  const positions = useMemo(() => sessionsByDay(sessions, days).map(_computePositions), [sessions, days]);
 
   const now = DateTime.now();
   const todayIndex = days.findIndex((d) => isSameDate(d, now));
 
-  const gridShown = !state.loading && state.error === undefined;
   let status;
-  if (state.loading) status = <LoadingWidget />;
-  else if (state.error !== undefined) status = <ErrorView message={state.error} onRetry={() => void _load()} />;
+  if (failure !== undefined) status = <ErrorView message={failureText(failure)} onRetry={_load} />;
+  else if (!loaded) status = <LoadingWidget />;
 
   // Building the hour grid and its blocks anew for every week costs more than the blocks
   // themselves, so after the first week it stays mounted and is only hidden while another
   // week loads or failed; hidden, it is neither seen nor reachable.
-  const grid = (state.gridBuilt || gridShown) && (
+  const grid = (gridBuilt || gridShown) && (
       <View style={gridShown ? styles.fill : styles.hidden}>
+        {offlineAt !== undefined && <OfflineBanner at={offlineAt} onRetry={_load} />}
         <View style={styles.nav}>
           <IconButton
             icon="chevron-left"
