@@ -84,7 +84,7 @@ test.afterEach(async () => {
 });
 
 test.describe('the server goes away', () => {
-  test('every section shows its error view while the server is down, and Retry brings it back', async ({ page }) => {
+  test('every section shows its loaded data under the offline bar while the server is down, and Retry brings it back', async ({ page }) => {
     await signIn(page, MEMBER);
     await openSection(page, 'nav.myInfo');
     await expect(SECTIONS[0].loaded(section(page, 'nav.myInfo'))).toBeVisible();
@@ -95,7 +95,7 @@ test.describe('the server goes away', () => {
     for (const { key } of SECTIONS) {
       await openSection(page, key);
       await expect(retry(section(page, key)), key).toBeVisible();
-      await expect(section(page, key).getByRole('alert').first(), key).not.toBeEmpty();
+      await expect(section(page, key).getByText(new RegExp(`^${tr('common.offlineSince')} `)), key).toBeVisible();
     }
     // The user is not sent back to the login screen.
     await expect(page.getByRole('button', { name: tr('login.signIn') })).toHaveCount(0);
