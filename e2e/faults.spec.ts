@@ -103,7 +103,9 @@ test.describe('the server goes away', () => {
     await restartServer();
     for (const { key, loaded } of SECTIONS) {
       await openSection(page, key);
-      await retry(section(page, key)).click();
+      // A retry of the profile also brings the sessions back, which share it: no bar is left there.
+      const button = retry(section(page, key));
+      if (await button.isVisible()) await button.click();
       await expect(loaded(section(page, key)), key).toBeAttached();
       await expect(retry(section(page, key)), key).toHaveCount(0);
     }
