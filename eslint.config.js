@@ -7,4 +7,9 @@ module.exports = defineConfig([
   {
     ignores: ['dist/**', 'dist-*/**', 'server/**', '**/node_modules/**', 'e2e/test-results/**', 'e2e/report/**', 'bench/results/**', 'public/**', 'test-results/**', 'playwright-report/**'],
   },
+  {
+    // Modules that import each other see half-initialised values at start: keep src/ free of circles.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
 ]);

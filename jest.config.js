@@ -1,10 +1,13 @@
 module.exports = {
   preset: 'jest-expo',
+  // The first render of a screen on a cold transform cache, on a busy machine, takes
+  // seconds; a test still fails by what it waits for, not by this limit.
+  testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   roots: ['<rootDir>/src', '<rootDir>/assets'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|lossless-json|@material/material-color-utilities|date-fns|color|color-string|color-convert|color-name))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|lossless-json|@material/material-color-utilities|date-fns|color|color-string|color-convert|color-name))',
   ],
 };

@@ -1,6 +1,6 @@
 // `npx tsx bench/icon_glyphs.ts`: writes src/main/material_community_glyphs.json, the part of
 // the MaterialCommunityIcons glyph map (about 50 KB gzip in full) that the app can draw:
-// every icon name written as a literal in the app or in the Paper and paper-dates sources.
+// every icon name written as a literal in the app or in Paper's sources.
 // babel.config.js puts it in place of the full map; its test fails when a name is missing.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,7 +8,7 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..');
 export const GLYPHS_FILE = path.join(ROOT, 'src/main/material_community_glyphs.json');
 const FULL_MAP = path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
-const SOURCES = ['src', 'node_modules/react-native-paper/src', 'node_modules/react-native-paper/lib/module', 'node_modules/react-native-paper-dates/src', 'node_modules/react-native-paper-dates/lib/module'];
+const SOURCES = ['src', 'node_modules/react-native-paper/src', 'node_modules/react-native-paper/lib/module'];
 
 export function fullGlyphMap(): Record<string, number> {
   return JSON.parse(fs.readFileSync(FULL_MAP, 'utf8'));

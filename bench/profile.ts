@@ -1,7 +1,8 @@
 // `npx tsx bench/profile.ts WEB_DIR [cold|signin|week|step] [--top N]`: records Chromium's
 // CPU profile (throttled 4x, as in the benchmark) over one step of the app and prints the
 // functions with the most self time, named through the export's source map. WEB_DIR must
-// be an export made with `--source-maps` whose API is 127.0.0.1:4800.
+// be an export made with `--source-maps` whose API is 127.0.0.1:4800 (or BENCH_API_PORT;
+// the page is served on BENCH_WEB_PORT, 4801 by default).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -16,6 +17,7 @@ const scenario = args[1] ?? 'week';
 const top = Number(args[args.indexOf('--top') + 1]) || 30;
 // With --trace, the browser's own work (style, layout, paint) is summed per event kind too.
 const trace = args.includes('--trace');
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4801);
 
 const sr = JSON.parse(fs.readFileSync(path.join(ROOT, 'assets/i18n/sr.json'), 'utf8'));
 const tr = (key: string): string => key.split('.').reduce((v, k) => v[k], sr);
@@ -85,7 +87,7 @@ async function main(): Promise<void> {
     return `${frame.functionName || '(anonymous)'} ${file}:${best.line + 1}`;
   };
 
-  const server = await startDemoServer({ inMemory: true, port: 4800, dataset: 'heavy', webDir, webPort: 4801, logRequests: false });
+  const server = await startDemoServer({ inMemory: true, port: Number(process.env.BENCH_API_PORT ?? 4800), dataset: 'heavy', webDir, webPort: WEB_PORT, logRequests: false });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
@@ -122,10 +124,10 @@ async function main(): Promise<void> {
     };
     if (scenario === 'cold') {
       await cdp.send('Profiler.start');
-      await page.goto('http://127.0.0.1:4801/');
+      await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
       await page.getByRole('button', { name: tr('login.signIn') }).waitFor();
     } else {
-      await page.goto('http://127.0.0.1:4801/');
+      await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
       await page.getByRole('button', { name: tr('login.signIn') }).waitFor();
       if (scenario === 'signin') {
         await cdp.send('Profiler.start');

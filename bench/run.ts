@@ -1,4 +1,4 @@
-// `npm run bench [-- --quick] [-- --out FILE]`: builds the web app and a bare floor page,
+// `npm run bench [-- --quick] [-- --out FILE] [-- --api-port N --web-port N --floor-port N]`: builds the web app and a bare floor page,
 // starts the demo server in memory with the heavy data set, drives Debian's Chromium as a
 // throttled mid-range phone and prints every figure beside its floor. Asserts nothing.
 import { execFileSync, execSync } from 'node:child_process';
@@ -26,11 +26,19 @@ const WARMUPS = quick ? 0 : 1;
 const THROTTLE = 4;
 const apiPortArg = args.indexOf('--api-port');
 // A build made here points at this port; a build given by --web-dir must name its own.
-const API_PORT = apiPortArg >= 0 ? Number(args[apiPortArg + 1]) : 4800;
-const WEB_PORT = 4801;
-const FLOOR_PORT = 4802;
+const API_PORT = apiPortArg >= 0 ? Number(args[apiPortArg + 1]) : Number(process.env.BENCH_API_PORT ?? 4800);
+/** A port from `--NAME PORT`, else the environment, else the default. */
+function portArg(name: string, envName: string, fallback: number): number {
+  const at = args.indexOf(`--${name}`);
+  const text = at >= 0 ? args[at + 1] : process.env[envName];
+  const port = text === undefined ? fallback : Number(text);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`--${name} must be a port, got "${text}"`);
+  return port;
+}
+const WEB_PORT = portArg('web-port', 'BENCH_WEB_PORT', 4801);
+const FLOOR_PORT = portArg('floor-port', 'BENCH_FLOOR_PORT', 4802);
 const PASSWORD = 'demo1234';
-const MEMBER = 'ana'; // the heavy data set gives her 2,000 check-ins
+const MEMBER = 'ana'; // the heavy data set gives her 10,000 check-ins
 
 type Table = Record<string, unknown>;
 const sr: Table = JSON.parse(fs.readFileSync(path.join(ROOT, 'assets/i18n/sr.json'), 'utf8'));
@@ -125,6 +133,24 @@ const PROBE = `
   };
   window.__text = () => (document.body ? document.body.innerText : '');
   window.__blocks = () => document.querySelectorAll('[data-testid^="session-block-"]').length;
+  // The week grid draws only what is near its viewport: a week is shown once the grid stands
+  // at the automatic scroll's offset, every block meeting the viewport is drawn, and no
+  // block of another week is left.
+  window.__weekShown = (boxes, current) => {
+    const now = new Date();
+    const targetMinutes = current ? now.getHours() * 60 + now.getMinutes() : 480;
+    const grid = document.querySelector('[data-testid="hour-grid"]');
+    if (!grid || grid.clientHeight === 0) return false;
+    const wanted = Math.min(Math.max(targetMinutes / 60 * 64 - grid.clientHeight / 3, 0), grid.scrollHeight - grid.clientHeight);
+    if (Math.abs(grid.scrollTop - wanted) > 2) return false;
+    const top = grid.scrollTop;
+    const bottom = top + grid.clientHeight;
+    const ids = new Set(boxes.map((b) => b.id));
+    const drawn = [...document.querySelectorAll('[data-testid^="session-block-"]')].map((e) => e.getAttribute('data-testid').slice(14));
+    if (drawn.some((id) => !ids.has(id))) return false;
+    const present = new Set(drawn);
+    return boxes.every((b) => b.top >= bottom || b.top + b.height <= top || present.has(b.id));
+  };
 `;
 
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
@@ -175,6 +201,35 @@ async function coldStart(browser: Browser, url: string, test: string): Promise<n
   return t;
 }
 
+/**
+ * KB of JavaScript the page has run by the time the login screen is shown: the scripts the
+ * DevTools protocol's precise coverage saw run, at their parsed length. The main screen's
+ * chunk, which the login screen fetches ahead, is held back until the count is taken.
+ */
+async function jsBeforeLogin(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await phone(browser);
+  const cdp = await context.newCDPSession(page);
+  const lengths = new Map<string, number>();
+  cdp.on('Debugger.scriptParsed', (e) => lengths.set(e.scriptId, e.length ?? 0));
+  await cdp.send('Debugger.enable');
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: false });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/main_screen-*.js', async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await page.addInitScript(`window.__watch('shown', () => (${loginShownTest()}))`);
+  await page.goto(url, { waitUntil: 'commit' });
+  await mark(page, 'shown');
+  const { result } = await cdp.send('Profiler.takePreciseCoverage');
+  release();
+  const bytes = result.filter((r) => r.url.startsWith('http')).reduce((n, r) => n + (lengths.get(r.scriptId) ?? 0), 0);
+  await context.close();
+  return bytes / 1024;
+}
+
 async function openLogin(browser: Browser, webUrl: string) {
   const { context, page } = await phone(browser);
   await page.goto(webUrl);
@@ -201,30 +256,38 @@ async function openSection(page: Page, navKey: string): Promise<void> {
   await page.getByRole('button', { name: tr(navKey), exact: true }).click();
 }
 
-async function heavyWeek(browser: Browser, webUrl: string, expected: number) {
+/** The blocks of one week, and whether it is the current week (the automatic scroll's target). */
+interface WeekData {
+  boxes: Box[];
+  current: boolean;
+}
+
+const weekShownTest = (week: WeekData) => `window.__weekShown(${JSON.stringify(week.boxes)}, ${week.current})`;
+
+async function heavyWeek(browser: Browser, webUrl: string, week: WeekData) {
   const { context, page } = await openLogin(browser, webUrl);
   await signIn(page, MEMBER);
   await page.evaluate(() => performance.clearResourceTimings());
-  await watch(page, 'week', `window.__blocks() >= ${expected}`);
+  await watch(page, 'week', weekShownTest(week));
   await openSection(page, 'nav.sessions');
   const painted = await mark(page, 'week').catch(async (e) => {
     await page.screenshot({ path: path.join(os.tmpdir(), 'corvana-bench-week.png') });
     const drawn = await page.evaluate(() => (window as any).__blocks());
-    throw new Error(`the week showed ${drawn} of ${expected} blocks: ${e}`);
+    throw new Error(`the week showed ${drawn} of ${week.boxes.length} blocks, not those in view: ${e}`);
   });
   const answers = [...(await requests(page, '/training-sessions/filter')), ...(await requests(page, '/training-sessions/my-applications'))];
   const answered = Math.max(...answers.map((a) => a.responseEnd));
   return { context, page, paint: painted - answered };
 }
 
-async function stepWeek(page: Page, key: string, name: string, blocks: number): Promise<number> {
+async function stepWeek(page: Page, key: string, name: string, week: WeekData): Promise<number> {
   await page.evaluate(() => performance.clearResourceTimings());
   const label = JSON.stringify(tr(key));
   // The week has changed once the new week's answer arrived and its blocks are drawn.
   await watch(
     page,
     name,
-    `performance.getEntriesByType('resource').some((e) => e.name.includes('/training-sessions/filter') && e.responseEnd > 0) && window.__blocks() === ${blocks}`,
+    `performance.getEntriesByType('resource').some((e) => e.name.includes('/training-sessions/filter') && e.responseEnd > 0) && ${weekShownTest(week)}`,
   );
   await page.evaluate((l) => {
     const button = [...document.querySelectorAll('[role=button]')].find((b) => b.getAttribute('aria-label') === l) as HTMLElement;
@@ -235,12 +298,40 @@ async function stepWeek(page: Page, key: string, name: string, blocks: number): 
   return at - (await page.evaluate(() => (window as any).__clickAt as number));
 }
 
+/**
+ * Scrolls the shown week's grid from the top to the bottom at a brisk finger's speed
+ * (1,500 px/s) and returns the longest frame on the way, in ms.
+ */
+async function scrollHeavyDay(page: Page): Promise<number> {
+  // A string, not a function: the bundler's name helpers do not exist in the page.
+  return (await page.evaluate(`new Promise((resolve) => {
+    const grid = document.querySelector('[data-testid="hour-grid"]');
+    grid.scrollTop = 0;
+    const max = grid.scrollHeight - grid.clientHeight;
+    let start;
+    let last;
+    let longest = 0;
+    const frame = (t) => {
+      if (start === undefined) start = t;
+      else longest = Math.max(longest, t - last);
+      last = t;
+      const y = Math.min((t - start) * 1.5, max);
+      grid.scrollTop = y;
+      if (y >= max) requestAnimationFrame((end) => resolve(Math.max(longest, end - last)));
+      else requestAnimationFrame(frame);
+    };
+    // Two frames first, so the jump to the top is not counted.
+    requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(frame)));
+  })`)) as number;
+}
+
 interface Box {
   left: number;
   top: number;
   width: number;
   height: number;
   title: string;
+  id: string;
 }
 
 async function floorWeek(browser: Browser, floorUrl: string, boxes: Box[]): Promise<number> {
@@ -315,7 +406,7 @@ async function longList(browser: Browser, webUrl: string, maxPages: number) {
   };
 }
 
-async function weekBoxes(apiUrl: string): Promise<{ boxes: Box[]; count: number; nextCount: number }> {
+async function weekBoxes(apiUrl: string): Promise<{ boxes: Box[]; count: number; nextCount: number; heavy: WeekData; next: WeekData }> {
   // The same data the app gets, laid out by the app's own day layout.
   const { DateTime } = await import('../src/core/models/date_time');
   const { decodeJsonObject } = await import('../src/core/json');
@@ -346,23 +437,34 @@ async function weekBoxes(apiUrl: string): Promise<{ boxes: Box[]; count: number;
     }).then((r) => r.text());
     return PageResponse.fromJson(decodeJsonObject(text), TrainingSessionModel.fromJson).content;
   };
-  const sessions = await week(monday);
-  const days = Array.from({ length: 7 }, (_, i) => monday.addDays(i));
   const columnWidth = 350 / 7;
-  const boxes: Box[] = [];
-  sessionsByDay(sessions, days).forEach((daySessions, d) => {
-    for (const p of _computePositions(daySessions)) {
-      const w = columnWidth / p.totalColumns;
-      boxes.push({
-        left: d * columnWidth + p.column * w + 1,
-        top: blockTop(p.session),
-        width: w - 2,
-        height: blockHeight(p.session),
-        title: p.session.title,
-      });
-    }
-  });
-  return { boxes, count: boxes.length, nextCount: (await week(monday.addDays(7))).length };
+  const layOut = async (start: typeof monday): Promise<Box[]> => {
+    const days = Array.from({ length: 7 }, (_, i) => start.addDays(i));
+    const boxes: Box[] = [];
+    sessionsByDay(await week(start), days).forEach((daySessions, d) => {
+      for (const p of _computePositions(daySessions)) {
+        const w = columnWidth / p.totalColumns;
+        boxes.push({
+          left: d * columnWidth + p.column * w + 1,
+          top: blockTop(p.session),
+          width: w - 2,
+          height: blockHeight(p.session),
+          title: p.session.title,
+          id: p.session.id,
+        });
+      }
+    });
+    return boxes;
+  };
+  const boxes = await layOut(monday);
+  const nextBoxes = await layOut(monday.addDays(7));
+  return {
+    boxes,
+    count: boxes.length,
+    nextCount: nextBoxes.length,
+    heavy: { boxes, current: true },
+    next: { boxes: nextBoxes, current: false },
+  };
 }
 
 function fmt(n: number, digits = 1): string {
@@ -412,6 +514,7 @@ async function main(): Promise<void> {
     log('cold start');
     const cold = await repeat(RUNS, WARMUPS, () => coldStart(browser, webUrl, loginShownTest()));
     const coldFloor = await repeat(RUNS, WARMUPS, () => coldStart(browser, floorUrl, `window.__text().includes('Corvana')`));
+    const jsAtLogin = await jsBeforeLogin(browser, webUrl);
 
     log('sign-in');
     const signInTotals: number[] = [];
@@ -426,13 +529,15 @@ async function main(): Promise<void> {
     });
 
     log('heavy week');
-    const { boxes, count, nextCount } = await weekBoxes(server.url);
+    const { boxes, count, nextCount, heavy, next } = await weekBoxes(server.url);
     const stepsNext: number[] = [];
     const stepsBack: number[] = [];
+    const longestFrames: number[] = [];
     const week = await repeat(RUNS, WARMUPS, async () => {
-      const { context, page, paint } = await heavyWeek(browser, webUrl, count);
-      stepsNext.push(await stepWeek(page, 'sessions.nextWeek', `next${stepsNext.length}`, nextCount));
-      stepsBack.push(await stepWeek(page, 'sessions.previousWeek', `back${stepsBack.length}`, count));
+      const { context, page, paint } = await heavyWeek(browser, webUrl, heavy);
+      stepsNext.push(await stepWeek(page, 'sessions.nextWeek', `next${stepsNext.length}`, next));
+      stepsBack.push(await stepWeek(page, 'sessions.previousWeek', `back${stepsBack.length}`, heavy));
+      longestFrames.push(await scrollHeavyDay(page));
       await context.close();
       return paint;
     });
@@ -443,7 +548,7 @@ async function main(): Promise<void> {
     const layout500 = benchLayout(500, quick);
 
     log('long list');
-    const list = await longList(browser, webUrl, quick ? 5 : 100);
+    const list = await longList(browser, webUrl, quick ? 5 : 500);
 
     const sizes = bundleSizes(webDir, androidDir);
     const { figure } = await import('./stats');
@@ -458,6 +563,8 @@ async function main(): Promise<void> {
       heavyWeek: { sessions: count, paintMs: week, floorMs: weekFloor, ratio: week.median / weekFloor.median },
       stepNextWeekMs: figure(stepsNext.slice(WARMUPS)),
       stepBackWeekMs: figure(stepsBack.slice(WARMUPS)),
+      longestScrollFrameMs: figure(longestFrames.slice(WARMUPS)),
+      jsBeforeLoginKB: jsAtLogin,
       computePositionsUs: { sessions60: layout60, sessions500: layout500 },
       longList: { ...list, perPageMs: list.perPage.length ? figure(list.perPage) : undefined, perPage: undefined },
       bundles: sizes,
@@ -469,6 +576,7 @@ async function main(): Promise<void> {
       row('cold start: login shown', cold, 'ms'),
       row('cold start floor: bare react-native-web', coldFloor, 'ms'),
       `${'  ratio (goal <= 1.5)'.padEnd(44)} ${fmt(result.coldStartRatio, 2).padStart(9)}`,
+      `${'JavaScript run before login shown (goal <= 500)'.padEnd(44)} ${fmt(jsAtLogin).padStart(9)}  KB`,
       row('sign-in to main screen, total', result.signInTotalMs, 'ms'),
       row('  of which server answers', result.signInServerMs, 'ms'),
       row('  beyond the server (goal < 300)', signInBeyond, 'ms'),
@@ -477,11 +585,12 @@ async function main(): Promise<void> {
       `${'  ratio (goal <= 2)'.padEnd(44)} ${fmt(result.heavyWeek.ratio, 2).padStart(9)}`,
       row(`step to next week (${nextCount} blocks, goal < 150)`, result.stepNextWeekMs, 'ms'),
       row('step back to the heavy week (goal < 150)', result.stepBackWeekMs, 'ms'),
+      row('longest frame scrolling the heavy day (goal < 50)', result.longestScrollFrameMs, 'ms'),
       row('_computePositions, 60 sessions', layout60, 'us/call'),
       row('_computePositions, 500 sessions (goal < 2000)', layout500, 'us/call'),
       ...(result.longList.perPageMs ? [row(`check-in list: page appended (${list.pagesLoaded} pages)`, result.longList.perPageMs, 'ms')] : []),
       `${'  requests sent / pages, each once'.padEnd(44)} ${`${list.requestsSent}/${list.pagesLoaded}`.padStart(9)} ${String(list.eachPageOnce).padStart(9)}`,
-      `${'  JS heap at the end (goal < 60)'.padEnd(44)} ${fmt(list.heapMB).padStart(9)}  MB`,
+      `${'  JS heap at the end (goal < 40)'.padEnd(44)} ${fmt(list.heapMB).padStart(9)}  MB`,
       `${'web JavaScript raw / gzip (goal < 450 gzip)'.padEnd(44)} ${fmt(sizes.webRawKB).padStart(9)} ${fmt(sizes.webGzipKB).padStart(9)}  KB`,
       `${'Android bundle'.padEnd(44)} ${fmt(sizes.androidKB).padStart(9)}  KB`,
     ];

@@ -1,5 +1,5 @@
 // `npx tsx bench/scenario.ts WEB_DIR [cold|signin|week] [RUNS]`: one benchmark scenario
-// alone, against an existing export whose API is 127.0.0.1:4800, for quick before/after
+// alone, against an existing export whose API is 127.0.0.1:4800 (or BENCH_API_PORT), for quick before/after
 // figures while working. The full table is bench/run.ts.
 import path from 'node:path';
 
@@ -10,16 +10,18 @@ import { chromiumPath, coldStart, heavyWeek, loginShownTest, openLogin, signIn, 
 const [dirArg, which = 'week', runsArg = '3'] = process.argv.slice(2);
 const webDir = path.resolve(dirArg ?? 'dist-bench');
 const runs = Number(runsArg);
+const apiPort = Number(process.env.BENCH_API_PORT ?? 4800);
+const webPort = Number(process.env.BENCH_WEB_PORT ?? 4801);
 
 async function main(): Promise<void> {
-  const server = await startDemoServer({ inMemory: true, port: 4800, dataset: 'heavy', webDir, webPort: 4801, logRequests: false });
+  const server = await startDemoServer({ inMemory: true, port: apiPort, dataset: 'heavy', webDir, webPort, logRequests: false });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const url = 'http://127.0.0.1:4801/';
+  const url = `http://127.0.0.1:${webPort}/`;
   try {
-    const { count, nextCount } = await weekBoxes(server.url);
+    const { heavy, next: nextWeek } = await weekBoxes(server.url);
     for (let i = 0; i < runs; i++) {
       if (which === 'cold') {
         console.log(`cold start ${(await coldStart(browser, url, loginShownTest())).toFixed(0)} ms`);
@@ -29,9 +31,9 @@ async function main(): Promise<void> {
         await context.close();
         console.log(`sign-in total ${r.total.toFixed(0)} server ${r.server.toFixed(0)} beyond ${(r.total - r.server).toFixed(0)} ms`);
       } else {
-        const { context, page, paint } = await heavyWeek(browser, url, count);
-        const next = await stepWeek(page, 'sessions.nextWeek', `next${i}`, nextCount);
-        const back = await stepWeek(page, 'sessions.previousWeek', `back${i}`, count);
+        const { context, page, paint } = await heavyWeek(browser, url, heavy);
+        const next = await stepWeek(page, 'sessions.nextWeek', `next${i}`, nextWeek);
+        const back = await stepWeek(page, 'sessions.previousWeek', `back${i}`, heavy);
         await context.close();
         console.log(`week paint ${paint.toFixed(0)} next ${next.toFixed(0)} back ${back.toFixed(0)} ms`);
       }

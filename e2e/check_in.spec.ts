@@ -4,7 +4,7 @@ import { type Browser, chromium, type Response } from '@playwright/test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { writeQrVideo } from './fake_camera';
-import { expect, submitLogin, test, tr } from './helpers';
+import { entranceCurrent, expect, installGymClock, submitLogin, test, tr } from './helpers';
 import { API_URL } from './settings';
 
 const MEMBER = 'e2e.member';
@@ -17,13 +17,9 @@ interface EntranceCode {
 
 /** What the entrance display shows now; waits for a fresh code when this one is about to change. */
 async function entranceCode(): Promise<EntranceCode> {
-  const read = async () => (await (await fetch(`${API_URL}/entrance/current`)).json()) as EntranceCode;
-  let code = await read();
-  if (code.expiresInSec < 45) {
-    await sleep((code.expiresInSec + 1) * 1000);
-    code = await read();
-  }
-  return code;
+  const read = async (): Promise<EntranceCode> => entranceCurrent();
+  await expect.poll(async () => (await read()).expiresInSec, { timeout: 75_000 }).toBeGreaterThanOrEqual(45);
+  return read();
 }
 
 test('a member scans the entrance code and finds the entry at the top of the history', async ({ baseURL, secrets }, testInfo) => {
@@ -49,6 +45,7 @@ test('a member scans the entrance code and finds the entry at the top of the his
     });
     const context = await browser.newContext({ baseURL, locale, viewport, permissions: ['camera'] });
     secrets.watch(context);
+    await installGymClock(context);
     const page = await context.newPage();
 
     // The decoder must come from the app itself, never from a CDN.

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   api,
   expect,
+  gymDay,
   NORMAL_SETTINGS,
   pickDateTime,
   restartServer,
@@ -15,7 +16,7 @@ import {
   tr,
 } from './helpers';
 import { API_URL } from './settings';
-import { TOKEN_URL } from './watch_secrets';
+import { type SecretWatch, TOKEN_URL } from './watch_secrets';
 
 const MEMBER = 'marko';
 const TRAINER = 'jelena';
@@ -74,8 +75,24 @@ function apiRequests(page: Page, method: string, pathPattern: RegExp) {
   return seen;
 }
 
-/** Time-based faults need the clock to move: tokens of 2 s must really have expired. */
-const outlive = (page: Page, seconds: number) => page.waitForTimeout(seconds * 1000 + 700);
+/** Waits until the server refuses the access token the browser was given last: its lifetime ran out. */
+async function untilTokenExpired(secrets: SecretWatch): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const token = [...secrets.accessTokens].at(-1);
+        if (!token) return 'no token yet';
+        return (await fetch(`${API_URL}/api/tenant-settings`, { headers: { authorization: `Bearer ${token}` } })).status;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(401);
+}
+
+/** Lets the page run what is queued (a late answer's handlers) before the flow looks again. */
+async function settled(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
 
 test.afterEach(async () => {
   // Whatever a flow did to the server, the next one finds it up and normal.
@@ -113,10 +130,10 @@ test.describe('the server goes away', () => {
 });
 
 test.describe('tokens expire', () => {
-  test('an access token that expired while all five sections load is refreshed exactly once', async ({ page }) => {
+  test('an access token that expired while all five sections load is refreshed exactly once', async ({ page, secrets }) => {
     await serverSettings({ tokenLifetime: 2 });
     await signIn(page, MEMBER);
-    await outlive(page, 2);
+    await untilTokenExpired(secrets);
 
     const refreshes = tokenRequests(page, 'refresh_token');
     const refused: string[] = [];
@@ -137,10 +154,11 @@ test.describe('tokens expire', () => {
     await expect(title(page)).toHaveText(tr('nav.scanner'));
   });
 
-  test('an expired refresh token shows "Session expired"; signing out and in again works', async ({ page }) => {
+  test('an expired refresh token shows "Session expired"; signing out and in again works', async ({ page, secrets }) => {
     await serverSettings({ tokenLifetime: 2, refreshLifetime: 2 });
     await signIn(page, MEMBER);
-    await outlive(page, 2);
+    // Both were issued in the same second with the same lifetime: they run out together.
+    await untilTokenExpired(secrets);
 
     await openSection(page, 'nav.myInfo');
     for (const { key } of SECTIONS) {
@@ -190,7 +208,7 @@ test.describe('a slow server', () => {
     // The answers of the discarded sections arrive and are dropped.
     await expect.poll(() => loads.length).toBeGreaterThanOrEqual(SECTIONS.length);
     await expect.poll(() => answered.length, { timeout: 4 * SLOW_MS }).toBe(loads.length);
-    await page.waitForTimeout(300); // let the app handle what came in
+    await settled(page);
     await expect(title(page)).toHaveText(tr('nav.scanner'));
     await expect(page.getByTestId('message-area')).toBeHidden();
     await expect(page.getByTestId(/^section-/)).toHaveCount(0);
@@ -234,7 +252,7 @@ test.describe('a slow server', () => {
       // The save itself completes (the preference is stored and the app follows it),
       // but the discarded profile screen shows nothing.
       await expect(title(page)).toHaveText(tr('nav.scanner', 'en'));
-      await page.waitForTimeout(300);
+      await settled(page);
       await expect(page.getByText(tr('profile.language.saved', 'en'))).toHaveCount(0);
       await expect(page.getByText(tr('profile.language.saved'))).toHaveCount(0);
       await expect(page.getByTestId('message-area')).toBeHidden();
@@ -265,8 +283,7 @@ test.describe('a slow server', () => {
       await expect(page.getByText('New Session', { exact: true })).toBeVisible();
       await page.getByLabel('Title *').fill(name);
       await page.getByRole('button', { name: 'Personal (1-on-1)' }).click();
-      const day = new Date();
-      day.setDate(day.getDate() + 2);
+      const day = await gymDay(2);
       await pickDateTime(page, 'Start Date & Time *', day, 15, 0);
       await pickDateTime(page, 'End Date & Time *', day, 16, 0);
       await serverSettings({ delayMs: SLOW_MS });
@@ -294,7 +311,7 @@ test.describe('a slow server', () => {
       await expect(page.getByText('New Session', { exact: true })).toHaveCount(0);
 
       expect((await answer).status()).toBe(200);
-      await page.waitForTimeout(300); // let the app handle the late answer
+      await settled(page);
       await expect(page.getByText('Session created successfully')).toHaveCount(0);
       await expect(page.getByTestId('message-area')).toBeHidden();
       await expect(page.getByText('New Session', { exact: true })).toHaveCount(0);
@@ -317,4 +334,3 @@ test('a reload in the middle of a session keeps the user signed in', async ({ pa
   await expectAllLoaded(page);
 });
 
-/** Picks a day in the open date picker, then the time, as a person taps them. */

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { API_URL, CONTROL_URL, REPO_ROOT, TOKEN_LIFETIME_SEC, WEB_DIR, WEB_PORT, WEB_URL } from './settings';
+import { API_URL, CONTROL_URL, DISPLAY_KEY, GYM_START, REPO_ROOT, SERVER_LOG, TOKEN_LIFETIME_SEC, WEB_DIR, WEB_PORT, WEB_URL } from './settings';
 
 function portInUse(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -20,7 +20,7 @@ function portInUse(port: number): Promise<boolean> {
 async function waitFor(url: string, child: { exitCode: number | null }, timeoutMs: number) {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
-    if (child.exitCode !== null) throw new Error(`The demo server exited (code ${child.exitCode}); see e2e/server.log`);
+    if (child.exitCode !== null) throw new Error(`The demo server exited (code ${child.exitCode}); see ${SERVER_LOG}`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -28,7 +28,7 @@ async function waitFor(url: string, child: { exitCode: number | null }, timeoutM
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  throw new Error(`The demo server did not answer ${url} within ${timeoutMs} ms; see e2e/server.log`);
+  throw new Error(`The demo server did not answer ${url} within ${timeoutMs} ms; see ${SERVER_LOG}`);
 }
 
 export default async function globalSetup() {
@@ -42,7 +42,7 @@ export default async function globalSetup() {
   const tsx = path.join(REPO_ROOT, 'server', 'node_modules', '.bin', 'tsx');
   if (!fs.existsSync(tsx)) throw new Error('The demo server is not installed: sh server/ensure-deps.sh');
 
-  const log = fs.openSync(path.join(__dirname, 'server.log'), 'w');
+  const log = fs.openSync(SERVER_LOG, 'w');
   const child = spawn(
     tsx,
     [
@@ -53,11 +53,21 @@ export default async function globalSetup() {
       '--web', WEB_DIR,
       '--web-port', String(WEB_PORT),
       '--control-port', new URL(CONTROL_URL).port,
+      '--now', GYM_START,
+      '--display-key', DISPLAY_KEY,
+      // Every scan is an entry, as the flows check in again and again; all flows sign in
+      // from this one address, so the per-address limit of the token endpoint is off.
+      '--visit-window', '0',
+      '--token-rate-limit', '0',
+      // Each refresh token works once, with no grace for a lost answer: a flow that spends
+      // one twice fails.
+      '--refresh-grace', '0',
     ],
     { cwd: REPO_ROOT, stdio: ['ignore', log, log] },
   );
   await waitFor(`${CONTROL_URL}/status`, child, 30_000);
   await waitFor(WEB_URL, child, 10_000);
+  console.log(`Gym clock from ${GYM_START}`);
 
   return async () => {
     if (child.exitCode === null) {

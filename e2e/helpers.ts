@@ -2,10 +2,28 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import { API_URL, CLIENT_ID, CLIENT_SECRET, CONTROL_URL, DEMO_PASSWORD, REPO_ROOT, TOKEN_LIFETIME_SEC } from './settings';
+import { API_URL, CLIENT_ID, CLIENT_SECRET, CONTROL_URL, DEMO_PASSWORD, DISPLAY_KEY, REPO_ROOT, TOKEN_LIFETIME_SEC } from './settings';
 
-// Every flow imports test from here: it watches the flow for leaked secrets (watch_secrets.ts).
-export { expect, test } from './watch_secrets';
+import { installGymClock } from './gym_clock';
+import { test as watched } from './watch_secrets';
+
+export { gymDay, gymNow, installGymClock } from './gym_clock';
+export { expect } from './watch_secrets';
+
+/**
+ * Every flow imports test from here: it watches the flow for leaked secrets
+ * (watch_secrets.ts) and runs the browser on the gym's clock. A flow that starts its own
+ * browser calls installGymClock on each context.
+ */
+export const test = watched.extend<{ gymClock: void }>({
+  gymClock: [
+    async ({ context }, use) => {
+      await installGymClock(context);
+      await use();
+    },
+    { auto: true },
+  ],
+});
 
 export type Lang = 'sr' | 'en';
 
@@ -68,9 +86,19 @@ export async function api(username: string, method: string, apiPath: string, bod
   return { status: res.status, body: text ? JSON.parse(text) : undefined };
 }
 
+/** The entrance display page, with its key. */
+export const ENTRANCE_PAGE = `${API_URL}/entrance#key=${DISPLAY_KEY}`;
+
+/** What the entrance display reads: the current code and its remaining seconds. */
+export async function entranceCurrent(): Promise<{ url: string; expiresInSec: number }> {
+  const res = await fetch(`${API_URL}/entrance/current`, { headers: { 'x-display-key': DISPLAY_KEY } });
+  if (!res.ok) throw new Error(`entrance code: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
 /** The text of the entrance QR code right now: a URL carrying ?secret=. */
 export async function entranceCode(): Promise<string> {
-  return (await (await fetch(`${API_URL}/entrance/current`)).json()).url;
+  return (await entranceCurrent()).url;
 }
 
 async function control(action: string): Promise<void> {
@@ -84,6 +112,16 @@ export const restartServer = () => control('restart');
 /** Fresh demo data for a flow that needs the seeded state; signed-in users stay signed in. */
 export const reseed = () => control('reseed');
 
+/**
+ * Sets the server's clock to run on from a local date-time such as "2026-03-01T10:00:00"
+ * (null: the machine's clock). Seeded data stays where it is until reseed().
+ */
+export async function setServerClock(now: string | null): Promise<string> {
+  const res = await fetch(`${CONTROL_URL}/clock`, { method: 'POST', body: JSON.stringify({ now }) });
+  if (!res.ok) throw new Error(`control clock: ${res.status} ${await res.text()}`);
+  return (await res.json()).now;
+}
+
 /** What a flow can change on the running server; tokens issued earlier keep their expiry. */
 export interface ServerSettings {
   /** Access-token lifetime in seconds. */
@@ -92,6 +130,12 @@ export interface ServerSettings {
   refreshLifetime: number;
   /** Every answer of the API and the token endpoint waits this long. */
   delayMs: number;
+  /** Seconds in which a repeated check-in charges nothing (the flows start with 0: every scan). */
+  visitWindow?: number;
+  /** Failed logins of a user name within a minute that lock it for a minute (0: off). */
+  loginLockout?: number;
+  /** Token requests per address and minute (the flows start with 0: off). */
+  tokenRateLimit?: number;
 }
 
 export const NORMAL_SETTINGS: ServerSettings = { tokenLifetime: TOKEN_LIFETIME_SEC, refreshLifetime: 1800, delayMs: 0 };
@@ -103,25 +147,59 @@ export async function serverSettings(patch: Partial<ServerSettings>): Promise<Se
   return res.json();
 }
 
+/** How a flow enters a time into the browser's time input. */
+export type Entry = 'fill' | 'typed fast' | 'typed slowly';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+const clockKinds = new WeakMap<Page, boolean>();
+
 /**
- * Picks a day in the session form's date picker and types the time. The time fields take
- * keystrokes one by one: a whole value pasted over "00" keeps only its first digit.
+ * Whether the browser's time inputs show a 12-hour clock: typed "2300", a 24-hour input
+ * reads 23:00, a 12-hour one takes the 2 as 02 at once. Asked while no dialog is open,
+ * since an open dialog keeps the focus.
  */
-export async function pickDateTime(page: Page, tile: string, day: Date, hour: number, minute: number): Promise<void> {
+async function shows12HourClock(page: Page): Promise<boolean> {
+  const known = clockKinds.get(page);
+  if (known !== undefined) return known;
+  const probe = page.locator('#clock-probe');
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.type = 'time';
+    input.id = 'clock-probe';
+    document.body.appendChild(input);
+  });
+  await probe.focus();
+  await probe.pressSequentially('2300');
+  const value = await probe.inputValue();
+  await page.evaluate(() => document.getElementById('clock-probe')?.remove());
+  clockKinds.set(page, !value.startsWith('23'));
+  return !value.startsWith('23');
+}
+
+/**
+ * Chooses a day and a time in the session form's date and time dialogs, which hold the
+ * browser's own date and time inputs. `day` counts by its local year, month and day.
+ */
+export async function pickDateTime(page: Page, tile: string, day: Date, hour: number, minute: number, entry: Entry = 'fill'): Promise<void> {
+  const twelveHours = entry !== 'fill' && (await shows12HourClock(page));
   await page.getByRole('button', { name: tile }).click();
-  const dayButton = page.getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`);
-  // The calendar opens on the current month; the day may lie in the next one.
-  if (!(await dayButton.isVisible())) await page.getByRole('button', { name: 'Next' }).click();
-  await dayButton.click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  const time = page.getByRole('dialog').filter({ has: page.getByText('Ok', { exact: true }) });
-  for (const [field, value] of [
-    [time.getByRole('textbox').nth(0), hour],
-    [time.getByRole('textbox').nth(1), minute],
-  ] as const) {
-    await field.fill('');
-    await field.pressSequentially(String(value).padStart(2, '0'));
+  const date = page.getByLabel('Date', { exact: true });
+  await date.fill(`${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  const time = page.getByLabel('Time', { exact: true });
+  if (entry === 'fill') {
+    await time.fill(`${two(hour)}:${two(minute)}`);
+  } else {
+    // Focus lands on the hour; each two digits move on to the next part. A browser that
+    // shows a 12-hour clock takes the hour as 1-12 and then A or P.
+    const keys = twelveHours
+      ? `${two(hour % 12 === 0 ? 12 : hour % 12)}${two(minute)}${hour < 12 ? 'A' : 'P'}`
+      : `${two(hour)}${two(minute)}`;
+    await time.focus();
+    await time.pressSequentially(keys, { delay: entry === 'typed slowly' ? 150 : 0 });
   }
-  await time.getByText('Ok', { exact: true }).click();
+  await expect(time).toHaveValue(`${two(hour)}:${two(minute)}`);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(time).toBeHidden();
 }

@@ -1,6 +1,6 @@
 // A member's packages and the gym's working hours in the browser, on the seeded demo data.
 import { type Locator, type Page } from '@playwright/test';
-import { expect, reseed, submitLogin, test, tr } from './helpers';
+import { expect, gymDay, reseed, submitLogin, test, tr } from './helpers';
 
 const BLUE = 'rgb(33, 150, 243)';
 const ORANGE = 'rgb(255, 152, 0)';
@@ -32,9 +32,8 @@ function card(list: Locator, name: string): Locator {
 }
 
 /** The seeded expiry (23:59 that many days from today) as the card writes it. */
-function expiryText(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
+async function expiryText(days: number): Promise<string> {
+  const d = await gymDay(days);
   return `${String(d.getDate()).padStart(2, '0')} ${tr(`dateTime.monthsShort.${d.getMonth() + 1}`)} ${d.getFullYear()}`;
 }
 
@@ -60,7 +59,7 @@ test('a member sees an active and an expired package with their figures and colo
   await expect(active.getByText(tr('packages.active'), { exact: true })).toHaveCSS('color', GREEN);
   await expect(active.getByText('4/12', { exact: true })).toBeVisible();
   await expect(active.getByText('8', { exact: true })).toHaveCSS('color', BLUE);
-  await expect(active.getByText(expiryText(20), { exact: true })).not.toHaveCSS('color', RED);
+  await expect(active.getByText(await expiryText(20), { exact: true })).not.toHaveCSS('color', RED);
   await expectBar(active, 33, BLUE);
 
   // Every entry used, expired ten days ago.
@@ -68,7 +67,7 @@ test('a member sees an active and an expired package with their figures and colo
   await expect(expired.getByText(tr('packages.expired'), { exact: true })).toHaveCSS('color', RED);
   await expect(expired.getByText('8/8', { exact: true })).toBeVisible();
   await expect(expired.getByText('0', { exact: true })).toHaveCSS('color', ORANGE);
-  await expect(expired.getByText(expiryText(-10), { exact: true })).toHaveCSS('color', RED);
+  await expect(expired.getByText(await expiryText(-10), { exact: true })).toHaveCSS('color', RED);
   await expectBar(expired, 100, ORANGE);
 
   const cards = list.getByRole('progressbar');

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-import { WEB_URL } from './settings';
+import { RUN_NAME, WEB_URL } from './settings';
 
 // Debian's Chromium, never a downloaded browser.
 function chromiumPath(): string {
@@ -20,7 +20,7 @@ const isRoot = process.getuid?.() === 0;
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
-  outputDir: 'test-results',
+  outputDir: RUN_NAME ? `test-results/${RUN_NAME}` : 'test-results',
   globalSetup: './global-setup.ts',
   // One demo server holds the state all flows share, so flows run one after another.
   workers: 1,
@@ -28,7 +28,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  reporter: [['list'], ['html', { outputFolder: 'report', open: 'never' }]],
+  reporter: [['list'], ['html', { outputFolder: RUN_NAME ? `report/${RUN_NAME}` : 'report', open: 'never' }]],
   use: {
     baseURL: WEB_URL,
     headless: true,

@@ -2,7 +2,7 @@
 // list, renames it and cancels it.
 import { type Locator, type Page } from '@playwright/test';
 
-import { expect, pickDateTime, signIn, test, tr } from './helpers';
+import { api, expect, gymDay, pickDateTime, signIn, test, tr } from './helpers';
 
 const TRAINER = 'e2e.trainer';
 // Paper's Card also puts the id on its outer "-container" view.
@@ -16,7 +16,6 @@ async function openSessions(page: Page): Promise<Locator> {
   return section;
 }
 
-/** Picks a day in the calendar of the open date picker, then the time, as a person taps them. */
 
 const two = (n: number) => String(n).padStart(2, '0');
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -24,8 +23,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 test('a trainer creates, finds, renames and cancels a group session', async ({ page }) => {
   const title = `Kružni trening ${Date.now() % 100000}`;
   const renamed = `${title} napredni`;
-  const now = new Date();
-  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  const tomorrow = await gymDay(1);
 
   await signIn(page, TRAINER);
   const section = await openSessions(page);
@@ -92,3 +90,40 @@ test('a trainer creates, finds, renames and cancels a group session', async ({ p
   await expect(section.getByRole('heading').first()).toHaveText(/ – /);
   await expect(section.getByRole('button', { name: renamed })).toHaveCount(0);
 });
+
+for (const timezoneId of ['UTC', 'Europe/Belgrade']) {
+  test.describe(`in a browser on ${timezoneId} time`, () => {
+    test.use({ timezoneId });
+
+    test('times typed fast, typed slowly or filled in are sent as exactly the chosen day and minute', async ({ page }) => {
+      const title = `Tempo ${timezoneId} ${Date.now() % 100000}`;
+      const day = await gymDay(1);
+      const ymd = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+      const shownDay = `${two(day.getDate())} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+      try {
+        await signIn(page, TRAINER);
+        const section = await openSessions(page);
+        await section.getByRole('tab', { name: tr('sessions.mySessions') }).click();
+        await section.getByRole('button', { name: tr('sessions.newSession') }).click();
+        await page.getByLabel('Title *').fill(title);
+
+        await pickDateTime(page, 'Start Date & Time *', day, 10, 0, 'typed fast');
+        await expect(page.getByText(`${shownDay}, 10:00`)).toBeVisible();
+        await pickDateTime(page, 'Start Date & Time *', day, 9, 0, 'fill');
+        await pickDateTime(page, 'End Date & Time *', day, 23, 59, 'typed slowly');
+        await expect(page.getByText(`${shownDay}, 09:00`)).toBeVisible();
+        await expect(page.getByText(`${shownDay}, 23:59`)).toBeVisible();
+
+        const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/training-sessions/create'));
+        await page.getByRole('button', { name: 'Create Session' }).click();
+        expect((await sent).postDataJSON()).toMatchObject({ title, startDate: `${ymd}T09:00:00`, endDate: `${ymd}T23:59:00` });
+        await expect(page.getByText('Session created successfully')).toBeVisible();
+      } finally {
+        const mine = await api(TRAINER, 'GET', '/api/training-sessions/my-sessions?page=0&size=100');
+        for (const s of mine.body.content ?? []) {
+          if (s.title === title) await api(TRAINER, 'PUT', `/api/training-sessions/cancel/${encodeURIComponent(s.id)}`);
+        }
+      }
+    });
+  });
+}

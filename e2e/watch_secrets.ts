@@ -4,12 +4,11 @@
 // show in the console, in another request, or in the server's log. A flow that starts its
 // own browser passes each context to `secrets.watch`.
 import fs from 'node:fs';
-import path from 'node:path';
 import { type BrowserContext, expect, type Request, type Response, test as base } from '@playwright/test';
-import { API_URL, CLIENT_SECRET, DEMO_PASSWORD } from './settings';
+import { API_URL, CLIENT_SECRET, DEMO_PASSWORD, SERVER_LOG } from './settings';
 
 export const TOKEN_URL = `${API_URL}/realms/corvana_realm/protocol/openid-connect/token`;
-export const SERVER_LOG = path.join(__dirname, 'server.log');
+export { SERVER_LOG };
 const DEMO_CLIENT_SECRET = 'corvanaDemoLocalClientSecret2026';
 
 interface Sent {
@@ -88,7 +87,7 @@ export class SecretWatch {
     // the client secret must never reach its log.
     if (fs.existsSync(SERVER_LOG)) {
       const log = fs.readFileSync(SERVER_LOG, 'utf8');
-      for (const [name, secret] of secrets) if (!name.startsWith('a password') && log.includes(secret)) found.push(`${name} in e2e/server.log`);
+      for (const [name, secret] of secrets) if (!name.startsWith('a password') && log.includes(secret)) found.push(`${name} in the server log`);
     }
     return [...new Set(found)];
   }

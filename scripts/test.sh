@@ -30,8 +30,8 @@ step "Android bundle"
 npx expo export -p android --output-dir dist-android >dist-android.export.log 2>&1 || { cat dist-android.export.log; exit 1; }
 tail -n 3 dist-android.export.log
 
-step "Browser flows"
-CHROMIUM_PATH="$(bash scripts/find_chromium.sh)" sh e2e/run.sh
+step "Browser flows (on a Sunday, a Monday and the last day of a month, side by side)"
+CHROMIUM_PATH="$(bash scripts/find_chromium.sh)" bash e2e/run_days.sh
 
 step "Benchmark (quick mode: checks it runs, asserts no speed)"
 npm run --silent bench -- --quick --out bench/results/quick.json

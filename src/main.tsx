@@ -14,7 +14,7 @@ import { ErrorView } from './core/widgets/error_view';
 import { LoadingWidget } from './core/widgets/loading_widget';
 import { LoginScreen } from './features/auth/login_screen';
 import { AppProviders } from './main/app_providers';
-import { MainScreen } from './main/main_screen';
+import { MainScreen, preloadMainScreen } from './main/main_screen_entry';
 
 /** The malformed build setting's text, or undefined when the settings are sound. */
 function readConfigError(): string | undefined {
@@ -67,6 +67,12 @@ export function AuthWrapper() {
   useEffect(() => {
     void start();
   }, [start]);
+
+  // While the login screen is shown, fetch the main screen's code so sign-in need not wait for it.
+  const loginShown = status === 'signedOut';
+  useEffect(() => {
+    if (loginShown) preloadMainScreen();
+  }, [loginShown]);
 
   if (status === 'checking') {
     return (

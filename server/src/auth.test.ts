@@ -89,22 +89,6 @@ describe('token endpoint', () => {
     assert.equal((await res.json()).error, 'invalid_request');
   });
 
-  it('rotates refresh tokens: each works once', async () => {
-    const first = await login(server, 'marko');
-    const refresh = (token: string) =>
-      tokenRequest(server, { grant_type: 'refresh_token', client_id: CLIENT, client_secret: SECRET, refresh_token: token });
-    const second = await refresh(first.refresh_token);
-    assert.equal(second.status, 200);
-    assert.notEqual(second.body.refresh_token, first.refresh_token);
-    assert.equal(decodeJwt(second.body.access_token).preferred_username, 'marko');
-
-    const reuse = await refresh(first.refresh_token);
-    assert.equal(reuse.status, 400);
-    assert.deepEqual(reuse.body, { error: 'invalid_grant', error_description: 'Token is not active' });
-
-    assert.equal((await refresh(second.body.refresh_token)).status, 200);
-  });
-
   it('refuses a refresh token with a wrong client secret and keeps it usable', async () => {
     const { refresh_token } = await login(server, 'john');
     const wrong = await tokenRequest(server, { grant_type: 'refresh_token', client_id: CLIENT, client_secret: 'x', refresh_token });
@@ -200,5 +184,161 @@ describe('API authentication', () => {
   it('refuses a refresh token used as an access token', async () => {
     const { refresh_token } = await login(server, 'ana');
     assert.equal((await call(server, 'GET', '/api/users/my-profile', { token: refresh_token })).status, 401);
+  });
+});
+
+const refreshForm = (token: string) => ({ grant_type: 'refresh_token', client_id: CLIENT, client_secret: SECRET, refresh_token: token });
+const NOT_ACTIVE = { error: 'invalid_grant', error_description: 'Token is not active' };
+
+describe('refresh-token rotation', () => {
+  let strict: RunningServer;
+  let lenient: RunningServer;
+  before(async () => {
+    strict = await testServer({ refreshReuseGraceSec: 0 });
+    lenient = await testServer({ refreshReuseGraceSec: 600 });
+  });
+  after(async () => {
+    await strict.close();
+    await lenient.close();
+  });
+
+  const refresh = (server: RunningServer, token: string) => tokenRequest(server, refreshForm(token));
+
+  it('gives a new refresh token each time, for the same user', async () => {
+    const first = await login(strict, 'marko');
+    const second = await refresh(strict, first.refresh_token);
+    assert.equal(second.status, 200);
+    assert.notEqual(second.body.refresh_token, first.refresh_token);
+    assert.equal(decodeJwt(second.body.access_token).preferred_username, 'marko');
+    assert.equal((await refresh(strict, second.body.refresh_token)).status, 200);
+  });
+
+  it('takes a reuse of a rotated token for theft: it and its successors are revoked', async () => {
+    const first = await login(strict, 'marko');
+    const second = (await refresh(strict, first.refresh_token)).body;
+    const third = (await refresh(strict, second.refresh_token)).body;
+    const elsewhere = await login(strict, 'marko'); // another device: another family
+
+    const reuse = await refresh(strict, first.refresh_token);
+    assert.deepEqual([reuse.status, reuse.body], [400, NOT_ACTIVE]);
+    for (const token of [third.refresh_token, second.refresh_token]) {
+      const res = await refresh(strict, token);
+      assert.deepEqual([res.status, res.body], [400, NOT_ACTIVE]);
+    }
+    assert.equal((await refresh(strict, elsewhere.refresh_token)).status, 200);
+  });
+
+  it('lets a rotated token be presented again within the grace time, keeping its successor', async () => {
+    const first = await login(lenient, 'john');
+    const lost = (await refresh(lenient, first.refresh_token)).body; // as if the answer never arrived
+    const again = await refresh(lenient, first.refresh_token);
+    assert.equal(again.status, 200);
+    assert.notEqual(again.body.refresh_token, lost.refresh_token);
+    assert.equal((await refresh(lenient, lost.refresh_token)).status, 200);
+    assert.equal((await refresh(lenient, again.body.refresh_token)).status, 200);
+  });
+
+  it('gives parallel refreshes with one token each a working pair within the grace time', async () => {
+    const { refresh_token } = await login(lenient, 'ana');
+    const answers = await Promise.all([1, 2, 3].map(() => refresh(lenient, refresh_token)));
+    assert.deepEqual(answers.map((a) => a.status), [200, 200, 200]);
+    for (const a of answers) assert.equal((await refresh(lenient, a.body.refresh_token)).status, 200);
+  });
+
+  it('refuses a negative grace time', async () => {
+    await assert.rejects(testServer({ refreshReuseGraceSec: -1 }), /refreshReuseGraceSec/);
+  });
+});
+
+describe('login lockout', () => {
+  const START = new Date(2026, 2, 4, 10, 0, 0);
+  let server: RunningServer;
+  before(async () => {
+    server = await testServer({ now: START, tokenRateLimit: 0 });
+  });
+  after(() => server.close());
+
+  const INVALID = { error: 'invalid_grant', error_description: 'Invalid user credentials' };
+  const attempt = (username: string, pw: string) => tokenRequest(server, password(username, pw));
+  const at = (seconds: number) => server.setNow(new Date(START.getTime() + seconds * 1000));
+  const fail = async (username: string, times: number) => {
+    for (let i = 0; i < times; i++) assert.equal((await attempt(username, 'wrong')).status, 401);
+  };
+
+  const cases: {
+    name: string;
+    user: string;
+    /** The name the failed logins were sent with, when not `user`. */
+    failAs?: string;
+    /** Failed logins, each at the given second. */
+    failures: number[];
+    /** When the right password comes, in seconds. */
+    loginAt: number;
+    status: number;
+  }[] = [
+    { name: 'four failures leave the right password working', user: 'ana', failures: [0, 1, 2, 3], loginAt: 4, status: 200 },
+    { name: 'five failures within a minute lock the user name', user: 'marko', failures: [0, 1, 2, 3, 4], loginAt: 5, status: 401 },
+    { name: 'the lock holds to the end of its minute', user: 'john', failures: [0, 1, 2, 3, 4], loginAt: 63, status: 401 },
+    { name: 'a login after the lockout minute works', user: 'ivana', failures: [0, 1, 2, 3, 4], loginAt: 65, status: 200 },
+    { name: 'failures spread beyond a minute never lock', user: 'milan', failures: [0, 20, 40, 61, 62], loginAt: 63, status: 200 },
+    { name: 'the lock is on the name, in any letter case', user: 'jelena', failAs: 'JELENA', failures: [0, 1, 2, 3, 4], loginAt: 5, status: 401 },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      at(0);
+      for (const second of c.failures) {
+        at(second);
+        await fail(c.failAs ?? c.user, 1);
+      }
+      at(c.loginAt);
+      const res = await attempt(c.user, DEMO_PASSWORD);
+      assert.equal(res.status, c.status);
+      // Nothing tells a locked name from a wrong password.
+      if (c.status === 401) assert.deepEqual(res.body, INVALID);
+      server.setNow(new Date(START.getTime() + 10 * 60_000)); // every lock over for the next case
+    });
+  }
+
+  it('locks an unknown name like a known one, and leaves other names alone', async () => {
+    at(1000);
+    await fail('nobody', 5);
+    const locked = await attempt('nobody', DEMO_PASSWORD);
+    assert.deepEqual([locked.status, locked.body], [401, INVALID]);
+    assert.equal((await attempt('e2e.member', DEMO_PASSWORD)).status, 200);
+  });
+
+  it('is off with the setting at 0', async () => {
+    server.settings({ loginFailureLimit: 0 });
+    try {
+      at(2000);
+      await fail('e2e.trainer', 8);
+      assert.equal((await attempt('e2e.trainer', DEMO_PASSWORD)).status, 200);
+    } finally {
+      server.settings({ loginFailureLimit: 5 });
+    }
+  });
+});
+
+describe('token endpoint rate limit', () => {
+  it('answers 429 past the per-address limit, on every grant, and not at all with the limit off', async () => {
+    const server = await testServer({ tokenRateLimit: 3 });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await tokenRequest(server, password('ana', i === 1 ? 'wrong' : DEMO_PASSWORD))).status);
+      assert.deepEqual(statuses, [200, 401, 200]);
+      for (const form of [password('ana', DEMO_PASSWORD), refreshForm('any')]) {
+        const limited = await tokenRequest(server, form);
+        assert.equal(limited.status, 429);
+        assert.equal(limited.body.error, 'temporarily_unavailable');
+        assert.match(limited.body.error_description, /^Too many requests: try again in /);
+        assert.ok(Number(limited.headers.get('retry-after')) > 0);
+      }
+      // The API itself is not limited.
+      assert.equal((await call(server, 'GET', '/api/tenant-settings')).status, 401);
+      server.settings({ tokenRateLimit: 0 });
+      assert.equal((await tokenRequest(server, password('ana', DEMO_PASSWORD))).status, 200);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
 import { REALM_PATH, TOKEN_PATH, issuerOf, type AppContext } from './context.ts';
-import { unauthorized } from './errors.ts';
+import { ApiError, unauthorized } from './errors.ts';
 import { safeEqual, sha256, verifyAgainstDummy, verifyPassword } from './passwords.ts';
 import type { UserRow } from './records.ts';
 
@@ -39,8 +39,9 @@ function sendOidcError(reply: FastifyReply, e: OidcError) {
 
 const nowSec = () => Math.floor(Date.now() / 1000);
 
-async function issueTokens(ctx: AppContext, user: UserRow) {
-  const { config, keys, db } = ctx;
+/** A signed access token and a fresh refresh token; nothing is stored yet. */
+async function signTokens(ctx: AppContext, user: UserRow) {
+  const { config, keys } = ctx;
   const accessToken = await new SignJWT({
     typ: 'Bearer',
     azp: config.clientId,
@@ -59,24 +60,91 @@ async function issueTokens(ctx: AppContext, user: UserRow) {
     .setJti(crypto.randomUUID())
     .setExpirationTime(nowSec() + config.accessTokenLifetimeSec)
     .sign(keys.privateKey);
-
-  // Refresh tokens are opaque and kept only as hashes; each one works once.
+  // Refresh tokens are opaque and kept only as hashes.
   const refreshToken = crypto.randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(nowSec());
-  db.prepare('INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-    sha256(refreshToken),
-    user.id,
-    nowSec() + config.refreshTokenLifetimeSec,
-  );
   return {
-    access_token: accessToken,
-    expires_in: config.accessTokenLifetimeSec,
-    refresh_expires_in: config.refreshTokenLifetimeSec,
-    refresh_token: refreshToken,
-    token_type: 'Bearer',
-    'not-before-policy': 0,
-    scope: 'profile email',
+    hash: sha256(refreshToken),
+    expiresAt: nowSec() + config.refreshTokenLifetimeSec,
+    answer: {
+      access_token: accessToken,
+      expires_in: config.accessTokenLifetimeSec,
+      refresh_expires_in: config.refreshTokenLifetimeSec,
+      refresh_token: refreshToken,
+      token_type: 'Bearer',
+      'not-before-policy': 0,
+      scope: 'profile email',
+    },
   };
+}
+
+type Signed = Awaited<ReturnType<typeof signTokens>>;
+
+function storeRefreshToken(ctx: AppContext, userId: string, family: string, signed: Signed) {
+  ctx.db
+    .prepare('INSERT INTO refresh_tokens (token_hash, user_id, expires_at, family) VALUES (?, ?, ?, ?)')
+    .run(signed.hash, userId, signed.expiresAt, family);
+}
+
+async function loginTokens(ctx: AppContext, user: UserRow) {
+  const signed = await signTokens(ctx, user);
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(nowSec());
+    storeRefreshToken(ctx, user.id, crypto.randomUUID(), signed);
+  })();
+  return signed.answer;
+}
+
+interface RefreshRow {
+  user_id: string;
+  expires_at: number;
+  used: number;
+  used_at: number | null;
+  family: string | null;
+}
+
+/**
+ * Rotates a refresh token: the successor is signed first, then the old token is marked used
+ * and the successor stored in one transaction, so a crash leaves one of the two working.
+ * A used token presented again within the grace time (an answer lost to a crash or a
+ * dropped connection, or two refreshes at once) gets another successor; later, it is taken
+ * for a stolen token and its whole family, successors included, is revoked.
+ */
+async function rotateRefreshToken(ctx: AppContext, token: string) {
+  const { db } = ctx;
+  const hash = sha256(token);
+  const read = () => db.prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?').get(hash) as RefreshRow | undefined;
+  const inGrace = (row: RefreshRow) => row.used_at !== null && nowSec() - row.used_at < ctx.config.refreshReuseGraceSec;
+  const revokeFamily = (row: RefreshRow) => {
+    if (row.family) db.prepare('DELETE FROM refresh_tokens WHERE family = ?').run(row.family);
+    else db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hash);
+  };
+
+  const row = read();
+  if (!row || row.expires_at <= nowSec()) return NOT_ACTIVE;
+  if (row.used && !inGrace(row)) {
+    revokeFamily(row);
+    return NOT_ACTIVE;
+  }
+  const user = findUserById(ctx, row.user_id);
+  if (!user || user.active !== 1) return NOT_ACTIVE;
+
+  const signed = await signTokens(ctx, user);
+  const stored = db.transaction(() => {
+    // Read again: another request may have rotated or revoked it while this one signed.
+    const now = read();
+    if (!now || now.expires_at <= nowSec()) return false;
+    if (now.used && !inGrace(now)) {
+      revokeFamily(now);
+      return false;
+    }
+    const family = now.family ?? crypto.randomUUID();
+    db.prepare(
+      'UPDATE refresh_tokens SET used = 1, used_at = COALESCE(used_at, ?), replaced_by = ?, family = ? WHERE token_hash = ?',
+    ).run(nowSec(), signed.hash, family, hash);
+    storeRefreshToken(ctx, user.id, family, signed);
+    return true;
+  })();
+  return stored ? signed.answer : NOT_ACTIVE;
 }
 
 const findUserByName = (ctx: AppContext, username: string) =>
@@ -106,30 +174,40 @@ async function tokenGrant(ctx: AppContext, form: Record<string, string>) {
     if (username === undefined || username === '') return missing('username');
     if (password === undefined) return INVALID_USER;
     const user = findUserByName(ctx, username);
+    const locked = ctx.logins.isLocked(username);
+    // The password is checked even while locked, so the answer's timing does not tell.
     const ok = user
       ? await verifyPassword(password, user.password_hash)
       : await verifyAgainstDummy(password);
-    if (!user || !ok) return INVALID_USER;
+    if (locked) return INVALID_USER;
+    if (!user || !ok) {
+      ctx.logins.recordFailure(username);
+      return INVALID_USER;
+    }
+    ctx.logins.recordSuccess(username);
     if (user.active !== 1) return { status: 400, error: 'invalid_grant', description: 'Account disabled' };
-    return issueTokens(ctx, user);
+    return loginTokens(ctx, user);
   }
 
   if (grant === 'refresh_token') {
     const token = form.refresh_token;
     if (!token) return missing('refresh_token');
-    const row = ctx.db
-      .prepare('DELETE FROM refresh_tokens WHERE token_hash = ? AND expires_at > ? RETURNING user_id')
-      .get(sha256(token), nowSec()) as { user_id: string } | undefined;
-    const user = row && findUserById(ctx, row.user_id);
-    if (!user || user.active !== 1) return NOT_ACTIVE;
-    return issueTokens(ctx, user);
+    return rotateRefreshToken(ctx, token);
   }
 
   return { status: 400, error: 'unsupported_grant_type', description: 'Unsupported grant_type' };
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext) {
-  app.post(TOKEN_PATH, async (request, reply) => {
+  const tokenRateLimit = {
+    // Read on every request: the limit can change while the server runs; 0 turns it off.
+    max: async () => Math.max(1, ctx.config.tokenRateLimit),
+    allowList: () => ctx.config.tokenRateLimit === 0,
+    timeWindow: 60_000,
+    errorResponseBuilder: (_request: FastifyRequest, context: { after: string }) =>
+      new ApiError(429, `Too many requests: try again in ${context.after}`),
+  };
+  app.post(TOKEN_PATH, { config: { rateLimit: tokenRateLimit } }, async (request, reply) => {
     const body = request.body;
     const isForm = /^application\/x-www-form-urlencoded\b/i.test(request.headers['content-type'] ?? '');
     if (!isForm || !body || typeof body !== 'object' || Array.isArray(body)) {

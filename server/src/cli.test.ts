@@ -26,17 +26,26 @@ describe('control listener', () => {
     return { status: res.status, body: await res.json() };
   };
 
-  it('changes the token lifetimes and the delay, and reports them', async () => {
-    const changed = await post('/settings', JSON.stringify({ tokenLifetime: 2, refreshLifetime: 5, delayMs: 2000 }));
-    assert.deepEqual(changed, { status: 200, body: { tokenLifetime: 2, refreshLifetime: 5, delayMs: 2000 } });
-    assert.deepEqual(server.settings(), { accessTokenLifetimeSec: 2, refreshTokenLifetimeSec: 5, responseDelayMs: 2000 });
+  it('changes the token lifetimes, the delay, the visit window and the limits, and reports them', async () => {
+    const all = { tokenLifetime: 2, refreshLifetime: 5, delayMs: 2000, visitWindow: 0, loginLockout: 3, tokenRateLimit: 0 };
+    assert.deepEqual(await post('/settings', JSON.stringify(all)), { status: 200, body: all });
+    assert.deepEqual(server.settings(), {
+      accessTokenLifetimeSec: 2,
+      refreshTokenLifetimeSec: 5,
+      responseDelayMs: 2000,
+      visitWindowSec: 0,
+      loginFailureLimit: 3,
+      tokenRateLimit: 0,
+    });
     // A partial change keeps the rest.
-    assert.deepEqual((await post('/settings', '{"delayMs": 0}')).body, { tokenLifetime: 2, refreshLifetime: 5, delayMs: 0 });
-    assert.deepEqual(await (await fetch(`${base}/settings`)).json(), { tokenLifetime: 2, refreshLifetime: 5, delayMs: 0 });
+    assert.deepEqual((await post('/settings', '{"delayMs": 0}')).body, { ...all, delayMs: 0 });
+    assert.deepEqual(await (await fetch(`${base}/settings`)).json(), { ...all, delayMs: 0 });
   });
 
   for (const [body, message] of [
     ['{"tokenLifetime": 0}', /accessTokenLifetimeSec/],
+    ['{"visitWindow": -1}', /visitWindowSec/],
+    ['{"tokenRateLimit": 2.5}', /tokenRateLimit/],
     ['{"delayMs": "2000"}', /delayMs must be a number/],
     ['{"port": 1}', /Unknown setting "port"/],
     ['[1]', /JSON object/],

@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 import QRCode from 'qrcode';
 import { DEFAULT_CLIENT_SECRET, startServer, type LiveSettings, type RunningServer, type StartOptions } from './server.ts';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, type Dataset } from './seed.ts';
+import { formatLocal, parseDateTime } from './time.ts';
 
 export const USAGE = `Options (each also as an environment variable):
   --host HOST             CORVANA_HOST             listen address (default 127.0.0.1; 0.0.0.0 for phones on the network)
@@ -10,16 +11,24 @@ export const USAGE = `Options (each also as an environment variable):
   --data-dir DIR          CORVANA_DATA_DIR         data folder (default server/data)
   --memory                CORVANA_MEMORY=1         keep everything in memory, seeded anew
   --reset                                          seed the data folder anew
-  --dataset demo|heavy    CORVANA_DATASET          heavy: 500 sessions in a week, 2,000 check-ins
+  --dataset demo|heavy    CORVANA_DATASET          heavy: 500 sessions in a week, 10,000 check-ins
   --token-lifetime SEC    CORVANA_TOKEN_LIFETIME   access-token lifetime (default 300)
   --refresh-lifetime SEC  CORVANA_REFRESH_LIFETIME refresh-token lifetime (default 1800)
   --secret-rotation SEC   CORVANA_SECRET_ROTATION  entrance QR period (default 60)
   --delay-ms MS           CORVANA_DELAY_MS         delay every answer (slow-server tests)
+  --visit-window SEC      CORVANA_VISIT_WINDOW     repeated check-ins within this time charge nothing (default 10800, 0 = every scan)
+  --display-key KEY       CORVANA_DISPLAY_KEY      key of the entrance display (default: made on first start, kept in the data folder)
+  --login-lockout N       CORVANA_LOGIN_LOCKOUT    failed logins of a user name within a minute that lock it for a minute (default 5, 0 = off)
+  --token-rate-limit N    CORVANA_TOKEN_RATE_LIMIT token requests per address and minute (default 60, 0 = off)
+  --refresh-grace SEC     CORVANA_REFRESH_GRACE    a rotated refresh token may come again this long (a lost answer) before
+                                                   a reuse revokes it and its successors (default 60, 0 = never)
+  --now DATE-TIME         CORVANA_NOW              the gym's clock starts at this local time and runs on,
+                                                   such as 2026-03-01T10:00:00 (default: this machine's clock)
   --cors LIST             CORVANA_CORS_ORIGINS     allowed web origins, comma separated, "*" matches any text
                                                    (default: any http://localhost:* and http://127.0.0.1:*)
   --web DIR               CORVANA_WEB_DIR          serve a web build (index.html fallback)
   --web-port N            CORVANA_WEB_PORT         port of the web build (default 8081)
-  --control-port N                                 test control listener on 127.0.0.1 (POST /stop, /restart, /reseed, /settings)
+  --control-port N                                 test control listener on 127.0.0.1 (POST /stop, /restart, /reseed, /settings, /clock)
   --quiet                                          no request log
                           CORVANA_CLIENT_SECRET    client secret (default: the demo secret in the README)`;
 
@@ -31,6 +40,13 @@ function num(name: string, value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
   if (!/^\d+$/.test(value)) throw new Error(`${name} must be a whole number, got "${value}"`);
   return Number(value);
+}
+
+function dateTime(name: string, value: string | undefined): Date | undefined {
+  if (value === undefined || value === '') return undefined;
+  const d = parseDateTime(value);
+  if (!d) throw new Error(`${name} must be a date-time such as 2026-03-01T10:00:00, got "${value}"`);
+  return d;
 }
 
 function origins(list: string | undefined): (string | RegExp)[] | undefined {
@@ -61,6 +77,12 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
       'refresh-lifetime': { type: 'string' },
       'secret-rotation': { type: 'string' },
       'delay-ms': { type: 'string' },
+      now: { type: 'string' },
+      'visit-window': { type: 'string' },
+      'display-key': { type: 'string' },
+      'login-lockout': { type: 'string' },
+      'token-rate-limit': { type: 'string' },
+      'refresh-grace': { type: 'string' },
       cors: { type: 'string' },
       web: { type: 'string' },
       'web-port': { type: 'string' },
@@ -88,6 +110,12 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
     refreshTokenLifetimeSec: num('--refresh-lifetime', values['refresh-lifetime'] ?? env.CORVANA_REFRESH_LIFETIME),
     secretRotationSec: num('--secret-rotation', values['secret-rotation'] ?? env.CORVANA_SECRET_ROTATION),
     responseDelayMs: num('--delay-ms', values['delay-ms'] ?? env.CORVANA_DELAY_MS),
+    now: dateTime('--now', values.now ?? env.CORVANA_NOW),
+    visitWindowSec: num('--visit-window', values['visit-window'] ?? env.CORVANA_VISIT_WINDOW),
+    displayKey: values['display-key'] ?? (env.CORVANA_DISPLAY_KEY || undefined),
+    loginFailureLimit: num('--login-lockout', values['login-lockout'] ?? env.CORVANA_LOGIN_LOCKOUT),
+    tokenRateLimit: num('--token-rate-limit', values['token-rate-limit'] ?? env.CORVANA_TOKEN_RATE_LIMIT),
+    refreshReuseGraceSec: num('--refresh-grace', values['refresh-grace'] ?? env.CORVANA_REFRESH_GRACE),
     corsOrigins: origins(values.cors ?? env.CORVANA_CORS_ORIGINS),
     clientSecret: env.CORVANA_CLIENT_SECRET || undefined,
     webDir: values.web ?? env.CORVANA_WEB_DIR,
@@ -104,16 +132,18 @@ export async function printBanner(server: RunningServer, opts: CliOptions): Prom
     `  API and token endpoint  ${server.url}`,
     `  token endpoint          ${server.tokenUrl}`,
     `  entrance QR display     ${server.entranceUrl}`,
+    `  display key             ${server.displayKey} (part of the display address above)`,
   ];
   if (server.webUrl) lines.push(`  web app                 ${server.webUrl}`);
   lines.push(
+    `  gym clock               ${opts.now ? `${formatLocal(server.now())} (set with --now, runs on)` : "this machine's clock"}`,
     `  data                    ${opts.inMemory ? 'in memory' : (opts.dataDir ?? 'server/data')}`,
     `  client                  corvana-resource-server, ${opts.clientSecret && opts.clientSecret !== DEFAULT_CLIENT_SECRET ? 'secret from CORVANA_CLIENT_SECRET' : 'demo secret'}`,
     '',
     `Accounts (password for all: ${DEMO_PASSWORD})`,
     ...DEMO_ACCOUNTS.map((a) => `  ${a.username.padEnd(12)} ${a.role.padEnd(8)} ${a.note}`),
     '',
-    `Entrance QR code (changes every ${opts.secretRotationSec ?? 60} s; ${server.entranceUrl} follows it):`,
+    `Entrance QR code (changes every ${opts.secretRotationSec ?? 60} s; the display above follows it):`,
   );
   console.log(lines.join('\n'));
   console.log(await QRCode.toString(server.entryUrl(), { type: 'terminal', small: true }));
@@ -124,12 +154,17 @@ const CONTROL_SETTINGS = {
   tokenLifetime: 'accessTokenLifetimeSec',
   refreshLifetime: 'refreshTokenLifetimeSec',
   delayMs: 'responseDelayMs',
+  visitWindow: 'visitWindowSec',
+  loginLockout: 'loginFailureLimit',
+  tokenRateLimit: 'tokenRateLimit',
 } as const satisfies Record<string, keyof LiveSettings>;
 
 type ControlSettings = Record<keyof typeof CONTROL_SETTINGS, number>;
 
 function controlView(s: LiveSettings): ControlSettings {
-  return { tokenLifetime: s.accessTokenLifetimeSec, refreshLifetime: s.refreshTokenLifetimeSec, delayMs: s.responseDelayMs };
+  return Object.fromEntries(
+    Object.entries(CONTROL_SETTINGS).map(([name, key]) => [name, s[key]]),
+  ) as ControlSettings;
 }
 
 /** A settings patch from a control body such as {"tokenLifetime": 2, "delayMs": 2000}. */
@@ -148,6 +183,24 @@ export function parseControlSettings(body: string): Partial<LiveSettings> {
     patch[CONTROL_SETTINGS[name as keyof typeof CONTROL_SETTINGS]] = value;
   }
   return patch;
+}
+
+/** The gym clock of a control body such as {"now": "2026-03-01T10:00:00"}; null for the machine's clock. */
+export function parseControlClock(body: string): Date | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    throw new Error('The body is not valid JSON');
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json) || !('now' in json)) {
+    throw new Error('Send a JSON object such as {"now": "2026-03-01T10:00:00"}');
+  }
+  const { now } = json as { now: unknown };
+  if (now === null) return null;
+  const d = typeof now === 'string' ? parseDateTime(now) : null;
+  if (!d) throw new Error('now must be a date-time such as 2026-03-01T10:00:00, or null');
+  return d;
 }
 
 function readText(req: http.IncomingMessage, limit = 4096): Promise<string> {
@@ -172,6 +225,7 @@ export function startControl(server: RunningServer, port: number, host = '127.0.
     const run = async () => {
       if (req.method === 'GET' && url.pathname === '/status') return reply(200, { running: server.isRunning() });
       if (req.method === 'GET' && url.pathname === '/settings') return reply(200, controlView(server.settings()));
+      if (req.method === 'GET' && url.pathname === '/clock') return reply(200, { now: formatLocal(server.now()) });
       if (req.method !== 'POST') return reply(405, { errorMessage: 'POST only' });
       if (url.pathname === '/settings') {
         let next: LiveSettings;
@@ -181,6 +235,14 @@ export function startControl(server: RunningServer, port: number, host = '127.0.
           return reply(400, { errorMessage: e instanceof Error ? e.message : String(e) });
         }
         return reply(200, controlView(next));
+      }
+      if (url.pathname === '/clock') {
+        try {
+          server.setNow(parseControlClock(await readText(req)));
+        } catch (e) {
+          return reply(400, { errorMessage: e instanceof Error ? e.message : String(e) });
+        }
+        return reply(200, { now: formatLocal(server.now()) });
       }
       if (url.pathname === '/stop') await server.stop();
       else if (url.pathname === '/restart') await server.restart();

@@ -111,10 +111,27 @@ export function openDb(file: string | null): Db {
   if (file) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   db.function('shift_local', { deterministic: true }, (text: unknown, days: unknown) =>
     typeof text === 'string' ? shiftLocalText(text, Number(days)) : text,
   );
   return db;
+}
+
+/** Columns added after the first release, for data folders made before them. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  // The login a refresh token descends from, when it was rotated, and its successor.
+  ['refresh_tokens', 'family', 'TEXT'],
+  ['refresh_tokens', 'used_at', 'INTEGER'],
+  ['refresh_tokens', 'replaced_by', 'TEXT'],
+];
+
+function migrate(db: Db): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens(family)');
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import type { AppContext } from './context.ts';
+import { unauthorized } from './errors.ts';
+import { safeEqual } from './passwords.ts';
 
 export function entryUrl(ctx: AppContext): string {
   return `${ctx.baseUrl}/entrance/check-in?secret=${encodeURIComponent(ctx.entry.current().secret)}`;
@@ -34,10 +36,20 @@ const PAGE = `<!doctype html>
   const qr = document.getElementById('qr');
   const status = document.getElementById('status');
   let shown = '';
+  // The key comes in the address's fragment, which never leaves the browser.
+  const key = new URLSearchParams(location.hash.slice(1)).get('key') || '';
   async function refresh() {
     let wait = 5;
+    if (!key) {
+      status.textContent = 'Otvorite adresu ekrana sa ključem koji server ispisuje · Open the display address with the key the server prints';
+      return;
+    }
     try {
-      const res = await fetch('/entrance/current', { cache: 'no-store' });
+      const res = await fetch('/entrance/current', { cache: 'no-store', headers: { 'x-display-key': key } });
+      if (res.status === 401) {
+        status.textContent = 'Ključ ekrana nije važeći · The display key is not valid';
+        return;
+      }
       const data = await res.json();
       if (data.url !== shown) { qr.innerHTML = data.svg; qr.dataset.url = data.url; shown = data.url; }
       status.textContent = 'Kod se menja za ' + data.expiresInSec + ' s';
@@ -69,7 +81,11 @@ export function registerEntranceRoutes(app: FastifyInstance, ctx: AppContext) {
     reply.type('text/html; charset=utf-8').headers(HTML_HEADERS).send(PAGE),
   );
 
-  app.get('/entrance/current', async (_request, reply) => {
+  app.get('/entrance/current', async (request, reply) => {
+    const key = request.headers['x-display-key'];
+    if (typeof key !== 'string' || !safeEqual(key, ctx.config.displayKey)) {
+      throw unauthorized('The entrance display key is missing or wrong');
+    }
     const { expiresInSec } = ctx.entry.current();
     const url = entryUrl(ctx);
     const svg = await QRCode.toString(url, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });

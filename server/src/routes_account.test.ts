@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { RunningServer } from './server.ts';
 import { LOCAL_DATE_TIME, call, shape, testServer, tokenOf } from './test_support.ts';
+import { addMinutes, parseDateTime } from './time.ts';
 
 describe('account endpoints', () => {
   let server: RunningServer;
@@ -90,12 +91,17 @@ describe('account endpoints', () => {
       assert.match(res.body.message, /^Welcome! Entries left: 8$/);
     });
 
-    it('uses up the last entry, then refuses', async () => {
+    it('uses up the last entry, then refuses on the next visit', async () => {
       const first = await validate('marko', server.currentEntrySecret());
       assert.equal(first.status, 200);
       assert.match(first.body.message, /: 0$/);
-      const second = await validate('marko', server.currentEntrySecret());
-      assert.deepEqual([second.status, second.body], [403, { errorMessage: 'Vaš paket nema više ulazaka' }]);
+      server.settings({ visitWindowSec: 0 });
+      try {
+        const second = await validate('marko', server.currentEntrySecret());
+        assert.deepEqual([second.status, second.body], [403, { errorMessage: 'Vaš paket nema više ulazaka' }]);
+      } finally {
+        server.settings({ visitWindowSec: 3 * 3600 });
+      }
     });
 
     const refusals: [string, string, () => string, number, string][] = [
@@ -166,5 +172,113 @@ describe('account endpoints', () => {
       assert.equal(res.status, 404);
       assert.equal(typeof res.body.errorMessage, 'string');
     });
+  });
+});
+
+describe('one charge per visit', () => {
+  const ARRIVAL = parseDateTime('2026-03-04T17:00:00')!;
+  let server: RunningServer;
+  const tokens: Record<string, string> = {};
+  before(async () => {
+    server = await testServer({ now: ARRIVAL, secretRotationSec: 24 * 3600 });
+    for (const u of ['e2e.member', 'marko', 'john']) tokens[u] = await tokenOf(server, u);
+  });
+  beforeEach(async () => {
+    server.setNow(ARRIVAL);
+    server.settings({ visitWindowSec: 3 * 3600 });
+    await server.reseed();
+  });
+  after(() => server.close());
+
+  const scan = (user: string) =>
+    call(server, 'POST', `/api/qr/validate-qr?secret=${encodeURIComponent(server.currentEntrySecret())}`, { token: tokens[user] });
+  const used = async (user: string) =>
+    (await call(server, 'GET', '/api/activated-packages/my-packages', { token: tokens[user] })).body.content
+      .map((p: any) => p.entriesCount)
+      .reduce((a: number, b: number) => a + b, 0);
+  const entries = async (user: string) => (await call(server, 'GET', '/api/check-ins/my-check-ins?size=100', { token: tokens[user] })).body.totalElements;
+  const later = (minutes: number) => server.setNow(addMinutes(ARRIVAL, minutes));
+
+  const cases: {
+    name: string;
+    user: string;
+    windowSec?: number;
+    /** Minutes after the first scan at which the second one comes. */
+    after: number;
+    second: { status: number; message: string; alreadyCheckedIn?: boolean };
+    charged: number;
+  }[] = [
+    {
+      name: 'a second scan within the visit charges nothing',
+      user: 'e2e.member',
+      after: 179,
+      second: { status: 200, message: 'Već ste prijavljeni za ovu posetu. Preostalo ulazaka: 19', alreadyCheckedIn: true },
+      charged: 1,
+    },
+    {
+      name: 'a scan after the visit window is a new visit',
+      user: 'e2e.member',
+      after: 180,
+      second: { status: 200, message: 'Dobrodošli! Preostalo ulazaka: 18', alreadyCheckedIn: false },
+      charged: 2,
+    },
+    {
+      name: 'with the window at 0 every scan is charged',
+      user: 'e2e.member',
+      windowSec: 0,
+      after: 1,
+      second: { status: 200, message: 'Dobrodošli! Preostalo ulazaka: 18', alreadyCheckedIn: false },
+      charged: 2,
+    },
+    {
+      name: 'the member who used the last entry is still in for this visit',
+      user: 'marko',
+      after: 30,
+      second: { status: 200, message: 'Već ste prijavljeni za ovu posetu. Preostalo ulazaka: 0', alreadyCheckedIn: true },
+      charged: 1,
+    },
+    {
+      name: 'and is refused on the next visit',
+      user: 'marko',
+      after: 181,
+      second: { status: 403, message: 'Vaš paket nema više ulazaka' },
+      charged: 1,
+    },
+    {
+      name: 'an English member reads the repeat in English',
+      user: 'john',
+      after: 5,
+      second: { status: 200, message: 'You are already checked in for this visit. Entries left: 8', alreadyCheckedIn: true },
+      charged: 1,
+    },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      if (c.windowSec !== undefined) server.settings({ visitWindowSec: c.windowSec });
+      const usedBefore = await used(c.user);
+      const entriesBefore = await entries(c.user);
+      const first = await scan(c.user);
+      assert.deepEqual([first.status, first.body.alreadyCheckedIn], [200, false]);
+      later(c.after);
+      const second = await scan(c.user);
+      assert.equal(second.status, c.second.status);
+      if (c.second.status === 200) {
+        assert.deepEqual([second.body.message, second.body.alreadyCheckedIn], [c.second.message, c.second.alreadyCheckedIn]);
+        // A repeat answers with the visit's own entry.
+        assert.equal(second.body.checkIn.id === first.body.checkIn.id, c.second.alreadyCheckedIn);
+      } else {
+        assert.deepEqual(second.body, { errorMessage: c.second.message });
+      }
+      assert.equal((await used(c.user)) - usedBefore, c.charged);
+      assert.equal((await entries(c.user)) - entriesBefore, c.charged);
+    });
+  }
+
+  it('charges 25 parallel scans once', async () => {
+    const answers = await Promise.all(Array.from({ length: 25 }, () => scan('e2e.member')));
+    assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([200]));
+    assert.equal(answers.filter((a) => !a.body.alreadyCheckedIn).length, 1);
+    assert.equal(await used('e2e.member'), 1);
+    assert.equal(await entries('e2e.member'), 1);
   });
 });

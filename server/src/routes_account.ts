@@ -4,7 +4,7 @@ import { findUserById, requireUser } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { badRequest, forbidden, notFound } from './errors.ts';
 import { page, prefixedUser, userJson, userSelect, type UserRow } from './records.ts';
-import { formatLocal } from './time.ts';
+import { formatLocal, parseDateTime } from './time.ts';
 import { asObject, paging, textMember } from './validate.ts';
 
 type Row = Record<string, unknown>;
@@ -48,6 +48,7 @@ interface ActivePackageRow {
 const QR_TEXTS = {
   SR: {
     ok: (left: number) => `Dobrodošli! Preostalo ulazaka: ${left}`,
+    again: (left: number) => `Već ste prijavljeni za ovu posetu. Preostalo ulazaka: ${left}`,
     missing: 'Nedostaje kod za ulaz',
     invalid: 'QR kod nije važeći ili je istekao',
     noPackage: 'Nemate aktivan paket',
@@ -55,6 +56,7 @@ const QR_TEXTS = {
   },
   EN: {
     ok: (left: number) => `Welcome! Entries left: ${left}`,
+    again: (left: number) => `You are already checked in for this visit. Entries left: ${left}`,
     missing: 'The entry code is missing',
     invalid: 'The QR code is invalid or has expired',
     noPackage: 'You have no active package',
@@ -78,8 +80,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
     const secret = (request.query as Row).secret;
     if (typeof secret !== 'string' || secret === '') throw badRequest(texts.missing);
     if (!ctx.entry.isCurrent(secret)) throw badRequest(texts.invalid);
-    const now = formatLocal(new Date());
-    const outcome = db.transaction((): { refused: string } | { id: string; left: number } => {
+    const nowDate = ctx.clock.now();
+    const now = formatLocal(nowDate);
+    type Outcome = { refused: string } | { id: string; left: number; createdAt: string; again: boolean };
+    // One transaction: parallel scans see each other's entry, so a visit is charged once.
+    const outcome = db.transaction((): Outcome => {
       const candidates = db
         .prepare(
           `SELECT ap.id, ap.entries_count, COALESCE(ap.resolved_entry_limit, p.entry_limit) AS limit_value
@@ -88,6 +93,24 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
            ORDER BY ap.expiry_date IS NULL, ap.expiry_date, ap.created_at`,
         )
         .all(user.id, now) as ActivePackageRow[];
+      const windowSec = ctx.config.visitWindowSec;
+      if (windowSec > 0) {
+        const last = db
+          .prepare('SELECT id, activated_package_id, created_at FROM check_ins WHERE user_id = ? ORDER BY created_at DESC LIMIT 1')
+          .get(user.id) as { id: string; activated_package_id: string | null; created_at: string } | undefined;
+        const lastAt = last && parseDateTime(last.created_at);
+        if (last && lastAt && nowDate.getTime() - lastAt.getTime() < windowSec * 1000) {
+          const charged = db
+            .prepare(
+              `SELECT ap.id, ap.entries_count, COALESCE(ap.resolved_entry_limit, p.entry_limit) AS limit_value
+               FROM activated_packages ap JOIN packages p ON p.id = ap.package_id WHERE ap.id = ?`,
+            )
+            .get(last.activated_package_id) as ActivePackageRow | undefined;
+          const pkg = charged ?? candidates.find((c) => c.entries_count < c.limit_value);
+          const left = pkg ? Math.max(0, pkg.limit_value - pkg.entries_count) : 0;
+          return { id: last.id, left, createdAt: last.created_at, again: true };
+        }
+      }
       if (candidates.length === 0) return { refused: texts.noPackage };
       const pkg = candidates.find((c) => c.entries_count < c.limit_value);
       if (!pkg) return { refused: texts.usedUp };
@@ -99,14 +122,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
         pkg.id,
         now,
       );
-      return { id, left: pkg.limit_value - pkg.entries_count - 1 };
+      return { id, left: pkg.limit_value - pkg.entries_count - 1, createdAt: now, again: false };
     })();
     if ('refused' in outcome) throw forbidden(outcome.refused);
-    // 200 means a recorded entry: the scanner treats only that status as success.
+    // 200 means the member may enter: the scanner treats only that status as success.
     return reply.send({
-      message: texts.ok(outcome.left),
+      message: outcome.again ? texts.again(outcome.left) : texts.ok(outcome.left),
       entriesLeft: outcome.left,
-      checkIn: { id: outcome.id, user: userJson(user), createdAt: now },
+      alreadyCheckedIn: outcome.again,
+      checkIn: { id: outcome.id, user: userJson(user), createdAt: outcome.createdAt },
     });
   });
 

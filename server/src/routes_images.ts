@@ -68,7 +68,7 @@ export function registerImageRoutes(app: FastifyInstance, ctx: AppContext) {
     const id = crypto.randomUUID();
     const filename = `${id}.${kind.ext}`;
     const thumbName = `${id}_thumb.webp`;
-    const now = formatLocal(new Date());
+    const now = formatLocal(ctx.clock.now());
     db.transaction(() => {
       db.prepare('DELETE FROM images WHERE user_id = ?').run(user.id);
       const insert = db.prepare(

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { RunningServer } from './server.ts';
 import { LOCAL_DATE_TIME, call, shape, testServer, tokenOf } from './test_support.ts';
-import { addDays, atTime, formatLocal, startOfWeek } from './time.ts';
+import { addDays, atTime, formatLocal, parseDateTime, startOfWeek } from './time.ts';
 
 const USER_SHAPE = {
   id: 'string',
@@ -18,7 +18,9 @@ const USER_SHAPE = {
   languagePreference: 'string',
 };
 
-const monday = startOfWeek(new Date());
+// Early on a Monday, so the seeded week lies ahead whatever day the tests run on.
+const NOW = parseDateTime('2026-03-02T06:00:00')!;
+const monday = startOfWeek(NOW);
 const week = (offset: number) => {
   const from = addDays(monday, offset * 7);
   return { from: formatLocal(from), to: formatLocal(atTime(addDays(from, 6), 23, 59)).replace(/:00$/, ':59') };
@@ -42,7 +44,7 @@ describe('training sessions', () => {
   let server: RunningServer;
   const tokens: Record<string, string> = {};
   before(async () => {
-    server = await testServer();
+    server = await testServer({ now: NOW });
     for (const u of ['ana', 'marko', 'john', 'milan', 'jelena', 'e2e.member', 'e2e.trainer']) {
       tokens[u] = await tokenOf(server, u);
     }
@@ -81,8 +83,11 @@ describe('training sessions', () => {
       assert.deepEqual([...page.content.map((x: any) => x.startDate)], [...page.content.map((x: any) => x.startDate)].sort());
     });
 
-    it('gives sessions in the previous and next week too', async () => {
-      assert.ok((await sessions(-1)).length > 0);
+    it('gives sessions in the previous and next week too; the previous week is over', async () => {
+      assert.deepEqual(await sessions(-1), []);
+      const { from, to } = week(-1);
+      const past = (await call(server, 'GET', `/api/training-sessions/filter?status=COMPLETED&size=500&dateFrom=${from}&dateTo=${to}`, { token: tokens.ana })).body.content;
+      assert.ok(past.length > 10);
       assert.ok((await sessions(1)).length > 0);
       assert.deepEqual(await sessions(5), []);
     });
@@ -310,5 +315,139 @@ describe('training sessions', () => {
         assert.equal(res.status, status, `${user} ${id}`);
       }
     });
+  });
+});
+
+describe('application rules', () => {
+  // Wednesday noon: Monday, Tuesday and the morning are over; the evening lies ahead.
+  const WEDNESDAY = parseDateTime('2026-03-04T12:00:00')!;
+  let server: RunningServer;
+  const tokens: Record<string, string> = {};
+  before(async () => {
+    server = await testServer({ now: WEDNESDAY });
+    for (const u of ['ana', 'e2e.member', 'milan']) tokens[u] = await tokenOf(server, u);
+  });
+  beforeEach(async () => {
+    server.setNow(WEDNESDAY);
+    await server.reseed();
+  });
+  after(() => server.close());
+
+  const all = async () =>
+    (await call(server, 'GET', '/api/training-sessions/filter?size=500&dateFrom=2026-02-23T00:00:00&dateTo=2026-03-15T23:59:59', { token: tokens.ana })).body.content as any[];
+  const find = async (title: string, startDate: string) => (await all()).find((s) => s.title === title && s.startDate === startDate);
+  const apply = (user: string, id: string) => call(server, 'POST', `/api/training-sessions/apply/${id}`, { token: tokens[user], json: {} });
+  const withdraw = (user: string, id: string) => call(server, 'DELETE', `/api/training-sessions/cancel-application/${id}`, { token: tokens[user] });
+
+  it('marks the sessions that have ended by the seed as completed, and only those', async () => {
+    const sessions = await all();
+    const now = formatLocal(WEDNESDAY);
+    const ended = sessions.filter((s) => s.endDate <= now && s.status !== 'CANCELLED');
+    assert.ok(ended.length > 10);
+    assert.deepEqual(new Set(ended.map((s) => s.status)), new Set(['COMPLETED']));
+    assert.deepEqual(new Set(sessions.filter((s) => s.endDate > now).map((s) => s.status)), new Set(['SCHEDULED', 'CANCELLED']));
+  });
+
+  /** A session that runs now: started at 11:30, ends at 13:00. */
+  async function runningSession(): Promise<string> {
+    const res = await call(server, 'POST', '/api/training-sessions/create', {
+      token: tokens.milan,
+      json: { title: 'Podnevni trening', type: 'GROUP', capacity: 5, startDate: '2026-03-04T11:30:00', endDate: '2026-03-04T13:00:00' },
+    });
+    return res.body.id;
+  }
+
+  const cases: {
+    name: string;
+    act: () => Promise<{ status: number; body: any }>;
+    status: number;
+    errorMessage?: string;
+  }[] = [
+    {
+      name: 'withdrawing a pending application of a future session',
+      act: async () => withdraw('ana', (await find('Pilates', '2026-03-06T18:30:00')).id),
+      status: 200,
+    },
+    {
+      name: 'withdrawing an approved application of a future session',
+      act: async () => {
+        const id = (await find('HIIT', '2026-03-05T12:00:00')).id;
+        await apply('e2e.member', id);
+        return withdraw('e2e.member', id);
+      },
+      status: 200,
+    },
+    {
+      name: 'withdrawing a rejected application',
+      act: async () => withdraw('ana', (await find('Joga za napredne', '2026-03-10T19:00:00')).id),
+      status: 409,
+      errorMessage: 'Only pending and approved applications can be withdrawn',
+    },
+    {
+      name: 'applying again after a rejection',
+      act: async () => apply('ana', (await find('Joga za napredne', '2026-03-10T19:00:00')).id),
+      status: 409,
+      errorMessage: 'Your application for this session was rejected',
+    },
+    {
+      name: 'withdrawing the application of a cancelled session',
+      act: async () => withdraw('ana', (await find('HIIT subotom', '2026-03-07T10:00:00')).id),
+      status: 409,
+      errorMessage: 'Only pending and approved applications can be withdrawn',
+    },
+    {
+      name: 'withdrawing an approved application of a completed session',
+      act: async () => withdraw('ana', (await find('Jutarnja joga', '2026-03-02T07:00:00')).id),
+      status: 409,
+      errorMessage: 'The session has already started; the application can no longer be withdrawn',
+    },
+    {
+      name: 'applying for a completed session',
+      act: async () => apply('e2e.member', (await find('Jutarnja joga', '2026-03-02T07:00:00')).id),
+      status: 409,
+      errorMessage: 'Applications are open only for scheduled sessions',
+    },
+    {
+      name: 'applying for a session under way',
+      act: async () => apply('e2e.member', await runningSession()),
+      status: 409,
+      errorMessage: 'The session has already started',
+    },
+    {
+      name: 'withdrawing once the session has started',
+      act: async () => {
+        server.setNow(parseDateTime('2026-03-04T11:00:00')!);
+        const id = await runningSession();
+        assert.equal((await apply('e2e.member', id)).status, 200);
+        server.setNow(parseDateTime('2026-03-04T11:30:00')!);
+        return withdraw('e2e.member', id);
+      },
+      status: 409,
+      errorMessage: 'The session has already started; the application can no longer be withdrawn',
+    },
+    {
+      name: 'applying a minute before the start',
+      act: async () => {
+        server.setNow(parseDateTime('2026-03-04T11:29:00')!);
+        return apply('e2e.member', await runningSession());
+      },
+      status: 200,
+    },
+  ];
+  for (const { name, act, status, errorMessage } of cases) {
+    it(`${name}: ${status}`, async () => {
+      const res = await act();
+      assert.equal(res.status, status, JSON.stringify(res.body));
+      if (errorMessage) assert.deepEqual(res.body, { errorMessage });
+    });
+  }
+
+  it('keeps a refused withdrawal and a refused application as they were', async () => {
+    const yoga = await find('Joga za napredne', '2026-03-10T19:00:00');
+    await withdraw('ana', yoga.id);
+    await apply('ana', yoga.id);
+    const mine = (await call(server, 'GET', '/api/training-sessions/my-applications?size=50', { token: tokens.ana })).body.content;
+    assert.deepEqual(mine.filter((a: any) => a.session.id === yoga.id).map((a: any) => a.status), ['REJECTED']);
+    assert.equal((await find('Joga za napredne', '2026-03-10T19:00:00')).spotsAvailable, yoga.spotsAvailable);
   });
 });

@@ -13,7 +13,7 @@ import {
   userSelect,
   type UserRow,
 } from './records.ts';
-import { formatLocal } from './time.ts';
+import { formatLocal, parseDateTime } from './time.ts';
 import { asObject, dateTimeValue, paging, textMember } from './validate.ts';
 
 type Row = Record<string, unknown>;
@@ -80,6 +80,14 @@ function sessionInput(body: unknown, user: UserRow): SessionInput {
   const endDate = dateTimeValue(b.endDate, 'endDate');
   if (endDate <= startDate) throw badRequest('endDate must be after startDate');
   return { title, description: description || null, type, capacity, startDate, endDate };
+}
+
+// Withdrawing is for applications that still hold a place; a trainer's rejection stays.
+const WITHDRAWABLE = ['PENDING', 'APPROVED'];
+
+function requireNotStarted(ctx: AppContext, session: Row, message: string) {
+  const start = parseDateTime(session.s_start_date as string);
+  if (!start || start.getTime() <= ctx.clock.nowMs()) throw conflict(message);
 }
 
 function ownScheduledSession(ctx: AppContext, user: UserRow, id: string): Row {
@@ -159,9 +167,11 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
       const session = findSession(ctx, id);
       if (!session) throw notFound('Session not found');
       if (session.s_status !== 'SCHEDULED') throw conflict('Applications are open only for scheduled sessions');
+      requireNotStarted(ctx, session, 'The session has already started');
       const existing = db
-        .prepare('SELECT 1 FROM applications WHERE session_id = ? AND user_id = ?')
-        .get(id, user.id);
+        .prepare('SELECT status FROM applications WHERE session_id = ? AND user_id = ?')
+        .get(id, user.id) as { status: string } | undefined;
+      if (existing?.status === 'REJECTED') throw conflict('Your application for this session was rejected');
       if (existing) throw conflict('You have already applied for this session');
       if ((session.s_taken as number) >= (session.s_capacity as number)) {
         throw conflict('The session is full');
@@ -172,7 +182,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
       const newId = crypto.randomUUID();
       db.prepare(
         'INSERT INTO applications (id, session_id, user_id, training_terms_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(newId, id, user.id, terms?.id ?? null, 'APPROVED', formatLocal(new Date()));
+      ).run(newId, id, user.id, terms?.id ?? null, 'APPROVED', formatLocal(ctx.clock.now()));
       return newId;
     })();
     const row = db.prepare(`${APPLICATION_SELECT} WHERE a.id = ?`).get(applicationId) as Row;
@@ -182,10 +192,18 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
   app.delete<{ Params: { id: string } }>(`${base}/cancel-application/:id`, async (request) => {
     const user = await requireUser(ctx, request);
     requireMember(user);
-    const result = db
-      .prepare('DELETE FROM applications WHERE session_id = ? AND user_id = ?')
-      .run(request.params.id, user.id);
-    if (result.changes === 0) throw notFound('You have no application for this session');
+    const id = request.params.id;
+    db.transaction(() => {
+      const application = db
+        .prepare('SELECT id, status FROM applications WHERE session_id = ? AND user_id = ?')
+        .get(id, user.id) as { id: string; status: string } | undefined;
+      if (!application) throw notFound('You have no application for this session');
+      if (!WITHDRAWABLE.includes(application.status)) {
+        throw conflict('Only pending and approved applications can be withdrawn');
+      }
+      requireNotStarted(ctx, findSession(ctx, id)!, 'The session has already started; the application can no longer be withdrawn');
+      db.prepare('DELETE FROM applications WHERE id = ?').run(application.id);
+    })();
     return { message: 'Application withdrawn' };
   });
 
@@ -210,7 +228,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
     db.prepare(
       `INSERT INTO sessions (id, trainer_id, title, description, type, capacity, status, start_date, end_date, created_at)
        VALUES (?, ?, ?, ?, ?, ?, 'SCHEDULED', ?, ?, ?)`,
-    ).run(id, user.id, input.title, input.description, input.type, input.capacity, input.startDate, input.endDate, formatLocal(new Date()));
+    ).run(id, user.id, input.title, input.description, input.type, input.capacity, input.startDate, input.endDate, formatLocal(ctx.clock.now()));
     return sessionJson(findSession(ctx, id)!);
   });
 

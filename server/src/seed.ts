@@ -32,7 +32,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
 export const HEAVY_DAY_OFFSET = 2; // Wednesday of the current week
 export const HEAVY_WEEK_SESSIONS = 500;
 export const HEAVY_DAY_SESSIONS = 60;
-export const HEAVY_CHECK_INS = 2000;
+export const HEAVY_CHECK_INS = 10_000;
 
 const uuid = () => crypto.randomUUID();
 
@@ -73,7 +73,8 @@ function insertSession(
       opts.description === undefined ? null : opts.description,
       type,
       capacity,
-      opts.status ?? 'SCHEDULED',
+      // A session that has ended by the seed's clock is over, as the gym would have it.
+      opts.status ?? (addMinutes(start, minutes) <= c.now ? 'COMPLETED' : 'SCHEDULED'),
       L(start),
       L(addMinutes(start, minutes)),
       L(addDays(c.monday, -14)),
@@ -148,7 +149,8 @@ function seedBase(c: Ctx) {
 function checkIns(c: Ctx, member: string, count: number, spanDays: number) {
   const insert = c.db.prepare('INSERT INTO check_ins (id, user_id, activated_package_id, created_at) VALUES (?, ?, NULL, ?)');
   for (let i = 0; i < count; i++) {
-    const day = addDays(c.now, -Math.round(((i + 1) * spanDays) / count));
+    // From yesterday back: a seeded entry today could fall into the member's current visit.
+    const day = addDays(c.now, -Math.max(1, Math.round(((i + 1) * spanDays) / count)));
     const minutes = 7 * 60 + ((i * 137) % (13 * 60)); // spread between 07:00 and 20:00
     insert.run(uuid(), c.users[member], L(atTime(day, Math.floor(minutes / 60), minutes % 60)));
   }
@@ -196,6 +198,9 @@ function seedDemoSessions(c: Ctx) {
   insertSession(c, 'e2e.trainer', 'E2E personalni trening', 'PERSONAL', 1, atTime(c.now, 21), 45);
 }
 
+// The load set's week stays scheduled on any day: the week view asks for scheduled sessions.
+const LOAD = { status: 'SCHEDULED' };
+
 function seedHeavySessions(c: Ctx) {
   // One day of overlapping chains: each session starts 20 minutes after the previous one of its chain.
   const heavyDay = addDays(c.monday, HEAVY_DAY_OFFSET);
@@ -205,7 +210,7 @@ function seedHeavySessions(c: Ctx) {
     const chainStart = addMinutes(atTime(heavyDay, 6), chain * 90);
     for (let i = 0; i < perChain; i++) {
       const trainer = i % 2 ? 'jelena' : 'milan';
-      insertSession(c, trainer, `Lanac ${chain + 1} · ${i + 1}`, i % 3 ? 'GROUP' : 'PERSONAL', i % 3 ? 10 : 1, addMinutes(chainStart, i * 20), 60);
+      insertSession(c, trainer, `Lanac ${chain + 1} · ${i + 1}`, i % 3 ? 'GROUP' : 'PERSONAL', i % 3 ? 10 : 1, addMinutes(chainStart, i * 20), 60, LOAD);
     }
   }
   // The rest of the week: the other 440 sessions in staggered, partly overlapping tracks.
@@ -216,7 +221,7 @@ function seedHeavySessions(c: Ctx) {
     const slot = Math.floor(i / otherDays.length);
     const start = addMinutes(atTime(day, 6), (slot * 13) % (15 * 60));
     const trainer = i % 2 ? 'milan' : 'jelena';
-    insertSession(c, trainer, `Trening ${i + 1}`, i % 4 ? 'GROUP' : 'PERSONAL', i % 4 ? 12 : 1, start, 30 + (i % 4) * 15);
+    insertSession(c, trainer, `Trening ${i + 1}`, i % 4 ? 'GROUP' : 'PERSONAL', i % 4 ? 12 : 1, start, 30 + (i % 4) * 15, LOAD);
   }
 }
 

@@ -179,14 +179,44 @@ describe('data folder', () => {
   });
 });
 
+describe('sessions over by a later start', () => {
+  const cases: [string, Date, Date][] = [
+    ['seeded early on Monday, started the next Wednesday noon', new Date(2026, 2, 2, 6), new Date(2026, 2, 11, 12)],
+    ['seeded on Wednesday noon, started early on Monday two weeks on', new Date(2026, 2, 4, 12), new Date(2026, 2, 16, 6)],
+  ];
+  for (const [name, seededAt, startedAt] of cases) {
+    it(`are completed, and only they: ${name}`, async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-data-'));
+      try {
+        await (await startServer({ dataDir, port: 0, now: seededAt })).close();
+        const server = await startServer({ dataDir, port: 0, now: startedAt });
+        try {
+          const token = await tokenOf(server, 'ana');
+          const all = (await call(server, 'GET', '/api/training-sessions/filter?size=1000', { token })).body.content as any[];
+          const now = formatLocal(startedAt);
+          const open = all.filter((s) => s.status !== 'CANCELLED');
+          assert.ok(open.some((s) => s.endDate <= now) && open.some((s) => s.endDate > now));
+          for (const s of open) assert.equal(s.status, s.endDate <= now ? 'COMPLETED' : 'SCHEDULED', `${s.title} ${s.startDate}`);
+        } finally {
+          await server.close();
+        }
+      } finally {
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    });
+  }
+});
+
 describe('heavy dataset', () => {
-  it('has a week of 500 sessions, 60 on one day, and a member with 2,000 check-ins', async () => {
-    const server = await testServer({ dataset: 'heavy' });
+  it('has a week of 500 sessions, 60 on one day, and a member with 10,000 check-ins', async () => {
+    // Sunday night: the load week stays scheduled even when it is over.
+    const sunday = new Date(2026, 2, 8, 23, 0);
+    const server = await testServer({ dataset: 'heavy', now: sunday });
     try {
       const token = await tokenOf(server, 'ana');
-      const monday = startOfWeek(new Date());
+      const monday = startOfWeek(sunday);
       const range = (from: Date, to: Date) =>
-        call(server, 'GET', `/api/training-sessions/filter?size=1000&dateFrom=${formatLocal(from)}&dateTo=${formatLocal(to)}`, { token });
+        call(server, 'GET', `/api/training-sessions/filter?status=SCHEDULED&size=1000&dateFrom=${formatLocal(from)}&dateTo=${formatLocal(to)}`, { token });
       const week = (await range(monday, atTime(addDays(monday, 6), 23, 59))).body;
       assert.equal(week.totalElements, HEAVY_WEEK_SESSIONS);
       const day = addDays(monday, HEAVY_DAY_OFFSET);
@@ -209,18 +239,68 @@ describe('entrance display', () => {
   });
   after(() => server.close());
 
-  it('serves a page and the current QR code carrying the secret', async () => {
-    const steady = await testServer({ secretRotationSec: 3600 });
+  it('serves the page to anyone, and the current QR code carrying the secret with the display key', async () => {
+    const steady = await testServer({ secretRotationSec: 3600, displayKey: 'entrance-test-key' });
     try {
+      assert.equal(steady.entranceUrl, `${steady.url}/entrance#key=entrance-test-key`);
       const page = await fetch(steady.entranceUrl);
       assert.match(page.headers.get('content-type')!, /^text\/html/);
       assert.match(await page.text(), /\/entrance\/current/);
-      const current = await (await fetch(`${steady.url}/entrance/current`)).json();
+      const current = await (await fetch(`${steady.url}/entrance/current`, { headers: { 'x-display-key': 'entrance-test-key' } })).json();
       assert.equal(new URL(current.url).searchParams.get('secret'), steady.currentEntrySecret());
       assert.match(current.svg, /^<svg/);
     } finally {
       await steady.close();
     }
+  });
+
+  const keyCases: [string, Record<string, string>][] = [
+    ['no key', {}],
+    ['a wrong key', { 'x-display-key': 'entrance-test-kez' }],
+    ['the key in another header', { authorization: 'Bearer entrance-test-key' }],
+    ['an empty key', { 'x-display-key': '' }],
+  ];
+  for (const [name, headers] of keyCases) {
+    it(`answers 401 without the code to ${name}`, async () => {
+      const keyed = await testServer({ displayKey: 'entrance-test-key' });
+      try {
+        const res = await fetch(`${keyed.url}/entrance/current`, { headers });
+        const text = await res.text();
+        assert.equal(res.status, 401);
+        assert.deepEqual(JSON.parse(text), { errorMessage: 'The entrance display key is missing or wrong' });
+        assert.ok(!text.includes(keyed.currentEntrySecret()));
+      } finally {
+        await keyed.close();
+      }
+    });
+  }
+
+  it('makes a display key on first start and keeps it in the data folder', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-data-'));
+    try {
+      const first = await startServer({ dataDir, port: 0 });
+      const key = first.displayKey;
+      await first.close();
+      assert.ok(key.length >= 16);
+      const file = path.join(dataDir, 'entrance-display-key');
+      assert.equal(fs.statSync(file).mode & 0o077, 0);
+      const again = await startServer({ dataDir, port: 0 });
+      try {
+        assert.equal(again.displayKey, key);
+        assert.equal((await fetch(`${again.url}/entrance/current`, { headers: { 'x-display-key': key } })).status, 200);
+      } finally {
+        await again.close();
+      }
+      const other = await testServer();
+      assert.notEqual(other.displayKey, key);
+      await other.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a display key setting too short to guess at', async () => {
+    await assert.rejects(testServer({ displayKey: 'short' }), /display key/);
   });
 
   it('follows the secret as it rotates; an old secret is refused', async () => {
@@ -259,6 +339,9 @@ describe('live settings', () => {
       accessTokenLifetimeSec: 2,
       refreshTokenLifetimeSec: 3,
       responseDelayMs: 300,
+      visitWindowSec: 3 * 3600,
+      loginFailureLimit: 5,
+      tokenRateLimit: 60,
     });
     const started = Date.now();
     const tokens = await login(server, 'ana');

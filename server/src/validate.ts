@@ -20,11 +20,34 @@ export function paging(query: Query, maxSize = 1000) {
   return { number, size, offset: number * size };
 }
 
+/** Earlier years are refused: JavaScript dates read years 0 to 99 as 1900 to 1999. */
+export const MIN_YEAR = 1900;
+
 /** A date-time member or parameter as stored: local wall-clock text. */
 export function dateTimeValue(value: unknown, name: string): string {
   const d = typeof value === 'string' ? parseDateTime(value) : null;
   if (!d) throw badRequest(`${name} must be a date-time such as 2025-01-06T09:00:00`);
+  if (Number((value as string).slice(0, 4)) < MIN_YEAR || d.getFullYear() < MIN_YEAR) {
+    throw badRequest(`${name} must be in the year ${MIN_YEAR} or later`);
+  }
   return formatLocal(d);
+}
+
+// A surrogate code unit without its partner: JSON allows it as an escape, UTF-8 cannot hold it.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Refuses a decoded JSON value holding a string (or key) with a lone UTF-16 surrogate. */
+export function refuseLoneSurrogates(value: unknown): void {
+  // A loop, not recursion: a body may nest deeper than the stack.
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (LONE_SURROGATE.test(next)) throw badRequest('Texts must not contain lone UTF-16 surrogates');
+    } else if (next !== null && typeof next === 'object') {
+      for (const [key, member] of Object.entries(next)) pending.push(key, member);
+    }
+  }
 }
 
 export function asObject(body: unknown, what = 'The request body'): Record<string, unknown> {

@@ -4,22 +4,10 @@ import { DarkTheme, NavigationContainer, StackActions, useNavigationContainerRef
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { appBarProps, colors, theme } from './theme';
-
-export interface PageOptions {
-  /** When given, the page gets an app bar with this title and a back button. */
-  title?: string;
-}
-
-export interface Pages {
-  /**
-   * Pushes a full-screen page over the current one; resolves with the value the page
-   * passes to `close`, or undefined when it is left by the back action.
-   */
-  push<T>(render: (close: (result?: T) => void) => ReactNode, options?: PageOptions): Promise<T | undefined>;
-}
+import { PagesContext, type PageOptions, type Pages } from './pages';
+import { colors, theme } from './theme';
+import { PageAppBar } from './widgets/page_app_bar';
 
 type RootParams = { home: undefined; page: { id: number } };
 
@@ -30,24 +18,12 @@ interface PageEntry {
   settle: (result: unknown) => boolean;
 }
 
-const PagesContext = createContext<Pages | undefined>(undefined);
 const EntriesContext = createContext<Map<number, PageEntry>>(new Map());
 
-export function usePages(): Pages {
-  const pages = useContext(PagesContext);
-  if (!pages) throw new Error('usePages() needs a <PagesNavigator> above it');
-  return pages;
-}
-
-/** An app bar with a back arrow for pushed pages; the web has no hardware back. */
-export function PageAppBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <Appbar.Header {...appBarProps}>
-      <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" />
-      <Appbar.Content title={title} />
-    </Appbar.Header>
-  );
-}
+// The hook and the app bar live apart, so the views that open pages need none of the
+// navigation library: only the main screen's code carries it.
+export { PagesContext, usePages, type PageOptions, type Pages } from './pages';
+export { PageAppBar } from './widgets/page_app_bar';
 
 function PageScreen({ route, navigation }: NativeStackScreenProps<RootParams, 'page'>) {
   const entries = useContext(EntriesContext);
@@ -94,8 +70,16 @@ const navigationTheme: Theme = {
   },
 };
 
-/** Hosts the home view (`children`) and the pages pushed over it. */
+/**
+ * Hosts the home view (`children`) and the pages pushed over it. Inside another navigator
+ * it adds nothing: the pages go to the outer one.
+ */
 export function PagesNavigator({ children }: { children: ReactNode }) {
+  const outer = useContext(PagesContext);
+  return outer ? children : <OwnPagesNavigator>{children}</OwnPagesNavigator>;
+}
+
+function OwnPagesNavigator({ children }: { children: ReactNode }) {
   const navigation = useNavigationContainerRef<RootParams>();
   const [entries] = useState(() => new Map<number, PageEntry>());
   const nextId = useRef(1);

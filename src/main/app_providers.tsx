@@ -2,11 +2,10 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '../core/l10n/app_localizations';
-import { PagesNavigator } from '../core/navigation';
 import { createQueryClient } from '../core/query/query_client';
 import { SessionProvider } from '../core/session/session_provider';
 import { theme } from '../core/theme';
@@ -21,21 +20,21 @@ function startMetrics(): Metrics {
 export interface AppProvidersProps {
   children: ReactNode;
   metrics?: Metrics;
+  paperTheme?: MD3Theme;
   /** The query cache; each mount makes its own when none is given. */
   queryClient?: QueryClient;
 }
 
-export function AppProviders({ children, metrics, queryClient }: AppProvidersProps) {
+export function AppProviders({ children, metrics, paperTheme = theme, queryClient }: AppProvidersProps) {
   const [ownClient] = useState(() => queryClient ?? createQueryClient());
   return (
     <SafeAreaProvider initialMetrics={metrics ?? initialWindowMetrics ?? startMetrics()}>
       <QueryClientProvider client={queryClient ?? ownClient}>
         <SessionProvider>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={paperTheme}>
             <I18nProvider>
-              <MessageArea>
-                <PagesNavigator>{children}</PagesNavigator>
-              </MessageArea>
+              {/* The pages navigator comes with the main screen, the only view that pushes pages. */}
+              <MessageArea>{children}</MessageArea>
             </I18nProvider>
           </PaperProvider>
         </SessionProvider>

@@ -1,20 +1,23 @@
 // The signed-in shell: app bar, side drawer and the selected section as the body.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Button, Dialog, Icon, Portal, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Dialog, Icon, Portal, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '../core/l10n/app_localizations';
+import { PagesNavigator } from '../core/navigation';
 import { useSession } from '../core/session/session_provider';
 import { appBarProps, colors, componentStyles, radii, shellColors } from '../core/theme';
 import { CorvanaLogo } from '../core/widgets/corvana_logo';
 import { useMessages } from '../core/widgets/message_area';
-import { MyCheckInsScreen } from '../features/check_ins/my_check_ins_screen';
-import { MyPackagesScreen } from '../features/packages/my_packages_screen';
-import { MyInfoScreen } from '../features/profile/my_info_screen';
-import { QrScannerScreen } from '../features/qr_scanner/qr_scanner_screen';
-import { SessionsScreen } from '../features/sessions/sessions_screen';
-import { WorkingHoursScreen } from '../features/working_hours/working_hours_screen';
+import {
+  MyCheckInsScreen,
+  MyInfoScreen,
+  MyPackagesScreen,
+  QrScannerScreen,
+  SessionsScreen,
+  WorkingHoursScreen,
+} from './section_views';
 import { failureText } from '../core/failure_text';
 
 interface _NavItem {
@@ -49,7 +52,16 @@ export interface MainScreenProps {
 
 type DialogResult = boolean | undefined;
 
-export function MainScreen({ onSignOut }: MainScreenProps) {
+/** The main screen with the navigator of the pages its sections push over it. */
+export function MainScreen(props: MainScreenProps) {
+  return (
+    <PagesNavigator>
+      <MainScreenBody {...props} />
+    </PagesNavigator>
+  );
+}
+
+function MainScreenBody({ onSignOut }: MainScreenProps) {
   const { tr } = useI18n();
   const messages = useMessages();
   const { signOut } = useSession();
@@ -150,10 +162,12 @@ function DrawerOverlay({ onDismiss, children }: { onDismiss: () => void; childre
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(DRAWER_WIDTH, Math.max(width - 56, 0));
   const [slide] = useState(() => new Animated.Value(0));
+  // The theme's animation scale (0 turns animations off) applies to the drawer too.
+  const { scale } = useTheme().animation;
 
   useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: DRAWER_SLIDE_MS, useNativeDriver: false }).start();
-  }, [slide]);
+    Animated.timing(slide, { toValue: 1, duration: DRAWER_SLIDE_MS * scale, useNativeDriver: false }).start();
+  }, [slide, scale]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -247,10 +261,11 @@ export interface DrawerTileProps {
 
 function DrawerTile({ icon, label, selected, onPress, iconColor, textColor }: DrawerTileProps) {
   const [highlight] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const { scale } = useTheme().animation;
 
   useEffect(() => {
-    Animated.timing(highlight, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
-  }, [highlight, selected]);
+    Animated.timing(highlight, { toValue: selected ? 1 : 0, duration: 200 * scale, useNativeDriver: false }).start();
+  }, [highlight, selected, scale]);
 
   const backgroundColor = highlight.interpolate({
     inputRange: [0, 1],

@@ -5,7 +5,7 @@ import subset from './material_community_glyphs.json';
 
 // A name missing from the subset draws a "?" instead of the icon.
 describe('the icon glyph subset', () => {
-  it('holds every icon name the app, Paper and paper-dates write, with the full map’s codes', () => {
+  it('holds every icon name the app and Paper write, with the full map’s codes', () => {
     // On a failure, write it anew with `npx tsx bench/icon_glyphs.ts`.
     expect(subset).toEqual(usedGlyphs());
   });

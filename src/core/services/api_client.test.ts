@@ -4,7 +4,8 @@ import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mo
 import { formPairs, startTestServer, TOKEN_PATH, useTestServerConfig, type Handler, type Reply, type TestServer } from '../../test_support/test_server';
 import { appConfig, setAppConfigForTests } from '../config';
 import { FormatError, JsonDecimal } from '../json';
-import { ApiClient, ApiException, decodeBody, pathSegment, refusalMessage, withQuery } from './api_client';
+import { ApiClient, ApiException, pathSegment, refusalMessage, withQuery } from './api_client';
+import { AuthService } from './auth_service';
 
 let server: TestServer;
 let identity: RotatingIdentity;
@@ -369,11 +370,75 @@ describe('charsets', () => {
     await expect(api().get('/api/x')).rejects.toMatchObject({ message: 'Već ste prijavljeni' });
   });
 
-  it('decodes Latin-1 bodies of any size byte by byte', () => {
-    const bytes = new Uint8Array(70_000).map((_, i) => i % 256);
-    const text = decodeBody(bytes, 'text/html; charset=iso-8859-1');
-    expect(text).toHaveLength(70_000);
-    expect([...text.slice(0, 256)].map((c) => c.charCodeAt(0))).toEqual([...Array(256).keys()]);
+});
+
+describe('send: any answer back, with the token and the single refresh', () => {
+  it.each<[string, Reply, number, string]>([
+    ['a 200 with its body', { status: 200, body: { message: 'Welcome' } }, 200, '{"message":"Welcome"}'],
+    ['a 201, which the other calls would also take', { status: 201, body: 'made' }, 201, 'made'],
+    ['a 404 without throwing', { status: 404, body: { errorMessage: 'No such code' } }, 404, '{"errorMessage":"No such code"}'],
+    ['a 502 page decoded by its charset', { status: 502, body: Buffer.from('<p>Passerelle défaillante</p>', 'latin1'), headers: { 'content-type': 'text/html; charset=iso-8859-1' } }, 502, '<p>Passerelle défaillante</p>'],
+  ])('yields %s', async (_what, reply, status, body) => {
+    signIn();
+    server.setHandler(gym(() => reply));
+    await expect(api().send('POST', '/api/qr/validate-qr?secret=a%26b')).resolves.toEqual({ status, body });
+    const [req] = server.requests;
+    expect([req.method, req.url, req.headers.authorization, req.headers['content-type'], req.text]).toEqual([
+      'POST',
+      '/api/qr/validate-qr?secret=a%26b',
+      'Bearer access-1',
+      'application/json',
+      '',
+    ]);
+  });
+
+  it('sends a JSON body when given one', async () => {
+    signIn();
+    server.setHandler(gym((req) => ({ body: req.text })));
+    await expect(api().send('PUT', '/api/x', { a: 1 })).resolves.toEqual({ status: 200, body: '{"a":1}' });
+  });
+
+  it('refreshes after a first 401 and yields the answer of the repetition, a second 401 too', async () => {
+    const old = signIn();
+    identity.expire(old.access);
+    server.setHandler((req) => (req.path === TOKEN_PATH ? identity.handle(req) : { status: 401, body: { errorMessage: `${req.headers.authorization}` } }));
+    await expect(api().send('POST', '/api/x')).resolves.toEqual({ status: 401, body: '{"errorMessage":"Bearer access-2"}' });
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/x', TOKEN_PATH, '/api/x']);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['no token is stored', () => setStoredTokens(), 'Not authenticated'],
+    ['the refresh is refused', () => setStoredTokens('stale', 'unknown'), 'Session expired'],
+  ])('fails with a 401 ApiException when %s', async (_what, arrange, message) => {
+    arrange();
+    server.setHandler(gym(() => ({ body: {} })));
+    const e = await failure(api().send('POST', '/api/x'));
+    expect(e).toBeInstanceOf(ApiException);
+    expect(e).toMatchObject({ statusCode: 401, message });
+  });
+
+  it('passes the refused token on, so a call that comes back after another refreshed sends no new refresh', async () => {
+    const old = signIn();
+    identity.expire(old.access);
+    const client = new ApiClient(AuthService.instance);
+    let markFastDone!: () => void;
+    const fastDone = new Promise<void>((resolve) => (markFastDone = resolve));
+    let first = true;
+    server.setHandler(async (req): Promise<Reply> => {
+      if (req.path === TOKEN_PATH) return identity.handle(req);
+      if (req.path === '/api/slow' && first) {
+        first = false;
+        // Answered only once the other call has refreshed and repeated.
+        await fastDone;
+        return { status: 401 };
+      }
+      return identity.acceptsBearer(req) ? { body: { path: req.path } } : { status: 401 };
+    });
+    const slow = client.send('POST', '/api/slow');
+    await expect(client.get('/api/fast')).resolves.toEqual({ path: '/api/fast' });
+    markFastDone();
+    await expect(slow).resolves.toEqual({ status: 200, body: '{"path":"/api/slow"}' });
+    expect(server.requestsTo(TOKEN_PATH)).toHaveLength(1);
   });
 });
 

@@ -3,6 +3,7 @@
 import { appConfig } from '../config';
 import { decodeJson, decodeJsonObject, isJsonObject, type JsonObject } from '../json';
 import { AuthService } from './auth_service';
+import { readBody } from './http_body';
 
 export class ApiException extends Error {
   constructor(
@@ -49,44 +50,6 @@ export function withQuery(path: string, query: QueryEntries): string {
   return `${path}?${query.map(([k, v]) => `${queryComponent(k)}=${queryComponent(v)}`).join('&')}`;
 }
 
-/** Latin-1 maps each byte to the code point of the same number. */
-export function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  const CHUNK = 8192;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return out;
-}
-
-/**
- * The charset of a Content-Type header, lower-cased, or undefined when none is named.
- */
-function charsetOf(contentType: string): string | undefined {
-  const m = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
-  const value = m ? (m[1] ?? m[2]) : undefined;
-  return value ? value.toLowerCase() : undefined;
-}
-
-/**
- * Turns an answer body into text by its Content-Type: UTF-8 when named or for JSON
- * without a charset, Latin-1 otherwise. Expo's TextDecoder knows only UTF-8, so other
- * charsets (windows-1252, ...) are read as Latin-1 knowingly.
- */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const type = contentType ?? '';
-  const charset = charsetOf(type);
-  const mime = type.split(';')[0].trim().toLowerCase();
-  const utf8 = charset === 'utf-8' || charset === 'utf8' || (charset === undefined && mime === 'application/json');
-  return utf8 ? new TextDecoder('utf-8').decode(bytes) : decodeLatin1(bytes);
-}
-
-/** Reads the whole answer body as text. */
-export async function readBody(res: Response): Promise<string> {
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  return decodeBody(bytes, res.headers.get('content-type'));
-}
-
 /**
  * The server's message of a refusal: "errorMessage" when it is a text, else (when it is
  * absent or null) "message" when it is a text, else the fallback.
@@ -118,6 +81,14 @@ export function imageContentType(path: string): string {
 
 export const UPLOAD_PATH = '/api/images/upload-profile';
 
+/** The status and body text of an answer, whatever its status. */
+export interface RawAnswer {
+  status: number;
+  body: string;
+}
+
+export type SendMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
 export class ApiClient {
   private static _instance: ApiClient | undefined;
   static get instance(): ApiClient {
@@ -127,92 +98,109 @@ export class ApiClient {
   constructor(private readonly _auth: AuthService = AuthService.instance) {}
 
   get(path: string): Promise<JsonObject> {
-    return this._request('GET', path, undefined, false);
+    return this._request('GET', path, undefined);
   }
 
   getWithQuery(path: string, query: QueryEntries): Promise<JsonObject> {
-    return this._request('GET', withQuery(path, query), undefined, false);
+    return this._request('GET', withQuery(path, query), undefined);
   }
 
   post(path: string, body: object): Promise<JsonObject> {
-    return this._request('POST', path, body, false);
+    return this._request('POST', path, body);
   }
 
   postVoid(path: string): Promise<JsonObject> {
-    return this._request('POST', path, {}, false);
+    return this._request('POST', path, {});
   }
 
   put(path: string, body: object): Promise<JsonObject> {
-    return this._request('PUT', path, body, false);
+    return this._request('PUT', path, body);
   }
 
   delete(path: string): Promise<void> {
-    return this._delete(path, false);
+    return this._delete(path);
   }
 
   uploadFile(file: UploadFile): Promise<JsonObject> {
-    return this._upload(file, false);
+    return this._upload(file);
   }
 
-  private async _delete(path: string, isRetry: boolean): Promise<void> {
-    const token = await this._token();
-    const res = await fetch(this._url(path), { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
-    if (res.status === 401 && !isRetry) {
-      await this._refreshOrExpire(token);
-      return this._delete(path, true);
-    }
+  /**
+   * Sends a request with the token and the single refresh after a 401, and yields the final
+   * answer whatever its status: for callers with their own answer rules. Without a token,
+   * or when the refresh is refused, it fails like the other calls (401 ApiException).
+   */
+  async send(method: SendMethod, path: string, body?: object): Promise<RawAnswer> {
+    const res = await this._exchange(path, (token) => ({
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }));
+    return { status: res.status, body: await readBody(res) };
+  }
+
+  private async _delete(path: string): Promise<void> {
+    const res = await this._exchange(path, (token) => ({ method: 'DELETE', headers: { Authorization: `Bearer ${token}` } }));
     // The body of a delete answer is never read.
     if (res.status === 200 || res.status === 204) return;
     throw new ApiException(res.status, 'Delete failed');
   }
 
-  private async _upload(file: UploadFile, isRetry: boolean): Promise<JsonObject> {
-    const token = await this._token();
+  private async _upload(file: UploadFile): Promise<JsonObject> {
     const type = imageContentType(file.path);
     const name = file.path.slice(file.path.lastIndexOf('/') + 1);
-    const form = new FormData();
-    if (file.blob) {
-      form.append('file', file.blob.slice(0, file.blob.size, type), name);
-    } else {
-      // React Native's form part for a local file: the platform reads the bytes from the URI.
-      form.append('file', { uri: file.uri, name, type } as unknown as Blob);
-    }
-    // No Content-Type here: the HTTP client sets multipart/form-data with its boundary.
-    const res = await fetch(this._url(UPLOAD_PATH), { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
-    if (res.status === 401 && !isRetry) {
-      await this._refreshOrExpire(token);
-      return this._upload(file, true);
-    }
+    const res = await this._exchange(UPLOAD_PATH, (token) => {
+      const form = new FormData();
+      if (file.blob) {
+        form.append('file', file.blob.slice(0, file.blob.size, type), name);
+      } else {
+        // React Native's form part for a local file: the platform reads the bytes from the URI.
+        form.append('file', { uri: file.uri, name, type } as unknown as Blob);
+      }
+      // No Content-Type here: the HTTP client sets multipart/form-data with its boundary.
+      return { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form };
+    });
     const text = await readBody(res);
     if (res.status >= 200 && res.status < 300) return decodeJsonObject(text);
     throw new ApiException(res.status, refusalMessage(text, 'Upload failed'));
   }
 
-  private async _request(method: string, path: string, body: object | undefined, isRetry: boolean): Promise<JsonObject> {
-    const token = await this._token();
-    const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+  private async _request(method: string, path: string, body: object | undefined): Promise<JsonObject> {
     let payload: string | undefined;
     if (method === 'PUT' || method === 'POST') payload = JSON.stringify(body);
-    else if (method !== 'GET') throw new ApiException(0, `Unknown method ${method}`);
-    const res = await fetch(this._url(path), { method, headers, body: payload });
-    if (res.status === 401 && !isRetry) {
-      await this._refreshOrExpire(token);
-      return this._request(method, path, body, true);
+    else if (method !== 'GET') {
+      await this._token();
+      throw new ApiException(0, `Unknown method ${method}`);
     }
+    const res = await this._exchange(path, (token) => ({
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: payload,
+    }));
     const text = await readBody(res);
     if (res.status >= 200 && res.status < 300) return decodeJsonObject(text);
     throw new ApiException(res.status, refusalMessage(text, 'Request failed'));
+  }
+
+  /**
+   * The one HTTP path: the stored token, the request built for it, and after a first 401
+   * one refresh and one repetition with the new token. The answer of the repetition, a
+   * 401 included, is the caller's to judge.
+   */
+  private async _exchange(path: string, build: (token: string) => RequestInit): Promise<Response> {
+    const token = await this._token();
+    const url = this._url(path);
+    const res = await fetch(url, build(token));
+    if (res.status !== 401) return res;
+    // The refused token goes along: when another call has replaced it meanwhile, no new refresh is needed.
+    if (!(await this._auth.refresh(token))) throw new ApiException(401, SESSION_EXPIRED);
+    return fetch(url, build(await this._token()));
   }
 
   private async _token(): Promise<string> {
     const token = await this._auth.getAccessToken();
     if (token === undefined) throw new ApiException(401, NOT_AUTHENTICATED);
     return token;
-  }
-
-  /** After a first 401: new tokens, or "Session expired". */
-  private async _refreshOrExpire(usedToken: string): Promise<void> {
-    if (!(await this._auth.refresh(usedToken))) throw new ApiException(401, SESSION_EXPIRED);
   }
 
   private _url(path: string): string {

@@ -1,8 +1,10 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { RotatingIdentity } from '../../test_support/identity_server';
 import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
 import { formPairs, startTestServer, TEST_CLIENT_SECRET, TOKEN_PATH, useTestServerConfig, type Reply, type TestServer } from '../../test_support/test_server';
 import { appConfig, setAppConfigForTests } from '../config';
-import { AuthService, BAD_TOKEN_ANSWER, formEncode, LOGIN_TIMEOUT_MS, TokenAnswerError } from './auth_service';
+import { AuthService, BAD_TOKEN_ANSWER, formEncode, LOGIN_TIMEOUT_MS, REFRESH_NOT_DONE, TokenAnswerError } from './auth_service';
 
 let server: TestServer;
 let identity: RotatingIdentity;
@@ -81,6 +83,21 @@ describe('login', () => {
     expect(stored()).toEqual(['kept-a', 'kept-r']);
   });
 
+  it.each<[string, string, string]>([
+    ['the secret and the password echoed as a form', `grant_type=password&client_id=c&client_secret=${TEST_CLIENT_SECRET}&username=ana&password=p%26ss+w%C3%B6rd`, 'grant_type=password&client_id=c&client_secret=…&username=ana&password=…'],
+    ['the password typed, anywhere in the text', 'Unknown user ana with p&ss wörd', 'Unknown user ana with …'],
+    ['the password in a JSON echo, even when its UTF-8 is read as Latin-1', JSON.stringify({ seen: 'p&ss wörd', key: TEST_CLIENT_SECRET }), '{"seen":"…","key":"…"}'],
+  ])('never shows %s', async (_what, page, shown) => {
+    server.setHandler(() => ({ status: 502, body: page, headers: { 'content-type': 'text/plain' } }));
+    await expect(auth().login('ana', 'p&ss wörd')).resolves.toBe(`Server 502: ${shown}`);
+  });
+
+  it('cuts a long page to its first 200 characters', async () => {
+    const page = `<html>${'x'.repeat(500)}</html>`;
+    server.setHandler(() => ({ status: 502, body: page, headers: { 'content-type': 'text/html' } }));
+    await expect(auth().login('ana', 'secret')).resolves.toBe(`Server 502: ${page.slice(0, 200)}…`);
+  });
+
   it.each<[string, Reply]>([
     ['an empty body', { status: 200, body: '' }],
     ['a body that is not JSON', { status: 200, body: '<html>ok</html>' }],
@@ -136,11 +153,37 @@ describe('refresh', () => {
     expect(stored()).toEqual(['only-access', undefined]);
   });
 
-  it.each([400, 401, 500])('deletes both tokens and yields false when refused with %i', async (status) => {
+  it.each<[number, string]>([
+    [400, 'invalid_grant'],
+    [401, 'invalid_grant'],
+    [401, 'invalid_client'],
+    [401, 'unauthorized_client'],
+    [400, 'unauthorized_client'],
+  ])('deletes both tokens and yields false when refused with %i %s', async (status, error) => {
     setStoredTokens('a', 'r');
-    server.setHandler(() => ({ status, body: { error: 'invalid_grant' } }));
+    server.setHandler(() => ({ status, body: { error, error_description: 'Token is not active' } }));
     await expect(auth().refresh()).resolves.toBe(false);
     expect(memoryStore().size).toBe(0);
+  });
+
+  it.each<[string, Reply]>([
+    ['a 503 of a restarting server', { status: 503, body: { error: 'temporarily_unavailable' } }],
+    ['a proxy\'s 502 page', { status: 502, body: '<html><h1>502 Bad Gateway</h1></html>', headers: { 'content-type': 'text/html' } }],
+    ['a 500 that names invalid_grant', { status: 500, body: { error: 'invalid_grant' } }],
+    ['a 429', { status: 429, body: { error: 'slow_down' } }],
+    ['a 400 for a malformed request', { status: 400, body: { error: 'invalid_request' } }],
+    ['a 401 without a body', { status: 401, body: '' }],
+    ['a 400 page that is not JSON', { status: 400, body: 'invalid_grant' }],
+  ])('keeps both tokens and fails clearly for %s', async (_what, reply) => {
+    setStoredTokens('a', 'r');
+    server.setHandler(() => reply);
+    const e = await auth().refresh().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(e).toBeInstanceOf(TokenAnswerError);
+    expect((e as Error).message).toBe(`${REFRESH_NOT_DONE} (status ${reply.status})`);
+    expect(stored()).toEqual(['a', 'r']);
   });
 
   it('passes a connection failure on and keeps both tokens', async () => {
@@ -193,6 +236,128 @@ describe('refresh', () => {
     setStoredTokens('same', 'unknown');
     await expect(auth().refresh('same')).resolves.toBe(false);
     expect(server.requests).toHaveLength(1);
+  });
+});
+
+/** A token endpoint whose refresh answers wait until the test lets them go. */
+function holdRefreshes() {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let arrived!: () => void;
+  const received = new Promise<void>((resolve) => (arrived = resolve));
+  let answered!: () => void;
+  const done = new Promise<void>((resolve) => (answered = resolve));
+  server.setHandler(async (req) => {
+    if (formPairs(req.text).some(([k, v]) => k === 'grant_type' && v === 'refresh_token')) {
+      arrived();
+      await released;
+      const reply = identity.handle(req);
+      // The reply is written right after this handler returns.
+      setImmediate(answered);
+      return reply;
+    }
+    return identity.handle(req);
+  });
+  return { received, release, done };
+}
+
+describe('sign-out and refresh at the same time', () => {
+  it('a sign-out stops the refresh in flight: nothing is stored, also once the server answers', async () => {
+    const pair = identity.issue();
+    setStoredTokens(pair.access, pair.refresh);
+    const held = holdRefreshes();
+    const refreshing = auth().refresh(pair.access);
+    await held.received;
+    await auth().logout();
+    await expect(refreshing).resolves.toBe(false);
+    expect(memoryStore().size).toBe(0);
+    held.release();
+    await held.done;
+    expect(memoryStore().size).toBe(0);
+  });
+
+  it("another instance's refresh that answers after the sign-out stores nothing", async () => {
+    const pair = identity.issue();
+    setStoredTokens(pair.access, pair.refresh);
+    const other = new AuthService();
+    const held = holdRefreshes();
+    const refreshing = other.refresh(pair.access);
+    await held.received;
+    await auth().logout();
+    held.release();
+    await expect(refreshing).resolves.toBe(false);
+    await held.done;
+    expect(memoryStore().size).toBe(0);
+    // The clean-up after the sign-out does not wait for anyone any more.
+    await expect(other.refresh()).resolves.toBe(false);
+  });
+
+  it.each<[string, () => AuthService]>([
+    ['the same instance', () => auth()],
+    ['another instance', () => new AuthService()],
+  ])('a sign-in in %s right after the sign-out keeps its tokens, whatever a refresh in flight does', async (_where, signer) => {
+    const pair = identity.issue();
+    setStoredTokens(pair.access, pair.refresh);
+    const other = new AuthService();
+    const held = holdRefreshes();
+    const refreshing = other.refresh(pair.access);
+    await held.received;
+    await auth().logout();
+    const signingIn = signer().login('ana', 'x');
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    held.release();
+    // The refresh finds the store emptied by the sign-out; the sign-in stores after it.
+    await expect(refreshing).resolves.toBe(false);
+    await expect(signingIn).resolves.toBeUndefined();
+    await held.done;
+    // Whatever was queued behind them (the sign-out's clean-up) is through once this one is.
+    await expect(auth().refresh(pair.access)).resolves.toBe(true);
+    expect(stored()).toEqual(['access-2', 'refresh-2']);
+  });
+});
+
+describe('a sign-in while another instance refreshes', () => {
+  it('stores nothing when its time limit passes while it waits for the refresh to end', async () => {
+    const pair = identity.issue();
+    setStoredTokens(pair.access, pair.refresh);
+    const held = holdRefreshes();
+    const refreshing = new AuthService().refresh(pair.access);
+    await held.received;
+    const quick = new AuthService({ loginTimeoutMs: 150 });
+    // The identity server answered the sign-in, but the store stayed locked past the limit.
+    await expect(quick.login('ana', 'x')).resolves.toBe('Connection error: No answer within 0.15 seconds');
+    held.release();
+    await expect(refreshing).resolves.toBe(true);
+    await expect(auth().refresh('flush')).resolves.toBe(true);
+    expect(stored()).toEqual(['access-3', 'refresh-3']);
+  });
+});
+
+describe('refreshes of two instances over one store', () => {
+  it('wait for each other: one request, both signed in with the new pair', async () => {
+    const pair = identity.issue();
+    setStoredTokens(pair.access, pair.refresh);
+    const [tabA, tabB] = [new AuthService(), new AuthService()];
+    const held = holdRefreshes();
+    const first = tabA.refresh(pair.access);
+    await held.received;
+    const second = tabB.refresh(pair.access);
+    held.release();
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(server.requests).toHaveLength(1);
+    expect(stored()).toEqual(['access-2', 'refresh-2']);
+  });
+
+  it('a refused refresh deletes nothing when the store already holds another refresh token', async () => {
+    setStoredTokens('old-access', 'spent-refresh');
+    const held = holdRefreshes();
+    const refreshing = auth().refresh('old-access');
+    await held.received;
+    // Stored meanwhile by a tab that does not take part in the lock.
+    setStoredTokens('new-access', 'new-refresh');
+    held.release();
+    await expect(refreshing).resolves.toBe(true);
+    expect(stored()).toEqual(['new-access', 'new-refresh']);
   });
 });
 

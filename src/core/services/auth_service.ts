@@ -2,9 +2,11 @@
 // 401, both kept in the platform's secure store under "access_token" and "refresh_token".
 import { appConfig } from '../config';
 import { decodeJson, isJsonObject, JsonDecimal, type JsonValue } from '../json';
-import { readBody } from './api_client';
+import { readBody } from './http_body';
+import { clip, hideSecrets } from './safe_text';
 import { secureStore } from './secure_store';
 import type { KeyValueStore } from './secure_store_types';
+import { withTokenLock } from './token_lock';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
@@ -13,12 +15,23 @@ export const LOGIN_TIMEOUT_MS = 10_000;
 /** Text shown when the identity server answers 200 without a usable pair of tokens. */
 export const BAD_TOKEN_ANSWER = 'Unexpected answer from the identity server: no tokens';
 
+/** The start of the text of a refresh that got an answer other than a token or a refusal. */
+export const REFRESH_NOT_DONE = 'The identity server could not renew the session';
+
+/**
+ * A refresh that got an answer, but neither new tokens nor a refusal of the token (a 5xx,
+ * a proxy's page, a 200 without tokens). The tokens stay; like a missing connection it is
+ * not an ApiException, so the screens offer Retry.
+ */
 export class TokenAnswerError extends Error {
-  constructor() {
-    super(BAD_TOKEN_ANSWER);
+  constructor(message = BAD_TOKEN_ANSWER) {
+    super(message);
     this.name = 'TokenAnswerError';
   }
 }
+
+/** The OAuth errors that refuse the refresh token or this client for good. */
+const REFUSALS = new Set(['invalid_grant', 'invalid_client', 'unauthorized_client']);
 
 export interface AuthServiceOptions {
   store?: KeyValueStore;
@@ -90,6 +103,21 @@ function tokensOf(body: string): { access: string; refresh: string } | undefined
   return { access, refresh };
 }
 
+/**
+ * A refusal of the token itself: 400 or 401 with one of the errors above. Anything else
+ * (a 503, a proxy's 502 page, a 429) says nothing about the token and must not sign out.
+ */
+export function isTokenRefusal(status: number, body: string): boolean {
+  if (status !== 400 && status !== 401) return false;
+  let json: JsonValue;
+  try {
+    json = decodeJson(body);
+  } catch {
+    return false;
+  }
+  return isJsonObject(json) && typeof json.error === 'string' && REFUSALS.has(json.error);
+}
+
 export class AuthService {
   private static _instance: AuthService | undefined;
   static get instance(): AuthService {
@@ -100,6 +128,10 @@ export class AuthService {
   private readonly _loginTimeoutMs: number;
   /** The refresh in flight: everyone who needs one meanwhile shares it. */
   private _refreshing: Promise<boolean> | undefined;
+  /** Stops the request of the refresh in flight when the user signs out. */
+  private _refreshAbort: AbortController | undefined;
+  /** Moves on at each sign-in and sign-out: a refresh begun before may no longer store. */
+  private _generation = 0;
 
   constructor(options: AuthServiceOptions = {}) {
     this._store = options.store ?? secureStore;
@@ -109,6 +141,8 @@ export class AuthService {
   /** Resolves to undefined on success, or to an error text for the user. */
   async login(username: string, password: string): Promise<string | undefined> {
     const config = appConfig();
+    // Whatever the identity server or a proxy echoes back, neither of these is shown.
+    const safe = (text: string) => hideSecrets(text, [config.clientSecret, password]);
     const body = formEncode([
       ['grant_type', 'password'],
       ['client_id', config.clientId],
@@ -118,55 +152,97 @@ export class AuthService {
     ]);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    let storing = false;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
+        timedOut = true;
         const error = new LoginTimeout(this._loginTimeoutMs);
         controller.abort(error);
         reject(error);
       }, this._loginTimeoutMs);
     });
-    let answer: { status: number; body: string };
+    const attempt = async (): Promise<string | undefined> => {
+      const answer = await this._post(config.tokenEndpoint, body, controller.signal);
+      if (answer.status !== 200) return `Server ${answer.status}: ${clip(safe(refusalReason(answer.body)))}`;
+      const tokens = tokensOf(answer.body);
+      if (!tokens) return BAD_TOKEN_ANSWER;
+      // Under the token lock: after the clean-up of a sign-out that asked for it first.
+      return withTokenLock(async () => {
+        // The limit covers the whole answer and the wait for the lock: an answer after
+        // it stores nothing, and once storing has begun the limit no longer applies.
+        if (timedOut) return undefined;
+        clearTimeout(timer);
+        storing = true;
+        this._generation += 1;
+        await this._storeTokens(tokens.access, tokens.refresh);
+        return undefined;
+      });
+    };
     try {
-      // The limit covers the whole answer, body included; an answer after it never
-      // gets past this race, so it cannot store anything.
-      answer = await Promise.race([this._post(config.tokenEndpoint, body, controller.signal), timeout]);
+      return await Promise.race([attempt(), timeout]);
     } catch (e) {
-      return `Connection error: ${describe(e)}`;
+      // A store that cannot be written fails the login with its own error.
+      if (storing) throw e;
+      return safe(`Connection error: ${describe(e)}`);
     } finally {
       clearTimeout(timer);
     }
-    if (answer.status !== 200) return `Server ${answer.status}: ${refusalReason(answer.body)}`;
-    const tokens = tokensOf(answer.body);
-    if (!tokens) return BAD_TOKEN_ANSWER;
-    await this._storeTokens(tokens.access, tokens.refresh);
-    return undefined;
   }
 
   /**
-   * True when new tokens were stored. Concurrent callers share one request: identity
-   * servers that rotate refresh tokens refuse a second use of the same one, and that
-   * refusal would sign the user out although the first refresh worked.
+   * True when the store holds new tokens, false when the token was refused (both are then
+   * deleted), there is none, or the user signed out meanwhile. Fails, keeping the tokens,
+   * when there was no usable answer. Concurrent callers share one request, and refreshes
+   * of other instances or tabs wait for each other: identity servers that rotate refresh
+   * tokens refuse a second use of the same one, and that refusal would sign the user out
+   * although the first refresh worked.
    * `staleAccessToken` is the token a caller saw refused; when the store already holds
    * another one, a refresh finished meanwhile and no new request is needed.
    */
   refresh(staleAccessToken?: string): Promise<boolean> {
     if (this._refreshing) return this._refreshing;
-    const run = this._refresh(staleAccessToken).finally(() => {
+    const run = this._refreshOnce(staleAccessToken).finally(() => {
       if (this._refreshing === run) this._refreshing = undefined;
     });
     this._refreshing = run;
     return run;
   }
 
-  logout(): Promise<void> {
-    return this._deleteTokens();
+  /**
+   * Deletes both tokens. A refresh in flight is stopped and stores nothing; one of another
+   * tab that checked the store just before the delete may still write its pair, so the
+   * delete is done once more when it lets go of the lock (unless a sign-in came first).
+   */
+  async logout(): Promise<void> {
+    this._generation += 1;
+    const generation = this._generation;
+    this._refreshAbort?.abort();
+    await this._deleteTokens();
+    withTokenLock(async () => {
+      if (this._generation === generation) await this._deleteTokens();
+    }).catch(() => {
+      // The store already said no once it matters: the delete above succeeded.
+    });
   }
 
   getAccessToken(): Promise<string | undefined> {
     return this._store.getItem(ACCESS_TOKEN_KEY);
   }
 
-  private async _refresh(staleAccessToken: string | undefined): Promise<boolean> {
+  private async _refreshOnce(staleAccessToken: string | undefined): Promise<boolean> {
+    const generation = this._generation;
+    const controller = new AbortController();
+    this._refreshAbort = controller;
+    try {
+      return await withTokenLock(() => this._refreshLocked(staleAccessToken, generation, controller.signal));
+    } finally {
+      if (this._refreshAbort === controller) this._refreshAbort = undefined;
+    }
+  }
+
+  private async _refreshLocked(staleAccessToken: string | undefined, generation: number, signal: AbortSignal): Promise<boolean> {
+    if (this._generation !== generation) return false;
     if (staleAccessToken !== undefined) {
       const current = await this._store.getItem(ACCESS_TOKEN_KEY);
       if (current !== undefined && current !== staleAccessToken) return true;
@@ -180,18 +256,29 @@ export class AuthService {
       ['client_secret', config.clientSecret],
       ['refresh_token', refreshToken],
     ]);
-    const answer = await this._post(config.tokenEndpoint, body);
-    if (answer.status !== 200) {
+    let answer: { status: number; body: string };
+    try {
+      answer = await this._post(config.tokenEndpoint, body, signal);
+    } catch (e) {
+      if (this._generation !== generation) return false;
+      throw e;
+    }
+    // A sign-out or sign-in, here or in another tab, changed the store meanwhile: leave it
+    // as it is, and use a pair that someone else stored.
+    const now = await this._store.getItem(REFRESH_TOKEN_KEY);
+    if (this._generation !== generation || now !== refreshToken) return now !== undefined && now !== refreshToken;
+    if (answer.status === 200) {
+      const tokens = tokensOf(answer.body);
+      if (!tokens) throw new TokenAnswerError();
+      await this._storeTokens(tokens.access, tokens.refresh);
+      return true;
+    }
+    if (isTokenRefusal(answer.status, answer.body)) {
       await this._deleteTokens();
       return false;
     }
-    const tokens = tokensOf(answer.body);
-    // Not a refusal: keep the tokens we have and report the broken answer.
-    if (!tokens) throw new TokenAnswerError();
-    await this._storeTokens(tokens.access, tokens.refresh);
-    return true;
+    throw new TokenAnswerError(`${REFRESH_NOT_DONE} (status ${answer.status})`);
   }
-
   private async _post(url: string, body: string, signal?: AbortSignal): Promise<{ status: number; body: string }> {
     const res = await fetch(url, {
       method: 'POST',

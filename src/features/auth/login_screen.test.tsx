@@ -4,7 +4,7 @@ import { tr } from '../../core/l10n/app_localizations';
 import { I18nService } from '../../core/services/i18n_service';
 import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
 import { TestProviders } from '../../test_support/providers';
-import { formPairs, startTestServer, TOKEN_PATH, useTestServerConfig, type TestServer } from '../../test_support/test_server';
+import { formPairs, startTestServer, TEST_CLIENT_SECRET, TOKEN_PATH, useTestServerConfig, type TestServer } from '../../test_support/test_server';
 import { LoginScreen } from './login_screen';
 
 let server: TestServer;
@@ -18,6 +18,10 @@ beforeAll(async () => {
     if (req.path !== TOKEN_PATH) return { status: 404, body: {} };
     if (holdAnswers) await new Promise<void>((r) => (release = r));
     const form = new Map(formPairs(req.text));
+    // A proxy in the way that echoes the request on its error page.
+    if (form.get('username') === 'behind-proxy') {
+      return { status: 502, body: `<html><p>Upstream failed for</p><pre>${req.text}</pre>${'<p>.</p>'.repeat(40)}</html>`, headers: { 'content-type': 'text/html' } };
+    }
     if (form.get('password') === 'wrong') {
       return { status: 401, body: { error: 'invalid_grant', error_description: 'Invalid user credentials' } };
     }
@@ -106,6 +110,19 @@ describe('LoginScreen', () => {
     expect(userField().props.value).toBe('ana');
     expect(passwordField().props.value).toBe('wrong');
     expect(successes).toBe(0);
+  });
+
+  it('shows an echoing error page without the password or the client secret, cut short', async () => {
+    renderLogin();
+    type('behind-proxy', 'hunter 2&x');
+    fireEvent.press(signIn());
+    const line = await screen.findByText(/^Server 502: /);
+    const shown = String(line.props.children);
+    expect(shown).toContain('client_secret=…&username=behind-proxy&password=…');
+    for (const secret of [TEST_CLIENT_SECRET, 'hunter', 'hunter+2%26x']) expect(shown).not.toContain(secret);
+    expect(shown).toHaveLength('Server 502: '.length + 200 + 1);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(passwordField().props.value).toBe('hunter 2&x');
   });
 
   it('signs in from the keyboard: next moves on, done sends once even when pressed twice', async () => {

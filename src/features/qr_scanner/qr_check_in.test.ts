@@ -4,7 +4,7 @@ import { appConfig, setAppConfigForTests } from '../../core/config';
 import { tr } from '../../core/l10n/app_localizations';
 import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
 import { type Reply, startTestServer, type TestServer, TOKEN_PATH, useTestServerConfig } from '../../test_support/test_server';
-import { _parseMessage, checkInUrl, validateEntryCode } from './qr_check_in';
+import { _parseMessage, checkInPath, validateEntryCode } from './qr_check_in';
 
 const VALIDATE = '/api/qr/validate-qr';
 const CODE = 'https://gym.example/entrance?secret=s3cret';
@@ -26,11 +26,9 @@ describe('_parseMessage', () => {
   });
 });
 
-describe('checkInUrl', () => {
+describe('checkInPath', () => {
   it('puts the secret in as one percent-encoded query value', () => {
-    expect(checkInUrl('https://api.example', 'a&b=c#d+e f/é')).toBe(
-      'https://api.example/api/qr/validate-qr?secret=a%26b%3Dc%23d%2Be%20f%2F%C3%A9',
-    );
+    expect(checkInPath('a&b=c#d+e f/é')).toBe('/api/qr/validate-qr?secret=a%26b%3Dc%23d%2Be%20f%2F%C3%A9');
   });
 });
 
@@ -154,6 +152,17 @@ describe('validateEntryCode', () => {
     } finally {
       useTestServerConfig(server.url);
     }
+  });
+
+  it.each<[string, Reply]>([
+    ['a 503', { status: 503, body: { error: 'temporarily_unavailable' } }],
+    ['a proxy page', { status: 502, body: '<html>Bad Gateway</html>', headers: { 'content-type': 'text/html' } }],
+    ['a 200 without tokens', { status: 200, body: { token_type: 'Bearer' } }],
+  ])('reports a connection error, keeping the tokens, when the refresh meets %s', async (_what, reply) => {
+    answers = [{ status: 401 }];
+    tokenReply = reply;
+    await expect(validateEntryCode(CODE)).resolves.toEqual(failure(tr('scanner.connectionError')));
+    expect([memoryStore().get('access_token'), memoryStore().get('refresh_token')]).toEqual(['access-1', 'refresh-1']);
   });
 
   it('reports a connection error when the token store fails', async () => {

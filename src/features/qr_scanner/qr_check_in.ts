@@ -1,20 +1,13 @@
-// The check-in request of the scanner. It does not go through ApiClient: its success rule
-// (200 only), its messages and its single refresh are its own.
-import { appConfig } from '../../core/config';
+// The check-in request of the scanner. It goes through ApiClient for the token and the
+// single refresh, but its success rule (200 only) and its messages are its own.
 import { decodeJson, isJsonObject } from '../../core/json';
 import { tr } from '../../core/l10n/app_localizations';
-import { readBody } from '../../core/services/api_client';
-import { AuthService } from '../../core/services/auth_service';
+import { ApiClient, ApiException, type RawAnswer } from '../../core/services/api_client';
 import { readEntrySecret } from './entry_secret';
 
 export interface CheckInOutcome {
   success: boolean;
   message: string;
-}
-
-interface Answer {
-  status: number;
-  body: string;
 }
 
 /** The member `key` of a JSON object body when it is a text, else `fallback`. */
@@ -32,22 +25,11 @@ export function _parseMessage(body: string, key: string, fallback: string): stri
 }
 
 /** The secret goes in as one query value, so "&", "=", "#" or "+" in it stay inside it. */
-export function checkInUrl(baseUrl: string, secret: string): string {
-  return `${baseUrl}/api/qr/validate-qr?secret=${encodeURIComponent(secret)}`;
+export function checkInPath(secret: string): string {
+  return `/api/qr/validate-qr?secret=${encodeURIComponent(secret)}`;
 }
 
-/** Sends the request with the stored token; undefined when no token is stored (nothing sent). */
-async function send(url: string): Promise<Answer | undefined> {
-  const token = await AuthService.instance.getAccessToken();
-  if (!token) return undefined;
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-  });
-  return { status: response.status, body: await readBody(response) };
-}
-
-function outcomeOf(answer: Answer): CheckInOutcome {
+function outcomeOf(answer: RawAnswer): CheckInOutcome {
   if (answer.status === 200) {
     return { success: true, message: _parseMessage(answer.body, 'message', tr('scanner.checkInSuccess')) };
   }
@@ -61,16 +43,11 @@ export async function validateEntryCode(text: string): Promise<CheckInOutcome> {
   const secret = readEntrySecret(text);
   if (secret === undefined) return failure('scanner.invalidQr');
   try {
-    const url = checkInUrl(appConfig().apiBaseUrl, secret);
-    const first = await send(url);
-    if (!first) return failure('scanner.sessionExpired');
-    if (first.status !== 401) return outcomeOf(first);
-    if (!(await AuthService.instance.refresh())) return failure('scanner.sessionExpired');
-    // One repetition only: a second 401 is an ordinary failure.
-    const second = await send(url);
-    if (!second) return failure('scanner.sessionExpired');
-    return outcomeOf(second);
-  } catch {
+    // A second 401 after the refresh comes back as an answer: an ordinary failure.
+    return outcomeOf(await ApiClient.instance.send('POST', checkInPath(secret)));
+  } catch (e) {
+    // No token, or the refresh was refused: only a new sign-in helps.
+    if (e instanceof ApiException && e.statusCode === 401) return failure('scanner.sessionExpired');
     return failure('scanner.connectionError');
   }
 }

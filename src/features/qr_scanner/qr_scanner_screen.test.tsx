@@ -152,13 +152,10 @@ describe('QrScannerScreen', () => {
     expect(camera.pausePreview).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['an empty text', ''],
-    ['no text at all', undefined as unknown as string],
-  ])('ignores a barcode with %s and keeps scanning', async (_, data) => {
+  it('ignores a barcode without text and keeps scanning', async () => {
     renderScreen();
     act(() => {
-      currentHandler()(scan(data));
+      currentHandler()(scan(undefined as unknown as string));
     });
     expect(screen.getByText(tr('scanner.ready'))).toBeTruthy();
     expect(screen.queryByTestId('scanner-veil')).toBeNull();
@@ -171,10 +168,13 @@ describe('QrScannerScreen', () => {
     expect(secretsSent()).toEqual(['next']);
   });
 
-  it('refuses a code without a secret without asking the server', async () => {
+  it.each([
+    ['text without a secret', 'just some text'],
+    ['an empty text', ''],
+  ])('refuses %s as an invalid code without asking the server', async (_, data) => {
     renderScreen();
     act(() => {
-      currentHandler()(scan('just some text'));
+      currentHandler()(scan(data));
     });
     expect(await screen.findByText(tr('scanner.invalidQr'))).toBeTruthy();
     expect(screen.getByText(tr('scanner.failed'))).toBeTruthy();

@@ -68,7 +68,7 @@ export function QrScannerScreen() {
     async (capture: BarcodeScanningResult) => {
       if (processingRef.current) return;
       const text = capture.data;
-      if (typeof text !== 'string' || text === '') return;
+      if (typeof text !== 'string') return;
       processingRef.current = true;
       setProcessing(true);
       await stopCamera(cameraRef.current);

@@ -245,6 +245,23 @@ describe('loading the week', () => {
     expect([expected(before.hour * 60 + before.minute), expected(before.hour * 60 + before.minute + 1)]).toContain(y);
   });
 
+  it('draws the blocks near the viewport, and more as the grid scrolls', async () => {
+    const nextWeek = shiftWeek(thisWeek, 1);
+    const at = (h: number) => _formatLocalDate(DateTime.local(nextWeek.year, nextWeek.month, nextWeek.day + 2, h));
+    const early = sessionJson('early', { title: 'Early run', startDate: at(8), endDate: at(9) });
+    const late = sessionJson('late', { title: 'Late stretch', startDate: at(23), endDate: at(24) });
+    serve({ filter: (req) => ({ body: pageJson(req.query.includes(_formatLocalDate(nextWeek)) ? [early, late] : [yoga]) }) });
+    await openScreen();
+    fireEvent(screen.getByTestId('hour-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
+    fireEvent.press(screen.getByLabelText(tr('sessions.nextWeek')));
+    // Another week scrolls to 08:00 (offset 412 in a 300-high viewport): 23:00 is far below.
+    await screen.findByRole('button', { name: 'Early run' });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Late stretch' })).toBeNull());
+    fireEvent.scroll(screen.getByTestId('hour-grid'), { nativeEvent: { contentOffset: { x: 0, y: 1236 } } });
+    await screen.findByRole('button', { name: 'Late stretch' });
+    expect(screen.queryByRole('button', { name: 'Early run' })).toBeNull();
+  });
+
   it('marks today in the header and draws the now line in one column only', async () => {
     await openScreen();
     expect(screen.getAllByTestId('today-circle')).toHaveLength(1);

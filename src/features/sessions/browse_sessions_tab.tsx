@@ -2,7 +2,16 @@
 // week navigation and the detail sheet behind every block.
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text as RNText, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text as RNText,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
@@ -17,6 +26,7 @@ import { OfflineBanner } from '../../core/widgets/offline_banner';
 import { _DayColumn, WeekGridLines } from './day_column';
 import { _computePositions, sessionsByDay } from './day_layout';
 import { failureText } from '../../core/failure_text';
+import { gridSpan, spanStep, WHOLE_GRID, type GridSpan } from './grid_span';
 import { withOpacity } from './session_badges';
 import {
   _isOwnSession,
@@ -117,6 +127,21 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const viewportHeight = useRef(0);
   // A newly shown week scrolls to its hour; a refresh in the background leaves the scroll.
   const scrollPending = useRef(true);
+  // Until the grid has a layout, the window's height stands in for its viewport: too tall
+  // rather than too short, so the first frame of a week draws what it will show.
+  const { height: windowHeight } = useWindowDimensions();
+  const [gridHeight, setGridHeight] = useState(0);
+  const spanHeight = gridHeight > 0 ? gridHeight : windowHeight;
+  const spanHeightRef = useRef(spanHeight);
+  useLayoutEffect(() => {
+    spanHeightRef.current = spanHeight;
+  });
+  // The blocks drawn: those near what the viewport shows, following the scroll.
+  const [span, setSpan] = useState<GridSpan>(WHOLE_GRID);
+  const followScroll = useCallback((y: number) => {
+    const next = gridSpan(spanStep(y, spanHeightRef.current), spanHeightRef.current);
+    setSpan((s) => (s.top === next.top && s.bottom === next.bottom ? s : next));
+  }, []);
   const sheetRef = useRef<SheetHostHandle>(null);
   const confirmRef = useRef<ConfirmHandle>(null);
 
@@ -148,7 +173,9 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
     scrollPending.current = false;
     const y = scrollOffset({ weekStart: weekRef.current, now: DateTime.now(), viewportHeight: viewportHeight.current });
     view.scrollTo({ y, animated: false });
-  }, []);
+    // The offset may differ from the one the span was drawn for, once the grid has its height.
+    followScroll(y);
+  }, [followScroll]);
 
   // Waits for the frame that shows the new grid; the grid's layout may come before or after.
   const _scheduleScroll = useCallback(() => {
@@ -193,16 +220,27 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
       // A hidden grid (another week loading) reports no height; keep the last real one.
       if (height <= 0) return;
       viewportHeight.current = height;
+      setGridHeight(height);
       _scheduleScroll();
     },
     [_scheduleScroll],
   );
 
-  const goToWeek = useCallback((next: DateTime) => {
-    weekRef.current = next;
-    scrollPending.current = true;
-    setWeekStart(next);
-  }, []);
+  const onGridScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => followScroll(e.nativeEvent.contentOffset.y),
+    [followScroll],
+  );
+
+  const goToWeek = useCallback(
+    (next: DateTime) => {
+      weekRef.current = next;
+      scrollPending.current = true;
+      // Draw the part of the grid the automatic scroll is about to show.
+      followScroll(scrollOffset({ weekStart: next, now: DateTime.now(), viewportHeight: spanHeightRef.current }));
+      setWeekStart(next);
+    },
+    [followScroll],
+  );
 
   const _showSessionDetail = useCallback((session: TrainingSessionModel) => {
     const { isTrainer: trainer, currentUserId: userId, applied } = latest.current;
@@ -292,7 +330,14 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
           />
         </View>
         <WeekHeader days={days} todayIndex={todayIndex} />
-        <ScrollView ref={scrollRef} style={styles.fill} onLayout={onGridLayout} testID="hour-grid">
+        <ScrollView
+          ref={scrollRef}
+          style={styles.fill}
+          onLayout={onGridLayout}
+          onScroll={onGridScroll}
+          scrollEventThrottle={16}
+          testID="hour-grid"
+        >
           <View style={styles.grid}>
             <View style={styles.linesArea}>
               <WeekGridLines hourHeight={HOUR_HEIGHT} />
@@ -306,6 +351,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
                 hourHeight={HOUR_HEIGHT}
                 now={now}
                 onTap={_showSessionDetail}
+                span={span}
               />
             ))}
           </View>

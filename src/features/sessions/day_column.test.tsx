@@ -89,3 +89,21 @@ describe('the week’s grid lines', () => {
     expect(screen.getByTestId('grid-lines').props.pointerEvents).toBe('none');
   });
 });
+
+describe('drawing only the blocks near the viewport', () => {
+  it.each([
+    // span, blocks drawn
+    [{ top: 0, bottom: 576 }, []], // ends where yoga starts
+    [{ top: 0, bottom: 600 }, ['yoga']],
+    [{ top: 620, bottom: 700 }, ['yoga', 'boxing']],
+    [{ top: 672, bottom: 768 }, []], // boxing ends at 672, spin starts at 768
+    [{ top: 700, bottom: 1536 }, ['spin']],
+    [{ top: -Infinity, bottom: Infinity }, ['yoga', 'boxing', 'spin']],
+  ])('span %o draws %o', (span, drawn) => {
+    render(<_DayColumn isToday positions={positions} hourHeight={64} now={at('14:30')} onTap={jest.fn()} span={span} />);
+    const ids = screen.queryAllByTestId(/^session-block-/).map((b) => b.props.testID.replace('session-block-', ''));
+    expect(ids).toEqual(drawn);
+    // The now marker does not depend on the span.
+    expect(screen.getByTestId('now-line')).toBeTruthy();
+  });
+});

@@ -6,7 +6,8 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { colors } from '../../core/theme';
-import { blockLook, blockStyle, nowLineTop, type _PositionedSession, type BlockLook } from './day_layout';
+import { blockHeight, blockLook, blockStyle, blockTop, nowLineTop, type _PositionedSession, type BlockLook } from './day_layout';
+import { meetsSpan, WHOLE_GRID, type GridSpan } from './grid_span';
 import { withOpacity } from './session_badges';
 import { GRID_HEIGHT } from './week';
 
@@ -20,6 +21,8 @@ export interface DayColumnProps {
   hourHeight: number;
   now: DateTime;
   onTap: (session: TrainingSessionModel) => void;
+  /** The part of the grid whose blocks are drawn; the rest are left out until scrolled near. */
+  span?: GridSpan;
 }
 
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
@@ -79,14 +82,16 @@ const Block = memo(function Block({
   );
 });
 
-function DayColumn({ isToday, positions, hourHeight, now, onTap }: DayColumnProps) {
+function DayColumn({ isToday, positions, hourHeight, now, onTap, span = WHOLE_GRID }: DayColumnProps) {
   const nowTop = isToday ? nowLineTop(now, hourHeight) : 0;
   return (
     <View style={styles.column}>
-      {positions.map((p, i) => (
-        // The index keeps keys unique should the server repeat an id.
-        <Block key={`${p.session.id}:${i}`} position={p} hourHeight={hourHeight} onTap={onTap} />
-      ))}
+      {positions.map((p, i) =>
+        meetsSpan(blockTop(p.session, hourHeight), blockHeight(p.session, hourHeight), span) ? (
+          // The index keeps keys unique should the server repeat an id.
+          <Block key={`${p.session.id}:${i}`} position={p} hourHeight={hourHeight} onTap={onTap} />
+        ) : null,
+      )}
       {isToday && (
         <>
           <View style={[styles.nowLine, { top: nowTop }]} testID="now-line" />
@@ -111,6 +116,7 @@ function sameColumn(a: DayColumnProps, b: DayColumnProps): boolean {
     a.positions === b.positions &&
     a.hourHeight === b.hourHeight &&
     a.onTap === b.onTap &&
+    (a.span ?? WHOLE_GRID) === (b.span ?? WHOLE_GRID) &&
     (!a.isToday || minuteOfDay(a.now) === minuteOfDay(b.now))
   );
 }

@@ -8,12 +8,12 @@ import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
-import { usePages } from '../../core/navigation';
+import { usePages } from '../../core/pages';
 import { TrainingSessionService } from '../../core/services/training_session_service';
 import { colors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { failureText } from '../../core/failure_text';
-import { SessionFormScreen } from './session_form_screen';
+import { SessionFormScreen } from './session_form_entry';
 import { _CapacityRow, _IconRow, _StatusBadge, _TypeChip } from './session_badges';
 
 const LIGHT_GREY = '#BDBDBD';

@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import { DateTime } from '../../core/models/date_time';
 import { UserModel } from '../../core/models/user_model';
 import {
@@ -147,10 +150,36 @@ describe('request body', () => {
   it.each([
     ['local midnight', '2025-01-06T00:00:00', DateTime.local(2025, 1, 6)],
     ['the last second of a year', '2025-12-31T23:59:59', DateTime.local(2025, 12, 31, 23, 59, 59)],
-    // A value read with a zone keeps its own (UTC) fields, as every other view shows them.
-    ['a UTC value', '2025-07-09T08:07:06', DateTime.parse('2025-07-09T08:07:06Z')],
   ])('writes %s as %s', (_name, text, value) => {
     expect(formatLocalDateTime(value)).toBe(text);
+  });
+});
+
+// The zone is fixed when a process starts, so each zone runs in a child process.
+function sentInZone(zone: string, texts: string[]): string[] {
+  const probe = `
+    const { DateTime } = require('./src/core/models/date_time.ts');
+    const { formatLocalDateTime } = require('./src/features/sessions/session_form_logic.ts');
+    const texts = ${JSON.stringify(texts)};
+    process.stdout.write(JSON.stringify(texts.map((t) => formatLocalDateTime(DateTime.parse(t)))));`;
+  const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', probe], {
+    cwd: join(__dirname, '../../..'),
+    env: { ...process.env, TZ: zone },
+  });
+  return JSON.parse(out.toString()) as string[];
+}
+
+describe('edit-mode times that came with a zone', () => {
+  // Sent unchanged, a session must stay at the same instant: the server reads the text as local time.
+  it.each<[string, string, string]>([
+    ['Europe/Belgrade', '2025-07-09T08:07:06Z', '2025-07-09T10:07:06'],
+    ['Europe/Belgrade', '2025-01-06T09:00:00+05:00', '2025-01-06T05:00:00'],
+    ['Europe/Belgrade', '2025-01-06T09:00:00', '2025-01-06T09:00:00'],
+    ['America/New_York', '2025-07-09T08:07:06Z', '2025-07-09T04:07:06'],
+    ['America/New_York', '2025-01-01T02:30:00.500Z', '2024-12-31T21:30:00'],
+    ['Asia/Kolkata', '2025-03-04T23:59:59-01:00', '2025-03-05T06:29:59'],
+  ])('in %s, %s goes out as %s', (zone, text, sent) => {
+    expect(sentInZone(zone, [text])).toEqual([sent]);
   });
 });
 

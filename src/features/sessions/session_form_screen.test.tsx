@@ -113,20 +113,20 @@ describe('new session', () => {
 
   it.each([
     ['no dates', [] as [string, string, number, number][], 'Please select start and end date/time'],
-    ['only a start', [['Start Date & Time *', '05/11/2026', 9, 0]] as [string, string, number, number][], 'Please select start and end date/time'],
+    ['only a start', [['Start Date & Time *', '2026-05-11', 9, 0]] as [string, string, number, number][], 'Please select start and end date/time'],
     [
       'end equal to start',
       [
-        ['Start Date & Time *', '05/11/2026', 9, 0],
-        ['End Date & Time *', '05/11/2026', 9, 0],
+        ['Start Date & Time *', '2026-05-11', 9, 0],
+        ['End Date & Time *', '2026-05-11', 9, 0],
       ] as [string, string, number, number][],
       'End time must be after start time',
     ],
     [
       'end before start',
       [
-        ['Start Date & Time *', '05/11/2026', 9, 0],
-        ['End Date & Time *', '05/11/2026', 8, 15],
+        ['Start Date & Time *', '2026-05-11', 9, 0],
+        ['End Date & Time *', '2026-05-11', 8, 15],
       ] as [string, string, number, number][],
       'End time must be after start time',
     ],
@@ -145,8 +145,8 @@ describe('new session', () => {
     fireEvent.changeText(screen.getByLabelText('Description'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Group' }));
     fireEvent.changeText(screen.getByLabelText('Capacity *'), ' 12 ');
-    await pickDateTime('Start Date & Time *', '05/11/2026', 9, 5);
-    await pickDateTime('End Date & Time *', '05/11/2026', 10, 30);
+    await pickDateTime('Start Date & Time *', '2026-05-11', 9, 5);
+    await pickDateTime('End Date & Time *', '2026-05-11', 10, 30);
     expect(screen.getByText('11 May 2026, 09:05')).toBeTruthy();
     expect(screen.getByText('11 May 2026, 10:30')).toBeTruthy();
 
@@ -186,8 +186,8 @@ describe('new session', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Group' }));
     fireEvent.changeText(screen.getByLabelText('Capacity *'), '30');
     fireEvent.press(screen.getByRole('button', { name: 'Personal (1-on-1)' }));
-    await pickDateTime('Start Date & Time *', '05/12/2026', 17, 0);
-    await pickDateTime('End Date & Time *', '05/12/2026', 18, 0);
+    await pickDateTime('Start Date & Time *', '2026-05-12', 17, 0);
+    await pickDateTime('End Date & Time *', '2026-05-12', 18, 0);
     await pressButton('Create Session');
     await screen.findByText('Session created successfully');
     expect(bodies(CREATE)[0]).toMatchObject({ type: 'PERSONAL', capacity: 1 });
@@ -196,10 +196,10 @@ describe('new session', () => {
   it('leaves a field unchanged when the time picker is cancelled after a date', async () => {
     openForm();
     await screen.findByText('New Session');
-    await pickDateTime('Start Date & Time *', '05/11/2026', 9, 0);
-    await pickDateTime('Start Date & Time *', '05/20/2026', 0, 0, { cancelTime: true });
+    await pickDateTime('Start Date & Time *', '2026-05-11', 9, 0);
+    await pickDateTime('Start Date & Time *', '2026-05-20', 0, 0, { cancelTime: true });
     expect(screen.getByText('11 May 2026, 09:00')).toBeTruthy();
-    await pickDateTime('End Date & Time *', '05/20/2026', 0, 0, { cancelTime: true });
+    await pickDateTime('End Date & Time *', '2026-05-20', 0, 0, { cancelTime: true });
     expect(screen.getAllByText('Tap to select')).toHaveLength(1);
   });
 });
@@ -208,8 +208,8 @@ describe('failures and leaving', () => {
   async function fillValidForm() {
     fireEvent.changeText(await screen.findByLabelText('Title *'), 'Spinning');
     fireEvent.changeText(screen.getByLabelText('Description'), 'Bring water');
-    await pickDateTime('Start Date & Time *', '05/11/2026', 18, 0);
-    await pickDateTime('End Date & Time *', '05/11/2026', 19, 0);
+    await pickDateTime('Start Date & Time *', '2026-05-11', 18, 0);
+    await pickDateTime('End Date & Time *', '2026-05-11', 19, 0);
   }
 
   it('keeps all input after a refused save and lets the trainer try again', async () => {
@@ -319,27 +319,20 @@ describe('edit mode', () => {
     });
   });
 
-  it('lets the picker keep the date of a session that started more than a day ago', async () => {
+  it("opens the pickers on the session's own values, with the range widened to its day", async () => {
     openForm(editing());
     await screen.findByText('Edit Session');
     fireEvent.press(screen.getByRole('button', { name: 'Start Date & Time *' }));
-    fireEvent.press(await screen.findByLabelText('Type in date'));
-    // Re-entering the session's own day is accepted although it lies before yesterday.
-    fireEvent.changeText(screen.getByDisplayValue('05/03/2026'), '05/03/2026');
-    expect(screen.queryByText(/^Must be between/)).toBeNull();
-    await act(async () => {
-      fireEvent.press(screen.getByText('Save'));
-    });
-    fireEvent.changeText(await screen.findByDisplayValue('18'), '17');
-    await act(async () => {
-      fireEvent.press(screen.getByText('Ok'));
-    });
+    const datePicker = await screen.findByTestId('date-picker');
+    // The session started long before yesterday: the range starts on its day instead.
+    expect(datePicker.props.minimumDate).toBe(new Date(2026, 4, 3).getTime());
+    expect(datePicker.props.date).toBe(new Date(2026, 4, 3, 18, 0, 45).getTime());
+    await pressButton('OK');
+    const timePicker = await screen.findByTestId('time-picker');
+    expect(new Date(timePicker.props.date).getHours()).toBe(18);
+    fireEvent(timePicker, 'change', { nativeEvent: { timestamp: new Date(2000, 0, 1, 17, 0).getTime() } });
+    await pressButton('OK');
     expect(screen.getByText('03 May 2026, 17:00')).toBeTruthy();
-    // A day outside both the usual range and the session's own day is still refused.
-    fireEvent.press(screen.getByRole('button', { name: 'End Date & Time *' }));
-    fireEvent.press(await screen.findByLabelText('Type in date'));
-    fireEvent.changeText(screen.getByDisplayValue('05/03/2026'), '05/01/2026');
-    expect(screen.getByText(/^Must be between/)).toBeTruthy();
   });
 
   it('keeps sending an unknown stored type with the capacity it had', async () => {
@@ -351,5 +344,31 @@ describe('edit mode', () => {
     await pressButton('Update Session');
     await screen.findByText('Session updated successfully');
     expect(JSON.parse(server.requests.filter((r) => r.method === 'PUT')[0].text)).toMatchObject({ type: 'SMALL_GROUP', capacity: 4 });
+  });
+});
+
+describe('the picked day and time', () => {
+  const times: [number, number][] = [
+    [0, 0],
+    [9, 0],
+    [10, 0],
+    [12, 0],
+    [23, 59],
+  ];
+  // The browser's own inputs, in UTC and in a Belgrade browser, are covered by the browser flows.
+  it.each(times)('%i:%i picked on 21 December is sent as exactly that wall-clock time', async (hour, minute) => {
+    openForm();
+    fireEvent.changeText(await screen.findByLabelText('Title *'), 'Zones');
+    // The date picker hands the day back as its last millisecond, as some pickers do.
+    await pickDateTime('Start Date & Time *', '2026-12-21', hour, minute, { answer: new Date(2026, 11, 21, 23, 59, 59, 999) });
+    await pickDateTime('End Date & Time *', '2026-12-22', 0, 30, { answer: new Date(2026, 11, 22, 0, 0, 0, 0) });
+    const two = (n: number) => String(n).padStart(2, '0');
+    expect(screen.getByText(`21 Dec 2026, ${two(hour)}:${two(minute)}`)).toBeTruthy();
+    await pressButton('Create Session');
+    await screen.findByText('Session created successfully');
+    expect(bodies(CREATE)[0]).toMatchObject({
+      startDate: `2026-12-21T${two(hour)}:${two(minute)}:00`,
+      endDate: '2026-12-22T00:30:00',
+    });
   });
 });

@@ -3,18 +3,18 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Icon, SegmentedButtons, Text, TextInput } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import type { UserModel } from '../../core/models/user_model';
 import { TrainingSessionService } from '../../core/services/training_session_service';
-import { PageAppBar } from '../../core/navigation';
+import { PageAppBar } from '../../core/widgets/page_app_bar';
 import type { Loaded } from '../../core/query/kept_answers';
 import { profileQuery } from '../../core/query/queries';
 import { colors, radii } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { failureText } from '../../core/failure_text';
+import { DateDialog, TimeDialog } from './date_time_dialogs';
 import {
   buildRequestBody,
   checkDates,
@@ -32,8 +32,6 @@ import {
   type FieldErrors,
 } from './session_form_logic';
 
-registerTranslation('en', en);
-
 const MESSAGE_MS = 4000;
 
 export interface SessionFormScreenProps {
@@ -48,7 +46,6 @@ type Field = 'start' | 'end';
 interface Picking {
   field: Field;
   initial: DateTime;
-  /** Made once: the picker resets its selection whenever it gets a new Date object. */
   initialDate: Date;
   range: { startDate: Date; endDate: Date };
   /** Set once the date picker answered; the time picker is then open. */
@@ -112,8 +109,8 @@ export function SessionFormScreen({ session, onClose }: SessionFormScreenProps) 
     setPicking({ field, initial: initialValue, initialDate: fieldsAsDate(initialValue), range: pickerRange(now, initialValue) });
   };
 
-  const onDatePicked = ({ date }: { date: Date | undefined }) => {
-    if (!date || !shown()) {
+  const onDatePicked = (date: Date) => {
+    if (!shown()) {
       setPicking(undefined);
       return;
     }
@@ -237,25 +234,24 @@ export function SessionFormScreen({ session, onClose }: SessionFormScreenProps) 
         </Button>
       </ScrollView>
 
-      <DatePickerModal
-        locale="en"
-        mode="single"
-        visible={picking !== undefined && picking.day === undefined}
-        date={picking?.initialDate}
-        validRange={picking?.range}
-        startWeekOnMonday
-        onDismiss={() => setPicking(undefined)}
-        onConfirm={onDatePicked}
-      />
-      <TimePickerModal
-        locale="en"
-        use24HourClock
-        visible={picking?.day !== undefined}
-        hours={picking?.initial.hour}
-        minutes={picking?.initial.minute}
-        onDismiss={() => setPicking(undefined)}
-        onConfirm={onTimePicked}
-      />
+      {picking && (
+        <>
+          <DateDialog
+            visible={picking.day === undefined}
+            initial={picking.initialDate}
+            range={picking.range}
+            onDismiss={() => setPicking(undefined)}
+            onConfirm={onDatePicked}
+          />
+          <TimeDialog
+            visible={picking.day !== undefined}
+            hour={picking.initial.hour}
+            minute={picking.initial.minute}
+            onDismiss={() => setPicking(undefined)}
+            onConfirm={onTimePicked}
+          />
+        </>
+      )}
     </View>
   );
 }

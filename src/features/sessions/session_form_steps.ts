@@ -1,32 +1,38 @@
 // Test steps shared by the form's and the trainer tab's screen tests: what a trainer does
-// in the date and time pickers, with the picker's typed-date input.
+// in the date and time dialogs, with the system picker answered at its native event.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Types the day (MM/dd/yyyy) into the date picker, saves it, then sets or cancels the time. */
-export async function pickDateTime(tile: string, day: string, hour: number, minute: number, { cancelTime = false } = {}) {
-  fireEvent.press(screen.getByRole('button', { name: tile }));
-  fireEvent.press(await screen.findByLabelText('Type in date'));
-  fireEvent.changeText(screen.getByDisplayValue(/^\d\d\/\d\d\/\d{4}$/), day);
+/** What the system picker reports when the user turns it to this local date-time. */
+async function turnPicker(testID: string, value: Date) {
+  const picker = await screen.findByTestId(testID);
   await act(async () => {
-    fireEvent.press(screen.getByText('Save'));
+    fireEvent(picker, 'change', { nativeEvent: { timestamp: value.getTime(), utcOffset: 0 } });
   });
-  await screen.findByText('Ok');
+}
+
+/**
+ * Picks the day (yyyy-MM-dd) in the date dialog, confirms it, then sets or cancels the
+ * time. `answer`, when given, is the instant the date picker hands back for that day (a
+ * picker may answer with another hour of the day than it opened on).
+ */
+export async function pickDateTime(
+  tile: string,
+  day: string,
+  hour: number,
+  minute: number,
+  { cancelTime = false, answer }: { cancelTime?: boolean; answer?: Date } = {},
+) {
+  const [y, m, d] = day.split('-').map(Number);
+  fireEvent.press(screen.getByRole('button', { name: tile }));
+  await turnPicker('date-picker', answer ?? new Date(y, m - 1, d, 12, 0));
+  await pressButton('OK');
+  await screen.findByTestId('time-picker');
   if (cancelTime) {
-    await act(async () => {
-      fireEvent.press(screen.getByText('Cancel'));
-    });
+    await pressButton('Cancel');
     return;
   }
-  // The time picker's two inputs, hours then minutes, whatever time they open on; the
-  // picker renders after the form, so they are the last two-digit fields.
-  const [hours, minutes] = screen.getAllByDisplayValue(/^\d\d$/).slice(-2);
-  fireEvent.changeText(hours, two(hour));
-  fireEvent.changeText(minutes, two(minute));
-  await act(async () => {
-    fireEvent.press(screen.getByText('Ok'));
-  });
+  await turnPicker('time-picker', new Date(2000, 0, 1, hour, minute));
+  await pressButton('OK');
 }
 
 export async function pressButton(label: string) {

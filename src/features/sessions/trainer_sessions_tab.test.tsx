@@ -206,7 +206,7 @@ describe('the form', () => {
     await pressButton('New session');
     fireEvent.changeText(await screen.findByLabelText('Title *'), 'Boxing basics');
     const day = DateTime.now().addDays(3);
-    const typed = `${two(day.month)}/${two(day.day)}/${day.year}`;
+    const typed = `${day.year}-${two(day.month)}-${two(day.day)}`;
     await pickDateTime('Start Date & Time *', typed, 18, 0);
     await pickDateTime('End Date & Time *', typed, 19, 0);
     await pressButton('Create Session');

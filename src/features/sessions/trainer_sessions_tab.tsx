@@ -6,16 +6,16 @@ import { Button, Card, Dialog, FAB, Icon, Portal, Text } from 'react-native-pape
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import { TrainingSessionModel } from '../../core/models/training_session_model';
+import { usePages } from '../../core/pages';
 import { useReload } from '../../core/query/queries';
 import { queryKeys } from '../../core/query/query_keys';
-import { usePages } from '../../core/navigation';
 import { TrainingSessionService } from '../../core/services/training_session_service';
 import { colors, radii } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { PagedListView } from '../../core/widgets/paged_list_view';
 import { failureText } from '../../core/failure_text';
 import { _EmptyState, _IconRow, _StatusBadge, _typeLabel } from './session_badges';
-import { SessionFormScreen } from './session_form_screen';
+import { SessionFormScreen } from './session_form_entry';
 
 const SCHEDULED = 'SCHEDULED';
 

@@ -1,0 +1,2 @@
+// The session form as the sessions views open it. Native builds are one bundle: import it directly.
+export { SessionFormScreen } from './session_form_screen';
