@@ -102,7 +102,7 @@ test.afterEach(async () => {
 });
 
 test.describe('the server goes away', () => {
-  test('every section shows its error view while the server is down, and Retry brings it back', async ({ page }) => {
+  test('every section shows its loaded data under the offline bar while the server is down, and Retry brings it back', async ({ page }) => {
     await signIn(page, MEMBER);
     await openSection(page, 'nav.myInfo');
     await expect(SECTIONS[0].loaded(section(page, 'nav.myInfo'))).toBeVisible();
@@ -113,9 +113,7 @@ test.describe('the server goes away', () => {
     for (const { key } of SECTIONS) {
       await openSection(page, key);
       await expect(retry(section(page, key)), key).toBeVisible();
-      await expect(section(page, key).getByRole('alert').first(), key).not.toBeEmpty();
-      // Nothing answered: the translated line stands above the browser's own text.
-      await expect(section(page, key).getByRole('alert').first(), key).toContainText(tr('common.noConnection'));
+      await expect(section(page, key).getByText(new RegExp(`^${tr('common.offlineSince')} `)), key).toBeVisible();
       await expectAccessible(page, `${key} without a server`);
     }
     // The user is not sent back to the login screen.
@@ -124,7 +122,9 @@ test.describe('the server goes away', () => {
     await restartServer();
     for (const { key, loaded } of SECTIONS) {
       await openSection(page, key);
-      await retry(section(page, key)).click();
+      // A retry of the profile also brings the sessions back, which share it: no bar is left there.
+      const button = retry(section(page, key));
+      if (await button.isVisible()) await button.click();
       await expect(loaded(section(page, key)), key).toBeAttached();
       await expect(retry(section(page, key)), key).toHaveCount(0);
     }

@@ -149,6 +149,17 @@ describe('AuthWrapper sign-in and sign-out', () => {
     fireEvent.press(screen.getByRole('button', { name: text(lang, 'login.signIn') }));
   }
 
+  it('asks for the profile once on sign-in, and starts again with one request', async () => {
+    scenario.logins.set('ana:secret', 'ana-token');
+    scenario.accepted.set('ana-token', 'EN');
+    render(<CorvanaApp />);
+    await screen.findByRole('button', { name: text('sr', 'login.signIn') });
+    signIn('sr', 'ana', 'secret');
+    await waitFor(() => expect(title()).toHaveTextContent(text('en', 'nav.scanner')));
+    await scannerSettled();
+    expect(profileRequests()).toBe(1);
+  });
+
   it('loads the new user language before the main screen, and the login screen keeps it after sign-out', async () => {
     scenario.logins.set('ana:secret', 'ana-token');
     scenario.accepted.set('ana-token', 'EN');

@@ -3,20 +3,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ConfigError, appConfig } from './core/config';
-import { AuthService } from './core/services/auth_service';
-import { I18nService } from './core/services/i18n_service';
+import { useSession } from './core/session/session_provider';
 import { colors, componentStyles } from './core/theme';
 import { ErrorView } from './core/widgets/error_view';
 import { LoadingWidget } from './core/widgets/loading_widget';
 import { LoginScreen } from './features/auth/login_screen';
 import { AppProviders } from './main/app_providers';
 import { MainScreen, preloadMainScreen } from './main/main_screen_entry';
-import { failureText } from './core/failure_text';
 
 /** The malformed build setting's text, or undefined when the settings are sound. */
 function readConfigError(): string | undefined {
@@ -61,80 +59,30 @@ function ConfigErrorPage({ message }: { message: string }) {
   );
 }
 
-type StartUp = { signedIn: boolean } | { error: string };
-
-/** Reads the stored token and loads the translations; the gate applies the outcome. */
-async function readStartUp(): Promise<StartUp> {
-  try {
-    const token = await AuthService.instance.getAccessToken();
-    await I18nService.instance.initialize();
-    // Any stored text counts: the token is neither decoded nor checked for expiry.
-    return { signedIn: token !== undefined && token !== null };
-  } catch (e) {
-    // The secure store or the bundled default table failed: say so and offer a retry.
-    return { error: failureText(e) };
-  }
-}
-
+/** Switches between the progress page, the login screen and the main screen on the session. */
 export function AuthWrapper() {
-  const [checking, setChecking] = useState(true);
-  const [signedIn, setSignedIn] = useState(false);
-  const [startError, setStartError] = useState<string | undefined>(undefined);
-  const mounted = useRef(false);
-
-  const _checkAuth = useCallback(
-    () =>
-      readStartUp().then((outcome) => {
-        if (!mounted.current) return;
-        if ('error' in outcome) {
-          setStartError(outcome.error);
-          return;
-        }
-        setSignedIn(outcome.signedIn);
-        setChecking(false);
-      }),
-    [],
-  );
-
-  const _onLoginSuccess = useCallback(async () => {
-    try {
-      await I18nService.instance.initialize();
-    } catch {
-      // The table loaded at start stays; the user is signed in all the same.
-    }
-    if (mounted.current) setSignedIn(true);
-  }, []);
-
-  const retryStart = useCallback(() => {
-    setStartError(undefined);
-    void _checkAuth();
-  }, [_checkAuth]);
-
-  const onSignOut = useCallback(() => setSignedIn(false), []);
+  const session = useSession();
+  const { status, startError, start, signIn } = session;
 
   useEffect(() => {
-    mounted.current = true;
-    void _checkAuth();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_checkAuth]);
+    void start();
+  }, [start]);
 
   // While the login screen is shown, fetch the main screen's code so sign-in need not wait for it.
-  const loginShown = !checking && !signedIn;
+  const loginShown = status === 'signedOut';
   useEffect(() => {
     if (loginShown) preloadMainScreen();
   }, [loginShown]);
 
-  if (checking) {
+  if (status === 'checking') {
     return (
       <View style={componentStyles.page} testID="auth-checking">
-        {startError !== undefined ? <ErrorView message={startError} onRetry={retryStart} /> : <LoadingWidget />}
+        {startError !== undefined ? <ErrorView message={startError} onRetry={() => void start()} /> : <LoadingWidget />}
       </View>
     );
   }
-  if (signedIn) return <MainScreen onSignOut={onSignOut} />;
-  return <LoginScreen onLoginSuccess={() => void _onLoginSuccess()} />;
+  if (status === 'signedIn') return <MainScreen />;
+  return <LoginScreen onLoginSuccess={() => void signIn()} />;
 }
 
 const styles = StyleSheet.create({

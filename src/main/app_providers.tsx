@@ -1,10 +1,14 @@
 // The providers every view of the app sits in, shared by the root and by screen tests.
-import type { ReactNode } from 'react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '../core/l10n/app_localizations';
+import { createQueryClient } from '../core/query/query_client';
+import { SessionProvider } from '../core/session/session_provider';
+import { clearRemindersAtSignOut } from '../features/profile/reminders_sign_out';
 import { theme } from '../core/theme';
 import { paperSettings } from '../core/widgets/decorative_icon';
 import { MessageArea } from '../core/widgets/message_area';
@@ -15,15 +19,28 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-export function AppProviders({ children, metrics, paperTheme = theme }: { children: ReactNode; metrics?: Metrics; paperTheme?: MD3Theme }) {
+export interface AppProvidersProps {
+  children: ReactNode;
+  metrics?: Metrics;
+  paperTheme?: MD3Theme;
+  /** The query cache; each mount makes its own when none is given. */
+  queryClient?: QueryClient;
+}
+
+export function AppProviders({ children, metrics, paperTheme = theme, queryClient }: AppProvidersProps) {
+  const [ownClient] = useState(() => queryClient ?? createQueryClient());
   return (
     <SafeAreaProvider initialMetrics={metrics ?? initialWindowMetrics ?? startMetrics()}>
-      <PaperProvider theme={paperTheme} settings={paperSettings}>
-        <I18nProvider>
-          {/* The pages navigator comes with the main screen, the only view that pushes pages. */}
-          <MessageArea>{children}</MessageArea>
-        </I18nProvider>
-      </PaperProvider>
+      <QueryClientProvider client={queryClient ?? ownClient}>
+        <SessionProvider onSignedOut={clearRemindersAtSignOut}>
+          <PaperProvider theme={paperTheme} settings={paperSettings}>
+            <I18nProvider>
+              {/* The pages navigator comes with the main screen, the only view that pushes pages. */}
+              <MessageArea>{children}</MessageArea>
+            </I18nProvider>
+          </PaperProvider>
+        </SessionProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>
   );
 }

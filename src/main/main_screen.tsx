@@ -8,7 +8,7 @@ import { useBackLayer } from '../core/back_layer';
 import { useI18n } from '../core/l10n/app_localizations';
 import { MIN_TOUCH, touchSlop } from '../core/touch_target';
 import { PagesNavigator } from '../core/navigation';
-import { AuthService } from '../core/services/auth_service';
+import { useSession } from '../core/session/session_provider';
 import { appBarProps, colors, componentStyles, radii, shellColors, textColors } from '../core/theme';
 import { CorvanaLogo } from '../core/widgets/corvana_logo';
 import { useMessages } from '../core/widgets/message_area';
@@ -21,7 +21,6 @@ import {
   WorkingHoursScreen,
 } from './section_views';
 import { failureText } from '../core/failure_text';
-import { clearRemindersAtSignOut } from '../features/profile/reminders_sign_out';
 
 interface _NavItem {
   icon: string;
@@ -54,7 +53,8 @@ const OPEN_MENU_LABEL = 'Open navigation menu';
 const DISMISS_LABEL = 'Dismiss';
 
 export interface MainScreenProps {
-  onSignOut: () => void;
+  /** Called after the session was signed out. */
+  onSignOut?: () => void;
 }
 
 type DialogResult = boolean | undefined;
@@ -71,6 +71,7 @@ export function MainScreen(props: MainScreenProps) {
 function MainScreenBody({ onSignOut }: MainScreenProps) {
   const { tr } = useI18n();
   const messages = useMessages();
+  const { signOut } = useSession();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [answerDialog, setAnswerDialog] = useState<((result: DialogResult) => void) | undefined>(undefined);
@@ -88,16 +89,14 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
     if (mounted.current) setAnswerDialog(undefined);
     if (result !== true) return;
     try {
-      await AuthService.instance.logout();
+      await signOut();
     } catch (e) {
       // The tokens could not be deleted: stay signed in and say why.
       if (mounted.current) messages.show(failureText(e), 'failure');
       return;
     }
-    // Reminders belong to the signed-in member.
-    await clearRemindersAtSignOut();
-    if (mounted.current) onSignOut();
-  }, [messages, onSignOut]);
+    onSignOut?.();
+  }, [messages, onSignOut, signOut]);
 
   const select = useCallback((index: number) => {
     setSelectedIndex(index);

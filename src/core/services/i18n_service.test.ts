@@ -1,5 +1,4 @@
 import { resetI18n } from '../../test_support/i18n';
-import { setStoredTokens } from '../../test_support/secure_store_mock';
 import { startTestServer, useTestServerConfig, type TestServer } from '../../test_support/test_server';
 import { UserModel } from '../models/user_model';
 import { bundledTables, I18nService, type TableLoader } from './i18n_service';
@@ -17,8 +16,8 @@ const loader: TableLoader = async (code) => {
 const user = (languagePreference?: string) => new UserModel('u', 'A', 'B', 'a@b.c', 'a', 'MEMBER', true, undefined, undefined, undefined, languagePreference);
 
 /** A service whose observer records the language after each load. */
-function watched(profile: () => Promise<UserModel>) {
-  const service = new I18nService(loader, profile);
+function watched() {
+  const service = new I18nService(loader);
   const loads: string[] = [];
   service.addListener(() => loads.push(service.translate('lang')));
   return { service, loads };
@@ -66,7 +65,7 @@ describe('translate', () => {
 
 describe('setLanguage', () => {
   it('replaces the table and tells every observer', async () => {
-    const { service, loads } = watched(async () => user());
+    const { service, loads } = watched();
     const other: string[] = [];
     const stop = service.addListener(() => other.push('x'));
     await service.setLanguage('en');
@@ -78,7 +77,7 @@ describe('setLanguage', () => {
   });
 
   it.each(['de', 'EN', '', 'list', 'text'])('fails for %j, keeps the old table and tells nobody', async (code) => {
-    const { service, loads } = watched(async () => user());
+    const { service, loads } = watched();
     await service.setLanguage('en');
     await expect(service.setLanguage(code)).rejects.toThrow();
     expect(service.translate('login.signIn')).toBe('Sign in');
@@ -104,30 +103,31 @@ describe('setLanguage', () => {
 });
 
 describe('initialize', () => {
-  it.each<[string, () => Promise<UserModel>, string[]]>([
-    ['"EN" loads en after sr', async () => user('EN'), ['sr', 'en']],
-    ['"en" loads en after sr', async () => user('en'), ['sr', 'en']],
-    ['"SR" loads nothing more', async () => user('SR'), ['sr']],
-    ['"Sr" loads nothing more', async () => user('Sr'), ['sr']],
-    ['no language keeps sr', async () => user(), ['sr']],
-    ['an unknown language keeps sr', async () => user('DE'), ['sr']],
-    ['an empty language keeps sr', async () => user(''), ['sr']],
-    ['a failing profile keeps sr', async () => Promise.reject(new Error('offline')), ['sr']],
-    ['a profile that is not a table keeps sr', async () => user('LIST'), ['sr']],
+  it.each<[string, UserModel | undefined, string[]]>([
+    ['"EN" loads en after sr', user('EN'), ['sr', 'en']],
+    ['"en" loads en after sr', user('en'), ['sr', 'en']],
+    ['"SR" loads nothing more', user('SR'), ['sr']],
+    ['"Sr" loads nothing more', user('Sr'), ['sr']],
+    ['no language keeps sr', user(), ['sr']],
+    ['an unknown language keeps sr', user('DE'), ['sr']],
+    ['an empty language keeps sr', user(''), ['sr']],
+    ['no signed-in user keeps sr', undefined, ['sr']],
+    ['a profile that is not a table keeps sr', user('LIST'), ['sr']],
   ])('%s', async (_what, profile, expected) => {
-    const { service, loads } = watched(profile);
-    await expect(service.initialize()).resolves.toBeUndefined();
+    const { service, loads } = watched();
+    await expect(service.initialize(profile)).resolves.toBeUndefined();
     expect(loads).toEqual(expected);
     expect(service.translate('lang')).toBe(expected[expected.length - 1]);
   });
 
-  it('fails, asking for no profile, when the default table cannot be loaded', async () => {
-    const profile = jest.fn(async () => user('EN'));
-    const service = new I18nService(async () => {
+  it('fails, loading nothing else, when the default table cannot be loaded', async () => {
+    const asked: string[] = [];
+    const service = new I18nService(async (code) => {
+      asked.push(code);
       throw new Error('no sr');
-    }, profile);
-    await expect(service.initialize()).rejects.toThrow('no sr');
-    expect(profile).not.toHaveBeenCalled();
+    });
+    await expect(service.initialize(user('EN'))).rejects.toThrow('no sr');
+    expect(asked).toEqual(['sr']);
   });
 });
 
@@ -154,13 +154,9 @@ describe('the bundled tables and the shared service', () => {
     expect(I18nService.instance.translate('login.signIn')).toBe('Prijavi se');
   });
 
-  it('starts in the language of the signed-in user, and in sr without a token', async () => {
-    server.setHandler(() => ({ body: { id: 'u', firstName: 'A', lastName: 'B', email: 'e', username: 'a', userRole: 'MEMBER', active: true, languagePreference: 'EN' } }));
-    setStoredTokens('token', 'refresh');
-    await I18nService.instance.initialize();
+  it('takes the language from the given user and asks the server for nothing', async () => {
+    await I18nService.instance.initialize(user('EN'));
     expect(I18nService.instance.translate('nav.sessions')).toBe('Sessions');
-    setStoredTokens();
-    server.requests.length = 0;
     await I18nService.instance.initialize();
     expect(I18nService.instance.translate('nav.sessions')).toBe('Treninzi');
     expect(server.requests).toHaveLength(0);

@@ -2,7 +2,6 @@
 // (required JSON, parsed at build time), so loading needs no network and no file access.
 import { isJsonObject, type JsonObject } from '../json';
 import type { UserModel } from '../models/user_model';
-import { UserService } from './user_service';
 
 export type Listener = () => void;
 
@@ -32,25 +31,25 @@ export class I18nService {
   private _version = 0;
   private readonly _listeners = new Set<Listener>();
 
-  constructor(
-    private readonly _readTable: TableLoader = bundledTables,
-    private readonly _profile: () => Promise<UserModel> = () => UserService.instance.getMyProfile(),
-  ) {}
+  constructor(private readonly _readTable: TableLoader = bundledTables) {}
 
   /** Counts the loads; views use it to know when to render again. */
   get version(): number {
     return this._version;
   }
 
-  /** Loads "sr", then the language of the signed-in user's profile. Fails only when "sr" fails. */
-  async initialize(): Promise<void> {
+  /**
+   * Loads "sr", then the language of the signed-in user's profile when one is known (the
+   * session fetched it). Fails only when "sr" fails.
+   */
+  async initialize(user?: UserModel): Promise<void> {
     await this._loadLanguage(DEFAULT_LANGUAGE);
+    if (user === undefined) return;
     try {
-      const user = await this._profile();
       const code = this._resolveLanguage(user);
       if (code !== DEFAULT_LANGUAGE) await this._loadLanguage(code);
     } catch {
-      // No token, no network, no such table: the default table stays.
+      // No such table: the default table stays.
     }
   }
 

@@ -1,9 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import { TestProviders } from '../../test_support/providers';
+import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
 import { tr } from '../l10n/app_localizations';
-import { ErrorView, isNoAnswer } from './error_view';
+import { NOT_AUTHENTICATED, SESSION_EXPIRED } from '../services/api_client';
+import { I18nService } from '../services/i18n_service';
+import { useSession } from '../session/session_provider';
+import { ErrorView, isNoAnswerText } from './error_view';
 
-describe('isNoAnswer', () => {
+describe('isNoAnswerText', () => {
   it.each([
     ['Failed to fetch', true],
     ['NetworkError when attempting to fetch resource.', true],
@@ -17,7 +24,7 @@ describe('isNoAnswer', () => {
     // A server's message that only mentions a fetch is a refusal, not silence.
     ['Failed to fetch the terms: database locked', false],
   ])('%s: %s', (message, expected) => {
-    expect(isNoAnswer(message)).toBe(expected);
+    expect(isNoAnswerText(message)).toBe(expected);
   });
 });
 
@@ -35,5 +42,44 @@ describe('ErrorView', () => {
     render(<ErrorView message="Session not found" onRetry={jest.fn()} />);
     expect(screen.getByRole('alert')).toHaveTextContent('Session not found', { exact: true });
     expect(screen.queryByText(tr('common.noConnection'))).toBeNull();
+  });
+});
+
+function Status() {
+  return <Text>{`status ${useSession().status}`}</Text>;
+}
+
+beforeAll(() => I18nService.instance.setLanguage('en'));
+
+describe('ErrorView and a refused refresh', () => {
+  it.each([
+    ['a refused refresh', SESSION_EXPIRED, true],
+    ['a missing token', NOT_AUTHENTICATED, false],
+    ['any other failure', 'Broken', false],
+  ])('offers a way back to the login screen only after %s', async (_name, message, offered) => {
+    render(
+      <TestProviders>
+        <ErrorView message={message} onRetry={() => undefined} />
+      </TestProviders>,
+    );
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: tr('auth.signInAgain') }) !== null).toBe(offered);
+    // The icons draw once their font is in: let that settle inside the test.
+    await act(async () => {});
+  });
+
+  it('signs in again: deletes what is kept and the tokens, and leaves the session signed out', async () => {
+    setStoredTokens('access-1', 'refresh-1');
+    await AsyncStorage.setItem('corvana.kept.profile', '{"format":1}');
+    render(
+      <TestProviders>
+        <ErrorView message={SESSION_EXPIRED} onRetry={() => undefined} />
+        <Status />
+      </TestProviders>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: tr('auth.signInAgain') }));
+    expect(await screen.findByText('status signedOut')).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+    expect(memoryStore().size).toBe(0);
   });
 });

@@ -2,6 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { useI18n } from '../l10n/app_localizations';
+import { SESSION_EXPIRED } from '../services/api_client';
+import { useOptionalSession } from '../session/session_provider';
 import { buttonProps, colors } from '../theme';
 
 export interface ErrorViewProps {
@@ -22,14 +24,17 @@ const NO_ANSWER = [
 ];
 
 /** True when the failure's text says the server was never reached or never answered. */
-export function isNoAnswer(message: string): boolean {
+export function isNoAnswerText(message: string): boolean {
   return NO_ANSWER.some((pattern) => pattern.test(message.trim()));
 }
 
 /** A failure's text with a retry button; "Retry" is the same in every language. */
 export function ErrorView({ message, onRetry }: ErrorViewProps) {
   const { tr } = useI18n();
-  const noAnswer = isNoAnswer(message);
+  const noAnswer = isNoAnswerText(message);
+  const session = useOptionalSession();
+  // A refused refresh cannot be retried away: offer the way back to the login screen.
+  const expired = message === SESSION_EXPIRED && session !== undefined;
   return (
     <View style={styles.centre}>
       <View style={styles.column}>
@@ -55,6 +60,16 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
         >
           Retry
         </Button>
+        {expired && (
+          <Button
+            mode="text"
+            style={styles.signInAgain}
+            onPress={() => void session.signOut().catch(() => undefined)}
+            accessibilityLabel={tr('auth.signInAgain')}
+          >
+            {tr('auth.signInAgain')}
+          </Button>
+        )}
       </View>
     </View>
   );
@@ -66,4 +81,5 @@ const styles = StyleSheet.create({
   message: { textAlign: 'center', marginVertical: 16 },
   noAnswer: { lineHeight: 28 },
   technical: { color: colors.grey, fontSize: 12 },
+  signInAgain: { marginTop: 8 },
 });

@@ -69,7 +69,10 @@ function renderList() {
   render(
     <TestProviders>
       <PagedListView
+        queryKey={['rows']}
+        keptName="rows"
         pageLoader={loader}
+        readItem={(item) => reqString(item, 'name')}
         renderItem={(item) => <Text>{item}</Text>}
         renderEmpty={() => <Text>Nothing here</Text>}
         accessibilityLabel="Rows"
@@ -173,7 +176,7 @@ describe('PagedListView', () => {
     script.set(0, { items: 2, last: true });
     held.set(0, undefined);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
     await waitFor(() => expect(held.get(0)).toBeDefined());
     held.get(0)!();
     expect(await screen.findByText('row 0-1')).toBeTruthy();
@@ -192,7 +195,7 @@ describe('PagedListView', () => {
 
     held.set(0, undefined);
     pullToRefresh();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
     await waitFor(() => expect(held.get(0)).toBeDefined());
     held.get(0)!();
     expect(await screen.findByText('row 0-0')).toBeTruthy();
@@ -210,6 +213,7 @@ describe('PagedListView', () => {
     await held1();
 
     pullToRefresh();
+    await waitFor(() => expect(finished).toEqual([0, 0]));
     await screen.findByText('row 0-0');
     held.get(1)!();
     await waitFor(() => expect(finished).toEqual([0, 0, 1]));

@@ -1,6 +1,6 @@
 // A paged server list: appends page after page as the user nears the end, with
 // pull-to-refresh and the loading, failed and empty states.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -13,15 +13,24 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useI18n } from '../l10n/app_localizations';
+import type { JsonObject } from '../json';
 import type { PageResponse } from '../models/page_response';
+import { usePagedQuery, useReload } from '../query/queries';
 import { colors, theme } from '../theme';
 import { ErrorView } from './error_view';
 import { LoadingWidget } from './loading_widget';
+import { OfflineBanner } from './offline_banner';
 import { failureText } from '../failure_text';
 
 export interface PagedListViewProps<T> {
+  /** The list's place in the query cache. */
+  queryKey: readonly unknown[];
+  /** Name of its pages kept on the device; the page number is added. */
+  keptName: string;
   /** Fetches one page, numbered from 0. */
   pageLoader: (page: number) => Promise<PageResponse<T>>;
+  /** Reads one kept item back, the way the server's items are read. */
+  readItem: (json: JsonObject) => T;
   renderItem: (item: T, index: number) => ReactElement;
   renderEmpty: () => ReactElement;
   keyExtractor?: (item: T, index: number) => string;
@@ -34,18 +43,13 @@ export interface PagedListViewProps<T> {
 /** The next page is asked for within this many logical pixels of the end. */
 export const LOAD_MORE_EXTENT = 200;
 
-interface ListState<T> {
-  items: readonly T[];
-  loading: boolean;
-  loadingMore: boolean;
-  error: string | undefined;
-}
-
-
 const defaultKey = (_item: unknown, index: number) => String(index);
 
 export function PagedListView<T>({
+  queryKey,
+  keptName,
   pageLoader,
+  readItem,
   renderItem,
   renderEmpty,
   keyExtractor,
@@ -54,114 +58,93 @@ export function PagedListView<T>({
 }: PagedListViewProps<T>): ReactElement {
   // Rows may translate without the hook; the version makes the list draw them again.
   const { version } = useI18n();
-  const [state, setState] = useState<ListState<T>>({ items: [], loading: true, loadingMore: false, error: undefined });
   const loader = useRef(pageLoader);
-  const nextPage = useRef(0);
-  const hasMore = useRef(true);
-  const loadingMore = useRef(false);
-  // Bumped by every first-page load, so an answer to an older load is dropped.
-  const generation = useRef(0);
-  const mounted = useRef(false);
-
   useEffect(() => {
     loader.current = pageLoader;
   }, [pageLoader]);
-
-  // Page 0 of a new list; every state change comes after the wait.
-  const _fetchFirstPage = useCallback(async () => {
-    const gen = ++generation.current;
-    nextPage.current = 0;
-    hasMore.current = true;
-    loadingMore.current = false;
-    try {
-      const page = await loader.current(0);
-      if (!mounted.current || gen !== generation.current) return;
-      hasMore.current = !page.last;
-      nextPage.current = 1;
-      setState({ items: [...page.content], loading: false, loadingMore: false, error: undefined });
-    } catch (e) {
-      if (!mounted.current || gen !== generation.current) return;
-      setState({ items: [], loading: false, loadingMore: false, error: failureText(e) });
-    }
-  }, []);
-
+  const [loadPage] = useState(() => (page: number) => loader.current(page));
+  const query = usePagedQuery<T>({ queryKey, keptName, loadPage, readItem });
+  const { data, fetchNextPage, hasNextPage, isFetchingNextPage } = query;
   /** Refresh and retry: the loading view replaces the list at once. */
-  const _loadPage = useCallback(async () => {
-    setState({ items: [], loading: true, loadingMore: false, error: undefined });
-    await _fetchFirstPage();
-  }, [_fetchFirstPage]);
+  const _loadPage = useReload(queryKey);
+  // The state lands on the next render; a burst of scroll events must ask only once.
+  const loadingMore = useRef(false);
+  const latest = useRef({ hasNextPage, isFetchingNextPage });
+  useLayoutEffect(() => {
+    latest.current = { hasNextPage, isFetchingNextPage };
+  });
 
   const _loadMore = useCallback(async () => {
-    const gen = generation.current;
     loadingMore.current = true;
-    setState((s) => ({ ...s, loadingMore: true }));
     try {
-      const page = await loader.current(nextPage.current);
-      // A refresh or retry meanwhile started a new list: this page belongs to the old one.
-      if (!mounted.current || gen !== generation.current) return;
-      hasMore.current = !page.last;
-      nextPage.current += 1;
+      // A failed page leaves the page number as it was: the next scroll asks again.
+      await fetchNextPage({ cancelRefetch: false });
+    } finally {
       loadingMore.current = false;
-      setState((s) => ({ ...s, items: [...s.items, ...page.content], loadingMore: false }));
-    } catch {
-      // Silent: the page number stays, so the next scroll near the end asks again.
-      if (!mounted.current || gen !== generation.current) return;
-      loadingMore.current = false;
-      setState((s) => ({ ...s, loadingMore: false }));
     }
-  }, []);
+  }, [fetchNextPage]);
 
   const _onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const maxOffset = contentSize.height - layoutMeasurement.height;
-      if (contentOffset.y >= maxOffset - LOAD_MORE_EXTENT && !loadingMore.current && hasMore.current) {
+      const { hasNextPage: more, isFetchingNextPage: fetching } = latest.current;
+      if (contentOffset.y >= maxOffset - LOAD_MORE_EXTENT && !loadingMore.current && !fetching && more) {
         void _loadMore();
       }
     },
     [_loadMore],
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    void _fetchFirstPage();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_fetchFirstPage]);
+  const items = useMemo(() => data?.pages.flatMap((page) => page.value.content) ?? [], [data]);
 
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
     [renderItem],
   );
 
-  if (state.loading) return <LoadingWidget />;
-  if (state.error !== undefined) return <ErrorView message={state.error} onRetry={_loadPage} />;
-  if (state.items.length === 0) return renderEmpty();
+  // A later page that failed keeps the list; any other failure shows, even over cached pages.
+  if (query.isError && !query.isFetchNextPageError) {
+    return <ErrorView message={failureText(query.error)} onRetry={_loadPage} />;
+  }
+  if (data === undefined) return <LoadingWidget />;
+  const first = data.pages[0];
+  const banner = first?.offline ? <OfflineBanner at={first.at} onRetry={_loadPage} /> : null;
+  if (items.length === 0) {
+    return (
+      <View style={styles.fill}>
+        {banner}
+        {renderEmpty()}
+      </View>
+    );
+  }
   return (
-    <FlatList
-      style={styles.fill}
-      data={state.items}
-      renderItem={renderRow}
-      keyExtractor={keyExtractor ?? defaultKey}
-      extraData={version}
-      contentContainerStyle={bottomInset === undefined ? styles.content : [styles.content, { paddingBottom: bottomInset }]}
-      onScroll={_onScroll}
-      scrollEventThrottle={16}
-      accessibilityLabel={accessibilityLabel}
-      // Reachable by keyboard, so the list can be scrolled without a pointer.
-      focusable
-      ListFooterComponent={state.loadingMore ? <MoreIndicator /> : null}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={_loadPage}
-          colors={[theme.colors.primary]}
-          tintColor={theme.colors.primary}
-          progressBackgroundColor={colors.card}
-        />
-      }
-    />
+    <View style={styles.fill}>
+      {banner}
+      <FlatList
+        style={styles.fill}
+        data={items}
+        renderItem={renderRow}
+        keyExtractor={keyExtractor ?? defaultKey}
+        extraData={version}
+        contentContainerStyle={bottomInset === undefined ? styles.content : [styles.content, { paddingBottom: bottomInset }]}
+        onScroll={_onScroll}
+        scrollEventThrottle={16}
+        accessibilityLabel={accessibilityLabel}
+        // Reachable by keyboard, so the list can be scrolled without a pointer.
+        focusable
+        ListFooterComponent={isFetchingNextPage ? <MoreIndicator /> : null}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={_loadPage}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+            progressBackgroundColor={colors.card}
+          />
+        }
+      />
+    </View>
   );
 }
 

@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
-import type { CheckInModel } from '../../core/models/check_in_model';
+import { CheckInModel } from '../../core/models/check_in_model';
+import { queryKeys } from '../../core/query/query_keys';
 import type { DateTime } from '../../core/models/date_time';
 import { CheckInService } from '../../core/services/check_in_service';
 import { PagedListView } from '../../core/widgets/paged_list_view';
@@ -33,7 +34,10 @@ export function MyCheckInsScreen() {
     <View style={styles.page}>
       <VisitsCard pages={pages} />
       <PagedListView<CheckInModel>
+        queryKey={queryKeys.checkIns}
+        keptName="check-ins"
         pageLoader={loadPage}
+        readItem={CheckInModel.fromJson}
         renderItem={(checkIn) => <_CheckInTile checkIn={checkIn} />}
         renderEmpty={() => <EmptyCheckIns />}
         keyExtractor={(checkIn) => checkIn.id}

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
-import type { ActivatedPackageModel } from '../../core/models/activated_package_model';
+import { ActivatedPackageModel } from '../../core/models/activated_package_model';
+import { queryKeys } from '../../core/query/query_keys';
 import { ActivatedPackageService } from '../../core/services/activated_package_service';
 import { colors } from '../../core/theme';
 import { PagedListView } from '../../core/widgets/paged_list_view';
@@ -19,7 +20,10 @@ export function MyPackagesScreen() {
   return (
     <View style={styles.page} testID="packages-list">
       <PagedListView<ActivatedPackageModel>
+        queryKey={queryKeys.packages}
+        keptName="packages"
         pageLoader={loadPage}
+        readItem={ActivatedPackageModel.fromJson}
         renderItem={renderItem}
         renderEmpty={renderEmpty}
         keyExtractor={keyOf}

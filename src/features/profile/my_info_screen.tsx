@@ -1,4 +1,5 @@
 // The signed-in user's profile: card, language choice and, for members, the training terms.
+import { useQueryClient } from '@tanstack/react-query';
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,14 +8,14 @@ import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { TrainingTermsModel } from '../../core/models/training_terms_model';
 import type { UserModel } from '../../core/models/user_model';
-import { I18nService } from '../../core/services/i18n_service';
+import { useProfileQuery, useReload, useTermsQuery } from '../../core/query/queries';
+import { queryKeys } from '../../core/query/query_keys';
 import { ImageService } from '../../core/services/image_service';
-import { TrainingTermsService } from '../../core/services/training_terms_service';
 import { UserService } from '../../core/services/user_service';
+import { isTrainerUser, useSession } from '../../core/session/session_provider';
 import { colors, radii } from '../../core/theme';
-import { ErrorView } from '../../core/widgets/error_view';
-import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { useMessages } from '../../core/widgets/message_area';
+import { QueryView, readState, type ReadState } from '../../core/widgets/query_view';
 import { markThumbnailReplaced } from './avatar_versions';
 import { _LanguageCard } from './language_card';
 import { uploadFileFor } from './picked_file';
@@ -27,16 +28,49 @@ import { failureText } from '../../core/failure_text';
 const UPLOAD_VEIL = 'rgba(0, 0, 0, 0.45)';
 
 
+interface ProfileAndTerms {
+  user: UserModel;
+  terms: TrainingTermsModel | undefined;
+}
+
+/** The profile and, for members, the terms: one state for both, the older kept time for the bar. */
+function profileAndTerms(
+  profile: ReturnType<typeof useProfileQuery>,
+  terms: ReturnType<typeof useTermsQuery>,
+): ReadState<ProfileAndTerms> {
+  const first = readState(profile);
+  if (first.kind !== 'shown') return first;
+  // Only the exact spelling marks a trainer; trainers have no terms record.
+  if (isTrainerUser(first.value)) return { ...first, value: { user: first.value, terms: undefined } };
+  const second = readState(terms);
+  if (second.kind !== 'shown') return second;
+  const kept = [first.offlineAt, second.offlineAt].filter((at): at is number => at !== undefined);
+  return {
+    kind: 'shown',
+    value: { user: first.value, terms: second.value },
+    offlineAt: kept.length > 0 ? Math.min(...kept) : undefined,
+  };
+}
+
 export function MyInfoScreen() {
   const { tr } = useI18n();
   const messages = useMessages();
-  const [user, setUser] = useState<UserModel>();
-  const [terms, setTerms] = useState<TrainingTermsModel>();
-  const [loading, setLoading] = useState(true);
+  const session = useSession();
+  const profile = useProfileQuery();
+  const user = profile.data?.value;
+  const terms = useTermsQuery(user !== undefined && !isTrainerUser(user));
+  const client = useQueryClient();
+  const _loadProfile = useReload(queryKeys.profile);
+  // The terms wait for the new profile, one after the other, as on the first load.
+  const _load = useCallback(() => {
+    client.removeQueries({ queryKey: queryKeys.terms, exact: true });
+    return _loadProfile();
+  }, [client, _loadProfile]);
   const [uploading, setUploading] = useState(false);
   const [savingLanguage, setSavingLanguage] = useState(false);
-  const [error, setError] = useState<string>();
-  const [selectedLanguage, setSelectedLanguage] = useState<string>();
+  // The choice not yet saved; without one the profile's language is selected.
+  const [chosenLanguage, setChosenLanguage] = useState<string>();
+  const selectedLanguage = chosenLanguage ?? user?.languagePreference?.toUpperCase() ?? 'SR';
   const [sheetOpen, setSheetOpen] = useState(false);
 
   // Results that arrive after the section was discarded are dropped.
@@ -44,51 +78,30 @@ export function MyInfoScreen() {
   // State changes land on the next render; this guards against a second tap before it.
   const saving = useRef(false);
 
-  // The answers of one load; the state starts out loading, so the first run needs no reset.
-  const _fetch = useCallback(
-    () =>
-      _fetchProfileAndTerms().then(
-        ({ profile, myTerms }) => {
-          if (!shown.current) return;
-          setUser(profile);
-          setTerms(myTerms);
-          setSelectedLanguage(profile.languagePreference?.toUpperCase() ?? 'SR');
-          setLoading(false);
-        },
-        (e: unknown) => {
-          if (!shown.current) return;
-          setLoading(false);
-          setError(failureText(e));
-        },
-      ),
-    [],
-  );
-
-  const _load = useCallback(() => {
-    setLoading(true);
-    setError(undefined);
-    return _fetch();
-  }, [_fetch]);
-
   useEffect(() => {
     shown.current = true;
-    void _fetch();
     return () => {
       shown.current = false;
     };
-  }, [_fetch]);
+  }, []);
+
+  const reload = useCallback(() => {
+    setChosenLanguage(undefined);
+    return _load();
+  }, [_load]);
 
   const _saveLanguage = async () => {
     const current = user;
     const code = selectedLanguage;
-    if (!current || !code || saving.current) return;
+    if (!current || saving.current) return;
     saving.current = true;
     setSavingLanguage(true);
     try {
       const stored = await UserService.instance.updateMyProfile(current.copyWith({ languagePreference: code }));
-      await I18nService.instance.setLanguage(code.toLowerCase());
+      // The session takes the stored profile and switches the translations to its language.
+      await session.updateUser(stored);
       if (!shown.current) return;
-      setUser(stored);
+      setChosenLanguage(undefined);
       setSavingLanguage(false);
       // Looked up after the switch, so the confirmation speaks the new language.
       messages.show(tr('profile.language.saved'), 'success');
@@ -127,39 +140,32 @@ export function MyInfoScreen() {
     }
     // If the server keeps the path, the cached old picture must not answer for it.
     if (previousPath !== undefined) markThumbnailReplaced(previousPath);
-    await _load();
+    // The new picture path reaches the session and every view of the profile.
+    await reload();
     if (shown.current) setUploading(false);
   };
 
-  if (loading) return <LoadingWidget />;
-  if (error !== undefined) return <ErrorView message={error} onRetry={() => void _load()} />;
-
   return (
     <View style={styles.root}>
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _load()} />}
-        testID="profile-list"
-      >
-        {user && <_ProfileCard user={user} onAvatarPress={_showImageOptions} />}
-        <_LanguageCard
-          selectedCode={selectedLanguage ?? 'SR'}
-          saving={savingLanguage}
-          onChoose={setSelectedLanguage}
-          onSave={() => void _saveLanguage()}
-        />
-        {terms ? (
-          <_TermsCard terms={terms} />
-        ) : (
-          <Card style={styles.card} mode="contained">
-            <View style={styles.noTerms}>
-              <Icon source="information-outline" size={20} color={colors.grey} />
-              <Text style={styles.noTermsText}>{tr('profile.noTerms')}</Text>
-            </View>
-          </Card>
+      <QueryView state={profileAndTerms(profile, terms)} onReload={() => void reload()}>
+        {(loaded) => (
+          <ScrollView
+            contentContainerStyle={styles.list}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
+            testID="profile-list"
+          >
+            <_ProfileCard user={loaded.user} onAvatarPress={_showImageOptions} />
+            <_LanguageCard
+              selectedCode={selectedLanguage}
+              saving={savingLanguage}
+              onChoose={setChosenLanguage}
+              onSave={() => void _saveLanguage()}
+            />
+            <TermsSection terms={loaded.terms} />
+            {loaded.user.userRole !== 'TRAINER' && <RemindersCard userId={loaded.user.id} />}
+          </ScrollView>
         )}
-        {user && user.userRole !== 'TRAINER' && <RemindersCard userId={user.id} />}
-      </ScrollView>
+      </QueryView>
       {uploading && (
         <View style={styles.veil} testID="upload-veil">
           <ActivityIndicator color={colors.white} />
@@ -170,12 +176,17 @@ export function MyInfoScreen() {
   );
 }
 
-/** One after the other: the role decides whether there are terms to ask for. */
-async function _fetchProfileAndTerms(): Promise<{ profile: UserModel; myTerms: TrainingTermsModel | undefined }> {
-  const profile = await UserService.instance.getMyProfile();
-  // Only the exact spelling marks a trainer; trainers have no terms record.
-  const myTerms = profile.userRole === 'TRAINER' ? undefined : await TrainingTermsService.instance.getMyTerms();
-  return { profile, myTerms };
+function TermsSection({ terms }: { terms: TrainingTermsModel | undefined }) {
+  const { tr } = useI18n();
+  if (terms) return <_TermsCard terms={terms} />;
+  return (
+    <Card style={styles.card} mode="contained">
+      <View style={styles.noTerms}>
+        <Icon source="information-outline" size={20} color={colors.grey} />
+        <Text style={styles.noTermsText}>{tr('profile.noTerms')}</Text>
+      </View>
+    </Card>
+  );
 }
 
 const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.85 };

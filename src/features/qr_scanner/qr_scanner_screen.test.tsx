@@ -254,6 +254,7 @@ describe('QrScannerScreen', () => {
     });
     expect(await screen.findByText(tr('scanner.invalidQr'))).toBeTruthy();
     expect(screen.getByText(tr('scanner.failed'))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: tr('auth.signInAgain') })).toBeNull();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -265,6 +266,8 @@ describe('QrScannerScreen', () => {
     });
     expect(await screen.findByText(tr('scanner.sessionExpired'))).toBeTruthy();
     expect(server.requests).toHaveLength(0);
+    // The way back to the login screen, beside OK.
+    expect(screen.getByRole('button', { name: tr('auth.signInAgain') })).toBeTruthy();
   });
 
   it('shows a camera that cannot start inside the camera area, without a dialog', () => {

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
 import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
+import { useOptionalSession } from '../../core/session/session_provider';
 import { colors } from '../../core/theme';
 import { startCamera, stopCamera } from './camera_control';
 import { _CornerFrame } from './corner_frame';
@@ -170,7 +171,10 @@ export function QrScannerScreen() {
 /** The result dialog's content; a tap outside does not close it, only its button. */
 function ResultContent({ result, onClose, style }: { result: Result; onClose: () => void; style?: StyleProp<ViewStyle> }) {
   const { tr } = useI18n();
+  const session = useOptionalSession();
   const title = result.success ? tr('scanner.success') : tr('scanner.failed');
+  // A refused refresh: the way back to the login screen, as the error views offer it.
+  const expired = !result.success && result.message === tr('scanner.sessionExpired') && session !== undefined;
   return (
     <View style={style} role="alertdialog" aria-modal aria-label={title}>
       <Dialog.Icon icon={result.success ? 'check-circle' : 'close-circle'} size={48} color={result.success ? colors.green : colors.red} />
@@ -179,6 +183,11 @@ function ResultContent({ result, onClose, style }: { result: Result; onClose: ()
         <Text variant="bodyMedium">{result.message}</Text>
       </Dialog.Content>
       <Dialog.Actions>
+        {expired && (
+          <Button onPress={() => void session.signOut().catch(() => undefined)} accessibilityLabel={tr('auth.signInAgain')} hitSlop={DIALOG_BUTTON_SLOP}>
+            {tr('auth.signInAgain')}
+          </Button>
+        )}
         <Button onPress={onClose} accessibilityLabel={tr('common.ok')} hitSlop={DIALOG_BUTTON_SLOP}>
           {tr('common.ok')}
         </Button>

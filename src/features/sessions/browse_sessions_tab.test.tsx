@@ -93,6 +93,9 @@ const block = (title: string) => new RegExp(`^${title}(, ${tr('sessions.applied'
 const filterRequests = () => server.requestsTo('/api/training-sessions/filter');
 const filterQuery = (week: DateTime) =>
   `status=SCHEDULED&page=0&size=500&dateFrom=${_formatLocalDate(week)}&dateTo=${_formatLocalDate(weekEnd(week))}`;
+/** Requests for one week's sessions; the weeks either side are also fetched ahead. */
+const weekRequests = (week: DateTime = thisWeek) => filterRequests().filter((r) => r.query === filterQuery(week));
+const loadingShown = () => screen.queryByLabelText('Loading') !== null;
 
 async function openScreen() {
   render(
@@ -132,21 +135,19 @@ afterAll(async () => {
 });
 
 describe('loading the week', () => {
-  it('asks for the week, then for the applications, one after the other', async () => {
-    let filterAnswered = 0;
-    serve({
-      filter: () => {
-        filterAnswered = Date.now() + 150;
-        return { body: pageJson([yoga]), delayMs: 150 };
-      },
-    });
-    await openScreen();
-    const [filter] = filterRequests();
-    expect(filter.query).toBe(filterQuery(thisWeek));
+  it('asks for the week and the applications, and shows the grid once both have answered', async () => {
+    serve({ applications: () => ({ body: pageJson([]), delayMs: 150 }) });
+    render(
+      <TestProviders>
+        <SessionsScreen />
+      </TestProviders>,
+    );
+    await waitFor(() => expect(weekRequests()).toHaveLength(1));
     const [applications] = server.requestsTo('/api/training-sessions/my-applications');
     expect(applications.query).toBe('page=0&size=200');
-    expect(server.requests.indexOf(applications)).toBeGreaterThan(server.requests.indexOf(filter));
-    expect(Date.now()).toBeGreaterThanOrEqual(filterAnswered);
+    expect(loadingShown()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Morning yoga' })).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Morning yoga' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: tr('sessions.browse') })).toBeSelected();
     expect(screen.getByRole('tab', { name: tr('sessions.myApplications') })).not.toBeSelected();
   });
@@ -171,7 +172,7 @@ describe('loading the week', () => {
     fail = false;
     fireEvent.press(screen.getByText('Retry'));
     await screen.findByRole('button', { name: block('Morning yoga') });
-    expect(filterRequests().map((r) => r.query)).toEqual([filterQuery(thisWeek), filterQuery(thisWeek)]);
+    expect(weekRequests()).toHaveLength(2);
   });
 
   it('keeps the week navigation while a week loads and after it failed', async () => {
@@ -202,7 +203,7 @@ describe('loading the week', () => {
     expect(screen.getByRole('button', { name: tr('sessions.today') })).toBeTruthy();
     release();
     await screen.findByRole('button', { name: block('Morning yoga') });
-    expect(filterRequests().map((r) => r.query)).toEqual([filterQuery(thisWeek), filterQuery(shiftWeek(thisWeek, 1))]);
+    expect(weekRequests(shiftWeek(thisWeek, 1))).toHaveLength(1);
   });
 
   it('shows the failure of the profile over the whole screen until a retry works', async () => {
@@ -221,23 +222,51 @@ describe('loading the week', () => {
   });
 
   it('steps a week forward and back, and returns to today', async () => {
+    const next = shiftWeek(thisWeek, 1);
+    const previous = shiftWeek(thisWeek, -1);
+    // Each week has its own session, so the grid shows which week it holds.
+    serve({
+      filter: (req) => {
+        if (req.query === filterQuery(next)) return { body: pageJson([sessionJson('n1', { title: 'Next week run', startDate: _formatLocalDate(next.addDays(1).addMs(9 * 3600_000)), endDate: _formatLocalDate(next.addDays(1).addMs(10 * 3600_000)) })]) };
+        if (req.query === filterQuery(previous)) return { body: pageJson([]) };
+        return { body: pageJson([yoga]) };
+      },
+    });
     await openScreen();
+    // The weeks either side are fetched ahead once the shown week is in.
+    await waitFor(() => expect(weekRequests(next)).toHaveLength(1));
+    await waitFor(() => expect(weekRequests(previous)).toHaveLength(1));
     fireEvent.press(screen.getByLabelText(tr('sessions.nextWeek')));
-    await screen.findByLabelText(tr('sessions.previousWeek'));
+    expect(await screen.findByRole('button', { name: 'Next week run' })).toBeTruthy();
     fireEvent.press(screen.getByLabelText(tr('sessions.previousWeek')));
-    await screen.findByLabelText(tr('sessions.previousWeek'));
+    expect(await screen.findByRole('button', { name: 'Morning yoga' })).toBeTruthy();
     fireEvent.press(screen.getByLabelText(tr('sessions.previousWeek')));
-    await screen.findByLabelText(tr('sessions.today'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Morning yoga' })).toBeNull());
     fireEvent.press(screen.getByLabelText(tr('sessions.today')));
-    await screen.findByLabelText(tr('sessions.today'));
-    await waitFor(() => expect(filterRequests()).toHaveLength(5));
-    expect(filterRequests().map((r) => r.query)).toEqual([
-      filterQuery(thisWeek),
-      filterQuery(shiftWeek(thisWeek, 1)),
-      filterQuery(thisWeek),
-      filterQuery(shiftWeek(thisWeek, -1)),
-      filterQuery(thisWeek),
-    ]);
+    expect(await screen.findByRole('button', { name: 'Morning yoga' })).toBeTruthy();
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('shows a loaded week at once when stepping back to it, and reads it again behind the grid', async () => {
+    const next = shiftWeek(thisWeek, 1);
+    const nextRun = sessionJson('n1', {
+      title: 'Next week run',
+      startDate: _formatLocalDate(next.addDays(1).addMs(9 * 3600_000)),
+      endDate: _formatLocalDate(next.addDays(1).addMs(10 * 3600_000)),
+    });
+    serve({ filter: (req) => ({ body: pageJson(req.query === filterQuery(next) ? [nextRun] : [yoga]), delayMs: 300 }) });
+    await openScreen();
+    // Stepped to before it arrived: the next week shows the loading view first.
+    fireEvent.press(screen.getByLabelText(tr('sessions.nextWeek')));
+    expect(loadingShown()).toBe(true);
+    expect(await screen.findByRole('button', { name: 'Next week run' })).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText(tr('sessions.previousWeek')));
+    // In the same frame as the tap, with the slow server still to answer.
+    expect(screen.getByRole('button', { name: 'Morning yoga' })).toBeTruthy();
+    expect(loadingShown()).toBe(false);
+    await waitFor(() => expect(weekRequests()).toHaveLength(2));
+    expect(screen.getByRole('button', { name: 'Morning yoga' })).toBeTruthy();
   });
 
   it('scrolls the grid once it is laid out: the current time a third down the viewport', async () => {
@@ -277,9 +306,30 @@ describe('loading the week', () => {
   });
 });
 
+/** A server that remembers applications: the week's free places and the applied set follow them. */
+function serveApplications(options: { applyDelayMs?: number; applied?: string[] } = {}) {
+  const applied = new Set(options.applied ?? []);
+  serve({
+    filter: () => ({
+      body: pageJson([{ ...yoga, spotsAvailable: 3 - (applied.has('s1') ? 1 : 0) }, boxing, pilates, gone]),
+    }),
+    applications: () => ({
+      body: pageJson([...applied].map((id) => applicationJson(`a-${id}`, { session: yoga, status: 'PENDING' }))),
+    }),
+    apply: () => {
+      applied.add('s1');
+      return { body: {}, delayMs: options.applyDelayMs };
+    },
+    withdraw: () => {
+      applied.delete('s1');
+      return { status: 204 };
+    },
+  });
+}
+
 describe('member actions', () => {
   it('applies: closes the sheet first, shows the green message and then offers the withdrawal', async () => {
-    serve({ apply: () => ({ body: {}, delayMs: 150 }) });
+    serveApplications({ applyDelayMs: 150 });
     await openScreen();
     await openSheet('Morning yoga');
     expect(screen.getByText(`3 ${tr('sessions.spotsLeft')}`)).toBeTruthy();
@@ -291,11 +341,23 @@ describe('member actions', () => {
     const [apply] = server.requestsTo('/api/training-sessions/apply/s1');
     expect(apply.method).toBe('POST');
 
+    // The week and the applications are read again behind the grid, which never shows the loading view.
+    await waitFor(() => expect(weekRequests()).toHaveLength(2));
+    expect(loadingShown()).toBe(false);
     await openSheet('Morning yoga');
     expect(screen.getByRole('button', { name: tr('sessions.cancelApplication') })).toBeTruthy();
-    // Free places keep the number of the last load; the week was not loaded again.
-    expect(screen.getByText(`3 ${tr('sessions.spotsLeft')}`)).toBeTruthy();
-    expect(filterRequests()).toHaveLength(1);
+    expect(await screen.findByText(`2 ${tr('sessions.spotsLeft')}`)).toBeTruthy();
+  });
+
+  it('sends one application while the first is on its way, however often apply is tapped', async () => {
+    serveApplications({ applyDelayMs: 300 });
+    await openScreen();
+    await openSheet('Morning yoga');
+    fireEvent.press(screen.getByRole('button', { name: tr('sessions.applySession') }));
+    await openSheet('Morning yoga');
+    fireEvent.press(screen.getByRole('button', { name: tr('sessions.applySession') }));
+    await waitFor(() => expect(message().text).toBe(`${tr('sessions.appliedTo')} "Morning yoga"`));
+    expect(server.requestsTo('/api/training-sessions/apply/s1')).toHaveLength(1);
   });
 
   it('shows a refused apply on red and keeps offering the apply button', async () => {
@@ -311,15 +373,17 @@ describe('member actions', () => {
   });
 
   it('withdraws an application by the session id, with the default message', async () => {
-    serve({ applications: () => ({ body: pageJson([applicationJson('a9', { session: yoga, status: 'REJECTED' })]) }) });
+    serveApplications({ applied: ['s1'] });
     await openScreen();
     await openSheet('Morning yoga');
+    expect(screen.getByText(`2 ${tr('sessions.spotsLeft')}`)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.cancelApplication') }));
     await waitFor(() => expect(message().text).toBe(`${tr('sessions.cancelledFor')} "Morning yoga"`));
     expect(server.requestsTo('/api/training-sessions/cancel-application/s1')[0].method).toBe('DELETE');
+    await waitFor(() => expect(weekRequests()).toHaveLength(2));
     await openSheet('Morning yoga');
     expect(screen.getByRole('button', { name: tr('sessions.applySession') })).toBeTruthy();
-    expect(filterRequests()).toHaveLength(1);
+    expect(await screen.findByText(`3 ${tr('sessions.spotsLeft')}`)).toBeTruthy();
   });
 
   it('drops an answer that comes after the calendar went away', async () => {
@@ -381,10 +445,10 @@ describe('trainer actions', () => {
     leave();
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(server.requestsTo('/api/training-sessions/cancel/s1')).toHaveLength(0);
-    expect(filterRequests()).toHaveLength(1);
+    expect(weekRequests()).toHaveLength(1);
   });
 
-  it('cancels after the confirmation, shows the orange message and loads the week again', async () => {
+  it('cancels after the confirmation, shows the orange message and reads the week again behind the grid', async () => {
     await openScreen();
     await openSheet('Morning yoga');
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.cancel') }));
@@ -394,7 +458,8 @@ describe('trainer actions', () => {
     await waitFor(() => expect(message().text).toBe(tr('sessions.cancelled')));
     expect(message().color).toBe(colors.cancelled);
     expect(server.requestsTo('/api/training-sessions/cancel/s1')[0].method).toBe('PUT');
-    await waitFor(() => expect(filterRequests()).toHaveLength(2));
+    await waitFor(() => expect(weekRequests()).toHaveLength(2));
+    expect(loadingShown()).toBe(false);
     await screen.findByRole('button', { name: block('Morning yoga') });
   });
 
@@ -408,7 +473,7 @@ describe('trainer actions', () => {
     fireEvent.press(buttons[buttons.length - 1]);
     await waitFor(() => expect(message().text).toBe('Too late'));
     expect(message().color).toBe(colors.failure);
-    expect(filterRequests()).toHaveLength(1);
+    expect(weekRequests()).toHaveLength(1);
   });
 
   it.each([
@@ -421,7 +486,7 @@ describe('trainer actions', () => {
     fireEvent.press(await screen.findByText(button));
     await screen.findByRole('button', { name: block('Morning yoga') });
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(filterRequests()).toHaveLength(loads);
+    expect(weekRequests()).toHaveLength(loads);
   });
 });
 
@@ -468,7 +533,20 @@ describe('started sessions and own applications', () => {
   });
 
   it('marks a block as soon as the member applied, and drops the mark on withdrawal', async () => {
-    serve({ filter: week });
+    // The server remembers the application: the week and the applications are read again after each action.
+    const held: ReturnType<typeof applicationJson>[] = [];
+    serve({
+      filter: week,
+      applications: () => ({ body: pageJson(held) }),
+      apply: () => {
+        held.push(applicationJson('a9', { session: yoga, status: 'PENDING' }));
+        return { body: {} };
+      },
+      withdraw: () => {
+        held.length = 0;
+        return { status: 204 };
+      },
+    });
     await openScreen();
     await openSheet('Morning yoga');
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.applySession') }));
@@ -492,7 +570,7 @@ describe('applications tab', () => {
     ]);
     fireEvent.press(screen.getByRole('tab', { name: tr('sessions.browse') }));
     await screen.findByRole('button', { name: block('Morning yoga') });
-    expect(filterRequests()).toHaveLength(2);
+    await waitFor(() => expect(weekRequests()).toHaveLength(2));
   });
 
   it('shows the empty state without applications', async () => {

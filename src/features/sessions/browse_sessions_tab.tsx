@@ -1,5 +1,6 @@
 // The week calendar: one week of scheduled sessions as blocks on a 24-hour grid, with
 // week navigation and the detail sheet behind every block.
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
@@ -16,10 +17,12 @@ import { Text } from 'react-native-paper';
 import { useI18n } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
-import { TrainingSessionService } from '../../core/services/training_session_service';
+import { prefetchWeek, useAppliedSetQuery, useReload, useWeekQuery } from '../../core/query/queries';
+import { queryKeys } from '../../core/query/query_keys';
 import { colors, textColors } from '../../core/theme';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
+import { OfflineBanner } from '../../core/widgets/offline_banner';
 import { _DayColumn, WeekGridLines } from './day_column';
 import { _DayList } from './day_list';
 import { _computePositions, sessionsByDay } from './day_layout';
@@ -56,24 +59,16 @@ export interface BrowseSessionsTabProps {
   currentUserId?: string;
 }
 
-interface WeekState {
-  loading: boolean;
-  error?: string;
-  sessions: readonly TrainingSessionModel[];
-  appliedSessionIds: ReadonlySet<string>;
-  /** The status of the member's application, by session id. */
-  applicationStatuses: ReadonlyMap<string, string>;
-  /** A week was shown once: the grid stays mounted, hidden, while another week loads. */
-  gridBuilt: boolean;
+/** Applied or withdrawn here, until the applications are next read from the server. */
+interface AppliedChanges {
+  /** When the applications this change applies to were read. */
+  basis: number;
+  added: ReadonlySet<string>;
+  removed: ReadonlySet<string>;
 }
 
-const INITIAL: WeekState = {
-  loading: true,
-  sessions: [],
-  appliedSessionIds: new Set(),
-  applicationStatuses: new Map(),
-  gridBuilt: false,
-};
+const NO_SESSIONS: readonly TrainingSessionModel[] = [];
+const NO_STATUSES: ReadonlyMap<string, string> = new Map();
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 
 const TimeAxis = memo(function TimeAxis() {
@@ -122,25 +117,32 @@ const WeekHeader = memo(function WeekHeader({ days, todayIndex }: { days: readon
 
 function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps) {
   const { tr, df } = useI18n();
+  const client = useQueryClient();
   const [weekStart, setWeekStart] = useState(() => _getWeekStart(DateTime.now()));
-  const [state, setState] = useState<WeekState>(INITIAL);
+  const week = useWeekQuery(weekStart, weekEnd(weekStart));
+  const applications = useAppliedSetQuery(!isTrainer);
+  const [changes, setChanges] = useState<AppliedChanges | undefined>(undefined);
   const [view, setView] = useViewChoice();
   // The day list's chosen day, as an index into the week: today's weekday at first.
   const [dayIndex, setDayIndex] = useState(() => DateTime.now().weekday - 1);
 
   const mounted = useRef(false);
   const weekRef = useRef(weekStart);
-  const loadGeneration = useRef(0);
+  // Built once a week was shown: the grid stays mounted, hidden, while another week loads.
+  const [gridBuilt, setGridBuilt] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
   const viewportHeight = useRef(0);
-  const scrollPending = useRef(false);
+  // A newly shown week scrolls to its hour; a refresh in the background leaves the scroll.
+  const scrollPending = useRef(true);
   // Until the grid has a layout, the window's height stands in for its viewport: too tall
   // rather than too short, so the first frame of a week draws what it will show.
   const { height: windowHeight } = useWindowDimensions();
   const [gridHeight, setGridHeight] = useState(0);
   const spanHeight = gridHeight > 0 ? gridHeight : windowHeight;
   const spanHeightRef = useRef(spanHeight);
-  spanHeightRef.current = spanHeight;
+  useLayoutEffect(() => {
+    spanHeightRef.current = spanHeight;
+  });
   // The blocks drawn: those near what the viewport shows, following the scroll.
   const [span, setSpan] = useState<GridSpan>(WHOLE_GRID);
   const followScroll = useCallback((y: number) => {
@@ -149,10 +151,29 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   }, []);
   const sheetRef = useRef<SheetHostHandle>(null);
   const confirmRef = useRef<ConfirmHandle>(null);
-  const latest = useRef({ isTrainer, currentUserId, applied: state.appliedSessionIds, statuses: state.applicationStatuses });
+
+  const appliedAt = applications.dataUpdatedAt;
+  // The status of each of the member's applications by session id, as last read.
+  const statuses = applications.data?.value ?? NO_STATUSES;
+  const appliedSessionIds = useMemo(() => {
+    const ids = new Set(statuses.keys());
+    if (!changes || changes.basis !== appliedAt) return ids;
+    for (const id of changes.added) ids.add(id);
+    for (const id of changes.removed) ids.delete(id);
+    return ids;
+  }, [statuses, appliedAt, changes]);
+
+  const latest = useRef({ isTrainer, currentUserId, applied: appliedSessionIds, statuses, appliedAt });
   useLayoutEffect(() => {
-    latest.current = { isTrainer, currentUserId, applied: state.appliedSessionIds, statuses: state.applicationStatuses };
+    latest.current = { isTrainer, currentUserId, applied: appliedSessionIds, statuses, appliedAt };
   });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const _scroll = useCallback(() => {
     const view = scrollRef.current;
@@ -169,51 +190,37 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
     requestAnimationFrame(_scroll);
   }, [_scroll]);
 
-  // The fetching half of `_load`; the state starts out loading, so set-up calls it directly.
-  const _fetchWeek = useCallback(async () => {
-    const week = weekRef.current;
-    // Only the newest load may change the state, should two overlap.
-    const generation = ++loadGeneration.current;
-    try {
-      const service = TrainingSessionService.instance;
-      const page = await service.filterScheduled(week, weekEnd(week));
-      const applied = new Set<string>();
-      const statuses = new Map<string, string>();
-      // One after the other; trainers have no applications.
-      if (!latest.current.isTrainer) {
-        const applications = await service.getMyApplications({ page: 0, size: 200 });
-        for (const a of applications.content) {
-          applied.add(a.session.id);
-          statuses.set(a.session.id, a.status);
-        }
-      }
-      if (!mounted.current || generation !== loadGeneration.current) return;
-      scrollPending.current = true;
-      // Draw the part of the grid the automatic scroll is about to show.
-      followScroll(scrollOffset({ weekStart: week, now: DateTime.now(), viewportHeight: spanHeightRef.current }));
-      setState({ loading: false, sessions: page.content, appliedSessionIds: applied, applicationStatuses: statuses, gridBuilt: true });
-    } catch (e) {
-      if (!mounted.current || generation !== loadGeneration.current) return;
-      setState((s) => ({ ...s, loading: false, error: failureText(e) }));
+  const reloadWeek = useReload(queryKeys.week(weekStart), queryKeys.appliedSet);
+  const _load = useCallback(() => {
+    scrollPending.current = true;
+    void reloadWeek();
+  }, [reloadWeek]);
+
+  // The week and the applications after an action: read again without the loading view.
+  const _refresh = useCallback(() => {
+    void client.invalidateQueries({ queryKey: queryKeys.weeks });
+    void client.invalidateQueries({ queryKey: queryKeys.applications });
+  }, [client]);
+
+  const failure = week.isError ? week.error : !isTrainer && applications.isError ? applications.error : undefined;
+  const loaded = week.data !== undefined && (isTrainer || applications.data !== undefined);
+  const gridShown = failure === undefined && loaded;
+  const weekLoaded = week.data !== undefined && !week.isError;
+
+  if (gridShown && !gridBuilt) setGridBuilt(true);
+
+  useEffect(() => {
+    if (gridShown) _scheduleScroll();
+  }, [gridShown, weekStart, _scheduleScroll]);
+
+  // The weeks either side are fetched ahead, so a step to them shows at once.
+  useEffect(() => {
+    if (!weekLoaded) return;
+    for (const step of [-1, 1]) {
+      const next = shiftWeek(weekStart, step);
+      void prefetchWeek(client, next, weekEnd(next));
     }
-  }, [followScroll]);
-
-  const _load = useCallback(async () => {
-    setState((s) => ({ ...s, loading: true, error: undefined }));
-    await _fetchWeek();
-  }, [_fetchWeek]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void _fetchWeek();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_fetchWeek]);
-
-  useEffect(() => {
-    if (!state.loading && !state.error) _scheduleScroll();
-  }, [state.loading, state.error, _scheduleScroll]);
+  }, [client, weekStart, weekLoaded]);
 
   const onGridLayout = useCallback(
     (e: LayoutChangeEvent) => {
@@ -233,12 +240,14 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   );
 
   const goToWeek = useCallback(
-    (week: DateTime) => {
-      weekRef.current = week;
-      setWeekStart(week);
-      void _load();
+    (next: DateTime) => {
+      weekRef.current = next;
+      scrollPending.current = true;
+      // Draw the part of the grid the automatic scroll is about to show.
+      followScroll(scrollOffset({ weekStart: next, now: DateTime.now(), viewportHeight: spanHeightRef.current }));
+      setWeekStart(next);
     },
-    [_load],
+    [followScroll],
   );
   const goToPrevious = useCallback(() => goToWeek(shiftWeek(weekRef.current, -1)), [goToWeek]);
   const goToNext = useCallback(() => goToWeek(shiftWeek(weekRef.current, 1)), [goToWeek]);
@@ -249,7 +258,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   }, [goToWeek]);
 
   const _showSessionDetail = useCallback((session: TrainingSessionModel) => {
-    const { isTrainer: trainer, currentUserId: userId, applied, statuses } = latest.current;
+    const { isTrainer: trainer, currentUserId: userId, applied, statuses: known } = latest.current;
     const isApplied = applied.has(session.id);
     sheetRef.current?.open({
       session,
@@ -257,44 +266,58 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
       isTrainer: trainer,
       isOwnSession: _isOwnSession(session, userId),
       hasStarted: hasStarted(session, DateTime.now()),
-      // A withdrawn application keeps no status; a fresh one has none until the next load.
-      applicationStatus: isApplied ? statuses.get(session.id) : undefined,
+      // A withdrawn application keeps no status; a fresh one has none until the next read.
+      applicationStatus: isApplied ? known.get(session.id) : undefined,
+    });
+  }, []);
+
+  const change = useCallback((id: string, applied: boolean) => {
+    const basis = latest.current.appliedAt;
+    setChanges((c) => {
+      const current = c && c.basis === basis ? c : { basis, added: new Set<string>(), removed: new Set<string>() };
+      const added = new Set(current.added);
+      const removed = new Set(current.removed);
+      if (applied) {
+        added.add(id);
+        removed.delete(id);
+      } else {
+        removed.add(id);
+        added.delete(id);
+      }
+      return { basis, added, removed };
     });
   }, []);
 
   const actions = useSessionActions({
     isShown: () => mounted.current,
-    addApplied: (id) =>
-      setState((s) => ({ ...s, appliedSessionIds: new Set(s.appliedSessionIds).add(id) })),
-    removeApplied: (id) =>
-      setState((s) => {
-        const next = new Set(s.appliedSessionIds);
-        next.delete(id);
-        const statuses = new Map(s.applicationStatuses);
-        statuses.delete(id);
-        return { ...s, appliedSessionIds: next, applicationStatuses: statuses };
-      }),
-    reload: () => void _load(),
+    addApplied: (id) => change(id, true),
+    removeApplied: (id) => change(id, false),
+    refresh: _refresh,
     confirmCancel: (session) => confirmRef.current?.ask(session) ?? Promise.resolve(false),
   });
 
+  const sessions = week.data?.value.content ?? NO_SESSIONS;
+  const keptTimes = [week.data, isTrainer ? undefined : applications.data]
+    .filter((d) => d?.offline === true)
+    .map((d) => d!.at);
+  const offlineAt = keptTimes.length > 0 ? Math.min(...keptTimes) : undefined;
+
   const days = useMemo(() => _weekDays(weekStart), [weekStart]);
   // Once per loaded week, not per block or per build: a day may hold dozens of sessions.
-  const positions = useMemo(() => sessionsByDay(state.sessions, days).map(_computePositions), [state.sessions, days]);
+  const positions = useMemo(() => sessionsByDay(sessions, days).map(_computePositions), [sessions, days]);
 
   const now = DateTime.now();
   const todayIndex = days.findIndex((d) => isSameDate(d, now));
 
-  const gridShown = !state.loading && state.error === undefined;
   let status;
-  if (state.loading) status = <LoadingWidget />;
-  else if (state.error !== undefined) status = <ErrorView message={state.error} onRetry={() => void _load()} />;
+  if (failure !== undefined) status = <ErrorView message={failureText(failure)} onRetry={_load} />;
+  else if (!loaded) status = <LoadingWidget />;
 
   // Building the hour grid and its blocks anew for every week costs more than the blocks
   // themselves, so after the first week it stays mounted and is only hidden while another
   // week loads or failed; hidden, it is neither seen nor reachable.
   const gridVisible = gridShown && view === 'week';
-  const grid = (state.gridBuilt || gridVisible) && (
+  const grid = (gridBuilt || gridVisible) && (
       <View style={gridVisible ? styles.fill : styles.hidden}>
         <WeekHeader days={days} todayIndex={todayIndex} />
         <ScrollView
@@ -318,7 +341,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
                 hourHeight={HOUR_HEIGHT}
                 now={now}
                 onTap={_showSessionDetail}
-                appliedIds={state.appliedSessionIds}
+                appliedIds={appliedSessionIds}
                 appliedLabel={tr('sessions.applied')}
                 testID={`day-column-${i}`}
                 span={span}
@@ -339,17 +362,18 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
         onNext={goToNext}
         onViewChange={setView}
       />
+      {gridShown && offlineAt !== undefined && <OfflineBanner at={offlineAt} onRetry={_load} />}
       {status}
       {grid}
       {gridShown && view === 'day' && (
         <_DayList
           days={days}
-          sessions={state.sessions}
+          sessions={sessions}
           selectedIndex={dayIndex}
           todayIndex={todayIndex}
           now={now}
-          appliedIds={state.appliedSessionIds}
-          applicationStatuses={state.applicationStatuses}
+          appliedIds={appliedSessionIds}
+          applicationStatuses={statuses}
           onSelectDay={setDayIndex}
           onTap={_showSessionDetail}
         />

@@ -98,12 +98,13 @@ describe('the day list', () => {
     expect(long.getByText(LONG_TITLE).props.numberOfLines).toBeUndefined();
     expect(long.queryByTestId('capacity-row')).toBeNull();
     expect(long.queryByTestId('card-application')).toBeNull();
-    // No request beyond the week's own two.
-    expect(server.requests.map((r) => r.path)).toEqual([
-      '/api/users/my-profile',
-      '/api/training-sessions/filter',
-      '/api/training-sessions/my-applications',
-    ]);
+    // No request beyond the week's own two (and the weeks either side, fetched ahead).
+    const shownWeek = server.requestsTo('/api/training-sessions/filter').filter((r) => r.query.includes(`dateFrom=${_formatLocalDate(thisWeek)}&`));
+    expect(shownWeek).toHaveLength(1);
+    expect(server.requestsTo('/api/training-sessions/my-applications')).toHaveLength(1);
+    expect(new Set(server.requests.map((r) => r.path))).toEqual(
+      new Set(['/api/users/my-profile', '/api/training-sessions/filter', '/api/training-sessions/my-applications']),
+    );
   });
 
   it.each([

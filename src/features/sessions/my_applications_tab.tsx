@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
-import type { TrainingSessionApplicationModel } from '../../core/models/training_session_application_model';
+import { TrainingSessionApplicationModel } from '../../core/models/training_session_application_model';
+import { queryKeys } from '../../core/query/query_keys';
 import { TrainingSessionService } from '../../core/services/training_session_service';
 import { colors, radii } from '../../core/theme';
 import { PagedListView } from '../../core/widgets/paged_list_view';
@@ -60,7 +61,10 @@ function MyApplicationsTab() {
   );
   return (
     <PagedListView
+      queryKey={queryKeys.applicationPages}
+      keptName="applications"
       pageLoader={pageLoader}
+      readItem={TrainingSessionApplicationModel.fromJson}
       renderItem={renderItem}
       renderEmpty={renderEmpty}
       keyExtractor={(a, i) => `${a.id}:${i}`}

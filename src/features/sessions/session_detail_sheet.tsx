@@ -356,14 +356,15 @@ export interface SessionActionsDeps {
   isShown: () => boolean;
   addApplied: (sessionId: string) => void;
   removeApplied: (sessionId: string) => void;
-  /** Loads the shown week again. */
-  reload: () => void;
+  /** Reads the week and the applications again in the background. */
+  refresh: () => void;
   confirmCancel: (session: TrainingSessionModel) => Promise<boolean>;
 }
 
 /**
  * The sheet's actions. They run in the week calendar and outlive the sheet; none of them
- * throws, every failure becomes a red message. The callbacks keep their identity.
+ * throws, every failure becomes a red message. The callbacks keep their identity. While
+ * one request runs, another tap sends nothing.
  */
 export function useSessionActions(deps: SessionActionsDeps): SheetHandlers {
   const { tr } = useI18n();
@@ -374,14 +375,27 @@ export function useSessionActions(deps: SessionActionsDeps): SheetHandlers {
     latest.current = { deps, tr, messages, pages };
   });
 
+  const busy = useRef(false);
   const [handlers] = useState<SheetHandlers>(() => {
     const service = () => TrainingSessionService.instance;
+    // Set before the first wait, so a tap in the same frame is refused too.
+    const guarded =
+      (action: (session: TrainingSessionModel) => Promise<void>) =>
+      async (session: TrainingSessionModel): Promise<void> => {
+        if (busy.current) return;
+        busy.current = true;
+        try {
+          await action(session);
+        } finally {
+          busy.current = false;
+        }
+      };
     const failed = (e: unknown) => {
       const { deps: d, messages: m } = latest.current;
       if (d.isShown()) m.show(failureText(e), 'failure');
     };
     return {
-      apply: async (session) => {
+      apply: guarded(async (session) => {
         try {
           await service().apply(session.id);
         } catch (e) {
@@ -392,8 +406,10 @@ export function useSessionActions(deps: SessionActionsDeps): SheetHandlers {
         if (!d.isShown()) return;
         d.addApplied(session.id);
         m.show(`${t('sessions.appliedTo')} "${session.title}"`, 'success');
-      },
-      cancelApplication: async (session) => {
+        // The free places changed: the week shows the server's figures once they arrive.
+        d.refresh();
+      }),
+      cancelApplication: guarded(async (session) => {
         try {
           await service().cancelApplication(session.id);
         } catch (e) {
@@ -404,8 +420,9 @@ export function useSessionActions(deps: SessionActionsDeps): SheetHandlers {
         if (!d.isShown()) return;
         d.removeApplied(session.id);
         m.show(`${t('sessions.cancelledFor')} "${session.title}"`, 'default');
-      },
-      cancelSession: async (session) => {
+        d.refresh();
+      }),
+      cancelSession: guarded(async (session) => {
         const confirmed = await latest.current.deps.confirmCancel(session);
         if (!confirmed || !latest.current.deps.isShown()) return;
         try {
@@ -417,14 +434,14 @@ export function useSessionActions(deps: SessionActionsDeps): SheetHandlers {
         const { deps: d, messages: m, tr: t } = latest.current;
         if (!d.isShown()) return;
         m.show(t('sessions.cancelled'), 'cancelled');
-        d.reload();
-      },
+        d.refresh();
+      }),
       edit: async (session) => {
         const saved = await latest.current.pages.push<boolean>((close) => (
           <SessionFormScreen session={session} onClose={close} />
         ));
         const { deps: d } = latest.current;
-        if (saved === true && d.isShown()) d.reload();
+        if (saved === true && d.isShown()) d.refresh();
       },
     };
   });

@@ -1,4 +1,5 @@
 // The trainer's create/edit form of a session. Its texts are fixed English on purpose.
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Icon, SegmentedButtons, Text, TextInput } from 'react-native-paper';
@@ -8,7 +9,8 @@ import type { TrainingSessionModel } from '../../core/models/training_session_mo
 import type { UserModel } from '../../core/models/user_model';
 import { TrainingSessionService } from '../../core/services/training_session_service';
 import { PageAppBar } from '../../core/widgets/page_app_bar';
-import { UserService } from '../../core/services/user_service';
+import type { Loaded } from '../../core/query/kept_answers';
+import { profileQuery } from '../../core/query/queries';
 import { colors, radii } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { failureText } from '../../core/failure_text';
@@ -69,27 +71,23 @@ export function SessionFormScreen({ session, onClose }: SessionFormScreenProps) 
   const mounted = useRef(true);
   const closed = useRef(false);
   const busyRef = useRef(false);
-  const trainerRequest = useRef<Promise<UserModel> | undefined>(undefined);
+  const client = useQueryClient();
 
-  // The session belongs to the signed-in trainer: fetch the profile early so saving rarely waits.
-  const loadTrainer = useCallback((): Promise<UserModel> => {
-    if (!trainerRequest.current) {
-      const request = UserService.instance.getMyProfile();
-      trainerRequest.current = request;
-      request.catch(() => {
-        if (trainerRequest.current === request) trainerRequest.current = undefined;
-      });
-    }
-    return trainerRequest.current;
-  }, []);
+  // The session belongs to the signed-in trainer: the session's user, asked for only when
+  // the cache has lost it (a failure is reported when saving).
+  const loadTrainer = useCallback(async (): Promise<UserModel> => {
+    const known: Loaded<UserModel> | undefined = client.getQueryData(profileQuery.queryKey);
+    if (known !== undefined) return known.value;
+    const fetched: Loaded<UserModel> = await client.fetchQuery(profileQuery);
+    return fetched.value;
+  }, [client]);
 
   useEffect(() => {
     mounted.current = true;
-    loadTrainer().catch(() => {}); // a failure is reported when saving
     return () => {
       mounted.current = false;
     };
-  }, [loadTrainer]);
+  }, []);
 
   const shown = () => mounted.current && !closed.current;
 

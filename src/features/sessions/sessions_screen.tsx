@@ -1,25 +1,24 @@
 // The sessions section: the role decides the second tab, so the profile loads first.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
-import type { UserModel } from '../../core/models/user_model';
-import { UserService } from '../../core/services/user_service';
+import { useProfileQuery, useReload } from '../../core/query/queries';
+import { queryKeys } from '../../core/query/query_keys';
+import { isTrainerUser } from '../../core/session/session_provider';
 import { colors } from '../../core/theme';
 import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
+import { readState } from '../../core/widgets/query_view';
 import { _BrowseSessionsTab } from './browse_sessions_tab';
-import { failureText } from '../../core/failure_text';
 import { _MyApplicationsTab } from './my_applications_tab';
 import { withOpacity } from './session_badges';
 import { _TrainerSessionsTab } from './trainer_sessions_tab';
 
 /** Exact comparison: only "TRAINER" manages sessions. */
-export function _isTrainer(user: UserModel | undefined): boolean {
-  return user !== undefined && user.userRole === 'TRAINER';
-}
+export const _isTrainer = isTrainerUser;
 
 function TabBar({ titles, selected, onSelect }: { titles: string[]; selected: number; onSelect: (i: number) => void }) {
   return (
@@ -48,44 +47,16 @@ function TabBar({ titles, selected, onSelect }: { titles: string[]; selected: nu
 
 export function SessionsScreen() {
   const { tr } = useI18n();
-  const [user, setUser] = useState<UserModel | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
+  // The role decides the second tab: the signed-in user's profile, shared with the session.
+  const profile = useProfileQuery();
+  const reloadProfile = useReload(queryKeys.profile);
   const [tab, setTab] = useState(0);
-  const mounted = useRef(false);
 
-  // The fetching half of `_loadUser`; the state starts out loading, so set-up calls it directly.
-  const _fetchUser = useCallback(async () => {
-    let profile: UserModel;
-    try {
-      profile = await UserService.instance.getMyProfile();
-    } catch (e) {
-      if (!mounted.current) return;
-      setLoading(false);
-      setError(failureText(e));
-      return;
-    }
-    if (!mounted.current) return;
-    setUser(profile);
-    setLoading(false);
-  }, []);
-
-  const _loadUser = useCallback(() => {
-    setLoading(true);
-    setError(undefined);
-    void _fetchUser();
-  }, [_fetchUser]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void _fetchUser();
-    return () => {
-      mounted.current = false;
-    };
-  }, [_fetchUser]);
-
-  if (loading) return <LoadingWidget />;
-  if (error !== undefined) return <ErrorView message={error} onRetry={_loadUser} />;
+  const state = readState(profile);
+  if (state.kind === 'loading') return <LoadingWidget />;
+  if (state.kind === 'failed') return <ErrorView message={state.message} onRetry={() => void reloadProfile()} />;
+  // A kept profile needs no bar of its own: the tabs show theirs.
+  const user = state.value;
 
   const trainer = _isTrainer(user);
   const titles = [tr('sessions.browse'), trainer ? tr('sessions.mySessions') : tr('sessions.myApplications')];
@@ -95,7 +66,7 @@ export function SessionsScreen() {
       {/* Only the shown tab exists: coming back to a tab sets it up and loads it anew. */}
       <View style={styles.fill}>
         {tab === 0 ? (
-          <_BrowseSessionsTab isTrainer={trainer} currentUserId={user?.id} />
+          <_BrowseSessionsTab isTrainer={trainer} currentUserId={user.id} />
         ) : trainer ? (
           <_TrainerSessionsTab />
         ) : (

@@ -1,4 +1,5 @@
 // The trainer's own sessions: a paged list with create, edit and cancel.
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, FAB, Icon, Portal, Text } from 'react-native-paper';
@@ -6,8 +7,10 @@ import { Button, Card, Dialog, FAB, Icon, Portal, Text } from 'react-native-pape
 import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
 import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
-import type { TrainingSessionModel } from '../../core/models/training_session_model';
+import { TrainingSessionModel } from '../../core/models/training_session_model';
 import { usePages } from '../../core/pages';
+import { useReload } from '../../core/query/queries';
+import { queryKeys } from '../../core/query/query_keys';
 import { TrainingSessionService } from '../../core/services/training_session_service';
 import { colors, radii, textColors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
@@ -28,8 +31,6 @@ function TrainerSessionsTab() {
   const { tr } = useI18n();
   const pages = usePages();
   const messages = useMessages();
-  // The list's identity: raising it replaces the list by a new one that loads page 0.
-  const [refreshCount, setRefreshCount] = useState(0);
   const [confirmation, setConfirmation] = useState<Confirmation | undefined>();
   const mounted = useRef(true);
 
@@ -40,7 +41,13 @@ function TrainerSessionsTab() {
     };
   }, []);
 
-  const _refresh = useCallback(() => setRefreshCount((c) => c + 1), []);
+  const client = useQueryClient();
+  const reloadList = useReload(queryKeys.mySessions);
+  // The list starts again at page 0; the weeks learn of the change in the background.
+  const _refresh = useCallback(() => {
+    reloadList();
+    void client.invalidateQueries({ queryKey: queryKeys.weeks });
+  }, [client, reloadList]);
 
   const openForm = useCallback(
     async (session?: TrainingSessionModel) => {
@@ -85,10 +92,12 @@ function TrainerSessionsTab() {
   return (
     <View style={styles.tab}>
       <PagedListView<TrainingSessionModel>
-        key={refreshCount}
         accessibilityLabel={tr('sessions.mySessions')}
         bottomInset={FAB_CLEARANCE}
+        queryKey={queryKeys.mySessions}
+        keptName="my-sessions"
         pageLoader={pageLoader}
+        readItem={TrainingSessionModel.fromJson}
         keyExtractor={(session) => session.id}
         renderItem={(session) => (
           <_TrainerSessionCard

@@ -1,0 +1,149 @@
+// Kept answers: what goes to the device comes back through the records' own readers.
+import { applicationJson, pageJson, sessionJson, userJson } from '../../features/sessions/session_fixtures';
+import { decodeJson, type JsonObject, type JsonValue } from '../json';
+import { ActivatedPackageModel } from '../models/activated_package_model';
+import { CheckInModel } from '../models/check_in_model';
+import { DateTime } from '../models/date_time';
+import { PageResponse } from '../models/page_response';
+import { TenantSettingsModel } from '../models/tenant_settings_model';
+import { TrainingSessionApplicationModel } from '../models/training_session_application_model';
+import { TrainingSessionModel } from '../models/training_session_model';
+import { TrainingTermsModel } from '../models/training_terms_model';
+import { UserModel } from '../models/user_model';
+import { ApiException } from '../services/api_client';
+import { FormatError } from '../json';
+import { KeptAnswers, objectReader } from './kept_answers';
+import { dateTimeText, toKeptJson } from './kept_json';
+import type { KeptStore } from './kept_store_types';
+import { isNoAnswer } from './no_answer';
+import { offlineTimeText } from '../widgets/offline_time';
+
+const roundTrip = <T>(value: T, read: (json: JsonObject) => T): T =>
+  read(decodeJson(JSON.stringify(toKeptJson(value))) as JsonObject);
+
+const user = userJson('u1', { imagePath: 'big.png', imagePathThumbnail: 'small.png', languagePreference: 'EN', tenant: 'gym' });
+
+describe('kept records read back equal', () => {
+  it.each<[string, JsonObject, (json: JsonObject) => unknown]>([
+    ['a user with every optional field', user as JsonObject, UserModel.fromJson],
+    ['a user without optional fields', userJson('u2') as JsonObject, UserModel.fromJson],
+    ['a session with a UTC time and no free-places number', sessionJson('s1', { startDate: '2025-01-06T09:00:00Z', spotsAvailable: undefined }) as JsonObject, TrainingSessionModel.fromJson],
+    ['a session with local times and an empty description', sessionJson('s2', { startDate: '2025-01-06T09:00:00', description: '' }) as JsonObject, TrainingSessionModel.fromJson],
+    ['an application', applicationJson('a1') as JsonObject, TrainingSessionApplicationModel.fromJson],
+    ['a page of sessions', pageJson([sessionJson('s1'), sessionJson('s2')]) as JsonObject, (j) => PageResponse.fromJson(j, TrainingSessionModel.fromJson)],
+    ['terms', { id: 'tt', user, termsTotal: 12, termsUsed: 5, createdAt: '2025-01-02T10:00:00+02:00' } as JsonObject, TrainingTermsModel.fromJson],
+    ['a check-in', { id: 'c1', user, createdAt: '2025-03-01T07:15:30.250' } as JsonObject, CheckInModel.fromJson],
+    [
+      'a package without expiry',
+      { id: 'p1', user, aPackage: { id: 'k', name: 'Monthly', entryLimit: 12, price: 39.5, active: true }, entriesCount: 3, createdAt: '2025-01-01T00:00:00' } as JsonObject,
+      ActivatedPackageModel.fromJson,
+    ],
+    ['settings', { id: 't', languagePreference: 'SR', workingHours: [{ dayOfWeek: 'MONDAY', openTime: '08:00:00' }] } as JsonObject, TenantSettingsModel.fromJson],
+  ])('%s', (_name, json, read) => {
+    const value = read(json);
+    expect(roundTrip(value, read as (j: JsonObject) => typeof value)).toEqual(value);
+  });
+
+  it.each([
+    ['a local time', DateTime.local(2025, 3, 30, 2, 30, 15, 120)],
+    ['a UTC time', DateTime.utc(2025, 1, 6, 9, 0)],
+    ['a year below 1000', DateTime.local(987, 1, 2, 3, 4)],
+  ])('writes %s so it parses to the same instant and kind', (_name, value) => {
+    const back = DateTime.parse(dateTimeText(value));
+    expect([back.epochMs, back.isUtc]).toEqual([value.epochMs, value.isUtc]);
+  });
+});
+
+describe('isNoAnswer', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a fetch TypeError', new TypeError('fetch failed'), true],
+    ['an abort', Object.assign(new Error('aborted'), { name: 'AbortError' }), true],
+    ['a time-out', Object.assign(new Error('late'), { name: 'TimeoutError' }), true],
+    ['an HTTP refusal', new ApiException(500, 'Broken'), false],
+    ['a 401', new ApiException(401, 'Session expired'), false],
+    ['a bad answer', new FormatError('Unexpected answer from the server: not valid JSON'), false],
+    ['a plain error', new Error('other'), false],
+    ['a text', 'fetch failed', false],
+  ])('%s: %s', (_name, error, expected) => {
+    expect(isNoAnswer(error)).toBe(expected);
+  });
+});
+
+describe('offlineTimeText', () => {
+  const now = new Date(2025, 5, 10, 14, 30).getTime();
+  it.each([
+    ['earlier today', new Date(2025, 5, 10, 8, 5).getTime(), '08:05'],
+    ['just after midnight today', new Date(2025, 5, 10, 0, 0).getTime(), '00:00'],
+    ['yesterday', new Date(2025, 5, 9, 23, 59).getTime(), '09.06. 23:59'],
+    ['last year, same day', new Date(2024, 5, 10, 9, 0).getTime(), '10.06. 09:00'],
+  ])('%s', (_name, at, text) => {
+    expect(offlineTimeText(at, now)).toBe(text);
+  });
+});
+
+/** A store in memory whose writes the test can hold back. */
+function memoryKept() {
+  const entries = new Map<string, string>();
+  const store: KeptStore = {
+    read: async (name) => entries.get(name),
+    write: async (name, text) => {
+      entries.set(name, text);
+    },
+    remove: async (name) => {
+      entries.delete(name);
+    },
+    clear: async () => entries.clear(),
+  };
+  return { entries, store };
+}
+
+describe('KeptAnswers', () => {
+  const readUser = objectReader(UserModel.fromJson);
+  const ana = UserModel.fromJson(user as JsonObject);
+  const settle = (entries: Map<string, string>, size: number) =>
+    new Promise<void>((resolve) => {
+      const poll = () => (entries.size === size ? resolve() : setImmediate(poll));
+      poll();
+    });
+
+  it('keeps an answer and gives it back, with its time, when no answer comes', async () => {
+    const { entries, store } = memoryKept();
+    const kept = new KeptAnswers(store, () => 1234);
+    await expect(kept.load('profile', async () => ana, readUser)).resolves.toEqual({ value: ana, at: 1234, offline: false });
+    await settle(entries, 1);
+    const offline = await kept.load('profile', () => Promise.reject(new TypeError('fetch failed')), readUser);
+    expect(offline).toEqual({ value: ana, at: 1234, offline: true });
+  });
+
+  it('keeps nothing of an answer that arrives after everything was deleted', async () => {
+    const { entries, store } = memoryKept();
+    const kept = new KeptAnswers(store);
+    let answer: (u: UserModel) => void = () => undefined;
+    const loading = kept.load('profile', () => new Promise<UserModel>((resolve) => (answer = resolve)), readUser);
+    await kept.clear();
+    answer(ana);
+    await loading;
+    // Give a late write every chance to land.
+    await new Promise((r) => setImmediate(r));
+    expect([...entries.keys()]).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a refusal', new ApiException(503, 'Down')],
+    ['a bad answer', new FormatError('Unexpected answer from the server: empty body')],
+  ])('passes %s on even when an answer is kept', async (_name, error) => {
+    const { entries, store } = memoryKept();
+    const kept = new KeptAnswers(store);
+    await kept.load('profile', async () => ana, readUser);
+    await settle(entries, 1);
+    await expect(kept.load('profile', () => Promise.reject(error), readUser)).rejects.toBe(error);
+  });
+
+  it('drops an entry its reader refuses', async () => {
+    const { entries, store } = memoryKept();
+    entries.set('profile', JSON.stringify({ format: 1, at: 5, data: { id: 'x' } satisfies Record<string, JsonValue> }));
+    const kept = new KeptAnswers(store);
+    await expect(kept.read('profile', readUser)).resolves.toBeUndefined();
+    expect(entries.has('profile')).toBe(false);
+  });
+});

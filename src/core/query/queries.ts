@@ -1,0 +1,127 @@
+// Every server read of the app as a cached query. Services do the requests; these hooks
+// only decide the keys, what is kept on the device and how it is read back.
+import { useInfiniteQuery, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import type { JsonObject, JsonValue } from '../json';
+import type { DateTime } from '../models/date_time';
+import { PageResponse } from '../models/page_response';
+import { TenantSettingsModel } from '../models/tenant_settings_model';
+import { TrainingSessionModel } from '../models/training_session_model';
+import { TrainingSessionApplicationModel } from '../models/training_session_application_model';
+import { TrainingTermsModel } from '../models/training_terms_model';
+import { UserModel } from '../models/user_model';
+import { TenantSettingsService } from '../services/tenant_settings_service';
+import { TrainingSessionService } from '../services/training_session_service';
+import { TrainingTermsService } from '../services/training_terms_service';
+import { UserService } from '../services/user_service';
+import { dateTimeText } from './kept_json';
+import { keptAnswers, objectReader, type Loaded } from './kept_answers';
+import { queryKeys } from './query_keys';
+
+/** Loads the shown week's neighbours only when they are older than this. */
+export const PREFETCH_FRESH_MS = 30_000;
+/** The week's applied set reads this many applications at once. */
+export const APPLIED_SET_SIZE = 200;
+
+const pageReader =
+  <T>(fromJson: (json: JsonObject) => T) =>
+  (json: JsonValue) =>
+    objectReader((j) => PageResponse.fromJson(j, fromJson))(json);
+
+export const PROFILE_KEPT_NAME = 'profile';
+
+export const profileQuery = {
+  queryKey: queryKeys.profile,
+  queryFn: () => keptAnswers.load(PROFILE_KEPT_NAME, () => UserService.instance.getMyProfile(), objectReader(UserModel.fromJson)),
+};
+
+export function useProfileQuery() {
+  return useQuery(profileQuery);
+}
+
+/** A trainer has no terms record: the query waits for a member's profile. */
+export function useTermsQuery(enabled: boolean) {
+  return useQuery({
+    queryKey: queryKeys.terms,
+    queryFn: () => keptAnswers.load('terms', () => TrainingTermsService.instance.getMyTerms(), objectReader(TrainingTermsModel.fromJson)),
+    enabled,
+  });
+}
+
+export function useSettingsQuery() {
+  return useQuery({
+    queryKey: queryKeys.settings,
+    queryFn: () =>
+      keptAnswers.load('settings', () => TenantSettingsService.instance.getSettings(), objectReader(TenantSettingsModel.fromJson)),
+  });
+}
+
+function weekQuery(weekStart: DateTime, weekEnd: DateTime) {
+  return {
+    queryKey: queryKeys.week(weekStart),
+    queryFn: () =>
+      keptAnswers.load(
+        `week/${dateTimeText(weekStart)}`,
+        () => TrainingSessionService.instance.filterScheduled(weekStart, weekEnd),
+        pageReader(TrainingSessionModel.fromJson),
+      ),
+  };
+}
+
+export function useWeekQuery(weekStart: DateTime, weekEnd: DateTime) {
+  return useQuery(weekQuery(weekStart, weekEnd));
+}
+
+export function prefetchWeek(client: QueryClient, weekStart: DateTime, weekEnd: DateTime): Promise<void> {
+  return client.prefetchQuery({ ...weekQuery(weekStart, weekEnd), staleTime: PREFETCH_FRESH_MS });
+}
+
+/** The ids of the sessions the member applied for; trainers have none to ask for. */
+export function useAppliedSetQuery(enabled: boolean) {
+  return useQuery({
+    queryKey: queryKeys.appliedSet,
+    queryFn: () =>
+      keptAnswers.load(
+        'applications-all',
+        () => TrainingSessionService.instance.getMyApplications({ page: 0, size: APPLIED_SET_SIZE }),
+        pageReader(TrainingSessionApplicationModel.fromJson),
+      ),
+    enabled,
+    // The status of each application, by the session's id.
+    select: (loaded: Loaded<PageResponse<TrainingSessionApplicationModel>>): Loaded<ReadonlyMap<string, string>> => ({
+      ...loaded,
+      value: new Map(loaded.value.content.map((a) => [a.session.id, a.status])),
+    }),
+  });
+}
+
+export interface PagedSource<T> {
+  queryKey: readonly unknown[];
+  /** Name of the kept pages on the device; the page number is added. */
+  keptName: string;
+  loadPage: (page: number) => Promise<PageResponse<T>>;
+  readItem: (json: JsonObject) => T;
+}
+
+export function usePagedQuery<T>({ queryKey, keptName, loadPage, readItem }: PagedSource<T>) {
+  return useInfiniteQuery({
+    queryKey,
+    queryFn: ({ pageParam }: { pageParam: number }) =>
+      keptAnswers.load(`${keptName}/${pageParam}`, () => loadPage(pageParam), pageReader(readItem)),
+    initialPageParam: 0,
+    getNextPageParam: (last: Loaded<PageResponse<T>>, _all: unknown, lastParam: number) =>
+      last.value.last ? undefined : lastParam + 1,
+  });
+}
+
+/** Retry and pull-to-refresh: the cached answer goes, the loading view shows, a new request runs. */
+export function useReload(...queryKeys: (readonly unknown[])[]): () => Promise<void> {
+  const client = useQueryClient();
+  // Keys are written inline by callers; their text keeps the callback's identity.
+  const keysText = JSON.stringify(queryKeys);
+  return useCallback(async () => {
+    const keys = JSON.parse(keysText) as unknown[][];
+    await Promise.all(keys.map((queryKey) => client.resetQueries({ queryKey, exact: true })));
+  }, [client, keysText]);
+}
