@@ -24,6 +24,11 @@ jest.mock('expo-secure-store', () => {
   globalThis.fetch = nodeFetch;
 }
 
+// Device storage has no native half under Jest: the package's own in-memory mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 // The icon font counts as loaded: otherwise every icon loads it after the first render and
 // updates itself outside the test's act().
 jest.mock('expo-font', () => ({
@@ -31,4 +36,3 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
-

@@ -1,11 +1,13 @@
 // A member checks in at the gym entrance with the browser's (fake) camera, then finds the
 // entry at the top of the check-in history.
-import { type Browser, chromium, type Response } from '@playwright/test';
+import { type Browser, chromium, type Page, type Response, type TestInfo } from '@playwright/test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { writeQrVideo } from './fake_camera';
+import { expectAccessible } from './axe';
+import { writeQrScenes, writeQrVideo } from './fake_camera';
 import { entranceCurrent, expect, installGymClock, submitLogin, test, tr } from './helpers';
 import { API_URL } from './settings';
+import type { SecretWatch } from './watch_secrets';
 
 const MEMBER = 'e2e.member';
 const CODE_SECONDS = 4;
@@ -22,15 +24,20 @@ async function entranceCode(): Promise<EntranceCode> {
   return read();
 }
 
-test('a member scans the entrance code and finds the entry at the top of the history', async ({ baseURL, secrets }, testInfo) => {
-  test.setTimeout(150_000);
-  const code = await entranceCode();
-  // The code shows for the first seconds of each half-minute loop, as if the member held the
-  // phone up to it and then lowered it; otherwise the scanner would check in again after OK.
-  const video = writeQrVideo(code.url, testInfo.outputPath('entrance.y4m'), { codeFrames: CODE_SECONDS, blankFrames: 30 - CODE_SECONDS, fps: 1 });
+interface CameraPage {
+  page: Page;
+  /** Answers of the check-in request, in order. */
+  checkIns: () => Response[];
+  responses: Response[];
+  foreign: string[];
+  appOrigin: string;
+}
 
-  // The fake camera needs launch flags of its own, so this flow starts its own browser with
-  // the project's settings.
+/**
+ * Runs `flow` in a browser of its own whose fake camera plays `video` (the camera needs
+ * launch flags of its own), with the project's settings and the secrets watch.
+ */
+async function withCamera(video: string, testInfo: TestInfo, secrets: Pick<SecretWatch, 'watch'>, baseURL: string | undefined, flow: (c: CameraPage) => Promise<void>) {
   const { launchOptions: launch = {}, locale, viewport } = testInfo.project.use;
   let browser: Browser | undefined;
   try {
@@ -60,7 +67,20 @@ test('a member scans the entrance code and finds the entry at the top of the his
     const responses: Response[] = [];
     page.on('response', (r) => responses.push(r));
     const checkIns = () => responses.filter((r) => r.url().includes('/api/qr/validate-qr'));
+    await flow({ page, checkIns, responses, foreign, appOrigin });
+  } finally {
+    await browser?.close();
+  }
+}
 
+test('a member scans the entrance code and finds the entry at the top of the history', async ({ baseURL, secrets }, testInfo) => {
+  test.setTimeout(150_000);
+  const code = await entranceCode();
+  // The code shows for the first seconds of each half-minute loop, as if the member held the
+  // phone up to it and then lowered it; otherwise the scanner would check in again after OK.
+  const video = writeQrVideo(code.url, testInfo.outputPath('entrance.y4m'), { codeFrames: CODE_SECONDS, blankFrames: 30 - CODE_SECONDS, fps: 1 });
+
+  await withCamera(video, testInfo, secrets, baseURL, async ({ page, checkIns, responses, foreign, appOrigin }) => {
     await submitLogin(page, MEMBER);
     await expect(page.getByRole('heading', { name: tr('scanner.title') })).toBeVisible();
 
@@ -74,6 +94,7 @@ test('a member scans the entrance code and finds the entry at the top of the his
     const dialog = page.getByRole('alertdialog', { name: tr('scanner.success') });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText(message)).toBeVisible();
+    await expectAccessible(page, 'the scanner with its result');
     // Reading the message takes a moment; by then the phone no longer points at the code.
     await sleep(CODE_SECONDS * 1000);
     await dialog.getByRole('button', { name: tr('common.ok') }).click();
@@ -89,9 +110,45 @@ test('a member scans the entrance code and finds the entry at the top of the his
     const first = page.getByTestId('check-in-row').first();
     await expect(first).toContainText(clock);
     await expect(first).toContainText(`0 ${tr('checkIns.mAgo')}`);
+    await expectAccessible(page, 'the check-in history');
     expect(checkIns()).toHaveLength(1);
     expect(foreign).toEqual([]);
-  } finally {
-    await browser?.close();
-  }
+  });
+});
+
+test('a code held up after OK checks the member in once, and the next code is read', async ({ baseURL, secrets }, testInfo) => {
+  test.setTimeout(150_000);
+  const code = await entranceCode();
+  // The member keeps the phone on the entrance code for 45 s; then another code (one
+  // without a secret) comes into view.
+  const video = writeQrScenes(
+    testInfo.outputPath('held.y4m'),
+    [
+      { text: code.url, frames: 45 },
+      { text: 'https://gym.example/poster', frames: 30 },
+    ],
+    1,
+  );
+  await withCamera(video, testInfo, secrets, baseURL, async ({ page, checkIns }) => {
+    await submitLogin(page, MEMBER);
+    await expect(page.getByRole('heading', { name: tr('scanner.title') })).toBeVisible();
+    const success = page.getByRole('alertdialog', { name: tr('scanner.success') });
+    await expect(success).toBeVisible({ timeout: 30_000 });
+    await success.getByRole('button', { name: tr('common.ok') }).click();
+    await expect(success).toHaveCount(0);
+    const okAt = await page.evaluate(() => Date.now());
+    await expect(page.getByText(tr('scanner.ready'))).toBeVisible();
+
+    // Fifteen seconds of the same code in front of the camera, by the page's own clock.
+    await expect.poll(() => page.evaluate(() => Date.now()), { timeout: 30_000 }).toBeGreaterThanOrEqual(okAt + 15_000);
+    expect(checkIns()).toHaveLength(1);
+    await expect(page.getByText(tr('scanner.ready'))).toBeVisible();
+
+    // The scanner was reading all along: the next code is handled at once.
+    const failure = page.getByRole('alertdialog', { name: tr('scanner.failed') });
+    await expect(failure).toBeVisible({ timeout: 60_000 });
+    await expect(failure.getByText(tr('scanner.invalidQr'))).toBeVisible();
+    expect(checkIns()).toHaveLength(1);
+    await expectAccessible(page, 'the scanner with its result');
+  });
 });

@@ -49,13 +49,25 @@ export interface VideoTiming {
 
 /** Writes a looping video whose first frames show the QR code of `text`; returns its path. */
 export function writeQrVideo(text: string, file: string, { codeFrames, blankFrames, fps }: VideoTiming): string {
+  return writeQrScenes(file, [{ text, frames: codeFrames }, { text: undefined, frames: blankFrames }], fps);
+}
+
+/** One stretch of the video: the code of `text` (none: a blank frame) for `frames` frames. */
+export interface Scene {
+  text: string | undefined;
+  frames: number;
+}
+
+/** Writes a looping video of the scenes one after the other; returns its path. */
+export function writeQrScenes(file: string, scenes: Scene[], fps: number): string {
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${fps}:1 Ip A1:1 C420jpeg\n`, 'ascii');
   // 4:2:0 chroma planes at neutral grey.
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
   const frameOf = (luma: Buffer) => Buffer.concat([Buffer.from('FRAME\n', 'ascii'), luma, chroma]);
-  const code = frameOf(qrLumaPlane(text));
-  const blank = frameOf(Buffer.alloc(WIDTH * HEIGHT, WHITE));
-  const frames = [...Array.from({ length: codeFrames }, () => code), ...Array.from({ length: blankFrames }, () => blank)];
+  const frames = scenes.flatMap(({ text, frames: count }) => {
+    const frame = frameOf(text === undefined ? Buffer.alloc(WIDTH * HEIGHT, WHITE) : qrLumaPlane(text));
+    return Array.from({ length: count }, () => frame);
+  });
   writeFileSync(file, Buffer.concat([header, ...frames]));
   return file;
 }

@@ -1,6 +1,7 @@
 // The app while the network and the servers misbehave: the server goes away and comes
 // back, tokens expire under a full load, answers crawl, the page is reloaded.
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import {
   api,
   expect,
@@ -113,6 +114,9 @@ test.describe('the server goes away', () => {
       await openSection(page, key);
       await expect(retry(section(page, key)), key).toBeVisible();
       await expect(section(page, key).getByRole('alert').first(), key).not.toBeEmpty();
+      // Nothing answered: the translated line stands above the browser's own text.
+      await expect(section(page, key).getByRole('alert').first(), key).toContainText(tr('common.noConnection'));
+      await expectAccessible(page, `${key} without a server`);
     }
     // The user is not sent back to the login screen.
     await expect(page.getByRole('button', { name: tr('login.signIn') })).toHaveCount(0);

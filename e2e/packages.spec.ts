@@ -1,5 +1,6 @@
 // A member's packages and the gym's working hours in the browser, on the seeded demo data.
 import { type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, gymDay, reseed, submitLogin, test, tr } from './helpers';
 
 const BLUE = 'rgb(33, 150, 243)';
@@ -72,6 +73,7 @@ test('a member sees an active and an expired package with their figures and colo
 
   const cards = list.getByRole('progressbar');
   await expect(cards).toHaveCount(2);
+  await expectAccessible(page, 'my packages');
 });
 
 test('a member sees the nearly used-up package and the working hours', async ({ page }) => {
@@ -103,6 +105,7 @@ test('a member sees the nearly used-up package and the working hours', async ({ 
     .filter({ has: page.getByText(tr('workingHours.closed'), { exact: true }) })
     .last();
   await expect(sundayRow).toBeVisible();
+  await expectAccessible(page, 'the working hours');
 
   // Today, by the browser's clock, is the one blue, semi-bold day.
   const todayIndex = (await page.evaluate(() => new Date().getDay()) + 6) % 7;

@@ -2,6 +2,7 @@
 import { type Page } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
 
+import { expectAccessible } from './axe';
 import { expect, type Lang, reseed, signIn, test, tr } from './helpers';
 
 /** Like tr, but a key the tables do not hold yet shows as itself, as the app shows it. */
@@ -80,6 +81,7 @@ test('a member sees the terms, switches to English and changes the picture', asy
   await expect(profile.getByText(`30% ${text('sr', 'profile.used_pct')}`)).toBeVisible();
   await expect(profile.getByText('Ana Marković')).toBeVisible();
   await expect(page.getByRole('radio', { name: text('sr', 'profile.language.serbian') })).toBeChecked();
+  await expectAccessible(page, 'my info');
 
   try {
     await saveLanguage(page, 'sr', 'en', 'profile.language.english');
@@ -99,8 +101,14 @@ test('a member sees the terms, switches to English and changes the picture', asy
     const avatar = page.getByRole('img', { name: 'Ana Marković' });
     // A fresh demo shows her initial; a reused server may already hold a picture.
     const before = (await avatar.count()) > 0 ? await avatar.getAttribute('src') : null;
-    if (before === null) await expect(avatarButton.getByText('A', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'my info in English');
+    // The letter is drawn under the button, not inside it.
+    const avatarDrawing = page.getByTestId('avatar');
+    if (before === null) await expect(avatarDrawing.getByText('A', { exact: true })).toBeVisible();
     await avatarButton.click();
+    // The sheet counts as a dialog once it has slid in.
+    await expect(page.getByRole('dialog', { name: text('en', 'profile.changePicture') })).toBeVisible();
+    await expectAccessible(page, 'the picture source sheet');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('menuitem', { name: text('en', 'profile.gallery') }).click();
     const upload = page.waitForResponse((r) => r.url().endsWith('/api/images/upload-profile'));
@@ -110,7 +118,7 @@ test('a member sees the terms, switches to English and changes the picture', asy
     await expect(avatar).toHaveAttribute('src', /\/api\/images\/profile\/thumbnail\/[A-Za-z0-9-]+_thumb\.webp/);
     expect(await avatar.getAttribute('src')).not.toBe(before);
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-    await expect(avatarButton.getByText('A', { exact: true })).toHaveCount(0);
+    await expect(avatarDrawing.getByText('A', { exact: true })).toHaveCount(0);
   } finally {
     // Leave the demo member as the other flows expect her: Serbian.
     const english = page.getByRole('radio', { name: text('en', 'profile.language.english') });

@@ -2,6 +2,7 @@
 // the identity server accepts each refresh token only once, the tabs must not both spend
 // the same refresh token: one refresh serves both, and neither signs the other out.
 import type { Locator, Page, Route } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, signIn, test, tr } from './helpers';
 import { API_URL } from './settings';
 import { TOKEN_URL } from './watch_secrets';
@@ -95,5 +96,6 @@ test('two tabs with an expired access token and a rotating refresh token both lo
   for (const tab of [tabA, tabB]) {
     await tab.reload();
     await expect(title(tab)).toHaveText(tr('nav.scanner'));
+    await expectAccessible(tab, 'the scanner of a tab started anew');
   }
 });

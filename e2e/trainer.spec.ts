@@ -2,6 +2,7 @@
 // list, renames it and cancels it.
 import { type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { api, expect, gymDay, pickDateTime, signIn, test, tr } from './helpers';
 
 const TRAINER = 'e2e.trainer';
@@ -32,6 +33,7 @@ test('a trainer creates, finds, renames and cancels a group session', async ({ p
   await section.getByRole('tab', { name: tr('sessions.mySessions') }).click();
   await section.getByRole('button', { name: tr('sessions.newSession') }).click();
   await expect(page.getByText('New Session', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the new session form');
   await page.getByLabel('Title *').fill(title);
   await page.getByLabel('Description').fill('Snaga i izdržljivost');
   await page.getByRole('button', { name: 'Group' }).click();
@@ -49,6 +51,7 @@ test('a trainer creates, finds, renames and cancels a group session', async ({ p
   await expect(page.getByText('New Session', { exact: true })).toBeHidden();
   await expect(section.getByText(title, { exact: true })).toBeVisible();
   await expect(section.getByText(`${tr('sessions.capacity')}: 8`).first()).toBeVisible();
+  await expectAccessible(page, 'the trainer’s own sessions');
 
   // It stands in the week calendar, on tomorrow.
   await section.getByRole('tab', { name: tr('sessions.browse') }).click();
@@ -71,6 +74,7 @@ test('a trainer creates, finds, renames and cancels a group session', async ({ p
   await renamedCard.getByRole('button', { name: tr('sessions.cancel') }).click();
   const dialog = page.getByTestId('cancel-dialog');
   await expect(dialog.getByText(`"${renamed}"? ${tr('sessions.cancelConfirm')}`)).toBeVisible();
+  await expectAccessible(page, 'the cancel question');
   await dialog.getByRole('button', { name: tr('sessions.keep') }).click();
   await expect(dialog).toBeHidden();
   await expect(renamedCard.getByRole('button', { name: tr('sessions.cancel') })).toBeVisible();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { RunningServer } from './server.ts';
 import { LOCAL_DATE_TIME, call, shape, testServer, tokenOf } from './test_support.ts';
+import { e2eSessionStart } from './seed.ts';
 import { addDays, atTime, formatLocal, parseDateTime, startOfWeek } from './time.ts';
 
 const USER_SHAPE = {
@@ -316,6 +317,20 @@ describe('training sessions', () => {
       }
     });
   });
+  describe('the browser tests’ sessions', () => {
+    it('keeps the browser tests’ sessions ahead of the clock, on the same day', () => {
+      const at = (h: number, m: number) => new Date(2025, 0, 6, h, m, 0);
+      const cases: [Date, Date][] = [
+        [at(6, 0), at(20, 0)],
+        [at(19, 29), at(20, 0)],
+        [at(19, 31), at(20, 5)],
+        [at(21, 2), at(21, 35)],
+        [at(23, 30), at(23, 45)],
+        [at(23, 50), at(23, 45)],
+      ];
+      for (const [now, start] of cases) assert.equal(formatLocal(e2eSessionStart(now)), formatLocal(start), formatLocal(now));
+    });
+  });
 });
 
 describe('application rules', () => {
@@ -449,5 +464,34 @@ describe('application rules', () => {
     const mine = (await call(server, 'GET', '/api/training-sessions/my-applications?size=50', { token: tokens.ana })).body.content;
     assert.deepEqual(mine.filter((a: any) => a.session.id === yoga.id).map((a: any) => a.status), ['REJECTED']);
     assert.equal((await find('Joga za napredne', '2026-03-10T19:00:00')).spotsAvailable, yoga.spotsAvailable);
+  });
+});
+
+describe('a running session', () => {
+  // Wednesday 07:30: the morning yoga (07:00 to 08:00) has begun and is not over.
+  const RUNNING = parseDateTime('2026-03-04T07:30:00')!;
+  let server: RunningServer;
+  const tokens: Record<string, string> = {};
+  before(async () => {
+    server = await testServer({ now: RUNNING });
+    tokens.jelena = await tokenOf(server, 'jelena');
+  });
+  after(() => server.close());
+
+  it('can no longer be edited or cancelled by its trainer', async () => {
+    const list = (await call(server, 'GET', '/api/training-sessions/filter?status=SCHEDULED&size=500&dateFrom=2026-03-04T00:00:00&dateTo=2026-03-04T23:59:59', { token: tokens.jelena })).body.content as any[];
+    const yoga = list.find((s) => s.title === 'Jutarnja joga');
+    assert.equal(yoga.startDate, '2026-03-04T07:00:00');
+    const body = { title: 'Kasnije', type: 'GROUP', capacity: 12, startDate: '2026-03-04T09:00:00', endDate: '2026-03-04T10:00:00' };
+    const cases: [string, string, string, unknown][] = [
+      ['edit', 'PUT', `/api/training-sessions/update/${yoga.id}`, body],
+      ['cancel', 'PUT', `/api/training-sessions/cancel/${yoga.id}`, {}],
+    ];
+    for (const [name, method, path, json] of cases) {
+      const res = await call(server, method, path, { token: tokens.jelena, json });
+      assert.deepEqual([res.status, res.body], [409, { errorMessage: 'The session has already started' }], name);
+    }
+    const after = (await call(server, 'GET', '/api/training-sessions/filter?status=SCHEDULED&size=500&dateFrom=2026-03-04T00:00:00&dateTo=2026-03-04T23:59:59', { token: tokens.jelena })).body.content as any[];
+    assert.deepEqual(after.find((s) => s.id === yoga.id)?.title, 'Jutarnja joga');
   });
 });

@@ -96,6 +96,8 @@ function ownScheduledSession(ctx: AppContext, user: UserRow, id: string): Row {
   if (!session) throw notFound('Session not found');
   if (session.s_trainer_id !== user.id) throw forbidden('Trainers can only manage their own sessions');
   if (session.s_status !== 'SCHEDULED') throw conflict('Only scheduled sessions can be changed');
+  // A session that has begun is history: its trainer no longer edits or cancels it.
+  requireNotStarted(ctx, session, 'The session has already started');
   return session;
 }
 

@@ -156,6 +156,16 @@ function checkIns(c: Ctx, member: string, count: number, spanDays: number) {
   }
 }
 
+/** Today at 20:00, or half an hour from now (on the five minutes) when that is later; at the latest 23:45. */
+export function e2eSessionStart(now: Date): Date {
+  const step = 5 * 60_000;
+  const soon = new Date(Math.ceil((now.getTime() + 30 * 60_000) / step) * step);
+  const evening = atTime(now, 20);
+  const latest = atTime(now, 23, 45);
+  const start = soon > evening ? soon : evening;
+  return start > latest ? latest : start;
+}
+
 function seedDemoSessions(c: Ctx) {
   const day = (week: number, weekday: number) => addDays(c.monday, week * 7 + weekday);
   const at = (week: number, weekday: number, h: number, m = 0) => atTime(day(week, weekday), h, m);
@@ -193,9 +203,11 @@ function seedDemoSessions(c: Ctx) {
   apply(c, nextWeekYoga, 'ana', 'REJECTED', 1);
   apply(c, nextWeekYoga, 'john', 'PENDING', 1);
 
-  // The browser tests' own trainer: predictable sessions today.
-  insertSession(c, 'e2e.trainer', 'E2E grupni trening', 'GROUP', 5, atTime(c.now, 20), 60, { description: 'Sesija za automatske testove' });
-  insertSession(c, 'e2e.trainer', 'E2E personalni trening', 'PERSONAL', 1, atTime(c.now, 21), 45);
+  // The browser tests' own trainer: predictable sessions later today, which can still be
+  // applied for and changed (a started session cannot).
+  const e2eStart = e2eSessionStart(c.now);
+  insertSession(c, 'e2e.trainer', 'E2E grupni trening', 'GROUP', 5, e2eStart, 60, { description: 'Sesija za automatske testove' });
+  insertSession(c, 'e2e.trainer', 'E2E personalni trening', 'PERSONAL', 1, addMinutes(e2eStart, 60), 45);
 }
 
 // The load set's week stays scheduled on any day: the week view asks for scheduled sessions.

@@ -5,6 +5,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBackLayer } from './back_layer';
 import { PagesContext, type PageOptions, type Pages } from './pages';
 import { colors, theme } from './theme';
 import { PageAppBar } from './widgets/page_app_bar';
@@ -47,9 +48,11 @@ function PageScreen({ route, navigation }: NativeStackScreenProps<RootParams, 'p
     [entries, id],
   );
 
+  useBackLayer(entry !== undefined, () => close(undefined));
+
   if (!entry) return <View style={styles.page} />;
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       {entry.options.title !== undefined && <PageAppBar title={entry.options.title} onBack={() => close(undefined)} />}
       <View style={styles.page}>{entry.render(close)}</View>
     </View>
@@ -110,7 +113,7 @@ function OwnPagesNavigator({ children }: { children: ReactNode }) {
       <EntriesContext.Provider value={entries}>
         <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={documentTitle}>
           <Stack.Navigator screenOptions={screenOptions}>
-            <Stack.Screen name="home">{() => children}</Stack.Screen>
+            <Stack.Screen name="home">{() => <View style={styles.page} role="main">{children}</View>}</Stack.Screen>
             <Stack.Screen name="page" component={PageScreen} getId={({ params }) => String(params.id)} />
           </Stack.Navigator>
         </NavigationContainer>

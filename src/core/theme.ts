@@ -71,6 +71,22 @@ export const colors = {
   outlineVariant: scheme.outlineVariant,
 } as const;
 
+/**
+ * Text colours that read at 4.5:1 or more where the design's accents would not: the
+ * accents stay as fills, borders and icons, text on or beside them takes these.
+ */
+export const textColors = {
+  /** On a filled blue, green, orange or red surface (messages, today's circle, "Save"). */
+  onAccent: '#000000',
+  /** Red words on the dark surfaces, dialogs and red tints (white on red reads at 3.7:1). */
+  red: '#FF8A80',
+  /** Titles of the week grid's blocks on their 18 % tints. */
+  blockBlue: '#90CAF9',
+  blockPurple: '#CE93D8',
+  /** On the selected language's dark blue fill. */
+  onDarkBlue: '#FFFFFF',
+} as const;
+
 export const radii = { card: 12, button: 8, field: 8, drawerTile: 10, logoBox: 10 } as const;
 
 /** Shell colours of the drawer and its entries. */

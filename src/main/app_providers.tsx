@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 
 import { I18nProvider } from '../core/l10n/app_localizations';
 import { theme } from '../core/theme';
+import { paperSettings } from '../core/widgets/decorative_icon';
 import { MessageArea } from '../core/widgets/message_area';
 
 /** Where the platform knows no metrics before the first layout: the window, no insets yet. */
@@ -17,7 +18,7 @@ function startMetrics(): Metrics {
 export function AppProviders({ children, metrics, paperTheme = theme }: { children: ReactNode; metrics?: Metrics; paperTheme?: MD3Theme }) {
   return (
     <SafeAreaProvider initialMetrics={metrics ?? initialWindowMetrics ?? startMetrics()}>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <I18nProvider>
           {/* The pages navigator comes with the main screen, the only view that pushes pages. */}
           <MessageArea>{children}</MessageArea>

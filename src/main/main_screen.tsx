@@ -4,10 +4,12 @@ import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, View, useWind
 import { Appbar, Button, Dialog, Icon, Portal, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBackLayer } from '../core/back_layer';
 import { useI18n } from '../core/l10n/app_localizations';
+import { MIN_TOUCH, touchSlop } from '../core/touch_target';
 import { PagesNavigator } from '../core/navigation';
 import { AuthService } from '../core/services/auth_service';
-import { appBarProps, colors, componentStyles, radii, shellColors } from '../core/theme';
+import { appBarProps, colors, componentStyles, radii, shellColors, textColors } from '../core/theme';
 import { CorvanaLogo } from '../core/widgets/corvana_logo';
 import { useMessages } from '../core/widgets/message_area';
 import {
@@ -37,6 +39,11 @@ export const NAV_ITEMS: readonly _NavItem[] = [
 
 /** Sections 1 to 5, in drawer order: they live together while one of them is shown. */
 const STACKED_SECTIONS = [MyInfoScreen, MyPackagesScreen, MyCheckInsScreen, SessionsScreen, WorkingHoursScreen];
+
+// App-bar icons draw in 40 x 40, dialog buttons are 40 high, drawer rows 44.
+const ICON_SLOP = touchSlop(40);
+const DIALOG_BUTTON_SLOP = touchSlop(MIN_TOUCH, 40);
+const TILE_SLOP = touchSlop(MIN_TOUCH, 44);
 
 const DRAWER_WIDTH = 304;
 const DRAWER_SLIDE_MS = 250;
@@ -94,6 +101,8 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
     setDrawerOpen(false);
   }, []);
 
+  useBackLayer(answerDialog !== undefined, () => answerDialog?.(undefined));
+
   const signOutFromDrawer = useCallback(() => {
     setDrawerOpen(false);
     void _confirmLogout();
@@ -102,10 +111,15 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
   return (
     <View style={componentStyles.page}>
       <Appbar.Header {...appBarProps}>
-        <Appbar.Action icon="menu" onPress={() => setDrawerOpen(true)} accessibilityLabel={OPEN_MENU_LABEL} />
+        <Appbar.Action icon="menu" onPress={() => setDrawerOpen(true)} accessibilityLabel={OPEN_MENU_LABEL} hitSlop={ICON_SLOP} />
         <Appbar.Content title={tr(NAV_ITEMS[selectedIndex].labelKey)} />
         <Tooltip title={tr('auth.signOut')}>
-          <Appbar.Action icon="logout" onPress={() => void _confirmLogout()} accessibilityLabel={tr('auth.signOut')} />
+          <Appbar.Action
+            icon="logout"
+            onPress={() => void _confirmLogout()}
+            accessibilityLabel={tr('auth.signOut')}
+            hitSlop={ICON_SLOP}
+          />
         </Tooltip>
       </Appbar.Header>
       <View style={styles.fill}>
@@ -138,13 +152,14 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
             <Text variant="bodyMedium">{tr('auth.signOutConfirm')}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => answerDialog?.(false)} accessibilityLabel={tr('common.cancel')}>
+            <Button onPress={() => answerDialog?.(false)} accessibilityLabel={tr('common.cancel')} hitSlop={DIALOG_BUTTON_SLOP}>
               {tr('common.cancel')}
             </Button>
             <Button
               onPress={() => answerDialog?.(true)}
-              textColor={colors.red}
+              textColor={textColors.red}
               accessibilityLabel={tr('auth.signOut')}
+              hitSlop={DIALOG_BUTTON_SLOP}
             >
               {tr('auth.signOut')}
             </Button>
@@ -166,6 +181,8 @@ function DrawerOverlay({ onDismiss, children }: { onDismiss: () => void; childre
   useEffect(() => {
     Animated.timing(slide, { toValue: 1, duration: DRAWER_SLIDE_MS * scale, useNativeDriver: false }).start();
   }, [slide, scale]);
+
+  useBackLayer(true, onDismiss);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -275,6 +292,7 @@ function DrawerTile({ icon, label, selected, onPress, iconColor, textColor }: Dr
         onPress={onPress}
         borderless
         style={styles.tileTouch}
+        hitSlop={TILE_SLOP}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ selected }}

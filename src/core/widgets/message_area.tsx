@@ -4,7 +4,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { colors, theme } from '../theme';
+import { colors, textColors as accentText, theme } from '../theme';
 
 export type MessageKind = 'success' | 'failure' | 'cancelled' | 'default';
 
@@ -24,9 +24,9 @@ const backgrounds = StyleSheet.create<Record<MessageKind, { backgroundColor: str
 });
 
 const textColors = StyleSheet.create<Record<MessageKind, { color: string }>>({
-  success: { color: colors.white },
-  failure: { color: colors.white },
-  cancelled: { color: colors.white },
+  success: { color: accentText.onAccent },
+  failure: { color: accentText.onAccent },
+  cancelled: { color: accentText.onAccent },
   default: { color: theme.colors.inverseOnSurface },
 });
 

@@ -27,6 +27,8 @@ export interface PagedListViewProps<T> {
   keyExtractor?: (item: T, index: number) => string;
   /** Accessible label of the list. */
   accessibilityLabel?: string;
+  /** Room below the last item, e.g. for a floating button over the list. */
+  bottomInset?: number;
 }
 
 /** The next page is asked for within this many logical pixels of the end. */
@@ -48,6 +50,7 @@ export function PagedListView<T>({
   renderEmpty,
   keyExtractor,
   accessibilityLabel,
+  bottomInset,
 }: PagedListViewProps<T>): ReactElement {
   // Rows may translate without the hook; the version makes the list draw them again.
   const { version } = useI18n();
@@ -142,10 +145,12 @@ export function PagedListView<T>({
       renderItem={renderRow}
       keyExtractor={keyExtractor ?? defaultKey}
       extraData={version}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={bottomInset === undefined ? styles.content : [styles.content, { paddingBottom: bottomInset }]}
       onScroll={_onScroll}
       scrollEventThrottle={16}
       accessibilityLabel={accessibilityLabel}
+      // Reachable by keyboard, so the list can be scrolled without a pointer.
+      focusable
       ListFooterComponent={state.loadingMore ? <MoreIndicator /> : null}
       refreshControl={
         <RefreshControl

@@ -15,6 +15,9 @@ export interface LoginScreenProps {
   onLoginSuccess: () => void;
 }
 
+// The field's own label names it; its leading glyph is only drawn, and never takes focus.
+const DECORATION = { accessible: false, 'aria-hidden': true, tabIndex: -1, focusable: false } as const;
+
 export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
   const { tr } = useI18n();
   const [username, setUsername] = useState('');
@@ -62,7 +65,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
   }, [username, password, tr, onLoginSuccess]);
 
   return (
-    <SafeAreaView style={componentStyles.page}>
+    <SafeAreaView style={componentStyles.page} role="main">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.logo}>
           <CorvanaLogo size={72} />
@@ -79,7 +82,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
           accessibilityLabel={tr('login.username')}
           value={username}
           onChangeText={setUsername}
-          left={<TextInput.Icon icon="account-outline" accessible={false} />}
+          left={<TextInput.Icon icon="account-outline" {...DECORATION} />}
           autoCorrect={false}
           autoCapitalize="none"
           autoComplete="username"
@@ -96,7 +99,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
           value={password}
           onChangeText={setPassword}
           secureTextEntry={passwordHidden}
-          left={<TextInput.Icon icon="lock" accessible={false} />}
+          left={<TextInput.Icon icon="lock" {...DECORATION} />}
           right={
             <TextInput.Icon
               icon={passwordHidden ? 'eye-off' : 'eye'}

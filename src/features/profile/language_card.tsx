@@ -5,7 +5,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-
 import { Card, Divider, Icon, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
-import { colors, radii } from '../../core/theme';
+import { colors, radii, textColors } from '../../core/theme';
 
 const OPTION_SELECTED_FILL = '#0D47A1';
 const OPTION_FILL = '#111111';
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   // The border is always 1.5 wide so the label does not move when the look changes.
   option: { borderRadius: 8, borderWidth: 1.5, paddingVertical: 12, alignItems: 'center' },
   optionLabel: { fontSize: 14, fontWeight: '500', color: colors.grey },
-  optionLabelSelected: { color: colors.blue },
+  optionLabelSelected: { color: textColors.onDarkBlue },
   divider: { marginVertical: 12 },
   saveRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   saveButton: {
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spinner: { width: 16, height: 16 },
-  saveText: { color: colors.white, fontSize: 13, fontWeight: '500' },
+  saveText: { color: textColors.onAccent, fontSize: 13, fontWeight: '500' },
 });

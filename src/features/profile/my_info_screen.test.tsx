@@ -155,8 +155,8 @@ describe('profile card', () => {
   ])('shows the first letter of %s upper-cased without a thumbnail', async (firstName, letter) => {
     route('GET', PROFILE, { body: { ...member, firstName } });
     await shown();
-    const avatar = screen.getByRole('button', { name: tr('profile.changePicture') });
-    expect(within(avatar).getByText(letter)).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('profile.changePicture') })).toBeTruthy();
+    expect(within(screen.getByTestId('avatar')).getByText(letter)).toBeTruthy();
     expect(screen.queryByTestId('avatar-image')).toBeNull();
   });
 
@@ -170,8 +170,7 @@ describe('profile card', () => {
     route('GET', PROFILE, { body: { ...member, imagePathThumbnail: 'u1/thumb #1.jpg' } });
     await shown();
     expect(avatarUrl()).toBe(`${server.url}/api/images/profile/thumbnail/u1/thumb%20%231.jpg`);
-    const avatar = screen.getByRole('button', { name: tr('profile.changePicture') });
-    expect(within(avatar).queryByText('A')).toBeNull();
+    expect(within(screen.getByTestId('avatar')).queryByText('A')).toBeNull();
   });
 });
 

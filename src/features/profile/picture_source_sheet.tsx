@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
 import { colors } from '../../core/theme';
 
@@ -21,12 +22,13 @@ export const _PictureSourceSheet = memo(function PictureSourceSheet({
   onClose: () => void;
 }) {
   const { tr } = useI18n();
+  useBackLayer(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={tr('profile.changePicture')}>
       <View style={styles.root}>
         {/* Tapping beside the sheet dismisses it; screen readers use the cancel entry. */}
         <Pressable style={styles.scrim} onPress={onClose} accessible={false} importantForAccessibility="no-hide-descendants" />
-        <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.sheet}>
+        <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.sheet} role="menu" aria-label={tr('profile.changePicture')}>
           <_SheetEntry icon="image-multiple" label={tr('profile.gallery')} onPress={() => onPick('gallery')} />
           <_SheetEntry icon="camera" label={tr('profile.camera')} onPress={() => onPick('camera')} />
           <_SheetEntry icon="close" label={tr('common.cancel')} onPress={onClose} />

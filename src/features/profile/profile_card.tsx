@@ -54,7 +54,7 @@ const _Avatar = memo(function Avatar({ user, onPress, label }: { user: UserModel
   const url = path === undefined ? undefined : ImageService.profileThumbnailUrl(path, thumbnailVersion(path));
   const letter = avatarLetter(user.firstName);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.avatarTarget}>
+    <View style={styles.avatarTarget} testID="avatar">
       <View style={styles.avatar}>
         {path !== undefined ? (
           // An unreadable path or picture leaves the plain circle, without a letter.
@@ -82,7 +82,9 @@ const _Avatar = memo(function Avatar({ user, onPress, label }: { user: UserModel
       <View style={styles.badge}>
         <Icon source="pencil" size={12} color={colors.white} />
       </View>
-    </Pressable>
+      {/* Over the drawing, not around it: the letter is a picture, not part of the button's name. */}
+      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={StyleSheet.absoluteFill} />
+    </View>
   );
 });
 

@@ -152,6 +152,82 @@ describe('QrScannerScreen', () => {
     expect(camera.pausePreview).toHaveBeenCalledTimes(1);
   });
 
+  describe('after a successful check-in', () => {
+    let now: number;
+    beforeEach(() => {
+      now = Date.parse('2025-01-06T10:00:00');
+      jest.spyOn(Date, 'now').mockImplementation(() => now);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    async function closeResult() {
+      fireEvent.press(await screen.findByRole('button', { name: tr('common.ok') }));
+      await waitFor(() => expect(screen.queryByRole('button', { name: tr('common.ok') })).toBeNull());
+    }
+
+    async function checkInAndClose(text: string) {
+      act(() => {
+        currentHandler()(scan(text));
+      });
+      await closeResult();
+    }
+
+    /** Each step: milliseconds since the previous one, then the code the camera reports. */
+    it.each<[string, [number, string][], string[]]>([
+      ['the same code held up for 25 s counts once', [[0, 'A'], [4000, 'A'], [9000, 'A'], [9000, 'A'], [3000, 'A']], ['A']],
+      ['the same code again after 10 s out of sight counts again', [[2000, 'A'], [10_000, 'A']], ['A', 'A']],
+      ['the same code 9.9 s after the last sighting is still dropped', [[9900, 'A'], [9900, 'A']], ['A']],
+      ['another code counts at once, and the first one after it too', [[500, 'B'], [500, 'A']], ['A', 'B', 'A']],
+    ])('%s', async (_, steps, sent) => {
+      renderScreen();
+      await checkInAndClose(code('A'));
+      for (const [wait, secret] of steps) {
+        now += wait;
+        const before = secretsSent().length;
+        act(() => {
+          currentHandler()(scan(code(secret)));
+        });
+        // A counted code opens the dialog; a dropped one leaves the ready look.
+        if (screen.queryByTestId('scanner-veil')) {
+          await waitFor(() => expect(secretsSent().length).toBe(before + 1));
+          await closeResult();
+        } else {
+          expect(screen.getByText(tr('scanner.ready'))).toBeTruthy();
+        }
+      }
+      expect(secretsSent()).toEqual(sent);
+    });
+
+    it('counts the quiet time from OK, not from the answer', async () => {
+      renderScreen();
+      act(() => {
+        currentHandler()(scan(code('A')));
+      });
+      expect(await screen.findByText('Welcome!')).toBeTruthy();
+      // The member reads the message for half a minute before OK.
+      now += 30_000;
+      await closeResult();
+      now += 1000;
+      act(() => {
+        currentHandler()(scan(code('A')));
+      });
+      expect(screen.queryByTestId('scanner-veil')).toBeNull();
+      expect(secretsSent()).toEqual(['A']);
+    });
+
+    it('does not guard a code whose check-in failed', async () => {
+      answers = [{ status: 400, body: { errorMessage: 'Code expired' } }];
+      renderScreen();
+      await checkInAndClose(code('A'));
+      now += 1000;
+      act(() => {
+        currentHandler()(scan(code('A')));
+      });
+      expect(await screen.findByText('Welcome!')).toBeTruthy();
+      expect(secretsSent()).toEqual(['A', 'A']);
+    });
+  });
+
   it('ignores a barcode without text and keeps scanning', async () => {
     renderScreen();
     act(() => {
@@ -235,7 +311,9 @@ describe('QrScannerScreen camera permission', () => {
     expect(screen.queryByTestId('camera')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: tr('scanner.permissionAllow') }));
     expect(ask).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(tr('scanner.ready'))).toBeTruthy();
+    // Without the camera the scanner is not ready, whatever the status line said before.
+    expect(screen.queryByText(tr('scanner.ready'))).toBeNull();
+    expect(screen.getByText(tr('scanner.waitingForCamera'))).toBeTruthy();
   });
 
   it('says how to allow the camera in the settings when it was refused for good', () => {
@@ -244,5 +322,6 @@ describe('QrScannerScreen camera permission', () => {
     expect(screen.getByText(tr('scanner.permissionDenied'))).toBeTruthy();
     expect(screen.queryByRole('button', { name: tr('scanner.permissionAllow') })).toBeNull();
     expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.queryByText(tr('scanner.ready'))).toBeNull();
   });
 });

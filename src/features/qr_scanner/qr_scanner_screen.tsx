@@ -6,14 +6,19 @@ import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } f
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
+import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
 import { colors } from '../../core/theme';
 import { startCamera, stopCamera } from './camera_control';
 import { _CornerFrame } from './corner_frame';
 import { validateEntryCode } from './qr_check_in';
+import { RepeatGuard } from './repeat_guard';
 import './zxing_setup';
 
 const VEIL = 'rgba(0, 0, 0, 0.54)';
+// The dialog's button is 40 high.
+const DIALOG_BUTTON_SLOP = touchSlop(MIN_TOUCH, 40);
 
 // Every format the scanner knows: the web decoder scans only the formats it is given.
 const ALL_BARCODE_TYPES: BarcodeType[] = [
@@ -49,6 +54,9 @@ export function QrScannerScreen() {
   const [result, setResult] = useState<Result | undefined>(undefined);
   const [cameraError, setCameraError] = useState<string | undefined>(undefined);
   const mountedRef = useRef(false);
+  const repeatGuard = useRef(new RepeatGuard()).current;
+  // The text of the code being handled, kept when its check-in succeeded.
+  const checkedInRef = useRef<string | undefined>(undefined);
 
   useEffect(() => {
     mountedRef.current = true;
@@ -68,21 +76,29 @@ export function QrScannerScreen() {
       if (processingRef.current) return;
       const text = capture.data;
       if (typeof text !== 'string') return;
+      if (repeatGuard.drops(text, Date.now())) return;
       processingRef.current = true;
       setProcessing(true);
       await stopCamera(cameraRef.current);
       const outcome = await validateEntryCode(text);
+      checkedInRef.current = outcome.success ? text : undefined;
       _showResult(outcome.success, outcome.message);
     },
-    [_showResult],
+    [_showResult, repeatGuard],
   );
 
   const _onResultClosed = useCallback(() => {
+    // The quiet time runs from the camera's restart: the dialog may have stayed open a while.
+    if (checkedInRef.current !== undefined) repeatGuard.arm(checkedInRef.current, Date.now());
+    checkedInRef.current = undefined;
     setResult(undefined);
     processingRef.current = false;
     setProcessing(false);
     startCamera(cameraRef.current);
-  }, []);
+  }, [repeatGuard]);
+
+  // Back keeps the result up: only its button restarts the camera, as on Android.
+  useBackLayer(result !== undefined);
 
   const granted = permission?.granted === true;
 
@@ -136,9 +152,9 @@ export function QrScannerScreen() {
       </View>
 
       <View style={styles.statusRow} accessibilityLiveRegion="polite">
-        <View style={[styles.dot, { backgroundColor: processing ? colors.orange : colors.green }]} />
+        <View style={[styles.dot, { backgroundColor: processing ? colors.orange : granted ? colors.green : colors.grey }]} />
         <Text variant="bodySmall" style={styles.statusText}>
-          {processing ? tr('scanner.validating') : tr('scanner.ready')}
+          {processing ? tr('scanner.validating') : granted ? tr('scanner.ready') : tr('scanner.waitingForCamera')}
         </Text>
       </View>
 
@@ -163,7 +179,7 @@ function ResultContent({ result, onClose, style }: { result: Result; onClose: ()
         <Text variant="bodyMedium">{result.message}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onClose} accessibilityLabel={tr('common.ok')}>
+        <Button onPress={onClose} accessibilityLabel={tr('common.ok')} hitSlop={DIALOG_BUTTON_SLOP}>
           {tr('common.ok')}
         </Button>
       </Dialog.Actions>

@@ -30,6 +30,9 @@ const MEMBER = userJson('m1', { userRole: 'MEMBER', firstName: 'Ana', lastName: 
 const TRAINER = userJson('t1', { userRole: 'TRAINER' });
 
 const thisWeek = _getWeekStart(DateTime.now());
+// The calendar sees Monday 06:00 of the real current week: the sessions below lie ahead,
+// whatever the day the tests run on.
+const MONDAY_MORNING = DateTime.local(thisWeek.year, thisWeek.month, thisWeek.day, 6, 0);
 /** A local time on a day of the shown week (0 = Monday). */
 const onDay = (day: number, h: number, m = 0) =>
   _formatLocalDate(DateTime.local(thisWeek.year, thisWeek.month, thisWeek.day + day, h, m));
@@ -63,7 +66,7 @@ const gone = sessionJson('s4', { title: 'Old spin', status: 'CANCELLED', startDa
 interface Routes {
   profile?: () => Reply;
   filter?: (req: RecordedRequest) => Reply;
-  applications?: () => Reply;
+  applications?: () => Reply | Promise<Reply>;
   apply?: () => Reply;
   withdraw?: () => Reply;
   cancel?: () => Reply;
@@ -84,6 +87,9 @@ function serve(routes: Routes = {}) {
   });
 }
 
+/** A block's name: its title, followed by the applied mark's label when there is one. */
+const block = (title: string) => new RegExp(`^${title}(, ${tr('sessions.applied')})?$`);
+
 const filterRequests = () => server.requestsTo('/api/training-sessions/filter');
 const filterQuery = (week: DateTime) =>
   `status=SCHEDULED&page=0&size=500&dateFrom=${_formatLocalDate(week)}&dateTo=${_formatLocalDate(weekEnd(week))}`;
@@ -94,13 +100,13 @@ async function openScreen() {
       <SessionsScreen />
     </TestProviders>,
   );
-  return screen.findByRole('button', { name: 'Morning yoga' });
+  return screen.findByRole('button', { name: block('Morning yoga') });
 }
 
 async function openSheet(title: string) {
-  fireEvent.press(await screen.findByRole('button', { name: title }));
+  fireEvent.press(await screen.findByRole('button', { name: block(title) }));
   const sheet = await screen.findByTestId('session-sheet');
-  expect(sheet.props.accessibilityLabel).toBe(title);
+  expect(within(sheet).getByRole('header', { name: title })).toBeTruthy();
   return sheet;
 }
 
@@ -115,6 +121,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  jest.spyOn(DateTime, 'now').mockReturnValue(MONDAY_MORNING);
   server.requests.length = 0;
   setStoredTokens('access-1', 'refresh-1');
   serve();
@@ -160,12 +167,42 @@ describe('loading the week', () => {
       </TestProviders>,
     );
     expect(await screen.findByText('Applications are down')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Morning yoga' })).toBeNull();
-    expect(screen.queryByLabelText(tr('sessions.nextWeek'))).toBeNull();
+    expect(screen.queryByRole('button', { name: block('Morning yoga') })).toBeNull();
     fail = false;
     fireEvent.press(screen.getByText('Retry'));
-    await screen.findByRole('button', { name: 'Morning yoga' });
+    await screen.findByRole('button', { name: block('Morning yoga') });
     expect(filterRequests().map((r) => r.query)).toEqual([filterQuery(thisWeek), filterQuery(thisWeek)]);
+  });
+
+  it('keeps the week navigation while a week loads and after it failed', async () => {
+    const nextWeekYoga = { ...yoga, startDate: onDay(9, 9), endDate: onDay(9, 10) };
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    serve({
+      filter: (req) =>
+        req.query === filterQuery(thisWeek) ? { status: 500, body: { errorMessage: 'Week unavailable' } } : { body: pageJson([nextWeekYoga]) },
+      applications: async () => {
+        await held;
+        return { body: pageJson([]) };
+      },
+    });
+    render(
+      <TestProviders>
+        <SessionsScreen />
+      </TestProviders>,
+    );
+    expect(await screen.findByText('Week unavailable')).toBeTruthy();
+    const label = screen.getByRole('header', { name: /–/ }).props.children;
+    fireEvent.press(screen.getByRole('button', { name: tr('sessions.nextWeek') }));
+    // Loading: the label already names the next week, and the controls are there.
+    await waitFor(() => expect(screen.getByRole('header', { name: /–/ }).props.children).not.toBe(label));
+    expect(screen.getByRole('button', { name: tr('sessions.previousWeek') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('sessions.today') })).toBeTruthy();
+    release();
+    await screen.findByRole('button', { name: block('Morning yoga') });
+    expect(filterRequests().map((r) => r.query)).toEqual([filterQuery(thisWeek), filterQuery(shiftWeek(thisWeek, 1))]);
   });
 
   it('shows the failure of the profile over the whole screen until a retry works', async () => {
@@ -180,7 +217,7 @@ describe('loading the week', () => {
     expect(screen.queryByRole('tab')).toBeNull();
     fail = false;
     fireEvent.press(screen.getByText('Retry'));
-    await screen.findByRole('button', { name: 'Morning yoga' });
+    await screen.findByRole('button', { name: block('Morning yoga') });
   });
 
   it('steps a week forward and back, and returns to today', async () => {
@@ -358,7 +395,7 @@ describe('trainer actions', () => {
     expect(message().color).toBe(colors.cancelled);
     expect(server.requestsTo('/api/training-sessions/cancel/s1')[0].method).toBe('PUT');
     await waitFor(() => expect(filterRequests()).toHaveLength(2));
-    await screen.findByRole('button', { name: 'Morning yoga' });
+    await screen.findByRole('button', { name: block('Morning yoga') });
   });
 
   it('keeps the week when the cancel fails', async () => {
@@ -382,9 +419,64 @@ describe('trainer actions', () => {
     await openSheet('Morning yoga');
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.edit') }));
     fireEvent.press(await screen.findByText(button));
-    await screen.findByRole('button', { name: 'Morning yoga' });
+    await screen.findByRole('button', { name: block('Morning yoga') });
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(filterRequests()).toHaveLength(loads);
+  });
+});
+
+describe('started sessions and own applications', () => {
+  // Monday 05:00 to 05:45 is over at 06:00; 05:30 to 07:00 is running.
+  const early = sessionJson('p1', { title: 'Early spin', startDate: onDay(0, 5), endDate: onDay(0, 5, 45), trainer: userJson('t1') });
+  const running = sessionJson('p2', { title: 'Running class', startDate: onDay(0, 5, 30), endDate: onDay(0, 7), trainer: userJson('t1') });
+  const week = () => ({ body: pageJson([yoga, early, running]) });
+  const applications = () => ({
+    body: pageJson([
+      applicationJson('a1', { session: running, status: 'APPROVED' }),
+      applicationJson('a2', { session: yoga, status: 'PENDING' }),
+    ]),
+  });
+  const ACTIONS = ['sessions.applySession', 'sessions.full', 'sessions.cancelApplication', 'sessions.edit', 'sessions.cancel'];
+
+  it.each<[string, 'member' | 'trainer', string, string[], string | undefined]>([
+    ['a member: an ended session offers nothing', 'member', 'Early spin', [], undefined],
+    ['a member: a running session with an application offers no withdrawal', 'member', 'Running class', [], 'sessions.statusApproved'],
+    ['a member: a coming session with an application offers the withdrawal', 'member', 'Morning yoga', ['sessions.cancelApplication'], 'sessions.statusPending'],
+    ['a trainer: an own running session offers no edit and no cancel', 'trainer', 'Running class', [], undefined],
+    ['a trainer: an own coming session offers edit and cancel', 'trainer', 'Morning yoga', ['sessions.edit', 'sessions.cancel'], undefined],
+  ])('%s', async (_name, role, title, offered, badge) => {
+    serve({ profile: () => ({ body: role === 'trainer' ? TRAINER : MEMBER }), filter: week, applications });
+    await openScreen();
+    await openSheet(title);
+    const sheet = screen.getByTestId('session-sheet');
+    const shown = ACTIONS.filter((key) => within(sheet).queryByRole('button', { name: tr(key) }) !== null);
+    expect(shown).toEqual(offered);
+    const status = within(sheet).queryByTestId('application-status');
+    if (badge === undefined) expect(status).toBeNull();
+    else expect(within(status!).getByText(tr(badge))).toBeTruthy();
+  });
+
+  it('fades ended blocks and marks the applied ones', async () => {
+    serve({ filter: week, applications });
+    await openScreen();
+    const opacity = (id: string) => StyleSheet.flatten(screen.getByTestId(`session-block-${id}`).props.style).opacity ?? 1;
+    expect([opacity('p1'), opacity('p2'), opacity('s1')]).toEqual([0.5, 1, 1]);
+    expect(screen.getByRole('button', { name: `Running class, ${tr('sessions.applied')}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Morning yoga, ${tr('sessions.applied')}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Early spin' })).toBeTruthy();
+    expect(screen.getAllByTestId('applied-check', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  it('marks a block as soon as the member applied, and drops the mark on withdrawal', async () => {
+    serve({ filter: week });
+    await openScreen();
+    await openSheet('Morning yoga');
+    fireEvent.press(screen.getByRole('button', { name: tr('sessions.applySession') }));
+    expect(await screen.findByRole('button', { name: `Morning yoga, ${tr('sessions.applied')}` })).toBeTruthy();
+    await openSheet('Morning yoga');
+    fireEvent.press(screen.getByRole('button', { name: tr('sessions.cancelApplication') }));
+    expect(await screen.findByRole('button', { name: 'Morning yoga' })).toBeTruthy();
+    expect(screen.queryByTestId('applied-check', { includeHiddenElements: true })).toBeNull();
   });
 });
 
@@ -399,7 +491,7 @@ describe('applications tab', () => {
       'page=0&size=20',
     ]);
     fireEvent.press(screen.getByRole('tab', { name: tr('sessions.browse') }));
-    await screen.findByRole('button', { name: 'Morning yoga' });
+    await screen.findByRole('button', { name: block('Morning yoga') });
     expect(filterRequests()).toHaveLength(2);
   });
 

@@ -11,16 +11,17 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { TrainingSessionService } from '../../core/services/training_session_service';
-import { colors } from '../../core/theme';
+import { colors, textColors } from '../../core/theme';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { _DayColumn, WeekGridLines } from './day_column';
+import { _DayList } from './day_list';
 import { _computePositions, sessionsByDay } from './day_layout';
 import { failureText } from '../../core/failure_text';
 import { gridSpan, spanStep, WHOLE_GRID, type GridSpan } from './grid_span';
@@ -28,6 +29,7 @@ import { withOpacity } from './session_badges';
 import {
   _isOwnSession,
   CancelSessionDialog,
+  hasStarted,
   SessionSheetHost,
   useSessionActions,
   type ConfirmHandle,
@@ -46,6 +48,8 @@ import {
   TIME_AXIS_WIDTH,
   weekEnd,
 } from './week';
+import { useViewChoice } from './view_choice';
+import { WeekNavBar } from './week_nav_bar';
 
 export interface BrowseSessionsTabProps {
   isTrainer: boolean;
@@ -57,11 +61,19 @@ interface WeekState {
   error?: string;
   sessions: readonly TrainingSessionModel[];
   appliedSessionIds: ReadonlySet<string>;
+  /** The status of the member's application, by session id. */
+  applicationStatuses: ReadonlyMap<string, string>;
   /** A week was shown once: the grid stays mounted, hidden, while another week loads. */
   gridBuilt: boolean;
 }
 
-const INITIAL: WeekState = { loading: true, sessions: [], appliedSessionIds: new Set(), gridBuilt: false };
+const INITIAL: WeekState = {
+  loading: true,
+  sessions: [],
+  appliedSessionIds: new Set(),
+  applicationStatuses: new Map(),
+  gridBuilt: false,
+};
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 
 const TimeAxis = memo(function TimeAxis() {
@@ -112,6 +124,9 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const { tr, df } = useI18n();
   const [weekStart, setWeekStart] = useState(() => _getWeekStart(DateTime.now()));
   const [state, setState] = useState<WeekState>(INITIAL);
+  const [view, setView] = useViewChoice();
+  // The day list's chosen day, as an index into the week: today's weekday at first.
+  const [dayIndex, setDayIndex] = useState(() => DateTime.now().weekday - 1);
 
   const mounted = useRef(false);
   const weekRef = useRef(weekStart);
@@ -134,9 +149,9 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   }, []);
   const sheetRef = useRef<SheetHostHandle>(null);
   const confirmRef = useRef<ConfirmHandle>(null);
-  const latest = useRef({ isTrainer, currentUserId, applied: state.appliedSessionIds });
+  const latest = useRef({ isTrainer, currentUserId, applied: state.appliedSessionIds, statuses: state.applicationStatuses });
   useLayoutEffect(() => {
-    latest.current = { isTrainer, currentUserId, applied: state.appliedSessionIds };
+    latest.current = { isTrainer, currentUserId, applied: state.appliedSessionIds, statuses: state.applicationStatuses };
   });
 
   const _scroll = useCallback(() => {
@@ -163,16 +178,20 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
       const service = TrainingSessionService.instance;
       const page = await service.filterScheduled(week, weekEnd(week));
       const applied = new Set<string>();
+      const statuses = new Map<string, string>();
       // One after the other; trainers have no applications.
       if (!latest.current.isTrainer) {
         const applications = await service.getMyApplications({ page: 0, size: 200 });
-        for (const a of applications.content) applied.add(a.session.id);
+        for (const a of applications.content) {
+          applied.add(a.session.id);
+          statuses.set(a.session.id, a.status);
+        }
       }
       if (!mounted.current || generation !== loadGeneration.current) return;
       scrollPending.current = true;
       // Draw the part of the grid the automatic scroll is about to show.
       followScroll(scrollOffset({ weekStart: week, now: DateTime.now(), viewportHeight: spanHeightRef.current }));
-      setState({ loading: false, sessions: page.content, appliedSessionIds: applied, gridBuilt: true });
+      setState({ loading: false, sessions: page.content, appliedSessionIds: applied, applicationStatuses: statuses, gridBuilt: true });
     } catch (e) {
       if (!mounted.current || generation !== loadGeneration.current) return;
       setState((s) => ({ ...s, loading: false, error: failureText(e) }));
@@ -221,14 +240,25 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
     },
     [_load],
   );
+  const goToPrevious = useCallback(() => goToWeek(shiftWeek(weekRef.current, -1)), [goToWeek]);
+  const goToNext = useCallback(() => goToWeek(shiftWeek(weekRef.current, 1)), [goToWeek]);
+  const goToToday = useCallback(() => {
+    const now = DateTime.now();
+    setDayIndex(now.weekday - 1);
+    goToWeek(_getWeekStart(now));
+  }, [goToWeek]);
 
   const _showSessionDetail = useCallback((session: TrainingSessionModel) => {
-    const { isTrainer: trainer, currentUserId: userId, applied } = latest.current;
+    const { isTrainer: trainer, currentUserId: userId, applied, statuses } = latest.current;
+    const isApplied = applied.has(session.id);
     sheetRef.current?.open({
       session,
-      isApplied: applied.has(session.id),
+      isApplied,
       isTrainer: trainer,
       isOwnSession: _isOwnSession(session, userId),
+      hasStarted: hasStarted(session, DateTime.now()),
+      // A withdrawn application keeps no status; a fresh one has none until the next load.
+      applicationStatus: isApplied ? statuses.get(session.id) : undefined,
     });
   }, []);
 
@@ -240,7 +270,9 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
       setState((s) => {
         const next = new Set(s.appliedSessionIds);
         next.delete(id);
-        return { ...s, appliedSessionIds: next };
+        const statuses = new Map(s.applicationStatuses);
+        statuses.delete(id);
+        return { ...s, appliedSessionIds: next, applicationStatuses: statuses };
       }),
     reload: () => void _load(),
     confirmCancel: (session) => confirmRef.current?.ask(session) ?? Promise.resolve(false),
@@ -261,37 +293,9 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   // Building the hour grid and its blocks anew for every week costs more than the blocks
   // themselves, so after the first week it stays mounted and is only hidden while another
   // week loads or failed; hidden, it is neither seen nor reachable.
-  const grid = (state.gridBuilt || gridShown) && (
-      <View style={gridShown ? styles.fill : styles.hidden}>
-        <View style={styles.nav}>
-          <IconButton
-            icon="chevron-left"
-            size={20}
-            style={styles.navIcon}
-            onPress={() => goToWeek(shiftWeek(weekRef.current, -1))}
-            accessibilityLabel={tr('sessions.previousWeek')}
-          />
-          <Text variant="titleSmall" style={styles.weekLabel} accessibilityRole="header">
-            {_weekLabel(days, df)}
-          </Text>
-          <Button
-            mode="text"
-            compact
-            style={styles.todayButton}
-            labelStyle={styles.todayLabel}
-            onPress={() => goToWeek(_getWeekStart(DateTime.now()))}
-            accessibilityLabel={tr('sessions.today')}
-          >
-            {tr('sessions.today')}
-          </Button>
-          <IconButton
-            icon="chevron-right"
-            size={20}
-            style={styles.navIcon}
-            onPress={() => goToWeek(shiftWeek(weekRef.current, 1))}
-            accessibilityLabel={tr('sessions.nextWeek')}
-          />
-        </View>
+  const gridVisible = gridShown && view === 'week';
+  const grid = (state.gridBuilt || gridVisible) && (
+      <View style={gridVisible ? styles.fill : styles.hidden}>
         <WeekHeader days={days} todayIndex={todayIndex} />
         <ScrollView
           ref={scrollRef}
@@ -314,6 +318,9 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
                 hourHeight={HOUR_HEIGHT}
                 now={now}
                 onTap={_showSessionDetail}
+                appliedIds={state.appliedSessionIds}
+                appliedLabel={tr('sessions.applied')}
+                testID={`day-column-${i}`}
                 span={span}
               />
             ))}
@@ -324,8 +331,29 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
 
   return (
     <View style={styles.fill}>
+      <WeekNavBar
+        label={_weekLabel(days, df)}
+        view={view}
+        onPrevious={goToPrevious}
+        onToday={goToToday}
+        onNext={goToNext}
+        onViewChange={setView}
+      />
       {status}
       {grid}
+      {gridShown && view === 'day' && (
+        <_DayList
+          days={days}
+          sessions={state.sessions}
+          selectedIndex={dayIndex}
+          todayIndex={todayIndex}
+          now={now}
+          appliedIds={state.appliedSessionIds}
+          applicationStatuses={state.applicationStatuses}
+          onSelectDay={setDayIndex}
+          onTap={_showSessionDetail}
+        />
+      )}
       <SessionSheetHost handle={sheetRef} handlers={actions} />
       <CancelSessionDialog handle={confirmRef} />
     </View>
@@ -337,11 +365,6 @@ export const _BrowseSessionsTab = BrowseSessionsTab;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  nav: { flexDirection: 'row', alignItems: 'center', padding: 4 },
-  navIcon: { margin: 0 },
-  weekLabel: { flex: 1, textAlign: 'center' },
-  todayButton: { minWidth: 0 },
-  todayLabel: { fontSize: 12, marginHorizontal: 8 },
   header: { flexDirection: 'row' },
   axisSpacer: { width: TIME_AXIS_WIDTH },
   headerCell: {
@@ -355,7 +378,7 @@ const styles = StyleSheet.create({
   weekday: { fontSize: 10, color: colors.grey },
   dayBox: { marginTop: 2, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   todayCircle: { borderRadius: 12, backgroundColor: colors.blue },
-  todayNumber: { fontSize: 12, fontWeight: '700', color: colors.white },
+  todayNumber: { fontSize: 12, fontWeight: '700', color: textColors.onAccent },
   dayNumber: { fontSize: 12 },
   grid: { flexDirection: 'row', height: GRID_HEIGHT },
   linesArea: { position: 'absolute', left: TIME_AXIS_WIDTH, right: 0, top: 0, height: GRID_HEIGHT },

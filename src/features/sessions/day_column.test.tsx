@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { colors, textColors } from '../../core/theme';
 import { _DayColumn, WeekGridLines } from './day_column';
 import { _computePositions } from './day_layout';
 import { withOpacity } from './session_badges';
@@ -33,8 +33,8 @@ it('places the blocks side by side where they overlap', () => {
 });
 
 it.each([
-  ['Morning yoga', 'session-block-yoga', colors.blue, '#1976D2', undefined],
-  ['Boxing', 'session-block-boxing', '#9C27B0', '#7B1FA2', undefined],
+  ['Morning yoga', 'session-block-yoga', colors.blue, textColors.blockBlue, undefined],
+  ['Boxing', 'session-block-boxing', '#9C27B0', textColors.blockPurple, undefined],
   ['Spin', 'session-block-spin', colors.grey, colors.grey, 'line-through'],
 ])('draws %s in its look', (title, testID, stripe, titleColor, decoration) => {
   draw(false);
@@ -53,6 +53,38 @@ it('marks the current time in today’s column only', () => {
   draw(false);
   expect(screen.queryByTestId('now-line')).toBeNull();
   expect(screen.queryByTestId('now-dot')).toBeNull();
+});
+
+describe('past and applied sessions', () => {
+  it.each([
+    ['before it starts', '08:59', 1],
+    ['while it runs', '09:30', 1],
+    ['the minute it ends', '10:00', 0.5],
+    ['after it ended', '23:00', 0.5],
+  ])('draws a block %s at its opacity', (_name, time, opacity) => {
+    render(<_DayColumn isToday positions={_computePositions([yoga])} hourHeight={64} now={at(time)} onTap={jest.fn()} />);
+    expect(styleOf('session-block-yoga').opacity ?? 1).toBe(opacity);
+  });
+
+  it('puts a check mark on the blocks the member applied for and names it', () => {
+    render(
+      <_DayColumn
+        isToday={false}
+        positions={positions}
+        hourHeight={64}
+        now={at('08:00')}
+        onTap={jest.fn()}
+        appliedIds={new Set(['boxing'])}
+        appliedLabel="Applied"
+      />,
+    );
+    const marks = screen.getAllByTestId('applied-check', { includeHiddenElements: true });
+    expect(marks).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Boxing, Applied' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Morning yoga' })).toBeTruthy();
+    // The mark is drawn, not read out: the label says it.
+    expect(marks[0].props['aria-hidden']).toBe(true);
+  });
 });
 
 describe('the week’s grid lines', () => {

@@ -5,15 +5,13 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
-import { colors } from '../../core/theme';
+import { colors, textColors } from '../../core/theme';
 import { blockHeight, blockLook, blockStyle, blockTop, nowLineTop, type _PositionedSession, type BlockLook } from './day_layout';
 import { meetsSpan, WHOLE_GRID, type GridSpan } from './grid_span';
 import { withOpacity } from './session_badges';
 import { GRID_HEIGHT } from './week';
 
-const DARK_BLUE = '#1976D2';
 const PURPLE = '#9C27B0';
-const DARK_PURPLE = '#7B1FA2';
 
 export interface DayColumnProps {
   isToday: boolean;
@@ -21,9 +19,16 @@ export interface DayColumnProps {
   hourHeight: number;
   now: DateTime;
   onTap: (session: TrainingSessionModel) => void;
+  /** Sessions the member has applied for: their blocks carry a check mark. */
+  appliedIds?: ReadonlySet<string>;
+  /** Read out after the title of such a block. */
+  appliedLabel?: string;
+  testID?: string;
   /** The part of the grid whose blocks are drawn; the rest are left out until scrolled near. */
   span?: GridSpan;
 }
+
+const NO_IDS: ReadonlySet<string> = new Set();
 
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 const DAYS = Array.from({ length: 7 }, (_, d) => d);
@@ -58,10 +63,16 @@ const Block = memo(function Block({
   position,
   hourHeight,
   onTap,
+  applied,
+  appliedLabel,
+  ended,
 }: {
   position: _PositionedSession;
   hourHeight: number;
   onTap: (session: TrainingSessionModel) => void;
+  applied: boolean;
+  appliedLabel: string | undefined;
+  ended: boolean;
 }) {
   const { session } = position;
   const box = useMemo(() => blockStyle(position, hourHeight), [position, hourHeight]);
@@ -70,26 +81,39 @@ const Block = memo(function Block({
   return (
     <Text
       accessibilityRole="button"
-      accessibilityLabel={session.title}
+      accessibilityLabel={applied && appliedLabel ? `${session.title}, ${appliedLabel}` : session.title}
       onPress={onPress}
-      style={[box, styles.block, look]}
+      style={[box, styles.block, look, ended && styles.ended]}
       numberOfLines={3}
       ellipsizeMode="tail"
       testID={`session-block-${session.id}`}
     >
+      {applied && (
+        <Text style={styles.check} aria-hidden testID="applied-check">
+          {'✓ '}
+        </Text>
+      )}
       {session.title}
     </Text>
   );
 });
 
-function DayColumn({ isToday, positions, hourHeight, now, onTap, span = WHOLE_GRID }: DayColumnProps) {
+function DayColumn({ isToday, positions, hourHeight, now, onTap, appliedIds = NO_IDS, appliedLabel, testID, span = WHOLE_GRID }: DayColumnProps) {
   const nowTop = isToday ? nowLineTop(now, hourHeight) : 0;
   return (
-    <View style={styles.column}>
+    <View style={styles.column} testID={testID}>
       {positions.map((p, i) =>
         meetsSpan(blockTop(p.session, hourHeight), blockHeight(p.session, hourHeight), span) ? (
           // The index keeps keys unique should the server repeat an id.
-          <Block key={`${p.session.id}:${i}`} position={p} hourHeight={hourHeight} onTap={onTap} />
+          <Block
+            key={`${p.session.id}:${i}`}
+            position={p}
+            hourHeight={hourHeight}
+            onTap={onTap}
+            applied={appliedIds.has(p.session.id)}
+            appliedLabel={appliedLabel}
+            ended={!p.session.endDate.isAfter(now)}
+          />
         ) : null,
       )}
       {isToday && (
@@ -116,6 +140,8 @@ function sameColumn(a: DayColumnProps, b: DayColumnProps): boolean {
     a.positions === b.positions &&
     a.hourHeight === b.hourHeight &&
     a.onTap === b.onTap &&
+    a.appliedIds === b.appliedIds &&
+    a.appliedLabel === b.appliedLabel &&
     (a.span ?? WHOLE_GRID) === (b.span ?? WHOLE_GRID) &&
     (!a.isToday || minuteOfDay(a.now) === minuteOfDay(b.now))
   );
@@ -151,6 +177,8 @@ const styles = StyleSheet.create({
     fontSize: 9,
     fontWeight: '600',
   },
+  ended: { opacity: 0.5 },
+  check: { fontSize: 9, fontWeight: '700', color: colors.green },
   nowLine: { position: 'absolute', left: 0, right: 0, height: 1.5, backgroundColor: colors.red },
   nowDot: { position: 'absolute', left: 0, width: 8, height: 8, borderRadius: 4, backgroundColor: colors.red },
 });
@@ -162,8 +190,8 @@ const lookStyles = StyleSheet.create({
     color: colors.grey,
     textDecorationLine: 'line-through',
   },
-  group: { backgroundColor: withOpacity(colors.blue, 0.18), borderLeftColor: colors.blue, color: DARK_BLUE },
-  other: { backgroundColor: withOpacity(PURPLE, 0.18), borderLeftColor: PURPLE, color: DARK_PURPLE },
+  group: { backgroundColor: withOpacity(colors.blue, 0.18), borderLeftColor: colors.blue, color: textColors.blockBlue },
+  other: { backgroundColor: withOpacity(PURPLE, 0.18), borderLeftColor: PURPLE, color: textColors.blockPurple },
 });
 
 const LOOKS: Readonly<Record<BlockLook, TextStyle>> = lookStyles;

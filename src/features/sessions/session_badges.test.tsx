@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { colors, theme } from '../../core/theme';
+import { colors, textColors, theme } from '../../core/theme';
 import { _capacityLook, _CapacityRow, _EmptyState, _StatusBadge, _statusColor, _statusLabel, _TypeChip, _typeLabel, withOpacity } from './session_badges';
 import { at, session } from './session_fixtures';
 
@@ -28,7 +28,7 @@ describe('status badge', () => {
     expect(_statusColor(status)).toBe(color);
   });
 
-  it('draws the label in its colour on a 15 % fill with a 40 % border', () => {
+  it('draws the label in a readable red on a 15 % red fill with a 40 % border', () => {
     render(
       <PaperProvider theme={theme}>
         <_StatusBadge status="rejected" />
@@ -41,7 +41,7 @@ describe('status badge', () => {
       borderRadius: 10,
     });
     const label = screen.getByText('sessions.statusRejected');
-    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: colors.red, fontSize: 11, fontWeight: '500' });
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: textColors.red, fontSize: 11, fontWeight: '500' });
   });
 });
 

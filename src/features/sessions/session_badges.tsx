@@ -6,7 +6,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
-import { colors } from '../../core/theme';
+import { colors, textColors } from '../../core/theme';
 
 type Translate = (key: string) => string;
 
@@ -65,6 +65,9 @@ export function _capacityLook(spotsAvailable: number | undefined, tr: Translate)
   return { icon: 'seat', color: n === 2 ? colors.orange : colors.green, text: `${n} ${tr('sessions.spotsLeft')}` };
 }
 
+// The red reads at 4:1 on its own tint; its text takes the lighter red.
+const TEXT_ON_TINT: Readonly<Record<string, string>> = { [colors.red]: textColors.red };
+
 function badgeStyles(color: string, borderOpacity: number) {
   return StyleSheet.create({
     box: {
@@ -76,7 +79,7 @@ function badgeStyles(color: string, borderOpacity: number) {
       paddingHorizontal: 8,
       paddingVertical: 3,
     },
-    label: { color, fontSize: 11 },
+    label: { color: TEXT_ON_TINT[color] ?? color, fontSize: 11 },
   });
 }
 
@@ -89,7 +92,7 @@ const BADGE_STYLES: Readonly<Record<string, ReturnType<typeof badgeStyles>>> = {
 };
 const CHIP_STYLES = badgeStyles(colors.blue, 0.3);
 const CAPACITY_COLORS: Readonly<Record<string, { color: string }>> = StyleSheet.create({
-  [colors.red]: { color: colors.red },
+  [colors.red]: { color: textColors.red },
   [colors.orange]: { color: colors.orange },
   [colors.green]: { color: colors.green },
 });

@@ -5,7 +5,7 @@ import { df, tr } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { theme } from '../../core/theme';
-import { _isOwnSession, _SessionDetailSheet, _sheetButtons, canCancelSession, clockTime } from './session_detail_sheet';
+import { _isOwnSession, _SessionDetailSheet, _sheetButtons, canCancelSession, clockTime, hasEnded, hasStarted } from './session_detail_sheet';
 import { at, session, trainer } from './session_fixtures';
 
 const mine = trainer('me');
@@ -22,7 +22,11 @@ describe('_isOwnSession', () => {
 });
 
 describe('sheet buttons', () => {
-  type Case = [string, { status?: string; spots?: number; applied?: boolean; trainer?: boolean; own?: boolean }, ReturnType<typeof _sheetButtons>];
+  type Case = [
+    string,
+    { status?: string; spots?: number; applied?: boolean; trainer?: boolean; own?: boolean; started?: boolean },
+    ReturnType<typeof _sheetButtons>,
+  ];
   const cases: Case[] = [
     ['member, 3 free places', { spots: 3 }, { kind: 'apply', full: false }],
     ['member, no free-places number', {}, { kind: 'apply', full: false }],
@@ -37,6 +41,9 @@ describe('sheet buttons', () => {
     ['trainer, own cancelled session', { trainer: true, own: true, status: 'CANCELLED' }, { kind: 'none' }],
     ['trainer, another trainer\'s session', { trainer: true, own: false }, { kind: 'readOnly' }],
     ['trainer, another trainer\'s cancelled session', { trainer: true, status: 'CANCELLED' }, { kind: 'none' }],
+    ['member, started session', { started: true, spots: 3 }, { kind: 'none' }],
+    ['member with an application, started session', { started: true, applied: true }, { kind: 'none' }],
+    ['trainer, own started session', { trainer: true, own: true, started: true }, { kind: 'none' }],
   ];
   it.each(cases)('%s', (_name, c, expected) => {
     const s = session('s', at('09:00'), at('10:00'), { status: c.status, spotsAvailable: c.spots, trainer: c.own ? mine : other });
@@ -47,8 +54,21 @@ describe('sheet buttons', () => {
       isTrainer: c.trainer ?? false,
       isOwnSession: own,
       canCancelSession: canCancelSession(s, own),
+      hasStarted: c.started,
     });
     expect(result).toEqual(expected);
+  });
+});
+
+describe('started and ended', () => {
+  const s = session('s', at('09:00'), at('10:00'));
+  it.each([
+    ['08:59', false, false],
+    ['09:00', true, false],
+    ['09:59', true, false],
+    ['10:00', true, true],
+  ])('at %s: started %s, ended %s', (time, started, ended) => {
+    expect([hasStarted(s, at(time)), hasEnded(s, at(time))]).toEqual([started, ended]);
   });
 });
 

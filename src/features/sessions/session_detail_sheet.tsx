@@ -5,18 +5,22 @@ import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, use
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
+import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
+import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
 import type { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { usePages } from '../../core/pages';
 import { TrainingSessionService } from '../../core/services/training_session_service';
-import { colors } from '../../core/theme';
+import { colors, textColors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { failureText } from '../../core/failure_text';
 import { SessionFormScreen } from './session_form_entry';
 import { _CapacityRow, _IconRow, _StatusBadge, _TypeChip } from './session_badges';
 
 const LIGHT_GREY = '#BDBDBD';
+// Dialog buttons are 40 high.
+const DIALOG_BUTTON_SLOP = touchSlop(MIN_TOUCH, 40);
 const SCRIM = '#00000080';
 
 /** The trainer's id equals the signed-in user's; never true without a signed-in user. */
@@ -42,9 +46,11 @@ export function _sheetButtons(props: {
   isTrainer: boolean;
   isOwnSession: boolean;
   canCancelSession: boolean;
+  /** The session has begun: it is history, for members and trainers alike (the server agrees). */
+  hasStarted?: boolean;
 }): SheetButtons {
-  const { session, isApplied, isTrainer, isOwnSession, canCancelSession } = props;
-  if (session.status === 'CANCELLED') return { kind: 'none' };
+  const { session, isApplied, isTrainer, isOwnSession, canCancelSession, hasStarted = false } = props;
+  if (session.status === 'CANCELLED' || hasStarted) return { kind: 'none' };
   if (!isTrainer && isApplied) return { kind: 'withdraw' };
   if (!isTrainer) {
     const spots = session.spotsAvailable;
@@ -59,11 +65,24 @@ export function canCancelSession(session: TrainingSessionModel, isOwnSession: bo
   return session.status === 'SCHEDULED' && isOwnSession;
 }
 
+/** From its start on a session can no longer be applied for or changed. */
+export function hasStarted(session: TrainingSessionModel, now: DateTime): boolean {
+  return !session.startDate.isAfter(now);
+}
+
+/** Drawn faded once it is over. */
+export function hasEnded(session: TrainingSessionModel, now: DateTime): boolean {
+  return !session.endDate.isAfter(now);
+}
+
 export interface SessionDetailSheetProps {
   session: TrainingSessionModel;
   isApplied: boolean;
   isTrainer: boolean;
   isOwnSession: boolean;
+  hasStarted?: boolean;
+  /** The member's application status for this session, when there is one. */
+  applicationStatus?: string;
   onApply: () => void;
   onCancelApplication: () => void;
   onEdit: () => void;
@@ -91,8 +110,13 @@ export const _SessionDetailSheet = memo(function SessionDetailSheet(props: Sessi
         </Text>
         <_TypeChip type={session.type} />
       </View>
-      <View style={styles.gap6}>
+      <View style={[styles.gap6, styles.badges]}>
         <_StatusBadge status={session.status} />
+        {props.applicationStatus !== undefined && (
+          <View style={styles.rowGap} testID="application-status">
+            <_StatusBadge status={props.applicationStatus} />
+          </View>
+        )}
       </View>
       <View style={styles.gap16}>
         <_IconRow icon="calendar-outline" text={df('EEEE, dd MMM yyyy', session.startDate)} />
@@ -122,7 +146,7 @@ export const _SessionDetailSheet = memo(function SessionDetailSheet(props: Sessi
             <Button
               mode="outlined"
               icon={withdrawIcon}
-              textColor={colors.red}
+              textColor={textColors.red}
               style={styles.redOutline}
               onPress={onCancelApplication}
               accessibilityLabel={tr('sessions.cancelApplication')}
@@ -156,7 +180,7 @@ export const _SessionDetailSheet = memo(function SessionDetailSheet(props: Sessi
                 <Button
                   mode="outlined"
                   icon={cancelIcon}
-                  textColor={colors.red}
+                  textColor={textColors.red}
                   style={[styles.flex, styles.rowGap, styles.redOutline]}
                   onPress={onCancelSession}
                   accessibilityLabel={tr('sessions.cancel')}
@@ -178,6 +202,8 @@ export interface SheetRequest {
   isApplied: boolean;
   isTrainer: boolean;
   isOwnSession: boolean;
+  hasStarted: boolean;
+  applicationStatus?: string;
 }
 
 export interface SheetHandlers {
@@ -199,6 +225,7 @@ export function SessionSheetHost({ handle, handlers }: { handle: Ref<SheetHostHa
   const [request, setRequest] = useState<SheetRequest | undefined>(undefined);
   useImperativeHandle(handle, () => ({ open: setRequest }), []);
   const close = useCallback(() => setRequest(undefined), []);
+  useBackLayer(request !== undefined, close);
 
   const then = (action: (s: TrainingSessionModel) => void) => () => {
     if (!request) return;
@@ -211,7 +238,13 @@ export function SessionSheetHost({ handle, handlers }: { handle: Ref<SheetHostHa
   // React Native's own modal keeps the app's providers around the sheet (a Paper portal
   // would render it outside them).
   return (
-    <Modal visible={request !== undefined} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={request !== undefined}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={request?.session.title}
+    >
       <View style={styles.sheetWrapper}>
         <Pressable
           style={styles.backdrop}
@@ -220,18 +253,14 @@ export function SessionSheetHost({ handle, handlers }: { handle: Ref<SheetHostHa
           accessibilityLabel={tr('sessions.close')}
         />
         {request && (
-          <View
-            style={styles.sheet}
-            role="dialog"
-            accessibilityLabel={request.session.title}
-            accessibilityViewIsModal
-            testID="session-sheet"
-          >
+          <View style={styles.sheet} accessibilityViewIsModal testID="session-sheet">
             <_SessionDetailSheet
               session={request.session}
               isApplied={request.isApplied}
               isTrainer={request.isTrainer}
               isOwnSession={request.isOwnSession}
+              hasStarted={request.hasStarted}
+              applicationStatus={request.applicationStatus}
               onApply={then(handlers.apply)}
               onCancelApplication={then(handlers.cancelApplication)}
               onEdit={then(handlers.edit)}
@@ -276,6 +305,8 @@ export function CancelSessionDialog({ handle }: { handle: Ref<ConfirmHandle> }) 
     [],
   );
 
+  useBackLayer(session !== undefined, () => answer(false));
+
   // A dialog left open when the calendar goes away counts as "keep".
   useEffect(() => () => resolver.current?.(false), []);
 
@@ -292,10 +323,10 @@ export function CancelSessionDialog({ handle }: { handle: Ref<ConfirmHandle> }) 
           <Text>{question}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => answer(false)} accessibilityLabel={keep}>
+          <Button onPress={() => answer(false)} accessibilityLabel={keep} hitSlop={DIALOG_BUTTON_SLOP}>
             {keep}
           </Button>
-          <Button onPress={() => answer(true)} textColor={colors.red} accessibilityLabel={cancel}>
+          <Button onPress={() => answer(true)} textColor={textColors.red} accessibilityLabel={cancel} hitSlop={DIALOG_BUTTON_SLOP}>
             {cancel}
           </Button>
         </Dialog.Actions>
@@ -402,6 +433,7 @@ const styles = StyleSheet.create({
   description: { marginTop: 10, color: colors.grey },
   buttons: { marginTop: 20 },
   row: { flexDirection: 'row' },
+  badges: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   rowGap: { marginLeft: 8 },
   redOutline: { borderColor: colors.red },

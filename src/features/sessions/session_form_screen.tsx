@@ -270,8 +270,8 @@ export function _DateTimeTile({ label, value, onTap }: DateTimeTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text }}
+      // The name holds what the tile shows: its label, then the chosen time.
+      accessibilityLabel={`${label} ${text}`}
       onPress={onTap}
       style={styles.tile}
     >

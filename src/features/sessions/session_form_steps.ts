@@ -23,7 +23,8 @@ export async function pickDateTime(
   { cancelTime = false, answer }: { cancelTime?: boolean; answer?: Date } = {},
 ) {
   const [y, m, d] = day.split('-').map(Number);
-  fireEvent.press(screen.getByRole('button', { name: tile }));
+  // The tile's name is its label followed by the time it shows.
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${tile.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `) }));
   await turnPicker('date-picker', answer ?? new Date(y, m - 1, d, 12, 0));
   await pressButton('OK');
   await screen.findByTestId('time-picker');

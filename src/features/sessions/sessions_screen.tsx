@@ -7,6 +7,7 @@ import { useI18n } from '../../core/l10n/app_localizations';
 import type { UserModel } from '../../core/models/user_model';
 import { UserService } from '../../core/services/user_service';
 import { colors } from '../../core/theme';
+import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { _BrowseSessionsTab } from './browse_sessions_tab';
@@ -31,6 +32,7 @@ function TabBar({ titles, selected, onSelect }: { titles: string[]; selected: nu
             style={[styles.tab, isSelected && styles.tabSelected]}
             onPress={() => onSelect(i)}
             accessibilityRole="tab"
+            hitSlop={TAB_SLOP}
             accessibilityLabel={title}
             aria-selected={isSelected}
           >
@@ -103,6 +105,9 @@ export function SessionsScreen() {
     </View>
   );
 }
+
+// A tab is 12 + 20 + 12 + 2 high.
+const TAB_SLOP = touchSlop(MIN_TOUCH, 46);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { df } from '../../core/l10n/app_localizations';
@@ -91,6 +92,14 @@ describe('the list', () => {
     expect(screen.getByText('Completed')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Edit' })).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'Cancel session' })).toHaveLength(1);
+  });
+
+  it('leaves room under the last card for the floating button', async () => {
+    await showTab();
+    const list = screen.getByLabelText('My sessions');
+    const { paddingBottom } = StyleSheet.flatten(list.props.contentContainerStyle);
+    // The button is 56 high and stands 16 above the bottom: the last card ends above it.
+    expect(paddingBottom).toBeGreaterThanOrEqual(16 + 56);
   });
 
   it('shows both days on the time line of a session within one day', async () => {

@@ -3,11 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, FAB, Icon, Portal, Text } from 'react-native-paper';
 
+import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
+import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { usePages } from '../../core/pages';
 import { TrainingSessionService } from '../../core/services/training_session_service';
-import { colors, radii } from '../../core/theme';
+import { colors, radii, textColors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { PagedListView } from '../../core/widgets/paged_list_view';
 import { failureText } from '../../core/failure_text';
@@ -60,6 +62,7 @@ function TrainerSessionsTab() {
     confirmation?.answer(confirmed);
     setConfirmation(undefined);
   };
+  useBackLayer(confirmation !== undefined, () => answer(false));
 
   const _cancelSession = useCallback(
     async (session: TrainingSessionModel) => {
@@ -84,6 +87,7 @@ function TrainerSessionsTab() {
       <PagedListView<TrainingSessionModel>
         key={refreshCount}
         accessibilityLabel={tr('sessions.mySessions')}
+        bottomInset={FAB_CLEARANCE}
         pageLoader={pageLoader}
         keyExtractor={(session) => session.id}
         renderItem={(session) => (
@@ -110,8 +114,10 @@ function TrainerSessionsTab() {
               <Text variant="bodyMedium">{`"${confirmation.session.title}"? ${tr('sessions.cancelConfirm')}`}</Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => answer(false)}>{tr('sessions.keep')}</Button>
-              <Button textColor={colors.red} onPress={() => answer(true)}>
+              <Button onPress={() => answer(false)} hitSlop={DIALOG_BUTTON_SLOP}>
+                {tr('sessions.keep')}
+              </Button>
+              <Button textColor={textColors.red} onPress={() => answer(true)} hitSlop={DIALOG_BUTTON_SLOP}>
                 {tr('sessions.cancel')}
               </Button>
             </Dialog.Actions>
@@ -169,7 +175,7 @@ function TrainerSessionCard({ session, onEdit, onCancel }: TrainerSessionCardPro
               <Button
                 mode="outlined"
                 icon={({ color }) => <Icon source="cancel" size={16} color={color} />}
-                textColor={colors.red}
+                textColor={textColors.red}
                 onPress={onCancel}
                 style={[styles.button, styles.cancelButton]}
               >
@@ -184,6 +190,13 @@ function TrainerSessionCard({ session, onEdit, onCancel }: TrainerSessionCardPro
 }
 
 export const _TrainerSessionCard = TrainerSessionCard;
+
+// Dialog buttons are 40 high.
+const DIALOG_BUTTON_SLOP = touchSlop(MIN_TOUCH, 40);
+
+// The floating button (56 high, 16 from the bottom) and 16 of air: the last card's
+// buttons stay clear of it when the list is scrolled to its end.
+const FAB_CLEARANCE = 56 + 16 + 16;
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },

@@ -64,6 +64,8 @@ export function WorkingHoursScreen() {
       style={styles.page}
       contentContainerStyle={styles.content}
       accessibilityLabel={tr('nav.workingHours')}
+      // Only text inside: the area itself takes the keyboard, so it can be scrolled.
+      focusable
       testID="working-hours-list"
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _load()} />}
     >
