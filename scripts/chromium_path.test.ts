@@ -22,7 +22,8 @@ function binDir(names: string[]): string {
 const BASH_DIR = binDir([]);
 fs.symlinkSync(fs.realpathSync('/bin/bash'), path.join(BASH_DIR, 'bash'));
 
-const envWith = (bin: string, extra: Record<string, string> = {}) => ({ PATH: `${bin}:${BASH_DIR}`, ...extra });
+// The runner's own CHROMIUM_PATH must not leak into a case.
+const envWith = (bin: string, extra: Record<string, string> = {}) => ({ ...process.env, CHROMIUM_PATH: undefined, PATH: `${bin}:${BASH_DIR}`, ...extra });
 
 describe('chromiumPath', () => {
   it.each([
