@@ -21,11 +21,12 @@ import {
   WorkingHoursScreen,
 } from './section_views';
 import { failureText } from '../core/failure_text';
+import type { TranslationKey } from '../core/l10n/translation_keys';
 
 interface _NavItem {
   icon: string;
   selectedIcon: string;
-  labelKey: string;
+  labelKey: TranslationKey;
 }
 
 export const NAV_ITEMS: readonly _NavItem[] = [
