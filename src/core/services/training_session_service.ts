@@ -4,7 +4,7 @@ import type { JsonObject } from '../json';
 import type { DateTime } from '../models/date_time';
 import { PageResponse } from '../models/page_response';
 import { TrainingSessionApplicationModel } from '../models/training_session_application_model';
-import { TrainingSessionModel } from '../models/training_session_model';
+import { SESSION_STATUS, TrainingSessionModel } from '../models/training_session_model';
 import { ApiClient, pathSegment } from './api_client';
 
 const BASE = '/api/training-sessions';
@@ -29,7 +29,7 @@ export class TrainingSessionService {
   /** The scheduled sessions between the two times: one page of up to 500, as the server lists them. */
   async filterScheduled(from: DateTime, to: DateTime): Promise<PageResponse<TrainingSessionModel>> {
     const json = await this.api.getWithQuery(`${BASE}/filter`, [
-      ['status', 'SCHEDULED'],
+      ['status', SESSION_STATUS.SCHEDULED],
       ['page', '0'],
       ['size', '500'],
       ['dateFrom', _formatLocalDate(from)],

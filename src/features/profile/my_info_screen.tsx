@@ -7,7 +7,7 @@ import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { TrainingTermsModel } from '../../core/models/training_terms_model';
-import type { UserModel } from '../../core/models/user_model';
+import { USER_ROLE, type UserModel } from '../../core/models/user_model';
 import { useProfileQuery, useReload, useTermsQuery } from '../../core/query/queries';
 import { queryKeys } from '../../core/query/query_keys';
 import { ImageService } from '../../core/services/image_service';
@@ -162,7 +162,7 @@ export function MyInfoScreen() {
               onSave={() => void _saveLanguage()}
             />
             <TermsSection terms={loaded.terms} />
-            {loaded.user.userRole !== 'TRAINER' && <RemindersCard userId={loaded.user.id} />}
+            {loaded.user.userRole !== USER_ROLE.TRAINER && <RemindersCard userId={loaded.user.id} />}
           </ScrollView>
         )}
       </QueryView>

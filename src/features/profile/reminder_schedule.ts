@@ -3,7 +3,12 @@
 import { format } from 'date-fns';
 
 import type { DateTime } from '../../core/models/date_time';
-import type { TrainingSessionApplicationModel } from '../../core/models/training_session_application_model';
+import {
+  APPLICATION_STATUS,
+  type ApplicationStatus,
+  type TrainingSessionApplicationModel,
+} from '../../core/models/training_session_application_model';
+import { SESSION_STATUS } from '../../core/models/training_session_model';
 
 export const LEAD_MINUTES = [30, 60, 120] as const;
 export type LeadMinutes = (typeof LEAD_MINUTES)[number];
@@ -25,7 +30,7 @@ export interface PlannedReminder {
 }
 
 /** Application states that still lead to the session. */
-const REMINDED_STATUSES = new Set(['APPROVED', 'PENDING']);
+const REMINDED_STATUSES: ReadonlySet<ApplicationStatus> = new Set([APPLICATION_STATUS.APPROVED, APPLICATION_STATUS.PENDING]);
 
 export const REMINDER_ID_PREFIX = 'corvana-reminder-';
 
@@ -45,7 +50,7 @@ export function planReminders(
   for (const application of applications) {
     const session = application.session;
     if (!REMINDED_STATUSES.has(application.status.toUpperCase())) continue;
-    if (session.status.toUpperCase() === 'CANCELLED') continue;
+    if (session.status.toUpperCase() === SESSION_STATUS.CANCELLED) continue;
     const fireAtMs = session.startDate.epochMs - leadMs;
     // Inside the lead time already: a reminder now would come too late to help.
     if (fireAtMs <= nowMs) continue;

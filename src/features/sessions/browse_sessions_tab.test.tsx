@@ -8,7 +8,7 @@ import { colors } from '../../core/theme';
 import { TestProviders } from '../../test_support/providers';
 import { setStoredTokens } from '../../test_support/secure_store_mock';
 import { startTestServer, useTestServerConfig, type RecordedRequest, type Reply, type TestServer } from '../../test_support/test_server';
-import { applicationJson, pageJson, sessionJson, userJson } from './session_fixtures';
+import { applicationJson, pageJson, sessionJson, userJson } from '../../test_support/session_fixtures';
 import { SessionsScreen } from './sessions_screen';
 import { _getWeekStart, shiftWeek, weekEnd } from './week';
 

@@ -9,7 +9,7 @@ import { TestProviders } from '../../test_support/providers';
 import { setStoredTokens } from '../../test_support/secure_store_mock';
 import { startTestServer, useTestServerConfig, type TestServer } from '../../test_support/test_server';
 import { _daySessions } from './day_list';
-import { applicationJson, at, pageJson, session, sessionJson, userJson } from './session_fixtures';
+import { applicationJson, at, pageJson, session, sessionJson, userJson } from '../../test_support/session_fixtures';
 import { SessionsScreen } from './sessions_screen';
 import { _getWeekStart } from './week';
 import { _forgetViewChoice, VIEW_CHOICE_KEY } from './view_choice';

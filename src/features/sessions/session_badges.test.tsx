@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { colors, textColors, theme } from '../../core/theme';
 import { _capacityLook, _CapacityRow, _EmptyState, _StatusBadge, _statusColor, _statusLabel, _TypeChip, _typeLabel, withOpacity } from './session_badges';
-import { at, session } from './session_fixtures';
+import { at, session } from '../../test_support/session_fixtures';
 
 // Shows which key was asked for, so the tables can be checked without a loaded language.
 const tr = (key: string) => `[${key}]`;

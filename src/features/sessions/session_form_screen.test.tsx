@@ -7,9 +7,9 @@ import { usePages } from '../../core/navigation';
 import { TestProviders } from '../../test_support/providers';
 import { setStoredTokens } from '../../test_support/secure_store_mock';
 import { startTestServer, useTestServerConfig, type Reply, type TestServer } from '../../test_support/test_server';
-import { session, sessionJson, trainer, userJson } from './session_fixtures';
+import { session, sessionJson, trainer, userJson } from '../../test_support/session_fixtures';
 import { SessionFormScreen } from './session_form_screen';
-import { pickDateTime, pressButton } from './session_form_steps';
+import { pickDateTime, pressButton } from '../../test_support/session_form_steps';
 
 const PROFILE = '/api/users/my-profile';
 const CREATE = '/api/training-sessions/create';
