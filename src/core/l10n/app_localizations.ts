@@ -1,14 +1,12 @@
 // tr and df for every view, and the hook that makes views render again after a table load.
 import { createContext, createElement, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { DateTime } from '../models/date_time';
+import { type DateTime, twoDigits } from '../models/date_time';
 import { I18nService } from '../services/i18n_service';
 
 export function tr(key: string): string {
   return I18nService.instance.translate(key);
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
  * Writes a date by the app's small pattern language with translated names. Each token
@@ -18,10 +16,10 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 export function df(pattern: string, date: DateTime): string {
   const steps: [string, () => string][] = [
     ['yyyy', () => String(date.year)],
-    ['dd', () => pad2(date.day)],
+    ['dd', () => twoDigits(date.day)],
     ['d', () => String(date.day)],
-    ['HH', () => pad2(date.hour)],
-    ['mm', () => pad2(date.minute)],
+    ['HH', () => twoDigits(date.hour)],
+    ['mm', () => twoDigits(date.minute)],
     ['EEEE', () => tr(`dateTime.weekdays.${date.weekday}`)],
     ['EEE', () => tr(`dateTime.weekdaysShort.${date.weekday}`)],
     ['E', () => tr(`dateTime.weekdaysShort.${date.weekday}`)],

@@ -9,13 +9,9 @@ import { ApiClient, pathSegment } from './api_client';
 
 const BASE = '/api/training-sessions';
 
-function two(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /** The value's own calendar fields as yyyy-MM-ddTHH:mm:ss, no fraction and no zone. */
 export function _formatLocalDate(value: DateTime): string {
-  return `${value.year}-${two(value.month)}-${two(value.day)}T${two(value.hour)}:${two(value.minute)}:${two(value.second)}`;
+  return value.fieldsText();
 }
 
 export class TrainingSessionService {

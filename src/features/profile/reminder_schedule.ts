@@ -1,8 +1,5 @@
 // Which reminders the member's applications call for: pure, so the rules are tested
 // without a phone or a browser.
-import { format } from 'date-fns';
-
-import type { DateTime } from '../../core/models/date_time';
 import {
   APPLICATION_STATUS,
   type ApplicationStatus,
@@ -34,11 +31,6 @@ const REMINDED_STATUSES: ReadonlySet<ApplicationStatus> = new Set([APPLICATION_S
 
 export const REMINDER_ID_PREFIX = 'corvana-reminder-';
 
-/** The session's clock time from its own fields, as every view of the app shows it. */
-function clockTime(value: DateTime): string {
-  return format(new Date(value.year, value.month - 1, value.day, value.hour, value.minute), 'HH:mm');
-}
-
 export function planReminders(
   applications: readonly TrainingSessionApplicationModel[],
   settings: ReminderSettings,
@@ -59,7 +51,7 @@ export function planReminders(
       sessionId: session.id,
       fireAtMs,
       title: session.title,
-      body: `${clockTime(session.startDate)} · ${session.trainer.fullName}`,
+      body: `${session.startDate.clockTime()} · ${session.trainer.fullName}`,
     });
   }
   return [...bySession.values()].sort((a, b) => a.fireAtMs - b.fireAtMs);

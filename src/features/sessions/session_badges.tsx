@@ -12,17 +12,9 @@ import {
   type SessionType,
   type TrainingSessionModel,
 } from '../../core/models/training_session_model';
-import { colors, textColors } from '../../core/theme';
+import { colors, textColors, withOpacity } from '../../core/theme';
 
 type Translate = (key: string) => string;
-
-/** `#RRGGBB` with an opacity from 0 to 1, as `#RRGGBBAA`. */
-export function withOpacity(hex: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${hex}${alpha}`.toUpperCase();
-}
 
 const STATUS_TABLE: Readonly<Record<string, { key: string; color: string }>> = {
   SCHEDULED: { key: 'sessions.statusScheduled', color: colors.blue },

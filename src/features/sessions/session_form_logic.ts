@@ -64,16 +64,13 @@ export function checkDates(start: DateTime | undefined, end: DateTime | undefine
   return undefined;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
  * "yyyy-MM-dd'T'HH:mm:ss" in local wall-clock time, without zone: how the server takes times.
  * A value that came with "Z" or an offset goes out as the local time of the same instant,
  * not as its UTC fields, which would move it by the zone's offset.
  */
 export function formatLocalDateTime(value: DateTime): string {
-  const local = value.toLocal();
-  return `${local.year}-${two(local.month)}-${two(local.day)}T${two(local.hour)}:${two(local.minute)}:${two(local.second)}`;
+  return value.toLocal().fieldsText();
 }
 
 /** Capacity sent: always 1 for a personal session, whatever the hidden field holds. */
