@@ -19,7 +19,7 @@ import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { prefetchWeek, useAppliedSetQuery, useReload, useWeekQuery } from '../../core/query/queries';
 import { queryKeys } from '../../core/query/query_keys';
-import { colors, textColors } from '../../core/theme';
+import { colors, textColors, withOpacity } from '../../core/theme';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { OfflineBanner } from '../../core/widgets/offline_banner';
@@ -28,7 +28,6 @@ import { _DayList } from './day_list';
 import { _computePositions, sessionsByDay } from './day_layout';
 import { failureText } from '../../core/failure_text';
 import { gridSpan, spanStep, WHOLE_GRID, type GridSpan } from './grid_span';
-import { withOpacity } from './session_badges';
 import {
   _isOwnSession,
   CancelSessionDialog,
@@ -45,7 +44,6 @@ import {
   GRID_HEIGHT,
   HOUR_HEIGHT,
   hourLabel,
-  isSameDate,
   scrollOffset,
   shiftWeek,
   TIME_AXIS_WIDTH,
@@ -307,7 +305,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const positions = useMemo(() => sessionsByDay(sessions, days).map(_computePositions), [sessions, days]);
 
   const now = DateTime.now();
-  const todayIndex = days.findIndex((d) => isSameDate(d, now));
+  const todayIndex = days.findIndex((d) => d.isSameDay(now));
 
   let status;
   if (failure !== undefined) status = <ErrorView message={failureText(failure)} onRetry={_load} />;
