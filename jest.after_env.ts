@@ -14,3 +14,18 @@ beforeEach(() => AsyncStorage.clear());
 notifyManager.setNotifyFunction((notify) => {
   act(notify);
 });
+
+// JavaScript-driven animations (Paper's spinner, the drawer's slide) move on animation
+// frames, which Jest's preset runs on timers. A frame is the test environment's own tick:
+// run it inside act() so its view updates are applied like any other, unless a waitFor is
+// polling (it turns the act environment off while it waits).
+{
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { act } = require('react-test-renderer') as typeof import('react-test-renderer');
+  const frame = globalThis.requestAnimationFrame;
+  globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+    frame((time) => {
+      if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(() => callback(time));
+      else callback(time);
+    });
+}

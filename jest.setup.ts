@@ -73,3 +73,4 @@ jest.mock('./src/core/config', () => {
   const { appConfigForTests } = jest.requireActual<typeof import('./src/test_support/app_config')>('./src/test_support/app_config');
   return { ...actual, appConfig: () => appConfigForTests() ?? actual.appConfig() };
 });
+

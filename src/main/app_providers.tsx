@@ -2,7 +2,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
-import { type MD3Theme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '../core/l10n/app_localizations';
@@ -22,18 +22,17 @@ function startMetrics(): Metrics {
 export interface AppProvidersProps {
   children: ReactNode;
   metrics?: Metrics;
-  paperTheme?: MD3Theme;
   /** The query cache; each mount makes its own when none is given. */
   queryClient?: QueryClient;
 }
 
-export function AppProviders({ children, metrics, paperTheme = theme, queryClient }: AppProvidersProps) {
+export function AppProviders({ children, metrics, queryClient }: AppProvidersProps) {
   const [ownClient] = useState(() => queryClient ?? createQueryClient());
   return (
     <SafeAreaProvider initialMetrics={metrics ?? initialWindowMetrics ?? startMetrics()}>
       <QueryClientProvider client={queryClient ?? ownClient}>
         <SessionProvider onSignedOut={clearRemindersAtSignOut}>
-          <PaperProvider theme={paperTheme} settings={paperSettings}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <I18nProvider>
               {/* The pages navigator comes with the main screen, the only view that pushes pages. */}
               <MessageArea>{children}</MessageArea>

@@ -1,7 +1,7 @@
 // The signed-in shell: app bar, side drawer and the selected section as the body.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Button, Dialog, Icon, Portal, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, Icon, Portal, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackLayer } from '../core/back_layer';
@@ -178,12 +178,9 @@ function DrawerOverlay({ onDismiss, children }: { onDismiss: () => void; childre
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(DRAWER_WIDTH, Math.max(width - 56, 0));
   const [slide] = useState(() => new Animated.Value(0));
-  // The theme's animation scale (0 turns animations off) applies to the drawer too.
-  const { scale } = useTheme().animation;
-
   useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: DRAWER_SLIDE_MS * scale, useNativeDriver: false }).start();
-  }, [slide, scale]);
+    Animated.timing(slide, { toValue: 1, duration: DRAWER_SLIDE_MS, useNativeDriver: false }).start();
+  }, [slide]);
 
   useBackLayer(true, onDismiss);
 
@@ -279,11 +276,10 @@ export interface DrawerTileProps {
 
 function DrawerTile({ icon, label, selected, onPress, iconColor, textColor }: DrawerTileProps) {
   const [highlight] = useState(() => new Animated.Value(selected ? 1 : 0));
-  const { scale } = useTheme().animation;
 
   useEffect(() => {
-    Animated.timing(highlight, { toValue: selected ? 1 : 0, duration: 200 * scale, useNativeDriver: false }).start();
-  }, [highlight, selected, scale]);
+    Animated.timing(highlight, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [highlight, selected]);
 
   const backgroundColor = highlight.interpolate({
     inputRange: [0, 1],

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { PagesNavigator } from '../core/navigation';
-import { theme } from '../core/theme';
 import { AppProviders } from '../main/app_providers';
 
 /** A phone-sized window without system bars, so layouts that read the insets render. */
@@ -12,13 +11,9 @@ export const TEST_METRICS: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-// Paper's animations at zero length end at once, inside the test's act(), instead of
-// updating views on later frames that no test waits for.
-const TEST_THEME = { ...theme, animation: { ...theme.animation, scale: 0 } };
-
 export function TestProviders({ children }: { children: ReactNode }) {
   return (
-    <AppProviders metrics={TEST_METRICS} paperTheme={TEST_THEME}>
+    <AppProviders metrics={TEST_METRICS}>
       <PagesNavigator>{children}</PagesNavigator>
     </AppProviders>
   );
