@@ -65,7 +65,7 @@ function splitPackageImports({ types: t }) {
 
 // The full MaterialCommunityIcons glyph map is about 50 KB gzip, nearly all of it icons the
 // app never draws. Paper and the app take the icon set from this one module, so its map is
-// swapped for the app's subset (written by bench/icon_glyphs.ts, checked by its test).
+// swapped for the app's subset (written by scripts/icon_glyphs.ts, checked by its test).
 const FULL_GLYPHS = './vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 const ICON_SET_FILE = /@expo[\\/]vector-icons[\\/]build[\\/]MaterialCommunityIcons\.js$/;
 const GLYPH_SUBSET = require.resolve('./src/main/material_community_glyphs.json');

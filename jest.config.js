@@ -5,7 +5,7 @@ module.exports = {
   testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
-  roots: ['<rootDir>/src', '<rootDir>/assets'],
+  roots: ['<rootDir>/src', '<rootDir>/assets', '<rootDir>/scripts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|lossless-json|@material/material-color-utilities|date-fns|color|color-string|color-convert|color-name))',

@@ -8,7 +8,8 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { chromiumPath, startDemoServer } from './run';
+import { chromiumPath } from '../scripts/chromium_path';
+import { startDemoServer } from './servers';
 
 const ROOT = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);

@@ -3,9 +3,10 @@
 // figures while working. The full table is bench/run.ts.
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumPath, coldStart, heavyWeek, loginShownTest, openLogin, signIn, startDemoServer, stepWeek, weekBoxes } from './run';
+import { launchBrowser } from './browser';
+import { coldStart, heavyWeek, loginShownTest, openLogin, signIn, stepWeek } from './scenarios';
+import { startDemoServer } from './servers';
+import { weekBoxes } from './week_boxes';
 
 const [dirArg, which = 'week', runsArg = '3'] = process.argv.slice(2);
 const webDir = path.resolve(dirArg ?? 'dist-bench');
@@ -15,10 +16,7 @@ const webPort = Number(process.env.BENCH_WEB_PORT ?? 4801);
 
 async function main(): Promise<void> {
   const server = await startDemoServer({ inMemory: true, port: apiPort, dataset: 'heavy', webDir, webPort, logRequests: false });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBrowser();
   const url = `http://127.0.0.1:${webPort}/`;
   try {
     const { heavy, next: nextWeek } = await weekBoxes(server.url);

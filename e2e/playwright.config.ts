@@ -1,19 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-import { RUN_NAME, WEB_URL } from './settings';
 
-// Debian's Chromium, never a downloaded browser.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
-}
+import { chromiumPath } from '../scripts/chromium_path';
+import { RUN_NAME, WEB_URL } from './settings';
 
 const isRoot = process.getuid?.() === 0;
 
@@ -39,6 +27,7 @@ export default defineConfig({
     launchOptions: {
       // The sandbox cannot start as root; without it Playwright passes --no-sandbox.
       chromiumSandbox: !isRoot,
+      // Debian's Chromium, never a downloaded browser.
       executablePath: chromiumPath(),
       args: [
         '--disable-gpu',

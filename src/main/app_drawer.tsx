@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackLayer } from '../core/back_layer';
 import { useI18n } from '../core/l10n/app_localizations';
+import type { TranslationKey } from '../core/l10n/translation_keys';
 import { colors, componentStyles, radii, shellColors } from '../core/theme';
 import { MIN_TOUCH, touchSlop } from '../core/touch_target';
 import { CorvanaLogo } from '../core/widgets/corvana_logo';
@@ -14,7 +15,7 @@ import { CorvanaLogo } from '../core/widgets/corvana_logo';
 interface NavItem {
   icon: string;
   selectedIcon: string;
-  labelKey: string;
+  labelKey: TranslationKey;
 }
 
 export const NAV_ITEMS: readonly NavItem[] = [

@@ -9,6 +9,7 @@ import { TestProviders } from '../test_support/providers';
 import { startTestServer, useTestServerConfig, type TestServer } from '../test_support/test_server';
 import { MainScreen } from './main_screen';
 import { SECTION_PATH, sectionLog } from './test_sections';
+import type { TranslationKey } from '../core/l10n/translation_keys';
 
 jest.mock('../features/qr_scanner/qr_scanner_screen', () => ({ QrScannerScreen: jest.requireActual<typeof import('./test_sections')>('./test_sections').mockSection('scanner') }));
 jest.mock('../features/profile/my_info_screen', () => ({ MyInfoScreen: jest.requireActual<typeof import('./test_sections')>('./test_sections').mockSection('info') }));
@@ -53,7 +54,7 @@ function openDrawer() {
   return within(screen.getByTestId('app-drawer'));
 }
 
-function choose(labelKey: string) {
+function choose(labelKey: TranslationKey) {
   fireEvent.press(openDrawer().getByRole('button', { name: tr(labelKey) }));
 }
 
@@ -141,7 +142,7 @@ describe('MainScreen drawer', () => {
     expect(drawer.getByText('Corvana')).toBeTruthy();
     expect(drawer.getByText(tr('auth.appSubtitle'))).toBeTruthy();
     expect(drawer.getByLabelText('Corvana')).toBeTruthy();
-    const keys = ['nav.scanner', 'nav.myInfo', 'nav.myPackages', 'nav.checkIns', 'nav.sessions', 'nav.workingHours', 'nav.signOut'];
+    const keys: TranslationKey[] = ['nav.scanner', 'nav.myInfo', 'nav.myPackages', 'nav.checkIns', 'nav.sessions', 'nav.workingHours', 'nav.signOut'];
     expect(drawer.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(keys.map(tr));
     expect(drawer.getByRole('button', { name: tr('nav.scanner') })).toBeSelected();
     expect(drawer.getByRole('button', { name: tr('nav.myInfo') })).not.toBeSelected();

@@ -1,12 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
-import { fullGlyphMap, usedGlyphs } from '../../bench/icon_glyphs';
+import { fullGlyphMap, usedGlyphs } from '../../scripts/icon_glyphs';
 import subset from './material_community_glyphs.json';
 
 // A name missing from the subset draws a "?" instead of the icon.
 describe('the icon glyph subset', () => {
   it('holds every icon name the app and Paper write, with the full map’s codes', () => {
-    // On a failure, write it anew with `npx tsx bench/icon_glyphs.ts`.
+    // On a failure, write it anew with `npx tsx scripts/icon_glyphs.ts`.
     expect(subset).toEqual(usedGlyphs());
   });
 

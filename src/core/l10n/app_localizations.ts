@@ -3,8 +3,11 @@ import { createContext, createElement, useContext, useMemo, useSyncExternalStore
 
 import type { DateTime } from '../models/date_time';
 import { I18nService } from '../services/i18n_service';
+import type { MonthNumber, TranslationKey, WeekdayNumber } from './translation_keys';
 
-export function tr(key: string): string {
+export type { TranslationKey } from './translation_keys';
+
+export function tr(key: TranslationKey): string {
   return I18nService.instance.translate(key);
 }
 
@@ -16,17 +19,19 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
  * The date's own fields are used: a UTC value shows its UTC fields.
  */
 export function df(pattern: string, date: DateTime): string {
+  const weekday = date.weekday as WeekdayNumber;
+  const month = date.month as MonthNumber;
   const steps: [string, () => string][] = [
     ['yyyy', () => String(date.year)],
     ['dd', () => pad2(date.day)],
     ['d', () => String(date.day)],
     ['HH', () => pad2(date.hour)],
     ['mm', () => pad2(date.minute)],
-    ['EEEE', () => tr(`dateTime.weekdays.${date.weekday}`)],
-    ['EEE', () => tr(`dateTime.weekdaysShort.${date.weekday}`)],
-    ['E', () => tr(`dateTime.weekdaysShort.${date.weekday}`)],
-    ['MMMM', () => tr(`dateTime.months.${date.month}`)],
-    ['MMM', () => tr(`dateTime.monthsShort.${date.month}`)],
+    ['EEEE', () => tr(`dateTime.weekdays.${weekday}`)],
+    ['EEE', () => tr(`dateTime.weekdaysShort.${weekday}`)],
+    ['E', () => tr(`dateTime.weekdaysShort.${weekday}`)],
+    ['MMMM', () => tr(`dateTime.months.${month}`)],
+    ['MMM', () => tr(`dateTime.monthsShort.${month}`)],
   ];
   let text = pattern;
   for (const [token, value] of steps) {

@@ -1,32 +1,14 @@
-// Both tables must hold every key the app looks up: the fixed catalogue, the five
-// families completed at run time, and every literal key passed to tr in the code.
+// Both tables must hold every key the app looks up: the type of tr's key is read from the
+// Serbian table, so the English one must hold the same keys, and the five families that
+// are completed at run time must be there in full.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { tr } from './app_localizations';
 
 const ROOT = join(__dirname, '..', '..', '..');
 const read = (code: string) => JSON.parse(readFileSync(join(ROOT, 'assets', 'i18n', `${code}.json`), 'utf8')) as Record<string, unknown>;
 const TABLES = { sr: read('sr'), en: read('en') };
-
-const CATALOGUE = `
-auth.appSubtitle auth.signOut auth.signOutConfirm auth.signOutTitle
-login.subtitle login.username login.password login.signIn login.emptyFields
-nav.scanner nav.myInfo nav.myPackages nav.checkIns nav.sessions nav.workingHours nav.signOut
-common.cancel common.ok common.save
-scanner.title scanner.hint scanner.ready scanner.validating scanner.invalidQr scanner.checkInSuccess scanner.checkInFailed
-scanner.sessionExpired scanner.connectionError scanner.success scanner.failed
-checkIns.noCheckIns checkIns.mAgo checkIns.hAgo checkIns.dAgo checkIns.moAgo
-profile.status profile.active profile.inactive profile.email profile.role profile.trainingTerms profile.total profile.used
-profile.remaining profile.used_pct profile.since profile.noTerms profile.language.title profile.language.subtitle
-profile.language.serbian profile.language.english profile.language.saved profile.camera profile.gallery
-packages.noActivePackages packages.active packages.expired packages.used packages.remaining packages.expires
-workingHours.title workingHours.subtitle workingHours.closed
-sessions.browse sessions.myApplications sessions.mySessions sessions.today sessions.noApplications sessions.applySession
-sessions.full sessions.cancelApplication sessions.cancel sessions.keep sessions.cancelTitle sessions.cancelConfirm
-sessions.cancelled sessions.appliedTo sessions.cancelledFor sessions.edit sessions.trainer sessions.capacity sessions.applied
-sessions.spotLeft sessions.spotsLeft sessions.typeGroup sessions.typePersonal sessions.statusScheduled sessions.statusCancelled
-sessions.statusCompleted sessions.statusApproved sessions.statusPending sessions.statusRejected sessions.statusActive
-sessions.newSession sessions.noSessionsCreated
-`.trim().split(/\s+/);
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
 const FAMILIES = [
@@ -64,9 +46,8 @@ function lookup(table: unknown, key: string): unknown {
 }
 
 describe.each(Object.entries(TABLES))('the %s table', (_code, table) => {
-  it('has all 95 catalogue keys as non-empty texts', () => {
-    expect(CATALOGUE).toHaveLength(95);
-    expect(CATALOGUE.filter((k) => typeof lookup(table, k) !== 'string' || lookup(table, k) === '')).toEqual([]);
+  it('holds no empty text', () => {
+    expect(leaves(table).filter((k) => lookup(table, k) === '')).toEqual([]);
   });
 
   it('has the five run-time families', () => {
@@ -90,4 +71,9 @@ describe.each(Object.entries(TABLES))('the %s table', (_code, table) => {
 
 it('both tables have the same keys', () => {
   expect(leaves(TABLES.sr).sort()).toEqual(leaves(TABLES.en).sort());
+});
+
+it('a mistyped key fails the type check, and at run time shows itself', () => {
+  // @ts-expect-error the tables have no such key
+  expect(tr('nav.scaner')).toBe('nav.scaner');
 });

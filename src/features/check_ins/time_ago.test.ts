@@ -1,6 +1,7 @@
 import { tr } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import { _timeAgo } from './time_ago';
+import type { TranslationKey } from '../../core/l10n/translation_keys';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -24,7 +25,7 @@ describe('_timeAgo', () => {
     ['60 days', 60 * DAY, 2, 'checkIns.moAgo'],
     ['400 days', 400 * DAY, 13, 'checkIns.moAgo'],
   ])('%s ago gives %i and %s', (_, ago, count, unit) => {
-    expect(_timeAgo(now.addMs(-ago), now)).toBe(`${count} ${tr(unit)}`);
+    expect(_timeAgo(now.addMs(-ago), now)).toBe(`${count} ${tr(unit as TranslationKey)}`);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // selected code, the saving flag and the save itself.
 import { memo, useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Card, Divider, Icon, Text } from 'react-native-paper';
+import { Card, Divider, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import { colors, radii, textColors } from '../../core/theme';
@@ -62,9 +62,11 @@ export const _LanguageCard = memo(function LanguageCard({
 
 export const _LangOption = memo(function LangOption({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   const look = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  // The theme's animation scale (0 turns animations off) applies here too.
+  const { scale } = useTheme().animation;
   useEffect(() => {
-    Animated.timing(look, { toValue: selected ? 1 : 0, duration: 150, useNativeDriver: false }).start();
-  }, [look, selected]);
+    Animated.timing(look, { toValue: selected ? 1 : 0, duration: 150 * scale, useNativeDriver: false }).start();
+  }, [look, selected, scale]);
 
   const animated = {
     backgroundColor: look.interpolate({ inputRange: [0, 1], outputRange: [OPTION_FILL, OPTION_SELECTED_FILL] }),

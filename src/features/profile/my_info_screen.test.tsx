@@ -9,6 +9,7 @@ import { TestProviders } from '../../test_support/providers';
 import { setStoredTokens } from '../../test_support/secure_store_mock';
 import { type RecordedRequest, type Reply, startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
 import { MyInfoScreen } from './my_info_screen';
+import type { TranslationKey } from '../../core/l10n/translation_keys';
 
 // The picker is a platform module: the test plays the user's choice in it.
 jest.mock('expo-image-picker', () => ({
@@ -204,8 +205,8 @@ describe('terms card', () => {
 });
 
 describe('language', () => {
-  const option = (key: string) => screen.getByRole('radio', { name: tr(key) });
-  const checked = (key: string) => screen.queryByRole('radio', { name: tr(key), checked: true }) !== null;
+  const option = (key: TranslationKey) => screen.getByRole('radio', { name: tr(key) });
+  const checked = (key: TranslationKey) => screen.queryByRole('radio', { name: tr(key), checked: true }) !== null;
 
   it.each([
     [undefined, true, false],
@@ -344,7 +345,7 @@ describe('profile picture', () => {
   it.each([
     ['gallery', 'profile.gallery'],
     ['camera', 'profile.camera'],
-  ])('a cancelled %s pick changes nothing and sends nothing', async (source, key) => {
+  ] as const)('a cancelled %s pick changes nothing and sends nothing', async (source, key) => {
     picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
     picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
     await openSheet();

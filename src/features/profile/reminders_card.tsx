@@ -11,11 +11,12 @@ import { colors, radii } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { DEFAULT_REMINDER_SETTINGS, LEAD_MINUTES, type LeadMinutes, type ReminderSettings } from './reminder_schedule';
 import { Reminders } from './reminders';
+import type { TranslationKey } from '../../core/l10n/translation_keys';
 
 const OPTION_SELECTED_FILL = '#0D47A1';
 const OPTION_FILL = '#111111';
 
-const LEAD_KEYS: Record<LeadMinutes, string> = { 30: 'profile.remind30m', 60: 'profile.remind1h', 120: 'profile.remind2h' };
+const LEAD_KEYS: Record<LeadMinutes, TranslationKey> = { 30: 'profile.remind30m', 60: 'profile.remind1h', 120: 'profile.remind2h' };
 
 /** The applications the reminders follow, as the week view loads them. */
 async function loadApplicationsForReminders(): Promise<void> {

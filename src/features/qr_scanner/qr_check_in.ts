@@ -4,6 +4,7 @@ import { decodeJson, isJsonObject } from '../../core/json';
 import { tr } from '../../core/l10n/app_localizations';
 import { ApiClient, ApiException, type RawAnswer } from '../../core/services/api_client';
 import { readEntrySecret } from './entry_secret';
+import type { TranslationKey } from '../../core/l10n/translation_keys';
 
 export interface CheckInOutcome {
   success: boolean;
@@ -36,7 +37,7 @@ function outcomeOf(answer: RawAnswer): CheckInOutcome {
   return { success: false, message: _parseMessage(answer.body, 'errorMessage', tr('scanner.checkInFailed')) };
 }
 
-const failure = (key: string): CheckInOutcome => ({ success: false, message: tr(key) });
+const failure = (key: TranslationKey): CheckInOutcome => ({ success: false, message: tr(key) });
 
 /** Has the server validate the code's text and check the member in. Never throws. */
 export async function validateEntryCode(text: string): Promise<CheckInOutcome> {

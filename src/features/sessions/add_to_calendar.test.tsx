@@ -77,7 +77,7 @@ describe('Add to calendar in the session sheet', () => {
   it.each([
     ['granted access', true, 'sessions.addedToCalendar', colors.success],
     ['refused access', false, 'sessions.calendarDenied', colors.failure],
-  ])('closes the sheet and reports %s', async (_, granted, key, colour) => {
+  ] as const)('closes the sheet and reports %s', async (_, granted, key, colour) => {
     const createEvent = jest.fn(async () => ({ id: 'e1' }));
     mocked.requestCalendarPermissions.mockResolvedValue({ granted } as never);
     mocked.getDefaultCalendarSync.mockReturnValue({ id: 'c', allowsModifications: true, createEvent } as never);

@@ -11,6 +11,7 @@ import { startTestServer, useTestServerConfig, type RecordedRequest, type Reply,
 import { applicationJson, pageJson, sessionJson, userJson } from './session_fixtures';
 import { SessionsScreen } from './sessions_screen';
 import { _getWeekStart, shiftWeek, weekEnd } from './week';
+import type { TranslationKey } from '../../core/l10n/translation_keys';
 
 // The form is another screen; here it only has to close with or without a saved change.
 jest.mock('./session_form_screen', () => {
@@ -501,9 +502,9 @@ describe('started sessions and own applications', () => {
       applicationJson('a2', { session: yoga, status: 'PENDING' }),
     ]),
   });
-  const ACTIONS = ['sessions.applySession', 'sessions.full', 'sessions.cancelApplication', 'sessions.edit', 'sessions.cancel'];
+  const ACTIONS: TranslationKey[] = ['sessions.applySession', 'sessions.full', 'sessions.cancelApplication', 'sessions.edit', 'sessions.cancel'];
 
-  it.each<[string, 'member' | 'trainer', string, string[], string | undefined]>([
+  it.each<[string, 'member' | 'trainer', string, TranslationKey[], TranslationKey | undefined]>([
     ['a member: an ended session offers nothing', 'member', 'Early spin', [], undefined],
     ['a member: a running session with an application offers no withdrawal', 'member', 'Running class', [], 'sessions.statusApproved'],
     ['a member: a coming session with an application offers the withdrawal', 'member', 'Morning yoga', ['sessions.cancelApplication'], 'sessions.statusPending'],

@@ -7,8 +7,9 @@ import { Icon, Text } from 'react-native-paper';
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { colors, textColors } from '../../core/theme';
+import type { TranslationKey } from '../../core/l10n/translation_keys';
 
-type Translate = (key: string) => string;
+type Translate = (key: TranslationKey) => string;
 
 /** `#RRGGBB` with an opacity from 0 to 1, as `#RRGGBBAA`. */
 export function withOpacity(hex: string, opacity: number): string {
@@ -18,7 +19,7 @@ export function withOpacity(hex: string, opacity: number): string {
   return `${hex}${alpha}`.toUpperCase();
 }
 
-const STATUS_TABLE: Readonly<Record<string, { key: string; color: string }>> = {
+const STATUS_TABLE: Readonly<Record<string, { key: TranslationKey; color: string }>> = {
   SCHEDULED: { key: 'sessions.statusScheduled', color: colors.blue },
   CANCELLED: { key: 'sessions.statusCancelled', color: colors.red },
   COMPLETED: { key: 'sessions.statusCompleted', color: colors.green },
@@ -28,7 +29,7 @@ const STATUS_TABLE: Readonly<Record<string, { key: string; color: string }>> = {
   ACTIVE: { key: 'sessions.statusActive', color: colors.green },
 };
 
-function statusEntry(status: string): { key: string; color: string } | undefined {
+function statusEntry(status: string): { key: TranslationKey; color: string } | undefined {
   const upper = status.toUpperCase();
   return Object.prototype.hasOwnProperty.call(STATUS_TABLE, upper) ? STATUS_TABLE[upper] : undefined;
 }

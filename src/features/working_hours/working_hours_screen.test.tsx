@@ -9,8 +9,9 @@ import { serveDuringTests } from '../../test_support/test_server';
 import { TestProviders } from '../../test_support/providers';
 import { WEEK_DAYS } from './working_days';
 import { WorkingHoursScreen } from './working_hours_screen';
+import type { DayKey } from '../../core/l10n/translation_keys';
 
-const day = (name: string) => tr(`workingHours.days.${name}`);
+const day = (name: string) => tr(`workingHours.days.${name}` as DayKey);
 const settings = (workingHours?: object[]) => ({ id: 't1', languagePreference: 'SR', workingHours });
 
 const server = serveDuringTests();

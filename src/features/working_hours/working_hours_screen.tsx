@@ -12,6 +12,7 @@ import { QueryView, readState } from '../../core/widgets/query_view';
 import { _DayRow } from './day_row';
 import { _HeaderCard } from './header_card';
 import { buildDayRows } from './working_days';
+import type { DayKey } from '../../core/l10n/translation_keys';
 
 export function WorkingHoursScreen() {
   const settings = useSettingsQuery();
@@ -25,7 +26,7 @@ export function WorkingHoursScreen() {
 
 function WorkingHoursList({ settings, onRefresh }: { settings: TenantSettingsModel; onRefresh: () => void }) {
   const { tr } = useI18n();
-  const _getDayLabel = (day: string) => tr(`workingHours.days.${day}`);
+  const _getDayLabel = (day: string) => tr(`workingHours.days.${day}` as DayKey);
   // Chosen at each build, so today follows the phone's clock.
   const rows = buildDayRows(settings.workingHours, DateTime.now());
   return (

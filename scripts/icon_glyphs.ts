@@ -1,4 +1,4 @@
-// `npx tsx bench/icon_glyphs.ts`: writes src/main/material_community_glyphs.json, the part of
+// `npx tsx scripts/icon_glyphs.ts`: writes src/main/material_community_glyphs.json, the part of
 // the MaterialCommunityIcons glyph map (about 50 KB gzip in full) that the app can draw:
 // every icon name written as a literal in the app or in Paper's sources.
 // babel.config.js puts it in place of the full map; its test fails when a name is missing.

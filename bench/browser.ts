@@ -1,0 +1,85 @@
+// The throttled phone the benchmark drives, and the probe it reads its marks from.
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../scripts/chromium_path';
+
+export const THROTTLE = 4;
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+// Runs in the page before its own scripts: records when a condition first holds at a
+// painted frame (two animation frames after it became true), and when a click happened.
+const PROBE = `
+  window.__marks = {};
+  window.__clickAt = 0;
+  addEventListener('pointerdown', () => { window.__clickAt = performance.now(); }, true);
+  window.__watch = (name, test) => {
+    const tick = () => {
+      let ok = false;
+      try { ok = test(); } catch (e) {}
+      if (ok) requestAnimationFrame(() => requestAnimationFrame(() => { window.__marks[name] = performance.now(); }));
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+  window.__text = () => (document.body ? document.body.innerText : '');
+  window.__blocks = () => document.querySelectorAll('[data-testid^="session-block-"]').length;
+  // The week grid draws only what is near its viewport: a week is shown once the grid stands
+  // at the automatic scroll's offset, every block meeting the viewport is drawn, and no
+  // block of another week is left.
+  window.__weekShown = (boxes, current) => {
+    const now = new Date();
+    const targetMinutes = current ? now.getHours() * 60 + now.getMinutes() : 480;
+    const grid = document.querySelector('[data-testid="hour-grid"]');
+    if (!grid || grid.clientHeight === 0) return false;
+    const wanted = Math.min(Math.max(targetMinutes / 60 * 64 - grid.clientHeight / 3, 0), grid.scrollHeight - grid.clientHeight);
+    if (Math.abs(grid.scrollTop - wanted) > 2) return false;
+    const top = grid.scrollTop;
+    const bottom = top + grid.clientHeight;
+    const ids = new Set(boxes.map((b) => b.id));
+    const drawn = [...document.querySelectorAll('[data-testid^="session-block-"]')].map((e) => e.getAttribute('data-testid').slice(14));
+    if (drawn.some((id) => !ids.has(id))) return false;
+    const present = new Set(drawn);
+    return boxes.every((b) => b.top >= bottom || b.top + b.height <= top || present.has(b.id));
+  };
+`;
+
+export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { context, page };
+}
+
+export async function mark(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
+  const handle = await page.waitForFunction((n) => (window as any).__marks[n], name, { timeout: timeoutMs, polling: 50 });
+  return (await handle.jsonValue()) as number;
+}
+
+export async function watch(page: Page, name: string, test: string): Promise<void> {
+  await page.evaluate(([n, t]) => (window as any).__watch(n, new Function(`return (${t})`)), [name, test]);
+}
+
+/** Resource-timing entries of requests whose URL contains `part`. */
+export async function requests(page: Page, part: string): Promise<{ name: string; startTime: number; responseEnd: number }[]> {
+  return page.evaluate(
+    (p) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(p))
+        .map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: (e as PerformanceResourceTiming).responseEnd })),
+    part,
+  );
+}

@@ -1,0 +1,102 @@
+// Every figure of the table, each repeated after its warm-ups.
+import type { Browser } from 'playwright-core';
+
+import { log } from './build';
+import { benchLayout } from './layout_bench';
+import { coldStart, floorWeek, heavyWeek, jsBeforeLogin, loginShownTest, longList, openLogin, scrollHeavyDay, signIn, stepWeek } from './scenarios';
+import { type Figure, figure, repeat } from './stats';
+import { MEMBER } from './texts';
+import { weekBoxes } from './week_boxes';
+
+export interface Run {
+  quick: boolean;
+  runs: number;
+  warmups: number;
+}
+
+export interface Targets {
+  webUrl: string;
+  floorUrl: string;
+  apiUrl: string;
+}
+
+export type LongList = Awaited<ReturnType<typeof longList>>;
+
+export interface Measured {
+  cold: Figure;
+  coldFloor: Figure;
+  jsAtLogin: number;
+  signInBeyond: Figure;
+  signInTotal: Figure;
+  signInServer: Figure;
+  count: number;
+  nextCount: number;
+  week: Figure;
+  weekFloor: Figure;
+  stepNext: Figure;
+  stepBack: Figure;
+  longestFrame: Figure;
+  layout60: Figure;
+  layout500: Figure;
+  list: LongList;
+}
+
+export async function measure(browser: Browser, { webUrl, floorUrl, apiUrl }: Targets, { quick, runs, warmups }: Run): Promise<Measured> {
+  log('cold start');
+  const cold = await repeat(runs, warmups, () => coldStart(browser, webUrl, loginShownTest()));
+  const coldFloor = await repeat(runs, warmups, () => coldStart(browser, floorUrl, `window.__text().includes('Corvana')`));
+  const jsAtLogin = await jsBeforeLogin(browser, webUrl);
+
+  log('sign-in');
+  const signInTotals: number[] = [];
+  const signInServer: number[] = [];
+  const signInBeyond = await repeat(runs, warmups, async () => {
+    const { context, page } = await openLogin(browser, webUrl);
+    const r = await signIn(page, MEMBER);
+    await context.close();
+    signInTotals.push(r.total);
+    signInServer.push(r.server);
+    return r.total - r.server;
+  });
+
+  log('heavy week');
+  const { boxes, count, nextCount, heavy, next } = await weekBoxes(apiUrl);
+  const stepsNext: number[] = [];
+  const stepsBack: number[] = [];
+  const longestFrames: number[] = [];
+  const week = await repeat(runs, warmups, async () => {
+    const { context, page, paint } = await heavyWeek(browser, webUrl, heavy);
+    stepsNext.push(await stepWeek(page, 'sessions.nextWeek', `next${stepsNext.length}`, next));
+    stepsBack.push(await stepWeek(page, 'sessions.previousWeek', `back${stepsBack.length}`, heavy));
+    longestFrames.push(await scrollHeavyDay(page));
+    await context.close();
+    return paint;
+  });
+  const weekFloor = await repeat(runs, warmups, () => floorWeek(browser, floorUrl, boxes));
+
+  log('day layout in Node');
+  const layout60 = benchLayout(60, quick);
+  const layout500 = benchLayout(500, quick);
+
+  log('long list');
+  const list = await longList(browser, webUrl, quick ? 5 : 500);
+
+  return {
+    cold,
+    coldFloor,
+    jsAtLogin,
+    signInBeyond,
+    signInTotal: figure(signInTotals.slice(warmups)),
+    signInServer: figure(signInServer.slice(warmups)),
+    count,
+    nextCount,
+    week,
+    weekFloor,
+    stepNext: figure(stepsNext.slice(warmups)),
+    stepBack: figure(stepsBack.slice(warmups)),
+    longestFrame: figure(longestFrames.slice(warmups)),
+    layout60,
+    layout500,
+    list,
+  };
+}

@@ -1,0 +1,217 @@
+// The scenarios the benchmark times, each on a fresh throttled phone.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { mark, phone, requests, watch } from './browser';
+import { MEMBER, PASSWORD, tr } from './texts';
+import type { Box, WeekData } from './week_boxes';
+
+export function loginShownTest(): string {
+  return `window.__text().includes(${JSON.stringify(tr('login.signIn'))}) && document.querySelectorAll('input').length >= 2 && document.querySelector('svg') !== null`;
+}
+
+export async function coldStart(browser: Browser, url: string, test: string): Promise<number> {
+  const { context, page } = await phone(browser);
+  await page.addInitScript(`window.__watch('shown', () => (${test}))`);
+  await page.goto(url, { waitUntil: 'commit' });
+  const t = await mark(page, 'shown');
+  await context.close();
+  return t;
+}
+
+/**
+ * KB of JavaScript the page has run by the time the login screen is shown: the scripts the
+ * DevTools protocol's precise coverage saw run, at their parsed length. The main screen's
+ * chunk, which the login screen fetches ahead, is held back until the count is taken.
+ */
+export async function jsBeforeLogin(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await phone(browser);
+  const cdp = await context.newCDPSession(page);
+  const lengths = new Map<string, number>();
+  cdp.on('Debugger.scriptParsed', (e) => lengths.set(e.scriptId, e.length ?? 0));
+  await cdp.send('Debugger.enable');
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: false });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/main_screen-*.js', async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await page.addInitScript(`window.__watch('shown', () => (${loginShownTest()}))`);
+  await page.goto(url, { waitUntil: 'commit' });
+  await mark(page, 'shown');
+  const { result } = await cdp.send('Profiler.takePreciseCoverage');
+  release();
+  const bytes = result.filter((r) => r.url.startsWith('http')).reduce((n, r) => n + (lengths.get(r.scriptId) ?? 0), 0);
+  await context.close();
+  return bytes / 1024;
+}
+
+export async function openLogin(browser: Browser, webUrl: string) {
+  const { context, page } = await phone(browser);
+  await page.goto(webUrl);
+  await page.getByRole('button', { name: tr('login.signIn') }).waitFor();
+  return { context, page };
+}
+
+export async function signIn(page: Page, username: string): Promise<{ total: number; server: number }> {
+  await page.getByLabel(tr('login.username')).fill(username);
+  await page.getByLabel(tr('login.password')).fill(PASSWORD);
+  await page.evaluate(() => performance.clearResourceTimings());
+  const scanner = JSON.stringify(tr('nav.scanner'));
+  await watch(page, 'main', `document.querySelectorAll('input').length === 0 && [...document.querySelectorAll('[role=heading]')].some((h) => h.textContent === ${scanner})`);
+  await page.getByRole('button', { name: tr('login.signIn') }).click();
+  const shown = await mark(page, 'main');
+  const clickAt = await page.evaluate(() => (window as any).__clickAt as number);
+  const calls = [...(await requests(page, '/token')), ...(await requests(page, '/api/users/my-profile'))];
+  const server = calls.reduce((n, c) => n + (c.responseEnd - c.startTime), 0);
+  return { total: shown - clickAt, server };
+}
+
+async function openSection(page: Page, navKey: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: tr(navKey), exact: true }).click();
+}
+
+
+const weekShownTest = (week: WeekData) => `window.__weekShown(${JSON.stringify(week.boxes)}, ${week.current})`;
+
+export async function heavyWeek(browser: Browser, webUrl: string, week: WeekData) {
+  const { context, page } = await openLogin(browser, webUrl);
+  await signIn(page, MEMBER);
+  await page.evaluate(() => performance.clearResourceTimings());
+  await watch(page, 'week', weekShownTest(week));
+  await openSection(page, 'nav.sessions');
+  const painted = await mark(page, 'week').catch(async (e) => {
+    // A folder of its own, so two runs at once do not overwrite each other's picture.
+    const shot = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-bench-')), 'week.png');
+    await page.screenshot({ path: shot });
+    const drawn = await page.evaluate(() => (window as any).__blocks());
+    throw new Error(`the week showed ${drawn} of ${week.boxes.length} blocks, not those in view (${shot}): ${e}`);
+  });
+  const answers = [...(await requests(page, '/training-sessions/filter')), ...(await requests(page, '/training-sessions/my-applications'))];
+  const answered = Math.max(...answers.map((a) => a.responseEnd));
+  return { context, page, paint: painted - answered };
+}
+
+export async function stepWeek(page: Page, key: string, name: string, week: WeekData): Promise<number> {
+  await page.evaluate(() => performance.clearResourceTimings());
+  const label = JSON.stringify(tr(key));
+  // The week has changed once the new week's answer arrived and its blocks are drawn.
+  await watch(
+    page,
+    name,
+    `performance.getEntriesByType('resource').some((e) => e.name.includes('/training-sessions/filter') && e.responseEnd > 0) && ${weekShownTest(week)}`,
+  );
+  await page.evaluate((l) => {
+    const button = [...document.querySelectorAll('[role=button]')].find((b) => b.getAttribute('aria-label') === l) as HTMLElement;
+    (window as any).__clickAt = performance.now();
+    button.click();
+  }, JSON.parse(label));
+  const at = await mark(page, name);
+  return at - (await page.evaluate(() => (window as any).__clickAt as number));
+}
+
+/**
+ * Scrolls the shown week's grid from the top to the bottom at a brisk finger's speed
+ * (1,500 px/s) and returns the longest frame on the way, in ms.
+ */
+export async function scrollHeavyDay(page: Page): Promise<number> {
+  // A string, not a function: the bundler's name helpers do not exist in the page.
+  return (await page.evaluate(`new Promise((resolve) => {
+    const grid = document.querySelector('[data-testid="hour-grid"]');
+    grid.scrollTop = 0;
+    const max = grid.scrollHeight - grid.clientHeight;
+    let start;
+    let last;
+    let longest = 0;
+    const frame = (t) => {
+      if (start === undefined) start = t;
+      else longest = Math.max(longest, t - last);
+      last = t;
+      const y = Math.min((t - start) * 1.5, max);
+      grid.scrollTop = y;
+      if (y >= max) requestAnimationFrame((end) => resolve(Math.max(longest, end - last)));
+      else requestAnimationFrame(frame);
+    };
+    // Two frames first, so the jump to the top is not counted.
+    requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(frame)));
+  })`)) as number;
+}
+
+
+export async function floorWeek(browser: Browser, floorUrl: string, boxes: Box[]): Promise<number> {
+  const { context, page } = await phone(browser);
+  await page.goto(floorUrl);
+  const t = await page.evaluate(
+    (all) =>
+      new Promise<number>((resolve) => {
+        const t0 = performance.now();
+        const grid = document.createElement('div');
+        grid.style.cssText = 'position:relative;height:1536px;width:350px;overflow:hidden';
+        for (const b of all) {
+          const el = document.createElement('div');
+          el.style.cssText = `position:absolute;left:${b.left}px;top:${b.top}px;width:${b.width}px;height:${b.height}px;background:rgba(33,150,243,.18);border-left:3px solid #2196F3;font-size:9px;overflow:hidden`;
+          el.textContent = b.title;
+          grid.appendChild(el);
+        }
+        document.body.appendChild(grid);
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
+      }),
+    boxes,
+  );
+  await context.close();
+  return t;
+}
+
+export async function longList(browser: Browser, webUrl: string, maxPages: number) {
+  const { context, page } = await openLogin(browser, webUrl);
+  await signIn(page, MEMBER);
+  const pages: number[] = [];
+  page.on('request', (r) => {
+    const m = /my-check-ins\?.*page=(\d+)/.exec(r.url());
+    if (m) pages.push(Number(m[1]));
+  });
+  await openSection(page, 'nav.checkIns');
+  await page.getByTestId('check-in-row').first().waitFor();
+  const perPage: number[] = [];
+  for (let i = 1; i < maxPages; i++) {
+    const t0 = await page.evaluate(() => performance.now());
+    // The check-in list is the visible element that scrolls furthest.
+    // A string, not a function: the bundler's name helpers do not exist in the page.
+    const grown = (await page.evaluate(`new Promise((resolve) => {
+      const scrollers = [...document.querySelectorAll('div')].filter(
+        (d) => d.scrollHeight > d.clientHeight + 10 && d.offsetParent !== null && getComputedStyle(d).overflowY !== 'visible');
+      const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      if (!list) return resolve(false);
+      const height = list.scrollHeight;
+      list.scrollTop = height;
+      const started = performance.now();
+      const check = () => {
+        if (list.scrollHeight > height) requestAnimationFrame(() => resolve(true));
+        else if (performance.now() - started > 15000) resolve(false);
+        else requestAnimationFrame(check);
+      };
+      check();
+    })`)) as boolean;
+    if (!grown) break;
+    perPage.push((await page.evaluate(() => performance.now())) - t0);
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await context.close();
+  const counts = new Map<number, number>();
+  for (const p of pages) counts.set(p, (counts.get(p) ?? 0) + 1);
+  return {
+    pagesLoaded: counts.size,
+    requestsSent: pages.length,
+    eachPageOnce: [...counts.values()].every((n) => n === 1),
+    perPage,
+    heapMB: heap.usedSize / 1024 / 1024,
+  };
+}
