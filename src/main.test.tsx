@@ -3,18 +3,18 @@ import { join } from 'node:path';
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setAppConfigForTests } from './core/config';
+import { setAppConfigForTests } from './test_support/app_config';
 import CorvanaApp from './main';
 import { memoryStore, setStoredTokens } from './test_support/secure_store_mock';
 import { formPairs, startTestServer, TOKEN_PATH, useTestServerConfig, type TestServer } from './test_support/test_server';
-import { SECTION_PATH } from './main/test_sections';
+import { SECTION_PATH } from './test_support/test_sections';
 
-jest.mock('./features/qr_scanner/qr_scanner_screen', () => ({ QrScannerScreen: jest.requireActual<typeof import('./main/test_sections')>('./main/test_sections').mockSection('scanner') }));
-jest.mock('./features/profile/my_info_screen', () => ({ MyInfoScreen: jest.requireActual<typeof import('./main/test_sections')>('./main/test_sections').mockSection('info') }));
-jest.mock('./features/packages/my_packages_screen', () => ({ MyPackagesScreen: jest.requireActual<typeof import('./main/test_sections')>('./main/test_sections').mockSection('packages') }));
-jest.mock('./features/check_ins/my_check_ins_screen', () => ({ MyCheckInsScreen: jest.requireActual<typeof import('./main/test_sections')>('./main/test_sections').mockSection('checkIns') }));
-jest.mock('./features/sessions/sessions_screen', () => ({ SessionsScreen: jest.requireActual<typeof import('./main/test_sections')>('./main/test_sections').mockSection('sessions') }));
-jest.mock('./features/working_hours/working_hours_screen', () => ({ WorkingHoursScreen: jest.requireActual<typeof import('./main/test_sections')>('./main/test_sections').mockSection('hours') }));
+jest.mock('./features/qr_scanner/qr_scanner_screen', () => ({ QrScannerScreen: jest.requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections').mockSection('scanner') }));
+jest.mock('./features/profile/my_info_screen', () => ({ MyInfoScreen: jest.requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections').mockSection('info') }));
+jest.mock('./features/packages/my_packages_screen', () => ({ MyPackagesScreen: jest.requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections').mockSection('packages') }));
+jest.mock('./features/check_ins/my_check_ins_screen', () => ({ MyCheckInsScreen: jest.requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections').mockSection('checkIns') }));
+jest.mock('./features/sessions/sessions_screen', () => ({ SessionsScreen: jest.requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections').mockSection('sessions') }));
+jest.mock('./features/working_hours/working_hours_screen', () => ({ WorkingHoursScreen: jest.requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections').mockSection('hours') }));
 
 type Lang = 'sr' | 'en';
 const tables: Record<Lang, unknown> = {

@@ -3,13 +3,14 @@
 // in the middle of a refresh, and two instances (tabs) that share one store.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { appConfig, setAppConfigForTests } from './core/config';
+import { appConfig } from './core/config';
+import { setAppConfigForTests } from './test_support/app_config';
 import { tr } from './core/l10n/app_localizations';
 import { ApiClient } from './core/services/api_client';
 import { AuthService, BAD_TOKEN_ANSWER, REFRESH_NOT_DONE } from './core/services/auth_service';
 import type { WorkingHoursScreen as WorkingHoursScreenType } from './features/working_hours/working_hours_screen';
 import CorvanaApp from './main';
-import { SECTION_PATH } from './main/test_sections';
+import { SECTION_PATH } from './test_support/test_sections';
 import { RotatingIdentity } from './test_support/identity_server';
 import { TestProviders } from './test_support/providers';
 import { memoryStore, setStoredTokens } from './test_support/secure_store_mock';
@@ -17,7 +18,7 @@ import { formPairs, type Reply, startTestServer, type TestServer, TOKEN_PATH, us
 
 // The camera has no place here: the scanner is a stand-in that asks for its data once.
 jest.mock('./features/qr_scanner/qr_scanner_screen', () => ({
-  QrScannerScreen: jest.requireActual<typeof import('./main/test_sections')>('./main/test_sections').mockSection('scanner'),
+  QrScannerScreen: jest.requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections').mockSection('scanner'),
 }));
 
 const { WorkingHoursScreen } = jest.requireActual<{ WorkingHoursScreen: typeof WorkingHoursScreenType }>('./features/working_hours/working_hours_screen');

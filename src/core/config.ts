@@ -67,8 +67,3 @@ export function appConfig(): AppConfig {
   });
   return cached;
 }
-
-/** Tests point the app at their own server. */
-export function setAppConfigForTests(config: AppConfig | undefined): void {
-  cached = config;
-}

@@ -105,6 +105,40 @@ export const shellColors = {
   tileSelectedBackground: 'rgba(33, 150, 243, 0.1)',
 } as const;
 
+/** `#RRGGBB` with an opacity from 0 to 1, as `#RRGGBBAA`. */
+export function withOpacity(hex: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${hex}${alpha}`.toUpperCase();
+}
+
+/** The feature screens' own fills, tracks, tints and veils. */
+export const surfaceColors = {
+  /** The working-hours icon box, the avatar and the chosen language or reminder option. */
+  darkBlue: '#0D47A1',
+  /** An option of the language and reminder cards that is not chosen. */
+  optionFill: '#111111',
+  /** The empty part of the packages' and terms' progress bars. */
+  barTrack: '#333333',
+  /** A day of the visits card without a visit. */
+  emptyCell: '#2A2A2A',
+  /** The "closed" pill of a working-hours day. */
+  closedPill: '#212121',
+  /** Today's working-hours row: blue at 8 %. */
+  todayRow: withOpacity(colors.blue, 0.08),
+  /** Week grid blocks of sessions that are not group sessions. */
+  purple: '#9C27B0',
+  /** Behind an entry's icon in the entry history. */
+  greenTint: 'rgba(76, 175, 80, 0.15)',
+  /** Behind the picture source sheet. */
+  sheetScrim: 'rgba(0, 0, 0, 0.5)',
+  /** Over the avatar while a picture uploads. */
+  uploadVeil: 'rgba(0, 0, 0, 0.45)',
+  /** Over the camera image around the scanner's frame. */
+  scannerVeil: 'rgba(0, 0, 0, 0.54)',
+} as const;
+
 export const theme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,

@@ -8,15 +8,15 @@ import { memoryStore, setStoredTokens } from '../test_support/secure_store_mock'
 import { TestProviders } from '../test_support/providers';
 import { startTestServer, useTestServerConfig, type TestServer } from '../test_support/test_server';
 import { MainScreen } from './main_screen';
-import { SECTION_PATH, sectionLog } from './test_sections';
+import { SECTION_PATH, sectionLog } from '../test_support/test_sections';
 import type { TranslationKey } from '../core/l10n/translation_keys';
 
-jest.mock('../features/qr_scanner/qr_scanner_screen', () => ({ QrScannerScreen: jest.requireActual<typeof import('./test_sections')>('./test_sections').mockSection('scanner') }));
-jest.mock('../features/profile/my_info_screen', () => ({ MyInfoScreen: jest.requireActual<typeof import('./test_sections')>('./test_sections').mockSection('info') }));
-jest.mock('../features/packages/my_packages_screen', () => ({ MyPackagesScreen: jest.requireActual<typeof import('./test_sections')>('./test_sections').mockSection('packages') }));
-jest.mock('../features/check_ins/my_check_ins_screen', () => ({ MyCheckInsScreen: jest.requireActual<typeof import('./test_sections')>('./test_sections').mockSection('checkIns') }));
-jest.mock('../features/sessions/sessions_screen', () => ({ SessionsScreen: jest.requireActual<typeof import('./test_sections')>('./test_sections').mockSection('sessions') }));
-jest.mock('../features/working_hours/working_hours_screen', () => ({ WorkingHoursScreen: jest.requireActual<typeof import('./test_sections')>('./test_sections').mockSection('hours') }));
+jest.mock('../features/qr_scanner/qr_scanner_screen', () => ({ QrScannerScreen: jest.requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections').mockSection('scanner') }));
+jest.mock('../features/profile/my_info_screen', () => ({ MyInfoScreen: jest.requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections').mockSection('info') }));
+jest.mock('../features/packages/my_packages_screen', () => ({ MyPackagesScreen: jest.requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections').mockSection('packages') }));
+jest.mock('../features/check_ins/my_check_ins_screen', () => ({ MyCheckInsScreen: jest.requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections').mockSection('checkIns') }));
+jest.mock('../features/sessions/sessions_screen', () => ({ SessionsScreen: jest.requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections').mockSection('sessions') }));
+jest.mock('../features/working_hours/working_hours_screen', () => ({ WorkingHoursScreen: jest.requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections').mockSection('hours') }));
 
 const FIVE = ['info', 'packages', 'checkIns', 'sessions', 'hours'];
 

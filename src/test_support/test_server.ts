@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setAppConfigForTests } from '../core/config';
+import { setAppConfigForTests } from './app_config';
 import { setStoredTokens } from './secure_store_mock';
 
 export interface RecordedRequest {

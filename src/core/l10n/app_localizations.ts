@@ -1,7 +1,7 @@
 // tr and df for every view, and the hook that makes views render again after a table load.
 import { createContext, createElement, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { DateTime } from '../models/date_time';
+import { type DateTime, twoDigits } from '../models/date_time';
 import { I18nService } from '../services/i18n_service';
 import type { MonthNumber, TranslationKey, WeekdayNumber } from './translation_keys';
 
@@ -10,8 +10,6 @@ export type { TranslationKey } from './translation_keys';
 export function tr(key: TranslationKey): string {
   return I18nService.instance.translate(key);
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
  * Writes a date by the app's small pattern language with translated names. Each token
@@ -23,10 +21,10 @@ export function df(pattern: string, date: DateTime): string {
   const month = date.month as MonthNumber;
   const steps: [string, () => string][] = [
     ['yyyy', () => String(date.year)],
-    ['dd', () => pad2(date.day)],
+    ['dd', () => twoDigits(date.day)],
     ['d', () => String(date.day)],
-    ['HH', () => pad2(date.hour)],
-    ['mm', () => pad2(date.minute)],
+    ['HH', () => twoDigits(date.hour)],
+    ['mm', () => twoDigits(date.minute)],
     ['EEEE', () => tr(`dateTime.weekdays.${weekday}`)],
     ['EEE', () => tr(`dateTime.weekdaysShort.${weekday}`)],
     ['E', () => tr(`dateTime.weekdaysShort.${weekday}`)],

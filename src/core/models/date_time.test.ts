@@ -1,4 +1,4 @@
-import { DateTime } from './date_time';
+import { DateTime, twoDigits } from './date_time';
 
 describe('DateTime', () => {
   it.each([
@@ -68,5 +68,39 @@ describe('DateTime edge values', () => {
     [DateTime.local(2025, 3, 0), [2025, 2, 28]],
   ])('builds %s with overflowing fields by the calendar', (d, fields) => {
     expect([d.year, d.month, d.day]).toEqual(fields);
+  });
+});
+
+describe('DateTime texts of its own fields', () => {
+  it.each([
+    ['a local time', DateTime.parse('2025-03-10T07:05:00'), '07:05'],
+    ['a UTC time, by its UTC fields', DateTime.parse('2025-03-10T21:30:00Z'), '21:30'],
+    ['an offset time, by its UTC fields', DateTime.parse('2025-03-10T00:15:00+02:00'), '22:15'],
+  ])('clockTime writes %s on the 24-hour clock', (_, time, expected) => {
+    expect(time.clockTime()).toBe(expected);
+  });
+
+  it.each([
+    ['a local time, fraction dropped', DateTime.parse('2025-03-09T07:05:03.250'), '2025-03-09T07:05:03'],
+    ['a UTC time, by its UTC fields', DateTime.parse('2025-12-31T23:59:59Z'), '2025-12-31T23:59:59'],
+    ['an offset time, by its UTC fields', DateTime.parse('2025-01-01T00:15:00+02:00'), '2024-12-31T22:15:00'],
+  ])('fieldsText writes %s without a zone', (_, time, expected) => {
+    expect(time.fieldsText()).toBe(expected);
+  });
+
+  it.each([
+    [0, '00'],
+    [7, '07'],
+    [10, '10'],
+    [2025, '2025'],
+  ])('twoDigits(%i) is %s', (n, text) => {
+    expect(twoDigits(n)).toBe(text);
+  });
+
+  it('isSameDay compares the calendar fields, not the instant', () => {
+    const morning = DateTime.local(2025, 3, 10, 0, 0);
+    expect(morning.isSameDay(DateTime.local(2025, 3, 10, 23, 59))).toBe(true);
+    expect(morning.isSameDay(DateTime.local(2025, 3, 9, 23, 59))).toBe(false);
+    expect(morning.isSameDay(DateTime.local(2024, 3, 10, 0, 0))).toBe(false);
   });
 });

@@ -6,6 +6,11 @@
 // A date alone is local midnight.
 const ISO = /^(\d{4,})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
+/** A calendar or clock field with at least two digits: 7 -> "07". */
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
 export class DateTime {
   private constructor(
     /** Milliseconds since the epoch: what comparisons use. */
@@ -149,6 +154,15 @@ export class DateTime {
   /** this - other, in milliseconds. */
   diffMs(other: DateTime): number {
     return this.epochMs - other.epochMs;
+  }
+  /** The value's own fields as yyyy-MM-ddTHH:mm:ss, no fraction and no zone (a UTC value keeps its UTC fields). */
+  fieldsText(): string {
+    const date = `${this.year}-${twoDigits(this.month)}-${twoDigits(this.day)}`;
+    return `${date}T${twoDigits(this.hour)}:${twoDigits(this.minute)}:${twoDigits(this.second)}`;
+  }
+  /** The value's own clock fields as HH:mm (a UTC value keeps its UTC hour). */
+  clockTime(): string {
+    return `${twoDigits(this.hour)}:${twoDigits(this.minute)}`;
   }
   /** Same calendar day, comparing this value's fields with the other's own fields. */
   isSameDay(other: DateTime): boolean {

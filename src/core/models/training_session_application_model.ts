@@ -4,13 +4,17 @@ import type { DateTime } from './date_time';
 import { TrainingSessionModel } from './training_session_model';
 import { UserModel } from './user_model';
 
+export const APPLICATION_STATUS = { PENDING: 'PENDING', APPROVED: 'APPROVED', REJECTED: 'REJECTED' } as const;
+/** The statuses the app knows, open to others a server may send (shown as sent). */
+export type ApplicationStatus = (typeof APPLICATION_STATUS)[keyof typeof APPLICATION_STATUS] | (string & {});
+
 export class TrainingSessionApplicationModel {
   constructor(
     readonly id: string,
     readonly session: TrainingSessionModel,
     readonly user: UserModel,
     readonly trainingTermsId: string | undefined,
-    readonly status: string,
+    readonly status: ApplicationStatus,
     readonly createdAt: DateTime,
   ) {}
 

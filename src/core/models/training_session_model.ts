@@ -3,6 +3,14 @@ import { optInt, optString, reqDateTime, reqInt, reqObject, reqString, type Json
 import type { DateTime } from './date_time';
 import { UserModel } from './user_model';
 
+export const SESSION_STATUS = { SCHEDULED: 'SCHEDULED', CANCELLED: 'CANCELLED', COMPLETED: 'COMPLETED' } as const;
+/** The statuses the app knows, open to others a server may send (shown as sent). */
+export type SessionStatus = (typeof SESSION_STATUS)[keyof typeof SESSION_STATUS] | (string & {});
+
+export const SESSION_TYPE = { PERSONAL: 'PERSONAL', GROUP: 'GROUP' } as const;
+/** The types the form sends, open to others a server may send (shown as sent). */
+export type SessionType = (typeof SESSION_TYPE)[keyof typeof SESSION_TYPE] | (string & {});
+
 export class TrainingSessionModel {
   constructor(
     readonly id: string,
@@ -10,9 +18,9 @@ export class TrainingSessionModel {
     readonly title: string,
     /** Absent when the server sent none; an empty text stays empty. */
     readonly description: string | undefined,
-    readonly type: string,
+    readonly type: SessionType,
     readonly capacity: number,
-    readonly status: string,
+    readonly status: SessionStatus,
     readonly startDate: DateTime,
     readonly endDate: DateTime,
     readonly createdAt: DateTime,

@@ -1,6 +1,10 @@
 // A user as the API server describes it: the own profile, a session's trainer, etc.
 import { isJsonObject, optString, reqBool, reqString, type JsonObject, FormatError } from '../json';
 
+export const USER_ROLE = { TRAINER: 'TRAINER', MEMBER: 'MEMBER' } as const;
+/** Roles are compared exactly ("trainer" is not a trainer); others are shown as sent. */
+export type UserRole = (typeof USER_ROLE)[keyof typeof USER_ROLE] | (string & {});
+
 export class UserModel {
   constructor(
     readonly id: string,
@@ -8,7 +12,7 @@ export class UserModel {
     readonly lastName: string,
     readonly email: string,
     readonly username: string,
-    readonly userRole: string,
+    readonly userRole: UserRole,
     readonly active: boolean,
     readonly tenant?: string,
     readonly imagePath?: string,

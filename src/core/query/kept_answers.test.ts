@@ -1,5 +1,5 @@
 // Kept answers: what goes to the device comes back through the records' own readers.
-import { applicationJson, pageJson, sessionJson, userJson } from '../../features/sessions/session_fixtures';
+import { applicationJson, pageJson, sessionJson, userJson } from '../../test_support/session_fixtures';
 import { decodeJson, type JsonObject, type JsonValue } from '../json';
 import { ActivatedPackageModel } from '../models/activated_package_model';
 import { CheckInModel } from '../models/check_in_model';

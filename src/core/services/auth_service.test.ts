@@ -3,7 +3,8 @@ import { waitFor } from '@testing-library/react-native';
 import { RotatingIdentity } from '../../test_support/identity_server';
 import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
 import { formPairs, startTestServer, TEST_CLIENT_SECRET, TOKEN_PATH, useTestServerConfig, type Reply, type TestServer } from '../../test_support/test_server';
-import { appConfig, setAppConfigForTests } from '../config';
+import { appConfig } from '../config';
+import { setAppConfigForTests } from '../../test_support/app_config';
 import { AuthService, BAD_TOKEN_ANSWER, LOGIN_TIMEOUT_MS, REFRESH_NOT_DONE, TokenAnswerError } from './auth_service';
 import { formEncode } from './token_answer';
 

@@ -1,4 +1,4 @@
-import { pageJson, sessionJson, applicationJson } from '../../features/sessions/session_fixtures';
+import { pageJson, sessionJson, applicationJson } from '../../test_support/session_fixtures';
 import { setStoredTokens } from '../../test_support/secure_store_mock';
 import { startTestServer, useTestServerConfig, type Handler, type TestServer } from '../../test_support/test_server';
 import { FormatError } from '../json';

@@ -4,18 +4,14 @@ import type { JsonObject } from '../json';
 import type { DateTime } from '../models/date_time';
 import { PageResponse } from '../models/page_response';
 import { TrainingSessionApplicationModel } from '../models/training_session_application_model';
-import { TrainingSessionModel } from '../models/training_session_model';
+import { SESSION_STATUS, TrainingSessionModel } from '../models/training_session_model';
 import { ApiClient, pathSegment } from './api_client';
 
 const BASE = '/api/training-sessions';
 
-function two(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /** The value's own calendar fields as yyyy-MM-ddTHH:mm:ss, no fraction and no zone. */
 export function _formatLocalDate(value: DateTime): string {
-  return `${value.year}-${two(value.month)}-${two(value.day)}T${two(value.hour)}:${two(value.minute)}:${two(value.second)}`;
+  return value.fieldsText();
 }
 
 export class TrainingSessionService {
@@ -29,7 +25,7 @@ export class TrainingSessionService {
   /** The scheduled sessions between the two times: one page of up to 500, as the server lists them. */
   async filterScheduled(from: DateTime, to: DateTime): Promise<PageResponse<TrainingSessionModel>> {
     const json = await this.api.getWithQuery(`${BASE}/filter`, [
-      ['status', 'SCHEDULED'],
+      ['status', SESSION_STATUS.SCHEDULED],
       ['page', '0'],
       ['size', '500'],
       ['dateFrom', _formatLocalDate(from)],

@@ -4,7 +4,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { failureText } from '../failure_text';
-import type { UserModel } from '../models/user_model';
+import { USER_ROLE, type UserModel } from '../models/user_model';
 import { keptAnswers, type Loaded } from '../query/kept_answers';
 import { PROFILE_KEPT_NAME, profileQuery } from '../query/queries';
 import { AuthService } from '../services/auth_service';
@@ -33,7 +33,7 @@ export interface Session {
 
 /** Exact comparison: only "TRAINER" manages sessions. */
 export function isTrainerUser(user: UserModel | undefined): boolean {
-  return user !== undefined && user.userRole === 'TRAINER';
+  return user !== undefined && user.userRole === USER_ROLE.TRAINER;
 }
 
 const SessionContext = createContext<Session | null>(null);

@@ -7,7 +7,7 @@ import { UserModel } from '../../core/models/user_model';
 import { TestProviders } from '../../test_support/providers';
 import { setStoredTokens } from '../../test_support/secure_store_mock';
 import { type Reply, startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
-import { _CheckInTile, clockTime, MyCheckInsScreen } from './my_check_ins_screen';
+import { _CheckInTile, MyCheckInsScreen } from './my_check_ins_screen';
 
 /** A server time without zone, as the demo server writes it. */
 const localText = (t: DateTime) => {
@@ -17,23 +17,13 @@ const localText = (t: DateTime) => {
 
 const userJson = { id: 'u1', firstName: 'Ana', lastName: 'Jović', email: 'a@x', username: 'ana', userRole: 'MEMBER', active: true };
 
-describe('clockTime', () => {
-  it.each([
-    ['a local time', DateTime.parse('2025-03-10T07:05:00'), '07:05'],
-    ['a UTC time, by its UTC fields', DateTime.parse('2025-03-10T21:30:00Z'), '21:30'],
-    ['an offset time, by its UTC fields', DateTime.parse('2025-03-10T00:15:00+02:00'), '22:15'],
-  ])('writes %s on the 24-hour clock', (_, time, expected) => {
-    expect(clockTime(time)).toBe(expected);
-  });
-});
-
 describe('_CheckInTile', () => {
   it('shows the day, the clock time and how long ago', async () => {
     const createdAt = DateTime.now().addMs(-3 * 3_600_000);
     const checkIn = new CheckInModel('c1', UserModel.fromJson(userJson), createdAt);
     render(<_CheckInTile checkIn={checkIn} />, { wrapper: TestProviders });
     expect(screen.getByText(df('EEEE, dd MMM yyyy', createdAt))).toBeTruthy();
-    expect(screen.getByText(clockTime(createdAt))).toBeTruthy();
+    expect(screen.getByText(createdAt.clockTime())).toBeTruthy();
     expect(await screen.findByText(`3 ${tr('checkIns.hAgo')}`)).toBeTruthy();
   });
 });
@@ -58,7 +48,7 @@ describe('MyCheckInsScreen', () => {
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
     expect(await screen.findByText(`2 ${tr('checkIns.hAgo')}`)).toBeTruthy();
     const rows = screen.getAllByText(/^\d\d:\d\d$/).map((t) => t.props.children);
-    expect(rows).toEqual([clockTime(DateTime.parse(newer)), clockTime(DateTime.parse(older))]);
+    expect(rows).toEqual([DateTime.parse(newer).clockTime(), DateTime.parse(older).clockTime()]);
     expect(screen.getByText(`3 ${tr('checkIns.dAgo')}`)).toBeTruthy();
   });
 

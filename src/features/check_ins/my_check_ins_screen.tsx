@@ -1,6 +1,5 @@
 // The member's past gym entries, newest as the server orders them, page by page.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { format } from 'date-fns';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,20 +7,12 @@ import { Text } from 'react-native-paper';
 import { useI18n } from '../../core/l10n/app_localizations';
 import { CheckInModel } from '../../core/models/check_in_model';
 import { queryKeys } from '../../core/query/query_keys';
-import type { DateTime } from '../../core/models/date_time';
 import { CheckInService } from '../../core/services/check_in_service';
 import { PagedListView } from '../../core/widgets/paged_list_view';
-import { colors, radii } from '../../core/theme';
+import { colors, radii, surfaceColors } from '../../core/theme';
 import { CheckInPages } from './check_in_pages';
 import { _timeAgo } from './time_ago';
 import { VisitsCard } from './visits_card';
-
-const GREEN_TINT = 'rgba(76, 175, 80, 0.15)';
-
-/** Clock time of the entry's own fields, so a UTC time keeps its UTC hour. */
-export function clockTime(time: DateTime): string {
-  return format(new Date(time.year, time.month - 1, time.day, time.hour, time.minute), 'HH:mm');
-}
 
 const fetchPage = (page: number) => CheckInService.instance.getMyCheckIns(page);
 
@@ -61,7 +52,7 @@ function EmptyCheckIns() {
 export const _CheckInTile = memo(function CheckInTile({ checkIn }: { checkIn: CheckInModel }) {
   const { df } = useI18n();
   const day = df('EEEE, dd MMM yyyy', checkIn.createdAt);
-  const time = clockTime(checkIn.createdAt);
+  const time = checkIn.createdAt.clockTime();
   const ago = _timeAgo(checkIn.createdAt);
   return (
     <View style={styles.card} testID="check-in-row" accessible accessibilityLabel={`${day}, ${time}, ${ago}`}>
@@ -99,7 +90,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 8,
-    backgroundColor: GREEN_TINT,
+    backgroundColor: surfaceColors.greenTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

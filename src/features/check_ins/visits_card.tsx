@@ -4,14 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
-import { colors, radii } from '../../core/theme';
+import { colors, radii, surfaceColors } from '../../core/theme';
 import type { CheckInPages } from './check_in_pages';
 import { useVisits, type VisitsState } from './use_visits';
 import type { VisitDay } from './visits';
 
 const CELL = 13;
 const CELL_GAP = 3;
-const EMPTY_CELL = '#2A2A2A';
 
 /** Loads with the list below it; the list's refresh and retry load it again. */
 export function VisitsCard({ pages }: { pages: CheckInPages }) {
@@ -98,7 +97,7 @@ const styles = StyleSheet.create({
   column: { gap: CELL_GAP },
   cell: { width: CELL, height: CELL, borderRadius: 3 },
   visited: { backgroundColor: colors.green },
-  empty: { backgroundColor: EMPTY_CELL },
+  empty: { backgroundColor: surfaceColors.emptyCell },
   future: { backgroundColor: 'transparent' },
   today: { borderWidth: 2, borderColor: colors.white },
   figures: { flexDirection: 'row', marginTop: 12 },

@@ -4,17 +4,8 @@ import { Divider, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { ActivatedPackageModel } from '../../core/models/activated_package_model';
-import { colors, radii, theme } from '../../core/theme';
+import { colors, radii, surfaceColors, theme, withOpacity } from '../../core/theme';
 import { packageFigures } from './package_figures';
-
-const BAR_TRACK = '#333333';
-
-/** A #RRGGBB colour with the given opacity, as #RRGGBBAA. */
-function withOpacity(hex: string, opacity: number): string {
-  return `${hex}${Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0')}`;
-}
 
 function PackageCard({ item }: { item: ActivatedPackageModel }) {
   const { tr, df } = useI18n();
@@ -109,7 +100,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     height: 6,
     borderRadius: 4,
-    backgroundColor: BAR_TRACK,
+    backgroundColor: surfaceColors.barTrack,
     overflow: 'hidden',
   },
   barFill: { height: 6, borderRadius: 4 },

@@ -5,10 +5,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-
 import { Card, Divider, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
-import { colors, radii, textColors } from '../../core/theme';
-
-const OPTION_SELECTED_FILL = '#0D47A1';
-const OPTION_FILL = '#111111';
+import { colors, radii, surfaceColors, textColors } from '../../core/theme';
 
 export const _LanguageCard = memo(function LanguageCard({
   selectedCode,
@@ -69,8 +66,8 @@ export const _LangOption = memo(function LangOption({ label, selected, onPress }
   }, [look, selected, scale]);
 
   const animated = {
-    backgroundColor: look.interpolate({ inputRange: [0, 1], outputRange: [OPTION_FILL, OPTION_SELECTED_FILL] }),
-    borderColor: look.interpolate({ inputRange: [0, 1], outputRange: [OPTION_FILL, colors.blue] }),
+    backgroundColor: look.interpolate({ inputRange: [0, 1], outputRange: [surfaceColors.optionFill, surfaceColors.darkBlue] }),
+    borderColor: look.interpolate({ inputRange: [0, 1], outputRange: [surfaceColors.optionFill, colors.blue] }),
   };
   return (
     <Pressable

@@ -7,13 +7,13 @@ import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { TrainingTermsModel } from '../../core/models/training_terms_model';
-import type { UserModel } from '../../core/models/user_model';
+import { USER_ROLE, type UserModel } from '../../core/models/user_model';
 import { useProfileQuery, useReload, useTermsQuery } from '../../core/query/queries';
 import { queryKeys } from '../../core/query/query_keys';
 import { ImageService } from '../../core/services/image_service';
 import { UserService } from '../../core/services/user_service';
 import { isTrainerUser, useSession } from '../../core/session/session_provider';
-import { colors, radii } from '../../core/theme';
+import { colors, radii, surfaceColors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { QueryView, readState, type ReadState } from '../../core/widgets/query_view';
 import { markThumbnailReplaced } from './avatar_versions';
@@ -24,9 +24,6 @@ import { _ProfileCard } from './profile_card';
 import { RemindersCard } from './reminders_card';
 import { _TermsCard } from './terms_card';
 import { failureText } from '../../core/failure_text';
-
-const UPLOAD_VEIL = 'rgba(0, 0, 0, 0.45)';
-
 
 interface ProfileAndTerms {
   user: UserModel;
@@ -162,7 +159,7 @@ export function MyInfoScreen() {
               onSave={() => void _saveLanguage()}
             />
             <TermsSection terms={loaded.terms} />
-            {loaded.user.userRole !== 'TRAINER' && <RemindersCard userId={loaded.user.id} />}
+            {loaded.user.userRole !== USER_ROLE.TRAINER && <RemindersCard userId={loaded.user.id} />}
           </ScrollView>
         )}
       </QueryView>
@@ -203,5 +200,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, borderRadius: radii.card },
   noTerms: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   noTermsText: { marginLeft: 12, color: colors.grey, flex: 1 },
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: UPLOAD_VEIL, alignItems: 'center', justifyContent: 'center' },
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: surfaceColors.uploadVeil, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,11 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
-import { colors } from '../../core/theme';
+import { colors, surfaceColors } from '../../core/theme';
 
 export type PictureSource = 'gallery' | 'camera';
-
-const SCRIM = 'rgba(0, 0, 0, 0.5)';
 
 export const _PictureSourceSheet = memo(function PictureSourceSheet({
   visible,
@@ -49,7 +47,7 @@ const _SheetEntry = memo(function SheetEntry({ icon, label, onPress }: { icon: s
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: SCRIM },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: surfaceColors.sheetScrim },
   sheet: { backgroundColor: colors.card, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
   entryText: { marginLeft: 24, fontSize: 16, color: colors.onSurface },

@@ -7,10 +7,9 @@ import { Card, Divider, Icon, Text } from 'react-native-paper';
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { UserModel } from '../../core/models/user_model';
 import { ImageService } from '../../core/services/image_service';
-import { colors, radii } from '../../core/theme';
+import { colors, radii, surfaceColors } from '../../core/theme';
 import { thumbnailVersion } from './avatar_versions';
 
-const AVATAR_FILL = '#0D47A1';
 const AVATAR_SIZE = 64;
 
 /** The avatar's letter: the first character of the first name, upper-cased; none for an empty name. */
@@ -111,7 +110,7 @@ const styles = StyleSheet.create({
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: AVATAR_FILL,
+    backgroundColor: surfaceColors.darkBlue,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

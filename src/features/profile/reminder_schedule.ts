@@ -1,9 +1,11 @@
 // Which reminders the member's applications call for: pure, so the rules are tested
 // without a phone or a browser.
-import { format } from 'date-fns';
-
-import type { DateTime } from '../../core/models/date_time';
-import type { TrainingSessionApplicationModel } from '../../core/models/training_session_application_model';
+import {
+  APPLICATION_STATUS,
+  type ApplicationStatus,
+  type TrainingSessionApplicationModel,
+} from '../../core/models/training_session_application_model';
+import { SESSION_STATUS } from '../../core/models/training_session_model';
 
 export const LEAD_MINUTES = [30, 60, 120] as const;
 export type LeadMinutes = (typeof LEAD_MINUTES)[number];
@@ -25,14 +27,9 @@ export interface PlannedReminder {
 }
 
 /** Application states that still lead to the session. */
-const REMINDED_STATUSES = new Set(['APPROVED', 'PENDING']);
+const REMINDED_STATUSES: ReadonlySet<ApplicationStatus> = new Set([APPLICATION_STATUS.APPROVED, APPLICATION_STATUS.PENDING]);
 
 export const REMINDER_ID_PREFIX = 'corvana-reminder-';
-
-/** The session's clock time from its own fields, as every view of the app shows it. */
-function clockTime(value: DateTime): string {
-  return format(new Date(value.year, value.month - 1, value.day, value.hour, value.minute), 'HH:mm');
-}
 
 export function planReminders(
   applications: readonly TrainingSessionApplicationModel[],
@@ -45,7 +42,7 @@ export function planReminders(
   for (const application of applications) {
     const session = application.session;
     if (!REMINDED_STATUSES.has(application.status.toUpperCase())) continue;
-    if (session.status.toUpperCase() === 'CANCELLED') continue;
+    if (session.status.toUpperCase() === SESSION_STATUS.CANCELLED) continue;
     const fireAtMs = session.startDate.epochMs - leadMs;
     // Inside the lead time already: a reminder now would come too late to help.
     if (fireAtMs <= nowMs) continue;
@@ -54,7 +51,7 @@ export function planReminders(
       sessionId: session.id,
       fireAtMs,
       title: session.title,
-      body: `${clockTime(session.startDate)} · ${session.trainer.fullName}`,
+      body: `${session.startDate.clockTime()} · ${session.trainer.fullName}`,
     });
   }
   return [...bySession.values()].sort((a, b) => a.fireAtMs - b.fireAtMs);

@@ -7,14 +7,11 @@ import { Card, Icon, Text } from 'react-native-paper';
 import { failureText } from '../../core/failure_text';
 import { useI18n } from '../../core/l10n/app_localizations';
 import { TrainingSessionService } from '../../core/services/training_session_service';
-import { colors, radii } from '../../core/theme';
+import { colors, radii, surfaceColors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { DEFAULT_REMINDER_SETTINGS, LEAD_MINUTES, type LeadMinutes, type ReminderSettings } from './reminder_schedule';
 import { Reminders } from './reminders';
 import type { TranslationKey } from '../../core/l10n/translation_keys';
-
-const OPTION_SELECTED_FILL = '#0D47A1';
-const OPTION_FILL = '#111111';
 
 const LEAD_KEYS: Record<LeadMinutes, TranslationKey> = { 30: 'profile.remind30m', 60: 'profile.remind1h', 120: 'profile.remind2h' };
 
@@ -155,8 +152,8 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   switchLabel: { flex: 1 },
   options: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  option: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: radii.button, backgroundColor: OPTION_FILL },
-  optionSelected: { backgroundColor: OPTION_SELECTED_FILL },
+  option: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: radii.button, backgroundColor: surfaceColors.optionFill },
+  optionSelected: { backgroundColor: surfaceColors.darkBlue },
   optionText: { color: colors.grey },
   optionTextSelected: { color: colors.white, fontWeight: '600' },
 });

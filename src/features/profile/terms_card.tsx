@@ -5,11 +5,9 @@ import { Card, Divider, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { TrainingTermsModel } from '../../core/models/training_terms_model';
-import { colors, radii } from '../../core/theme';
+import { colors, radii, surfaceColors } from '../../core/theme';
 import { CorvanaLogo } from '../../core/widgets/corvana_logo';
 import { termsFigures } from './terms_figures';
-
-const BAR_TRACK = '#333333';
 
 export const _TermsCard = memo(function TermsCard({ terms }: { terms: TrainingTermsModel }) {
   const { tr, df } = useI18n();
@@ -74,7 +72,7 @@ const styles = StyleSheet.create({
   statValue: { fontSize: 24, fontWeight: 'bold', color: colors.onSurface },
   highlight: { color: colors.blue },
   grey: { color: colors.grey },
-  track: { height: 8, borderRadius: 4, backgroundColor: BAR_TRACK, overflow: 'hidden', marginTop: 16 },
+  track: { height: 8, borderRadius: 4, backgroundColor: surfaceColors.barTrack, overflow: 'hidden', marginTop: 16 },
   fill: { height: 8, borderRadius: 4 },
   small: { color: colors.grey, marginTop: 8 },
 });

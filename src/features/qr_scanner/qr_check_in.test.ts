@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { appConfig, setAppConfigForTests } from '../../core/config';
+import { appConfig } from '../../core/config';
+import { setAppConfigForTests } from '../../test_support/app_config';
 import { tr } from '../../core/l10n/app_localizations';
 import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
 import { type Reply, startTestServer, type TestServer, TOKEN_PATH, useTestServerConfig } from '../../test_support/test_server';

@@ -10,14 +10,13 @@ import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
 import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
 import { useOptionalSession } from '../../core/session/session_provider';
-import { colors } from '../../core/theme';
+import { colors, surfaceColors } from '../../core/theme';
 import { startCamera, stopCamera } from './camera_control';
 import { _CornerFrame } from './corner_frame';
 import { validateEntryCode } from './qr_check_in';
 import { RepeatGuard } from './repeat_guard';
 import './zxing_setup';
 
-const VEIL = 'rgba(0, 0, 0, 0.54)';
 // The dialog's button is 40 high.
 const DIALOG_BUTTON_SLOP = touchSlop(MIN_TOUCH, 40);
 
@@ -225,7 +224,7 @@ const styles = StyleSheet.create({
   cameraArea: { flex: 1 },
   clip: { ...StyleSheet.absoluteFill, borderRadius: 20, overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  veil: { backgroundColor: VEIL, alignItems: 'center', justifyContent: 'center' },
+  veil: { backgroundColor: surfaceColors.scannerVeil, alignItems: 'center', justifyContent: 'center' },
   notice: { backgroundColor: colors.card, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noticeText: { textAlign: 'center', color: colors.onSurface },
   noticeButton: { marginTop: 16 },

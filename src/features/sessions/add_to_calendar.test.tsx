@@ -9,7 +9,7 @@ import { colors } from '../../core/theme';
 import { TestProviders } from '../../test_support/providers';
 import { useLanguage } from '../../test_support/i18n';
 import { SessionSheetHost, type SheetHostHandle } from './session_sheet_host';
-import { session } from './session_fixtures';
+import { session } from '../../test_support/session_fixtures';
 
 jest.mock('expo-calendar', () => ({
   EntityTypes: { EVENT: 'event' },

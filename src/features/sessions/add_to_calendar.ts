@@ -3,13 +3,13 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { failureText } from '../../core/failure_text';
 import { useI18n } from '../../core/l10n/app_localizations';
-import type { TrainingSessionModel } from '../../core/models/training_session_model';
+import { SESSION_STATUS, type TrainingSessionModel } from '../../core/models/training_session_model';
 import { useMessages } from '../../core/widgets/message_area';
 import { addSessionToCalendar } from './calendar_export';
 
 /** Only a session that still takes place can go into a calendar. */
 export function canAddToCalendar(session: TrainingSessionModel): boolean {
-  return session.status === 'SCHEDULED';
+  return session.status === SESSION_STATUS.SCHEDULED;
 }
 
 /** Never throws: every outcome ends in a message, except the web's own download bar. */

@@ -6,9 +6,8 @@ import { DateTime } from '../../core/models/date_time';
 import { _formatLocalDate } from '../../core/services/training_session_service';
 import { colors } from '../../core/theme';
 import { TestProviders } from '../../test_support/providers';
-import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { startTestServer, useTestServerConfig, type RecordedRequest, type Reply, type TestServer } from '../../test_support/test_server';
-import { applicationJson, pageJson, sessionJson, userJson } from './session_fixtures';
+import { type RecordedRequest, type Reply, serveDuringTests } from '../../test_support/test_server';
+import { applicationJson, pageJson, sessionJson, userJson } from '../../test_support/session_fixtures';
 import { SessionsScreen } from './sessions_screen';
 import { _getWeekStart, shiftWeek, weekEnd } from './week';
 import type { TranslationKey } from '../../core/l10n/translation_keys';
@@ -73,7 +72,7 @@ interface Routes {
   cancel?: () => Reply;
 }
 
-let server: TestServer;
+const server = serveDuringTests();
 
 function serve(routes: Routes = {}) {
   server.setHandler((req) => {
@@ -119,20 +118,9 @@ function message() {
   return { text: within(area).queryAllByText(/.*/)[0]?.props.children, color: StyleSheet.flatten(area.props.style).backgroundColor };
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  useTestServerConfig(server.url);
-});
-
 beforeEach(() => {
   jest.spyOn(DateTime, 'now').mockReturnValue(MONDAY_MORNING);
-  server.requests.length = 0;
-  setStoredTokens('access-1', 'refresh-1');
   serve();
-});
-
-afterAll(async () => {
-  await server.close();
 });
 
 describe('loading the week', () => {

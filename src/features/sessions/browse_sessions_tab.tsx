@@ -33,7 +33,6 @@ import {
   _getWeekStart,
   _weekDays,
   _weekLabel,
-  isSameDate,
   scrollOffset,
   shiftWeek,
   weekEnd,
@@ -219,7 +218,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const positions = useMemo(() => sessionsByDay(sessions, days).map(_computePositions), [sessions, days]);
 
   const now = DateTime.now();
-  const todayIndex = days.findIndex((d) => isSameDate(d, now));
+  const todayIndex = days.findIndex((d) => d.isSameDay(now));
 
   let status;
   if (failure !== undefined) status = <ErrorView message={failureText(failure)} onRetry={_load} />;

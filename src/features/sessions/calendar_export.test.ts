@@ -2,7 +2,7 @@ import * as Calendar from 'expo-calendar';
 
 import { DateTime } from '../../core/models/date_time';
 import { _pickCalendar, addSessionToCalendar } from './calendar_export';
-import { session, trainer } from './session_fixtures';
+import { session, trainer } from '../../test_support/session_fixtures';
 
 jest.mock('expo-calendar', () => ({
   EntityTypes: { EVENT: 'event', REMINDER: 'reminder' },

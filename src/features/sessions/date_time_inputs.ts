@@ -1,14 +1,14 @@
 // The texts of the browser's own date and time inputs ("yyyy-MM-dd", "HH:mm"), read and
 // written from local fields only, so no time zone can move a chosen day or hour.
 
-const two = (n: number) => String(n).padStart(2, '0');
+import { twoDigits } from '../../core/models/date_time';
 
 export function dateInputText(day: Date): string {
-  return `${String(day.getFullYear()).padStart(4, '0')}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  return `${String(day.getFullYear()).padStart(4, '0')}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}`;
 }
 
 export function timeInputText(hour: number, minute: number): string {
-  return `${two(hour)}:${two(minute)}`;
+  return `${twoDigits(hour)}:${twoDigits(minute)}`;
 }
 
 /** The local midnight of a "yyyy-MM-dd" text, or undefined for anything else (a half-typed date). */

@@ -5,13 +5,10 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
-import { colors, textColors } from '../../core/theme';
+import { colors, surfaceColors, textColors, withOpacity } from '../../core/theme';
 import { blockHeight, blockLook, blockStyle, blockTop, nowLineTop, type _PositionedSession, type BlockLook } from './day_layout';
 import { meetsSpan, WHOLE_GRID, type GridSpan } from './grid_span';
-import { withOpacity } from './session_badges';
 import { GRID_HEIGHT } from './week';
-
-const PURPLE = '#9C27B0';
 
 export interface DayColumnProps {
   isToday: boolean;
@@ -191,7 +188,7 @@ const lookStyles = StyleSheet.create({
     textDecorationLine: 'line-through',
   },
   group: { backgroundColor: withOpacity(colors.blue, 0.18), borderLeftColor: colors.blue, color: textColors.blockBlue },
-  other: { backgroundColor: withOpacity(PURPLE, 0.18), borderLeftColor: PURPLE, color: textColors.blockPurple },
+  other: { backgroundColor: withOpacity(surfaceColors.purple, 0.18), borderLeftColor: surfaceColors.purple, color: textColors.blockPurple },
 });
 
 const LOOKS: Readonly<Record<BlockLook, TextStyle>> = lookStyles;

@@ -13,7 +13,7 @@ import {
   sessionsByDay,
   type _PositionedSession,
 } from './day_layout';
-import { at, session } from './session_fixtures';
+import { at, session } from '../../test_support/session_fixtures';
 import { _weekDays } from './week';
 
 const W = 120;

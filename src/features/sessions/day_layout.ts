@@ -1,7 +1,7 @@
 // Placing the sessions of one day: which sessions a day shows, side-by-side columns for
 // overlapping ones, and each block's box on the hour grid.
 import type { DateTime } from '../../core/models/date_time';
-import type { TrainingSessionModel } from '../../core/models/training_session_model';
+import { SESSION_STATUS, SESSION_TYPE, type TrainingSessionModel } from '../../core/models/training_session_model';
 import { HOUR_HEIGHT } from './week';
 
 export const MIN_BLOCK_HEIGHT = 22;
@@ -162,8 +162,8 @@ export type BlockLook = 'cancelled' | 'group' | 'other';
 
 /** Exact comparisons: a "Cancelled" status is drawn in its type's colours. */
 export function blockLook(session: TrainingSessionModel): BlockLook {
-  if (session.status === 'CANCELLED') return 'cancelled';
-  if (session.type === 'GROUP') return 'group';
+  if (session.status === SESSION_STATUS.CANCELLED) return 'cancelled';
+  if (session.type === SESSION_TYPE.GROUP) return 'group';
   return 'other';
 }
 

@@ -6,10 +6,9 @@ import { tr } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import { _formatLocalDate } from '../../core/services/training_session_service';
 import { TestProviders } from '../../test_support/providers';
-import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { startTestServer, useTestServerConfig, type TestServer } from '../../test_support/test_server';
+import { serveDuringTests } from '../../test_support/test_server';
 import { _daySessions } from './day_list';
-import { applicationJson, at, pageJson, session, sessionJson, userJson } from './session_fixtures';
+import { applicationJson, at, pageJson, session, sessionJson, userJson } from '../../test_support/session_fixtures';
 import { SessionsScreen } from './sessions_screen';
 import { _getWeekStart } from './week';
 import { _forgetViewChoice, VIEW_CHOICE_KEY } from './view_choice';
@@ -41,21 +40,12 @@ const week = [
   sessionJson('fri', { title: 'Friday boxing', startDate: onDay(4, 17), endDate: onDay(4, 18) }),
 ];
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  useTestServerConfig(server.url);
-});
-
-afterAll(() => server.close());
+const server = serveDuringTests();
 
 beforeEach(async () => {
   jest.spyOn(DateTime, 'now').mockReturnValue(NOW);
   await AsyncStorage.clear();
   _forgetViewChoice();
-  server.requests.length = 0;
-  setStoredTokens('access-1', 'refresh-1');
   server.setHandler((req) => {
     if (req.path === '/api/users/my-profile') return { body: MEMBER };
     if (req.path === '/api/training-sessions/filter') return { body: pageJson(week) };

@@ -7,10 +7,10 @@ import { Text } from 'react-native-paper';
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
-import { colors, textColors } from '../../core/theme';
+import { colors, textColors, withOpacity } from '../../core/theme';
 import { sessionsByDay } from './day_layout';
-import { _CapacityRow, _StatusBadge, _TypeChip, withOpacity } from './session_badges';
-import { clockTime, hasEnded } from './session_detail_sheet';
+import { _CapacityRow, _StatusBadge, _TypeChip } from './session_badges';
+import { hasEnded } from './session_detail_sheet';
 
 export interface DayListProps {
   days: readonly DateTime[];
@@ -90,7 +90,7 @@ const SessionCard = memo(function SessionCard({
       style={[styles.card, ended && styles.ended]}
       testID={`day-card-${session.id}`}
     >
-      <Text variant="labelLarge" style={styles.time}>{`${clockTime(session.startDate)} – ${clockTime(session.endDate)}`}</Text>
+      <Text variant="labelLarge" style={styles.time}>{`${session.startDate.clockTime()} – ${session.endDate.clockTime()}`}</Text>
       <Text variant="titleMedium" style={styles.title}>
         {session.title}
       </Text>

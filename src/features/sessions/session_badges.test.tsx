@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { colors, textColors, theme } from '../../core/theme';
-import { _capacityLook, _CapacityRow, _EmptyState, _StatusBadge, _statusColor, _statusLabel, _TypeChip, _typeLabel, withOpacity } from './session_badges';
-import { at, session } from './session_fixtures';
+import { colors, textColors, theme, withOpacity } from '../../core/theme';
+import { _capacityLook, _CapacityRow, _EmptyState, _StatusBadge, _statusColor, _statusLabel, _TypeChip, _typeLabel } from './session_badges';
+import { at, session } from '../../test_support/session_fixtures';
 
 // Shows which key was asked for, so the tables can be checked without a loaded language.
 const tr = (key: string) => `[${key}]`;

@@ -5,19 +5,17 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
-import type { TrainingSessionModel } from '../../core/models/training_session_model';
-import { colors, textColors } from '../../core/theme';
+import type { ApplicationStatus } from '../../core/models/training_session_application_model';
+import {
+  SESSION_TYPE,
+  type SessionStatus,
+  type SessionType,
+  type TrainingSessionModel,
+} from '../../core/models/training_session_model';
+import { colors, textColors, withOpacity } from '../../core/theme';
 import type { TranslationKey } from '../../core/l10n/translation_keys';
 
 type Translate = (key: TranslationKey) => string;
-
-/** `#RRGGBB` with an opacity from 0 to 1, as `#RRGGBBAA`. */
-export function withOpacity(hex: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${hex}${alpha}`.toUpperCase();
-}
 
 const STATUS_TABLE: Readonly<Record<string, { key: TranslationKey; color: string }>> = {
   SCHEDULED: { key: 'sessions.statusScheduled', color: colors.blue },
@@ -35,19 +33,19 @@ function statusEntry(status: string): { key: TranslationKey; color: string } | u
 }
 
 /** The badge's label: letter case is ignored for the known statuses; others are shown as sent. */
-export function _statusLabel(status: string, tr: Translate): string {
+export function _statusLabel(status: SessionStatus | ApplicationStatus, tr: Translate): string {
   const entry = statusEntry(status);
   return entry ? tr(entry.key) : status.replace(/_/g, ' ');
 }
 
-export function _statusColor(status: string): string {
+export function _statusColor(status: SessionStatus | ApplicationStatus): string {
   return statusEntry(status)?.color ?? colors.grey;
 }
 
 /** The type label rule: exact comparison, so "group" stays "group". */
-export function _typeLabel(type: string, tr: Translate): string {
-  if (type === 'GROUP') return tr('sessions.typeGroup');
-  if (type === 'PERSONAL') return tr('sessions.typePersonal');
+export function _typeLabel(type: SessionType, tr: Translate): string {
+  if (type === SESSION_TYPE.GROUP) return tr('sessions.typeGroup');
+  if (type === SESSION_TYPE.PERSONAL) return tr('sessions.typePersonal');
   return type.replace(/_/g, ' ');
 }
 
@@ -98,7 +96,7 @@ const CAPACITY_COLORS: Readonly<Record<string, { color: string }>> = StyleSheet.
   [colors.green]: { color: colors.green },
 });
 
-export const _StatusBadge = memo(function StatusBadge({ status }: { status: string }) {
+export const _StatusBadge = memo(function StatusBadge({ status }: { status: SessionStatus | ApplicationStatus }) {
   const { tr } = useI18n();
   const look = BADGE_STYLES[_statusColor(status)];
   return (
@@ -108,7 +106,7 @@ export const _StatusBadge = memo(function StatusBadge({ status }: { status: stri
   );
 });
 
-export const _TypeChip = memo(function TypeChip({ type }: { type: string }) {
+export const _TypeChip = memo(function TypeChip({ type }: { type: SessionType }) {
   const { tr } = useI18n();
   return (
     <View style={CHIP_STYLES.box} testID="type-chip">

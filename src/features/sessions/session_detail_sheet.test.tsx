@@ -6,7 +6,7 @@ import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { theme } from '../../core/theme';
 import { _isOwnSession, _SessionDetailSheet, _sheetButtons, canCancelSession, clockTime, hasEnded, hasStarted } from './session_detail_sheet';
-import { at, session, trainer } from './session_fixtures';
+import { at, session, trainer } from '../../test_support/session_fixtures';
 
 const mine = trainer('me');
 const other = trainer('other');

@@ -5,10 +5,11 @@ import { enUS } from 'date-fns/locale';
 
 import type { JsonObject } from '../../core/json';
 import { DateTime } from '../../core/models/date_time';
+import { SESSION_TYPE, type SessionType } from '../../core/models/training_session_model';
 import type { UserModel } from '../../core/models/user_model';
 
-export const TYPE_PERSONAL = 'PERSONAL';
-export const TYPE_GROUP = 'GROUP';
+export const TYPE_PERSONAL = SESSION_TYPE.PERSONAL;
+export const TYPE_GROUP = SESSION_TYPE.GROUP;
 
 export const TITLE_REQUIRED = 'Title is required';
 export const CAPACITY_TOO_SMALL = 'Capacity must be at least 2 for group sessions';
@@ -18,7 +19,7 @@ export const END_NOT_AFTER_START = 'End time must be after start time';
 export interface SessionFormInput {
   title: string;
   description: string;
-  type: string;
+  type: SessionType;
   capacityText: string;
   start?: DateTime;
   end?: DateTime;
@@ -30,7 +31,7 @@ export interface FieldErrors {
 }
 
 /** The capacity field is shown, and checked, only for group sessions. */
-export function showsCapacity(type: string): boolean {
+export function showsCapacity(type: SessionType): boolean {
   return type === TYPE_GROUP;
 }
 
@@ -63,16 +64,13 @@ export function checkDates(start: DateTime | undefined, end: DateTime | undefine
   return undefined;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
  * "yyyy-MM-dd'T'HH:mm:ss" in local wall-clock time, without zone: how the server takes times.
  * A value that came with "Z" or an offset goes out as the local time of the same instant,
  * not as its UTC fields, which would move it by the zone's offset.
  */
 export function formatLocalDateTime(value: DateTime): string {
-  const local = value.toLocal();
-  return `${local.year}-${two(local.month)}-${two(local.day)}T${two(local.hour)}:${two(local.minute)}:${two(local.second)}`;
+  return value.toLocal().fieldsText();
 }
 
 /** Capacity sent: always 1 for a personal session, whatever the hidden field holds. */

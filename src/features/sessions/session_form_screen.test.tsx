@@ -5,36 +5,24 @@ import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { usePages } from '../../core/navigation';
 import { TestProviders } from '../../test_support/providers';
-import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { startTestServer, useTestServerConfig, type Reply, type TestServer } from '../../test_support/test_server';
-import { session, sessionJson, trainer, userJson } from './session_fixtures';
+import { type Reply, serveDuringTests } from '../../test_support/test_server';
+import { session, sessionJson, trainer, userJson } from '../../test_support/session_fixtures';
 import { SessionFormScreen } from './session_form_screen';
-import { pickDateTime, pressButton } from './session_form_steps';
+import { pickDateTime, pressButton } from '../../test_support/session_form_steps';
 
 const PROFILE = '/api/users/my-profile';
 const CREATE = '/api/training-sessions/create';
 
-let server: TestServer;
+const server = serveDuringTests();
 let saveReply: Reply;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  useTestServerConfig(server.url);
-});
-
 beforeEach(() => {
-  server.requests.length = 0;
-  setStoredTokens('access-1', 'refresh-1');
   saveReply = { body: sessionJson('s-new') };
   server.setHandler((req) => {
     if (req.path === PROFILE) return { body: userJson('t1', { tenant: 'gym1', languagePreference: 'EN' }) };
     if (req.path === CREATE || req.path.startsWith('/api/training-sessions/update/')) return saveReply;
     return { status: 404, body: { errorMessage: 'No route' } };
   });
-});
-
-afterAll(async () => {
-  await server.close();
 });
 
 /** The home view opens the form as a page and records what the page and the form report. */

@@ -1,5 +1,5 @@
 import { DateTime } from '../../core/models/date_time';
-import { session, trainer } from './session_fixtures';
+import { session, trainer } from '../../test_support/session_fixtures';
 import { escapeIcsText, foldIcsLine, icsFileName, icsUtc, sessionToIcs } from './session_ics';
 
 const NOW = new Date(Date.UTC(2025, 0, 2, 10, 30, 15));

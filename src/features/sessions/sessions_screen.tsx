@@ -7,14 +7,13 @@ import { useI18n } from '../../core/l10n/app_localizations';
 import { useProfileQuery, useReload } from '../../core/query/queries';
 import { queryKeys } from '../../core/query/query_keys';
 import { isTrainerUser } from '../../core/session/session_provider';
-import { colors } from '../../core/theme';
+import { colors, withOpacity } from '../../core/theme';
 import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { readState } from '../../core/widgets/query_view';
 import { _BrowseSessionsTab } from './browse_sessions_tab';
 import { _MyApplicationsTab } from './my_applications_tab';
-import { withOpacity } from './session_badges';
 import { _TrainerSessionsTab } from './trainer_sessions_tab';
 
 /** Exact comparison: only "TRAINER" manages sessions. */

@@ -7,8 +7,8 @@ import { I18nService } from '../../core/services/i18n_service';
 import { TestProviders } from '../../test_support/providers';
 import { setStoredTokens } from '../../test_support/secure_store_mock';
 import { startTestServer, useTestServerConfig, type RecordedRequest, type Reply, type TestServer } from '../../test_support/test_server';
-import { pageJson, sessionJson, userJson } from './session_fixtures';
-import { pickDateTime, pressButton } from './session_form_steps';
+import { pageJson, sessionJson, userJson } from '../../test_support/session_fixtures';
+import { pickDateTime, pressButton } from '../../test_support/session_form_steps';
 import { _TrainerSessionsTab } from './trainer_sessions_tab';
 
 const two = (n: number) => String(n).padStart(2, '0');

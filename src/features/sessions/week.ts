@@ -30,10 +30,6 @@ export function shiftWeek(weekStart: DateTime, weeks: number): DateTime {
   return DateTime.local(weekStart.year, weekStart.month, weekStart.day + 7 * weeks);
 }
 
-export function isSameDate(a: DateTime, b: DateTime): boolean {
-  return a.year === b.year && a.month === b.month && a.day === b.day;
-}
-
 /** The week's range; the first day's year is never shown, even when the week spans two years. */
 export function _weekLabel(days: readonly DateTime[], df: DateFormat): string {
   const first = days[0];

@@ -5,8 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { DateTime } from '../../core/models/date_time';
-import { colors, textColors } from '../../core/theme';
-import { withOpacity } from './session_badges';
+import { colors, textColors, withOpacity } from '../../core/theme';
 import { TIME_AXIS_WIDTH } from './week';
 
 export const WeekHeader = memo(function WeekHeader({ days, todayIndex }: { days: readonly DateTime[]; todayIndex: number }) {

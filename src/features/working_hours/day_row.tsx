@@ -2,10 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
-import { colors } from '../../core/theme';
-
-const TODAY_BACKGROUND = '#2196F314'; // blue at 8 %
-const CLOSED_PILL = '#212121';
+import { colors, surfaceColors } from '../../core/theme';
 
 export interface DayRowProps {
   label: string;
@@ -38,13 +35,13 @@ export const _DayRow = DayRow;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  todayRow: { backgroundColor: TODAY_BACKGROUND },
+  todayRow: { backgroundColor: surfaceColors.todayRow },
   todayBar: { width: 4, height: 18, borderRadius: 2, backgroundColor: colors.blue, marginRight: 10 },
   spacer: { width: 14 },
   label: { flex: 1 },
   todayLabel: { color: colors.blue, fontWeight: '600' },
   hours: { fontWeight: '500', color: colors.white },
   todayHours: { color: colors.blue },
-  closedPill: { borderRadius: 20, backgroundColor: CLOSED_PILL, paddingHorizontal: 10, paddingVertical: 4 },
+  closedPill: { borderRadius: 20, backgroundColor: surfaceColors.closedPill, paddingHorizontal: 10, paddingVertical: 4 },
   closedText: { color: colors.grey },
 });

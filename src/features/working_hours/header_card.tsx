@@ -3,9 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
-import { colors, radii } from '../../core/theme';
-
-const ICON_BOX = '#0D47A1';
+import { colors, radii, surfaceColors } from '../../core/theme';
 
 function HeaderCard() {
   const { tr } = useI18n();
@@ -40,7 +38,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 10,
-    backgroundColor: ICON_BOX,
+    backgroundColor: surfaceColors.darkBlue,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 16,

@@ -1,7 +1,7 @@
-// Small builders of session records for the tests of this feature.
-import { DateTime } from '../../core/models/date_time';
-import { TrainingSessionModel } from '../../core/models/training_session_model';
-import { UserModel } from '../../core/models/user_model';
+// Small builders of session records for the sessions tests.
+import { DateTime } from '../core/models/date_time';
+import { TrainingSessionModel } from '../core/models/training_session_model';
+import { UserModel } from '../core/models/user_model';
 
 export function trainer(id = 't1', firstName = 'Marko', lastName = 'Marković'): UserModel {
   return new UserModel(id, firstName, lastName, `${id}@gym.test`, id, 'TRAINER', true);
