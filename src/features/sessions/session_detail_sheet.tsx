@@ -7,7 +7,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { DateTime } from '../../core/models/date_time';
-import type { TrainingSessionModel } from '../../core/models/training_session_model';
+import { SESSION_STATUS, type TrainingSessionModel } from '../../core/models/training_session_model';
 import { colors, textColors } from '../../core/theme';
 import { _CapacityRow, _IconRow, _StatusBadge, _TypeChip } from './session_badges';
 
@@ -38,7 +38,7 @@ export function _sheetButtons(props: {
   hasStarted?: boolean;
 }): SheetButtons {
   const { session, isApplied, isTrainer, isOwnSession, canCancelSession, hasStarted = false } = props;
-  if (session.status === 'CANCELLED' || hasStarted) return { kind: 'none' };
+  if (session.status === SESSION_STATUS.CANCELLED || hasStarted) return { kind: 'none' };
   if (!isTrainer && isApplied) return { kind: 'withdraw' };
   if (!isTrainer) {
     const spots = session.spotsAvailable;
@@ -50,7 +50,7 @@ export function _sheetButtons(props: {
 
 /** The cancel action is offered only on an own session that is still scheduled. */
 export function canCancelSession(session: TrainingSessionModel, isOwnSession: boolean): boolean {
-  return session.status === 'SCHEDULED' && isOwnSession;
+  return session.status === SESSION_STATUS.SCHEDULED && isOwnSession;
 }
 
 /** From its start on a session can no longer be applied for or changed. */

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, FAB, Icon, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
-import { TrainingSessionModel } from '../../core/models/training_session_model';
+import { SESSION_STATUS, TrainingSessionModel } from '../../core/models/training_session_model';
 import { useReload } from '../../core/query/queries';
 import { queryKeys } from '../../core/query/query_keys';
 import { TrainingSessionService } from '../../core/services/training_session_service';
@@ -14,8 +14,6 @@ import { PagedListView } from '../../core/widgets/paged_list_view';
 import { CancelSessionDialog, type ConfirmHandle } from './cancel_session_dialog';
 import { _EmptyState, _IconRow, _StatusBadge, _typeLabel } from './session_badges';
 import { useSessionActions } from './session_actions';
-
-const SCHEDULED = 'SCHEDULED';
 
 function TrainerSessionsTab() {
   const { tr } = useI18n();
@@ -59,7 +57,7 @@ function TrainerSessionsTab() {
           <TrainerSessionCard
             session={session}
             onEdit={() => actions.edit(session)}
-            onCancel={session.status === SCHEDULED ? () => actions.cancelSession(session) : undefined}
+            onCancel={session.status === SESSION_STATUS.SCHEDULED ? () => actions.cancelSession(session) : undefined}
           />
         )}
         renderEmpty={() => <_EmptyState icon="calendar" message={tr('sessions.noSessionsCreated')} />}
@@ -87,7 +85,7 @@ interface TrainerSessionCardProps {
 
 function TrainerSessionCard({ session, onEdit, onCancel }: TrainerSessionCardProps) {
   const { tr, df } = useI18n();
-  const scheduled = session.status === SCHEDULED;
+  const scheduled = session.status === SESSION_STATUS.SCHEDULED;
   return (
     <Card style={styles.card} mode="contained" testID={`session-card-${session.id}`}>
       <Card.Content style={styles.cardContent}>
