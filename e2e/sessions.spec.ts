@@ -5,15 +5,6 @@ import { type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { api, expect, gymNow, reseed, setServerClock, signIn, test, tr } from './helpers';
 
-/** Texts the app added beyond the catalogue: the app shows the key until a table has them. */
-function label(key: string): string {
-  try {
-    return tr(key);
-  } catch {
-    return key;
-  }
-}
-
 const text = (key: string) => tr(key);
 const MEMBER = 'e2e.member';
 // Seeded for the browser tests: today at 20:00, led by e2e.trainer.
@@ -50,12 +41,12 @@ test('a member applies for a session and withdraws again', async ({ page }) => {
 
   // A week forward, back, forward again and back to today.
   const thisWeek = await weekLabel(section);
-  await section.getByRole('button', { name: label('sessions.nextWeek') }).click();
+  await section.getByRole('button', { name: text('sessions.nextWeek') }).click();
   const nextWeek = await weekLabel(section);
   expect(nextWeek).not.toBe(thisWeek);
-  await section.getByRole('button', { name: label('sessions.previousWeek') }).click();
+  await section.getByRole('button', { name: text('sessions.previousWeek') }).click();
   expect(await weekLabel(section)).toBe(thisWeek);
-  await section.getByRole('button', { name: label('sessions.nextWeek') }).click();
+  await section.getByRole('button', { name: text('sessions.nextWeek') }).click();
   expect(await weekLabel(section)).toBe(nextWeek);
   await section.getByRole('button', { name: text('sessions.today') }).click();
   expect(await weekLabel(section)).toBe(thisWeek);
@@ -76,7 +67,7 @@ test('a member applies for a session and withdraws again', async ({ page }) => {
   // Reopened, the sheet offers the withdrawal.
   sheet = await openSession(page, section);
   await expect(sheet.getByRole('button', { name: text('sessions.cancelApplication') })).toBeVisible();
-  await page.getByRole('button', { name: label('sessions.close') }).click();
+  await page.getByRole('button', { name: text('sessions.close') }).click();
   await expect(sheet).toBeHidden();
 
   // The application is listed in the applications tab.
@@ -95,7 +86,7 @@ test('a member applies for a session and withdraws again', async ({ page }) => {
 
   sheet = await openSession(page, section);
   await expect(sheet.getByRole('button', { name: text('sessions.applySession') })).toBeVisible();
-  await page.getByRole('button', { name: label('sessions.close') }).click();
+  await page.getByRole('button', { name: text('sessions.close') }).click();
 
   await section.getByRole('tab', { name: text('sessions.myApplications') }).click();
   await expect(section.getByText(text('sessions.noApplications'))).toBeVisible();
@@ -111,7 +102,7 @@ test('the day list shows the same sessions on the same days as the week grid', a
   await signIn(page, MEMBER);
   const section = await openSessions(page);
   // Next week: the seeded weekly classes, none of them over yet.
-  await section.getByRole('button', { name: label('sessions.nextWeek') }).click();
+  await section.getByRole('button', { name: text('sessions.nextWeek') }).click();
   const week = await weekLabel(section);
   await expect(section.getByTestId('day-column-0').getByTestId(/^session-block-/).first()).toBeVisible();
   await expectAccessible(page, 'the week grid');
@@ -181,7 +172,7 @@ test('a past session looks past and its sheet offers nothing', async ({ page }) 
     for (const key of ['sessions.applySession', 'sessions.full', 'sessions.cancelApplication']) {
       await expect(sheet.getByRole('button', { name: text(key) })).toHaveCount(0);
     }
-    await page.getByRole('button', { name: label('sessions.close') }).click();
+    await page.getByRole('button', { name: text('sessions.close') }).click();
     await expect(sheet).toBeHidden();
     // The server agrees: an application now is refused.
     expect((await api(MEMBER, 'POST', `/api/training-sessions/apply/${session.id}`, {})).status).toBe(409);

@@ -69,6 +69,12 @@ export const colors = {
   onSurfaceVariant: scheme.onSurfaceVariant,
   outline: scheme.outline,
   outlineVariant: scheme.outlineVariant,
+  // The session sheet, its cancel dialog, the trainer's list and the shell's drawer.
+  sheetHandle: '#BDBDBD',
+  sheetScrim: '#00000080',
+  drawerScrim: 'rgba(0, 0, 0, 0.54)',
+  /** The selected tile's tint at nought: the highlight fades from it. */
+  drawerTileClear: 'rgba(33, 150, 243, 0)',
 } as const;
 
 /**

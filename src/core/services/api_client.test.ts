@@ -61,7 +61,7 @@ describe('request headers and bodies', () => {
 
   it('fails with "Not authenticated" and sends nothing without a stored token', async () => {
     setStoredTokens();
-    for (const call of [() => api().get('/api/x'), () => api().postVoid('/api/x'), () => api().delete('/api/x'), () => api().uploadFile({ path: 'a.png', uri: 'file:///a.png', blob: bytesBlob('x') })]) {
+    for (const call of [() => api().get('/api/x'), () => api().postForJsonObject('/api/x'), () => api().delete('/api/x'), () => api().uploadFile({ path: 'a.png', uri: 'file:///a.png', blob: bytesBlob('x') })]) {
       const e = await failure(call());
       expect(e).toBeInstanceOf(ApiException);
       expect(e).toMatchObject({ statusCode: 401, message: 'Not authenticated' });
@@ -72,7 +72,7 @@ describe('request headers and bodies', () => {
   it.each([
     ['GET', () => api().get('/api/users/my-profile'), ''],
     ['POST', () => api().post('/api/training-sessions/create', { title: 'Joga', price: new JsonDecimal('12.50'), trainer: null }), '{"title":"Joga","price":12.5,"trainer":null}'],
-    ['POST', () => api().postVoid('/api/training-sessions/apply/7'), '{}'],
+    ['POST', () => api().postForJsonObject('/api/training-sessions/apply/7'), '{}'],
     ['PUT', () => api().put('/api/users/my-profile', { id: 'u1', languagePreference: 'EN' }), '{"id":"u1","languagePreference":"EN"}'],
   ])('%s sends the bearer token, the JSON type and the JSON body', async (method, call, body) => {
     const { access } = signIn();
@@ -122,7 +122,7 @@ describe('path segments', () => {
     expect(pathSegment(id)).toBe(segment);
     signIn();
     server.setHandler(gym(() => ({ body: {} })));
-    await api().postVoid(`/api/training-sessions/apply/${pathSegment(id)}`);
+    await api().postForJsonObject(`/api/training-sessions/apply/${pathSegment(id)}`);
     expect(server.requests[0].url).toBe(`/api/training-sessions/apply/${segment}`);
   });
 });
@@ -285,7 +285,7 @@ describe('2xx answers must be JSON objects', () => {
   ])('%s fails with a parse failure, not an ApiException', async (_what, reply) => {
     signIn();
     server.setHandler(gym(() => reply));
-    const e = await failure(api().postVoid('/api/training-sessions/apply/1'));
+    const e = await failure(api().postForJsonObject('/api/training-sessions/apply/1'));
     expect(e).toBeInstanceOf(FormatError);
     expect(e).not.toBeInstanceOf(ApiException);
   });

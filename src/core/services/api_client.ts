@@ -109,7 +109,8 @@ export class ApiClient {
     return this._request('POST', path, body);
   }
 
-  postVoid(path: string): Promise<JsonObject> {
+  /** A POST with the empty JSON object as its body; the answer is a JSON object, which callers may drop. */
+  postForJsonObject(path: string): Promise<JsonObject> {
     return this._request('POST', path, {});
   }
 

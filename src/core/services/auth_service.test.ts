@@ -5,7 +5,8 @@ import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mo
 import { formPairs, startTestServer, TEST_CLIENT_SECRET, TOKEN_PATH, useTestServerConfig, type Reply, type TestServer } from '../../test_support/test_server';
 import { appConfig } from '../config';
 import { setAppConfigForTests } from '../../test_support/app_config';
-import { AuthService, BAD_TOKEN_ANSWER, formEncode, LOGIN_TIMEOUT_MS, REFRESH_NOT_DONE, TokenAnswerError } from './auth_service';
+import { AuthService, BAD_TOKEN_ANSWER, LOGIN_TIMEOUT_MS, REFRESH_NOT_DONE, TokenAnswerError } from './auth_service';
+import { formEncode } from './token_answer';
 
 let server: TestServer;
 let identity: RotatingIdentity;

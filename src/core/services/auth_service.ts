@@ -1,11 +1,11 @@
 // Tokens of the identity server: password grant at login, refresh-token grant after a
 // 401, both kept in the platform's secure store under "access_token" and "refresh_token".
 import { appConfig } from '../config';
-import { decodeJson, isJsonObject, JsonDecimal, type JsonValue } from '../json';
 import { readBody } from './http_body';
 import { clip, hideSecrets } from './safe_text';
 import { secureStore } from './secure_store';
 import type { KeyValueStore } from './secure_store_types';
+import { formEncode, isTokenRefusal, refusalReason, tokensOf } from './token_answer';
 import { withTokenLock } from './token_lock';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -30,9 +30,6 @@ export class TokenAnswerError extends Error {
   }
 }
 
-/** The OAuth errors that refuse the refresh token or this client for good. */
-const REFUSALS = new Set(['invalid_grant', 'invalid_client', 'unauthorized_client']);
-
 export interface AuthServiceOptions {
   store?: KeyValueStore;
   /** How long login waits for the complete answer; tests shorten it. */
@@ -44,12 +41,6 @@ class LoginTimeout extends Error {
     super(`No answer within ${ms / 1000} seconds`);
     this.name = 'TimeoutError';
   }
-}
-
-/** Form encoding: each part as a UTF-8 query component, spaces as "+". */
-export function formEncode(pairs: readonly (readonly [string, string])[]): string {
-  const enc = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
-  return pairs.map(([k, v]) => `${enc(k)}=${enc(v)}`).join('&');
 }
 
 function messageOf(value: unknown): string | undefined {
@@ -64,58 +55,6 @@ function describe(error: unknown): string {
   // Node and some platforms keep the reason ("ECONNREFUSED ...") in the cause.
   const cause = messageOf((error as { cause?: unknown }).cause);
   return cause !== undefined && cause !== message ? `${message} (${cause})` : message;
-}
-
-function text(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  if (value instanceof JsonDecimal) return value.text;
-  return JSON.stringify(value);
-}
-
-/** The reason of a refused token request: "error_description", else "error", else the body. */
-function refusalReason(body: string): string {
-  let json: JsonValue;
-  try {
-    json = decodeJson(body);
-  } catch {
-    return body;
-  }
-  if (!isJsonObject(json)) return body;
-  for (const key of ['error_description', 'error']) {
-    const value = json[key];
-    if (value !== undefined && value !== null) return text(value);
-  }
-  return body;
-}
-
-/** Both token texts of a 200 answer, or undefined when the answer lacks either. */
-function tokensOf(body: string): { access: string; refresh: string } | undefined {
-  let json: JsonValue;
-  try {
-    json = decodeJson(body);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(json)) return undefined;
-  const access = json.access_token;
-  const refresh = json.refresh_token;
-  if (typeof access !== 'string' || typeof refresh !== 'string') return undefined;
-  return { access, refresh };
-}
-
-/**
- * A refusal of the token itself: 400 or 401 with one of the errors above. Anything else
- * (a 503, a proxy's 502 page, a 429) says nothing about the token and must not sign out.
- */
-export function isTokenRefusal(status: number, body: string): boolean {
-  if (status !== 400 && status !== 401) return false;
-  let json: JsonValue;
-  try {
-    json = decodeJson(body);
-  } catch {
-    return false;
-  }
-  return isJsonObject(json) && typeof json.error === 'string' && REFUSALS.has(json.error);
 }
 
 export class AuthService {

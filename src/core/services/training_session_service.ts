@@ -53,7 +53,7 @@ export class TrainingSessionService {
   }
 
   async apply(sessionId: string): Promise<void> {
-    await this.api.postVoid(`${BASE}/apply/${pathSegment(sessionId)}`);
+    await this.api.postForJsonObject(`${BASE}/apply/${pathSegment(sessionId)}`);
   }
 
   /** Takes the session's id, not the application's. */

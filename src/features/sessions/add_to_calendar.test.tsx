@@ -8,7 +8,7 @@ import { DateTime } from '../../core/models/date_time';
 import { colors } from '../../core/theme';
 import { TestProviders } from '../../test_support/providers';
 import { useLanguage } from '../../test_support/i18n';
-import { SessionSheetHost, type SheetHostHandle } from './session_detail_sheet';
+import { SessionSheetHost, type SheetHostHandle } from './session_sheet_host';
 import { session } from '../../test_support/session_fixtures';
 
 jest.mock('expo-calendar', () => ({

@@ -1,55 +1,45 @@
 // The week calendar: one week of scheduled sessions as blocks on a 24-hour grid, with
 // week navigation and the detail sheet behind every block.
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  Text as RNText,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { prefetchWeek, useAppliedSetQuery, useReload, useWeekQuery } from '../../core/query/queries';
 import { queryKeys } from '../../core/query/query_keys';
-import { colors, textColors, withOpacity } from '../../core/theme';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { OfflineBanner } from '../../core/widgets/offline_banner';
-import { _DayColumn, WeekGridLines } from './day_column';
 import { _DayList } from './day_list';
 import { _computePositions, sessionsByDay } from './day_layout';
 import { failureText } from '../../core/failure_text';
 import { gridSpan, spanStep, WHOLE_GRID, type GridSpan } from './grid_span';
-import {
-  _isOwnSession,
-  CancelSessionDialog,
-  hasStarted,
-  SessionSheetHost,
-  useSessionActions,
-  type ConfirmHandle,
-  type SheetHostHandle,
-} from './session_detail_sheet';
+import { useAppliedSessionIds } from './applied_changes';
+import { CancelSessionDialog, type ConfirmHandle } from './cancel_session_dialog';
+import { useSessionActions } from './session_actions';
+import { _isOwnSession, hasStarted } from './session_detail_sheet';
+import { SessionSheetHost, type SheetHostHandle } from './session_sheet_host';
 import {
   _getWeekStart,
   _weekDays,
   _weekLabel,
-  GRID_HEIGHT,
-  HOUR_HEIGHT,
-  hourLabel,
   scrollOffset,
   shiftWeek,
-  TIME_AXIS_WIDTH,
   weekEnd,
 } from './week';
 import { useViewChoice } from './view_choice';
+import { WeekGridBody } from './week_grid_body';
+import { WeekHeader } from './week_header';
 import { WeekNavBar } from './week_nav_bar';
 
 export interface BrowseSessionsTabProps {
@@ -57,69 +47,15 @@ export interface BrowseSessionsTabProps {
   currentUserId?: string;
 }
 
-/** Applied or withdrawn here, until the applications are next read from the server. */
-interface AppliedChanges {
-  /** When the applications this change applies to were read. */
-  basis: number;
-  added: ReadonlySet<string>;
-  removed: ReadonlySet<string>;
-}
-
 const NO_SESSIONS: readonly TrainingSessionModel[] = [];
 const NO_STATUSES: ReadonlyMap<string, string> = new Map();
-const HOURS = Array.from({ length: 24 }, (_, h) => h);
-
-const TimeAxis = memo(function TimeAxis() {
-  return (
-    <View style={styles.axis}>
-      {HOURS.map((h) =>
-        h === 0 ? null : (
-          <RNText key={h} style={[styles.hourLabel, HOUR_LABEL_TOPS[h]]}>
-            {hourLabel(h)}
-          </RNText>
-        ),
-      )}
-    </View>
-  );
-});
-
-const HOUR_LABEL_TOPS = StyleSheet.create(
-  Object.fromEntries(HOURS.map((h) => [h, { top: h * HOUR_HEIGHT - 7 }])) as Record<number, { top: number }>,
-);
-
-const WeekHeader = memo(function WeekHeader({ days, todayIndex }: { days: readonly DateTime[]; todayIndex: number }) {
-  const { df } = useI18n();
-  return (
-    <View style={styles.header}>
-      <View style={styles.axisSpacer} />
-      {days.map((day, i) => {
-        const today = i === todayIndex;
-        return (
-          <View key={i} style={styles.headerCell}>
-            <RNText style={styles.weekday}>{df('E', day)}</RNText>
-            <View style={[styles.dayBox, today && styles.todayCircle]} testID={today ? 'today-circle' : undefined}>
-              {today ? (
-                <RNText style={styles.todayNumber}>{day.day}</RNText>
-              ) : (
-                <Text variant="bodySmall" style={styles.dayNumber}>
-                  {day.day}
-                </Text>
-              )}
-            </View>
-          </View>
-        );
-      })}
-    </View>
-  );
-});
 
 function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps) {
-  const { tr, df } = useI18n();
+  const { df } = useI18n();
   const client = useQueryClient();
   const [weekStart, setWeekStart] = useState(() => _getWeekStart(DateTime.now()));
   const week = useWeekQuery(weekStart, weekEnd(weekStart));
   const applications = useAppliedSetQuery(!isTrainer);
-  const [changes, setChanges] = useState<AppliedChanges | undefined>(undefined);
   const [view, setView] = useViewChoice();
   // The day list's chosen day, as an index into the week: today's weekday at first.
   const [dayIndex, setDayIndex] = useState(() => DateTime.now().weekday - 1);
@@ -153,13 +89,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const appliedAt = applications.dataUpdatedAt;
   // The status of each of the member's applications by session id, as last read.
   const statuses = applications.data?.value ?? NO_STATUSES;
-  const appliedSessionIds = useMemo(() => {
-    const ids = new Set(statuses.keys());
-    if (!changes || changes.basis !== appliedAt) return ids;
-    for (const id of changes.added) ids.add(id);
-    for (const id of changes.removed) ids.delete(id);
-    return ids;
-  }, [statuses, appliedAt, changes]);
+  const { appliedSessionIds, change } = useAppliedSessionIds(statuses, appliedAt);
 
   const latest = useRef({ isTrainer, currentUserId, applied: appliedSessionIds, statuses, appliedAt });
   useLayoutEffect(() => {
@@ -269,23 +199,6 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
     });
   }, []);
 
-  const change = useCallback((id: string, applied: boolean) => {
-    const basis = latest.current.appliedAt;
-    setChanges((c) => {
-      const current = c && c.basis === basis ? c : { basis, added: new Set<string>(), removed: new Set<string>() };
-      const added = new Set(current.added);
-      const removed = new Set(current.removed);
-      if (applied) {
-        added.add(id);
-        removed.delete(id);
-      } else {
-        removed.add(id);
-        added.delete(id);
-      }
-      return { basis, added, removed };
-    });
-  }, []);
-
   const actions = useSessionActions({
     isShown: () => mounted.current,
     addApplied: (id) => change(id, true),
@@ -326,26 +239,15 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
           scrollEventThrottle={16}
           testID="hour-grid"
         >
-          <View style={styles.grid}>
-            <View style={styles.linesArea}>
-              <WeekGridLines hourHeight={HOUR_HEIGHT} />
-            </View>
-            <TimeAxis />
-            {days.map((day, i) => (
-              <_DayColumn
-                key={i}
-                isToday={i === todayIndex}
-                positions={positions[i]}
-                hourHeight={HOUR_HEIGHT}
-                now={now}
-                onTap={_showSessionDetail}
-                appliedIds={appliedSessionIds}
-                appliedLabel={tr('sessions.applied')}
-                testID={`day-column-${i}`}
-                span={span}
-              />
-            ))}
-          </View>
+          <WeekGridBody
+            days={days}
+            todayIndex={todayIndex}
+            positions={positions}
+            now={now}
+            onTap={_showSessionDetail}
+            appliedIds={appliedSessionIds}
+            span={span}
+          />
         </ScrollView>
       </View>
     );
@@ -387,23 +289,4 @@ export const _BrowseSessionsTab = BrowseSessionsTab;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  header: { flexDirection: 'row' },
-  axisSpacer: { width: TIME_AXIS_WIDTH },
-  headerCell: {
-    flex: 1,
-    alignItems: 'center',
-    paddingTop: 2,
-    paddingBottom: 6,
-    borderBottomWidth: 1,
-    borderBottomColor: withOpacity(colors.grey, 0.3),
-  },
-  weekday: { fontSize: 10, color: colors.grey },
-  dayBox: { marginTop: 2, width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  todayCircle: { borderRadius: 12, backgroundColor: colors.blue },
-  todayNumber: { fontSize: 12, fontWeight: '700', color: textColors.onAccent },
-  dayNumber: { fontSize: 12 },
-  grid: { flexDirection: 'row', height: GRID_HEIGHT },
-  linesArea: { position: 'absolute', left: TIME_AXIS_WIDTH, right: 0, top: 0, height: GRID_HEIGHT },
-  axis: { width: TIME_AXIS_WIDTH, height: GRID_HEIGHT },
-  hourLabel: { position: 'absolute', left: 0, right: 4, fontSize: 9, color: colors.grey, textAlign: 'right' },
 });

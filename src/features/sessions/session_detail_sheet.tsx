@@ -1,28 +1,15 @@
-// The bottom sheet with a session's details, and the actions it offers: a member applies
-// or withdraws, a trainer edits or cancels an own session.
+// The bottom sheet's content: a session's details and the buttons it offers (a member
+// applies or withdraws, a trainer edits or cancels an own session), with the rules for them.
 import { format } from 'date-fns';
-import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
 
-import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
-import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
 import type { DateTime } from '../../core/models/date_time';
-import type { TrainingSessionModel } from '../../core/models/training_session_model';
-import { usePages } from '../../core/pages';
-import { TrainingSessionService } from '../../core/services/training_session_service';
+import { SESSION_STATUS, type TrainingSessionModel } from '../../core/models/training_session_model';
 import { colors, textColors } from '../../core/theme';
-import { useMessages } from '../../core/widgets/message_area';
-import { failureText } from '../../core/failure_text';
-import { canAddToCalendar, useAddToCalendar } from './add_to_calendar';
-import { SessionFormScreen } from './session_form_entry';
 import { _CapacityRow, _IconRow, _StatusBadge, _TypeChip } from './session_badges';
-
-const LIGHT_GREY = '#BDBDBD';
-// Dialog buttons are 40 high.
-const DIALOG_BUTTON_SLOP = touchSlop(MIN_TOUCH, 40);
-const SCRIM = '#00000080';
 
 /** The trainer's id equals the signed-in user's; never true without a signed-in user. */
 export function _isOwnSession(session: TrainingSessionModel, currentUserId: string | undefined): boolean {
@@ -51,7 +38,7 @@ export function _sheetButtons(props: {
   hasStarted?: boolean;
 }): SheetButtons {
   const { session, isApplied, isTrainer, isOwnSession, canCancelSession, hasStarted = false } = props;
-  if (session.status === 'CANCELLED' || hasStarted) return { kind: 'none' };
+  if (session.status === SESSION_STATUS.CANCELLED || hasStarted) return { kind: 'none' };
   if (!isTrainer && isApplied) return { kind: 'withdraw' };
   if (!isTrainer) {
     const spots = session.spotsAvailable;
@@ -63,7 +50,7 @@ export function _sheetButtons(props: {
 
 /** The cancel action is offered only on an own session that is still scheduled. */
 export function canCancelSession(session: TrainingSessionModel, isOwnSession: boolean): boolean {
-  return session.status === 'SCHEDULED' && isOwnSession;
+  return session.status === SESSION_STATUS.SCHEDULED && isOwnSession;
 }
 
 /** From its start on a session can no longer be applied for or changed. */
@@ -210,255 +197,9 @@ export const _SessionDetailSheet = memo(function SessionDetailSheet(props: Sessi
   );
 });
 
-/** What the week calendar hands the sheet when it opens it. */
-export interface SheetRequest {
-  session: TrainingSessionModel;
-  isApplied: boolean;
-  isTrainer: boolean;
-  isOwnSession: boolean;
-  hasStarted: boolean;
-  applicationStatus?: string;
-}
-
-export interface SheetHandlers {
-  apply: (session: TrainingSessionModel) => void;
-  cancelApplication: (session: TrainingSessionModel) => void;
-  edit: (session: TrainingSessionModel) => void;
-  cancelSession: (session: TrainingSessionModel) => void;
-}
-
-export interface SheetHostHandle {
-  open(request: SheetRequest): void;
-}
-
-/**
- * Holds the open sheet in its own state, so opening and closing it does not draw the
- * week grid again. Every button closes the sheet first, then starts its action.
- */
-export function SessionSheetHost({ handle, handlers }: { handle: Ref<SheetHostHandle>; handlers: SheetHandlers }) {
-  const [request, setRequest] = useState<SheetRequest | undefined>(undefined);
-  useImperativeHandle(handle, () => ({ open: setRequest }), []);
-  const close = useCallback(() => setRequest(undefined), []);
-  useBackLayer(request !== undefined, close);
-
-  const then = (action: (s: TrainingSessionModel) => void) => () => {
-    if (!request) return;
-    const session = request.session;
-    close();
-    action(session);
-  };
-
-  const { tr } = useI18n();
-  const addToCalendar = useAddToCalendar();
-  // React Native's own modal keeps the app's providers around the sheet (a Paper portal
-  // would render it outside them).
-  return (
-    <Modal
-      visible={request !== undefined}
-      transparent
-      animationType="slide"
-      onRequestClose={close}
-      aria-label={request?.session.title}
-    >
-      <View style={styles.sheetWrapper}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={tr('sessions.close')}
-        />
-        {request && (
-          <View style={styles.sheet} accessibilityViewIsModal testID="session-sheet">
-            <_SessionDetailSheet
-              session={request.session}
-              isApplied={request.isApplied}
-              isTrainer={request.isTrainer}
-              isOwnSession={request.isOwnSession}
-              hasStarted={request.hasStarted}
-              applicationStatus={request.applicationStatus}
-              onApply={then(handlers.apply)}
-              onCancelApplication={then(handlers.cancelApplication)}
-              onEdit={then(handlers.edit)}
-              onCancelSession={
-                canCancelSession(request.session, request.isOwnSession) ? then(handlers.cancelSession) : undefined
-              }
-              onAddToCalendar={canAddToCalendar(request.session) && !request.hasStarted ? then((s) => void addToCalendar(s)) : undefined}
-            />
-          </View>
-        )}
-      </View>
-    </Modal>
-  );
-}
-
-export interface ConfirmHandle {
-  /** Resolves true only when the cancel button is pressed; back or a tap outside is false. */
-  ask(session: TrainingSessionModel): Promise<boolean>;
-}
-
-export function CancelSessionDialog({ handle }: { handle: Ref<ConfirmHandle> }) {
-  const { tr } = useI18n();
-  const [session, setSession] = useState<TrainingSessionModel | undefined>(undefined);
-  const resolver = useRef<((answer: boolean) => void) | undefined>(undefined);
-
-  const answer = useCallback((value: boolean) => {
-    const resolve = resolver.current;
-    resolver.current = undefined;
-    setSession(undefined);
-    resolve?.(value);
-  }, []);
-
-  useImperativeHandle(
-    handle,
-    () => ({
-      ask: (s) =>
-        new Promise<boolean>((resolve) => {
-          resolver.current?.(false);
-          resolver.current = resolve;
-          setSession(s);
-        }),
-    }),
-    [],
-  );
-
-  useBackLayer(session !== undefined, () => answer(false));
-
-  // A dialog left open when the calendar goes away counts as "keep".
-  useEffect(() => () => resolver.current?.(false), []);
-
-  // Texts are worked out here: what goes through the portal is drawn outside the app's providers.
-  const title = tr('sessions.cancelTitle');
-  const question = session ? `"${session.title}"? ${tr('sessions.cancelConfirm')}` : '';
-  const keep = tr('sessions.keep');
-  const cancel = tr('sessions.cancel');
-  return (
-    <Portal>
-      <Dialog visible={session !== undefined} onDismiss={() => answer(false)}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text>{question}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => answer(false)} accessibilityLabel={keep} hitSlop={DIALOG_BUTTON_SLOP}>
-            {keep}
-          </Button>
-          <Button onPress={() => answer(true)} textColor={textColors.red} accessibilityLabel={cancel} hitSlop={DIALOG_BUTTON_SLOP}>
-            {cancel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
-
-export interface SessionActionsDeps {
-  /** Whether the week calendar is still shown; answers after it went away change nothing. */
-  isShown: () => boolean;
-  addApplied: (sessionId: string) => void;
-  removeApplied: (sessionId: string) => void;
-  /** Reads the week and the applications again in the background. */
-  refresh: () => void;
-  confirmCancel: (session: TrainingSessionModel) => Promise<boolean>;
-}
-
-/**
- * The sheet's actions. They run in the week calendar and outlive the sheet; none of them
- * throws, every failure becomes a red message. The callbacks keep their identity. While
- * one request runs, another tap sends nothing.
- */
-export function useSessionActions(deps: SessionActionsDeps): SheetHandlers {
-  const { tr } = useI18n();
-  const messages = useMessages();
-  const pages = usePages();
-  const latest = useRef({ deps, tr, messages, pages });
-  useLayoutEffect(() => {
-    latest.current = { deps, tr, messages, pages };
-  });
-
-  const busy = useRef(false);
-  const [handlers] = useState<SheetHandlers>(() => {
-    const service = () => TrainingSessionService.instance;
-    // Set before the first wait, so a tap in the same frame is refused too.
-    const guarded =
-      (action: (session: TrainingSessionModel) => Promise<void>) =>
-      async (session: TrainingSessionModel): Promise<void> => {
-        if (busy.current) return;
-        busy.current = true;
-        try {
-          await action(session);
-        } finally {
-          busy.current = false;
-        }
-      };
-    const failed = (e: unknown) => {
-      const { deps: d, messages: m } = latest.current;
-      if (d.isShown()) m.show(failureText(e), 'failure');
-    };
-    return {
-      apply: guarded(async (session) => {
-        try {
-          await service().apply(session.id);
-        } catch (e) {
-          failed(e);
-          return;
-        }
-        const { deps: d, messages: m, tr: t } = latest.current;
-        if (!d.isShown()) return;
-        d.addApplied(session.id);
-        m.show(`${t('sessions.appliedTo')} "${session.title}"`, 'success');
-        // The free places changed: the week shows the server's figures once they arrive.
-        d.refresh();
-      }),
-      cancelApplication: guarded(async (session) => {
-        try {
-          await service().cancelApplication(session.id);
-        } catch (e) {
-          failed(e);
-          return;
-        }
-        const { deps: d, messages: m, tr: t } = latest.current;
-        if (!d.isShown()) return;
-        d.removeApplied(session.id);
-        m.show(`${t('sessions.cancelledFor')} "${session.title}"`, 'default');
-        d.refresh();
-      }),
-      cancelSession: guarded(async (session) => {
-        const confirmed = await latest.current.deps.confirmCancel(session);
-        if (!confirmed || !latest.current.deps.isShown()) return;
-        try {
-          await service().cancelSession(session.id);
-        } catch (e) {
-          failed(e);
-          return;
-        }
-        const { deps: d, messages: m, tr: t } = latest.current;
-        if (!d.isShown()) return;
-        m.show(t('sessions.cancelled'), 'cancelled');
-        d.refresh();
-      }),
-      edit: async (session) => {
-        const saved = await latest.current.pages.push<boolean>((close) => (
-          <SessionFormScreen session={session} onClose={close} />
-        ));
-        const { deps: d } = latest.current;
-        if (saved === true && d.isShown()) d.refresh();
-      },
-    };
-  });
-  return handlers;
-}
-
 const styles = StyleSheet.create({
-  sheetWrapper: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SCRIM },
-  sheet: {
-    maxHeight: '90%',
-    backgroundColor: colors.card,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: LIGHT_GREY },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.sheetHandle },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   title: { flex: 1, marginRight: 8 },
   gap6: { marginTop: 6 },

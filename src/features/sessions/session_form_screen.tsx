@@ -1,8 +1,8 @@
 // The trainer's create/edit form of a session. Its texts are fixed English on purpose.
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Icon, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
@@ -11,17 +11,17 @@ import { TrainingSessionService } from '../../core/services/training_session_ser
 import { PageAppBar } from '../../core/widgets/page_app_bar';
 import type { Loaded } from '../../core/query/kept_answers';
 import { profileQuery } from '../../core/query/queries';
-import { colors, radii } from '../../core/theme';
+import { colors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { failureText } from '../../core/failure_text';
 import { DateDialog, TimeDialog } from './date_time_dialogs';
+import { _DateTimeTile } from './date_time_tile';
 import {
   buildRequestBody,
   checkDates,
   combinePicked,
   DATES_MISSING,
   fieldsAsDate,
-  formatTileValue,
   hasFieldErrors,
   initialInput,
   pickerRange,
@@ -256,36 +256,6 @@ export function SessionFormScreen({ session, onClose }: SessionFormScreenProps) 
   );
 }
 
-export interface DateTimeTileProps {
-  label: string;
-  value?: DateTime;
-  onTap: () => void;
-}
-
-/** Looks like an input field; tapping anywhere on it starts the choice. */
-export function _DateTimeTile({ label, value, onTap }: DateTimeTileProps) {
-  const text = value ? formatTileValue(value) : 'Tap to select';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      // The name holds what the tile shows: its label, then the chosen time.
-      accessibilityLabel={`${label} ${text}`}
-      onPress={onTap}
-      style={styles.tile}
-    >
-      <View style={styles.tileText}>
-        <Text variant="bodySmall" style={styles.tileLabel}>
-          {label}
-        </Text>
-        <Text variant="bodyLarge" style={value ? styles.tileValue : styles.tilePlaceholder}>
-          {text}
-        </Text>
-      </View>
-      <Icon source="calendar" size={18} color={colors.grey} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 32 },
@@ -294,21 +264,6 @@ const styles = StyleSheet.create({
   capacity: { marginTop: 16 },
   groupLabel: { color: colors.grey, marginTop: 4, marginBottom: 6 },
   typeSelector: { marginBottom: 4 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: radii.field,
-    backgroundColor: colors.field,
-  },
-  tileText: { flex: 1 },
-  tileLabel: { color: colors.onSurfaceVariant },
-  tileValue: { color: colors.onSurface },
-  tilePlaceholder: { color: colors.grey },
   submit: { marginTop: 24, alignSelf: 'stretch' },
   submitContent: { height: 48 },
 });

@@ -1,37 +1,23 @@
 // The trainer's own sessions: a paged list with create, edit and cancel.
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, FAB, Icon, Portal, Text } from 'react-native-paper';
+import { Button, Card, FAB, Icon, Text } from 'react-native-paper';
 
-import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
-import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
-import { TrainingSessionModel } from '../../core/models/training_session_model';
-import { usePages } from '../../core/pages';
+import { SESSION_STATUS, TrainingSessionModel } from '../../core/models/training_session_model';
 import { useReload } from '../../core/query/queries';
 import { queryKeys } from '../../core/query/query_keys';
 import { TrainingSessionService } from '../../core/services/training_session_service';
 import { colors, radii, textColors } from '../../core/theme';
-import { useMessages } from '../../core/widgets/message_area';
 import { PagedListView } from '../../core/widgets/paged_list_view';
-import { failureText } from '../../core/failure_text';
+import { CancelSessionDialog, type ConfirmHandle } from './cancel_session_dialog';
 import { _EmptyState, _IconRow, _StatusBadge, _typeLabel } from './session_badges';
-import { SessionFormScreen } from './session_form_entry';
-
-const SCHEDULED = 'SCHEDULED';
-
-interface Confirmation {
-  session: TrainingSessionModel;
-  answer: (confirmed: boolean) => void;
-}
-
+import { useSessionActions } from './session_actions';
 
 function TrainerSessionsTab() {
   const { tr } = useI18n();
-  const pages = usePages();
-  const messages = useMessages();
-  const [confirmation, setConfirmation] = useState<Confirmation | undefined>();
+  const confirmRef = useRef<ConfirmHandle>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -49,43 +35,11 @@ function TrainerSessionsTab() {
     void client.invalidateQueries({ queryKey: queryKeys.weeks });
   }, [client, reloadList]);
 
-  const openForm = useCallback(
-    async (session?: TrainingSessionModel) => {
-      const saved = await pages.push<boolean>((close) => <SessionFormScreen session={session} onClose={close} />);
-      if (saved === true && mounted.current) _refresh();
-    },
-    [pages, _refresh],
-  );
-
-  const _openCreateForm = useCallback(() => openForm(), [openForm]);
-  const _openEditForm = useCallback((session: TrainingSessionModel) => openForm(session), [openForm]);
-
-  const confirmCancel = (session: TrainingSessionModel) =>
-    new Promise<boolean>((resolve) => {
-      setConfirmation({ session, answer: resolve });
-    });
-
-  const answer = (confirmed: boolean) => {
-    confirmation?.answer(confirmed);
-    setConfirmation(undefined);
-  };
-  useBackLayer(confirmation !== undefined, () => answer(false));
-
-  const _cancelSession = useCallback(
-    async (session: TrainingSessionModel) => {
-      const confirmed = await confirmCancel(session);
-      if (!confirmed || !mounted.current) return;
-      try {
-        await TrainingSessionService.instance.cancelSession(session.id);
-        if (!mounted.current) return;
-        messages.show(tr('sessions.cancelled'), 'cancelled');
-        _refresh();
-      } catch (e) {
-        if (mounted.current) messages.show(failureText(e), 'failure');
-      }
-    },
-    [messages, tr, _refresh],
-  );
+  const actions = useSessionActions({
+    isShown: () => mounted.current,
+    refresh: _refresh,
+    confirmCancel: (session) => confirmRef.current?.ask(session) ?? Promise.resolve(false),
+  });
 
   const pageLoader = useCallback((page: number) => TrainingSessionService.instance.getMySessions(page), []);
 
@@ -100,10 +54,10 @@ function TrainerSessionsTab() {
         readItem={TrainingSessionModel.fromJson}
         keyExtractor={(session) => session.id}
         renderItem={(session) => (
-          <_TrainerSessionCard
+          <TrainerSessionCard
             session={session}
-            onEdit={() => _openEditForm(session)}
-            onCancel={session.status === SCHEDULED ? () => _cancelSession(session) : undefined}
+            onEdit={() => actions.edit(session)}
+            onCancel={session.status === SESSION_STATUS.SCHEDULED ? () => actions.cancelSession(session) : undefined}
           />
         )}
         renderEmpty={() => <_EmptyState icon="calendar" message={tr('sessions.noSessionsCreated')} />}
@@ -112,27 +66,9 @@ function TrainerSessionsTab() {
         icon="plus"
         style={styles.fab}
         accessibilityLabel={tr('sessions.newSession')}
-        onPress={_openCreateForm}
+        onPress={actions.create}
       />
-      {confirmation && (
-        // Mounted only while asking, so the question never shows an empty or stale title.
-        <Portal>
-          <Dialog visible onDismiss={() => answer(false)} testID="cancel-dialog">
-            <Dialog.Title>{tr('sessions.cancelTitle')}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{`"${confirmation.session.title}"? ${tr('sessions.cancelConfirm')}`}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => answer(false)} hitSlop={DIALOG_BUTTON_SLOP}>
-                {tr('sessions.keep')}
-              </Button>
-              <Button textColor={textColors.red} onPress={() => answer(true)} hitSlop={DIALOG_BUTTON_SLOP}>
-                {tr('sessions.cancel')}
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
-      )}
+      <CancelSessionDialog handle={confirmRef} />
     </View>
   );
 }
@@ -141,7 +77,7 @@ function TrainerSessionsTab() {
 // an upper-case function name, hence the alias.
 export const _TrainerSessionsTab = TrainerSessionsTab;
 
-export interface TrainerSessionCardProps {
+interface TrainerSessionCardProps {
   session: TrainingSessionModel;
   onEdit: () => void;
   onCancel?: () => void;
@@ -149,7 +85,7 @@ export interface TrainerSessionCardProps {
 
 function TrainerSessionCard({ session, onEdit, onCancel }: TrainerSessionCardProps) {
   const { tr, df } = useI18n();
-  const scheduled = session.status === SCHEDULED;
+  const scheduled = session.status === SESSION_STATUS.SCHEDULED;
   return (
     <Card style={styles.card} mode="contained" testID={`session-card-${session.id}`}>
       <Card.Content style={styles.cardContent}>
@@ -197,11 +133,6 @@ function TrainerSessionCard({ session, onEdit, onCancel }: TrainerSessionCardPro
     </Card>
   );
 }
-
-export const _TrainerSessionCard = TrainerSessionCard;
-
-// Dialog buttons are 40 high.
-const DIALOG_BUTTON_SLOP = touchSlop(MIN_TOUCH, 40);
 
 // The floating button (56 high, 16 from the bottom) and 16 of air: the last card's
 // buttons stay clear of it when the list is scrolled to its end.
