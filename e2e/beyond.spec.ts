@@ -1,6 +1,7 @@
 // A member puts a session into a calendar file, sees the picture of her visits, and gets a
 // reminder before a session.
 import fs from 'node:fs';
+
 import { type Page } from '@playwright/test';
 
 import { api, expect, gymNow, reseed, setServerClock, signIn, test, tr } from './helpers';

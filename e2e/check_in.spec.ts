@@ -1,7 +1,8 @@
 // A member checks in at the gym entrance with the browser's (fake) camera, then finds the
 // entry at the top of the check-in history.
-import { type Browser, chromium, type Page, type Response, type TestInfo } from '@playwright/test';
 import { setTimeout as sleep } from 'node:timers/promises';
+
+import { type Browser, chromium, type Page, type Response, type TestInfo } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { writeQrScenes, writeQrVideo } from './fake_camera';

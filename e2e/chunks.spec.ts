@@ -1,6 +1,7 @@
 // The web app's code arrives in chunks: a chunk that fails to load shows the error view
 // with Retry, never a blank page, and Retry fetches it again.
 import type { Page } from '@playwright/test';
+
 import { expect, signIn, submitLogin, test, tr } from './helpers';
 
 const MEMBER = 'marko';

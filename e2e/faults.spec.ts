@@ -1,6 +1,7 @@
 // The app while the network and the servers misbehave: the server goes away and comes
 // back, tokens expire under a full load, answers crawl, the page is reloaded.
 import type { Locator, Page } from '@playwright/test';
+
 import { expectAccessible } from './axe';
 import {
   api,

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+
 import { API_URL, CONTROL_URL, DISPLAY_KEY, GYM_START, REPO_ROOT, SERVER_LOG, TOKEN_LIFETIME_SEC, WEB_DIR, WEB_PORT, WEB_URL } from './settings';
 
 function portInUse(port: number): Promise<boolean> {

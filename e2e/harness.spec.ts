@@ -1,5 +1,5 @@
-import { API_URL } from './settings';
 import { ENTRANCE_PAGE, entranceCode, expect, restartServer, stopServer, test } from './helpers';
+import { API_URL } from './settings';
 
 test.describe('harness', () => {
   test('the entrance display shows the current QR code', async ({ page }) => {

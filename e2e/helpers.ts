@@ -1,10 +1,11 @@
 // Shared steps of the browser flows.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { expect, type Page } from '@playwright/test';
-import { API_URL, CLIENT_ID, CLIENT_SECRET, CONTROL_URL, DEMO_PASSWORD, DISPLAY_KEY, REPO_ROOT, TOKEN_LIFETIME_SEC } from './settings';
 
 import { installGymClock } from './gym_clock';
+import { API_URL, CLIENT_ID, CLIENT_SECRET, CONTROL_URL, DEMO_PASSWORD, DISPLAY_KEY, REPO_ROOT, TOKEN_LIFETIME_SEC } from './settings';
 import { test as watched } from './watch_secrets';
 
 export { gymDay, gymNow, installGymClock } from './gym_clock';

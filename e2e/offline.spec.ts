@@ -1,6 +1,7 @@
 // The last loaded data stays readable when the server is gone, clearly marked, and is
 // gone from the browser after signing out.
 import { type Page } from '@playwright/test';
+
 import { expect, restartServer, signIn, stopServer, test, tr } from './helpers';
 
 const MEMBER = 'marko';

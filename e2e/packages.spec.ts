@@ -1,5 +1,6 @@
 // A member's packages and the gym's working hours in the browser, on the seeded demo data.
 import { type Locator, type Page } from '@playwright/test';
+
 import { expectAccessible } from './axe';
 import { expect, gymDay, reseed, submitLogin, test, tr } from './helpers';
 

@@ -1,6 +1,7 @@
 // A member's profile in the browser: the terms, the language switch and a new picture.
-import { type Page } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
+
+import { type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, type Lang, reseed, signIn, test, tr } from './helpers';

@@ -2,7 +2,9 @@
 // flow escapes the watch of watch_secrets.ts.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { Page } from '@playwright/test';
+
 import { expect, signIn, submitLogin, test, tr } from './helpers';
 import { API_URL, CLIENT_SECRET, REPO_ROOT } from './settings';
 import { SecretWatch, SERVER_LOG } from './watch_secrets';

@@ -1,6 +1,7 @@
 // The application shell in the browser: a new user meets the Serbian login screen, signs
 // in as a member, walks through every drawer section and signs out again.
 import { type Page } from '@playwright/test';
+
 import { expectAccessible } from './axe';
 import { expect, submitLogin, test, tr } from './helpers';
 

@@ -2,6 +2,7 @@
 // the identity server accepts each refresh token only once, the tabs must not both spend
 // the same refresh token: one refresh serves both, and neither signs the other out.
 import type { Locator, Page, Route } from '@playwright/test';
+
 import { expectAccessible } from './axe';
 import { expect, signIn, test, tr } from './helpers';
 import { API_URL } from './settings';

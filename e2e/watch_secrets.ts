@@ -4,7 +4,9 @@
 // show in the console, in another request, or in the server's log. A flow that starts its
 // own browser passes each context to `secrets.watch`.
 import fs from 'node:fs';
+
 import { type BrowserContext, expect, type Request, type Response, test as base } from '@playwright/test';
+
 import { API_URL, CLIENT_SECRET, DEMO_PASSWORD, SERVER_LOG } from './settings';
 
 export const TOKEN_URL = `${API_URL}/realms/corvana_realm/protocol/openid-connect/token`;

@@ -3,11 +3,11 @@ import { join } from 'node:path';
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setAppConfigForTests } from './test_support/app_config';
 import CorvanaApp from './main';
+import { setAppConfigForTests } from './test_support/app_config';
 import { memoryStore, setStoredTokens } from './test_support/secure_store_mock';
-import { formPairs, startTestServer, TOKEN_PATH, useTestServerConfig, type TestServer } from './test_support/test_server';
 import { SECTION_PATH } from './test_support/test_sections';
+import { formPairs, startTestServer, type TestServer, TOKEN_PATH, useTestServerConfig } from './test_support/test_server';
 
 jest.mock('./features/qr_scanner/qr_scanner_screen', () => ({ QrScannerScreen: jest.requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections').mockSection('scanner') }));
 jest.mock('./features/profile/my_info_screen', () => ({ MyInfoScreen: jest.requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections').mockSection('info') }));

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ConfigError, appConfig } from './core/config';
+import { appConfig, ConfigError } from './core/config';
 import { useSession } from './core/session/session_provider';
 import { colors, componentStyles } from './core/theme';
 import { ErrorView } from './core/widgets/error_view';

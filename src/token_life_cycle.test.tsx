@@ -4,16 +4,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { appConfig } from './core/config';
-import { setAppConfigForTests } from './test_support/app_config';
 import { tr } from './core/l10n/app_localizations';
 import { ApiClient } from './core/services/api_client';
 import { AuthService, BAD_TOKEN_ANSWER, REFRESH_NOT_DONE } from './core/services/auth_service';
 import type { WorkingHoursScreen as WorkingHoursScreenType } from './features/working_hours/working_hours_screen';
 import CorvanaApp from './main';
-import { SECTION_PATH } from './test_support/test_sections';
+import { setAppConfigForTests } from './test_support/app_config';
 import { RotatingIdentity } from './test_support/identity_server';
 import { TestProviders } from './test_support/providers';
 import { memoryStore, setStoredTokens } from './test_support/secure_store_mock';
+import { SECTION_PATH } from './test_support/test_sections';
 import { formPairs, type Reply, startTestServer, type TestServer, TOKEN_PATH, useTestServerConfig } from './test_support/test_server';
 
 // The camera has no place here: the scanner is a stand-in that asks for its data once.

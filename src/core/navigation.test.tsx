@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { TestProviders } from '../test_support/providers';
+import { type PageOptions, usePages } from './navigation';
 import { useMessages } from './widgets/message_area';
-import { usePages, type PageOptions } from './navigation';
 
 /** An opener with its own state, which must survive the page pushed over it. */
 function Opener({ options }: { options?: PageOptions }) {

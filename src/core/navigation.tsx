@@ -1,12 +1,12 @@
 // Pages pushed over the main screen that hand a value back to their opener, on a
 // native stack. The main screen stays mounted underneath, so it keeps its state.
-import { DarkTheme, NavigationContainer, StackActions, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import { DarkTheme, NavigationContainer, StackActions, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackLayer } from './back_layer';
-import { PagesContext, type PageOptions, type Pages } from './pages';
+import { type PageOptions, type Pages, PagesContext } from './pages';
 import { colors, theme } from './theme';
 import { PageAppBar } from './widgets/page_app_bar';
 
@@ -23,7 +23,7 @@ const EntriesContext = createContext<Map<number, PageEntry>>(new Map());
 
 // The hook and the app bar live apart, so the views that open pages need none of the
 // navigation library: only the main screen's code carries it.
-export { PagesContext, usePages, type PageOptions, type Pages } from './pages';
+export { type PageOptions, type Pages, PagesContext, usePages } from './pages';
 export { PageAppBar } from './widgets/page_app_bar';
 
 function PageScreen({ route, navigation }: NativeStackScreenProps<RootParams, 'page'>) {

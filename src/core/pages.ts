@@ -1,6 +1,6 @@
 // Pages pushed over the main screen that hand a value back to their opener: what the views
 // that open them see. The navigator behind it is `PagesNavigator` (navigation.tsx).
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 
 export interface PageOptions {
   /** When given, the page gets an app bar with this title and a back button. */

@@ -1,17 +1,17 @@
 // The providers every view of the app sits in, shared by the root and by screen tests.
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { type ReactNode, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '../core/l10n/app_localizations';
 import { createQueryClient } from '../core/query/query_client';
 import { SessionProvider } from '../core/session/session_provider';
-import { clearRemindersAtSignOut } from '../features/profile/reminders_sign_out';
 import { theme } from '../core/theme';
 import { paperSettings } from '../core/widgets/decorative_icon';
 import { MessageArea } from '../core/widgets/message_area';
+import { clearRemindersAtSignOut } from '../features/profile/reminders_sign_out';
 
 /** Where the platform knows no metrics before the first layout: the window, no insets yet. */
 function startMetrics(): Metrics {

@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
-import { I18nService } from '../core/services/i18n_service';
 import { tr } from '../core/l10n/app_localizations';
-import { memoryStore, setStoredTokens } from '../test_support/secure_store_mock';
-import { TestProviders } from '../test_support/providers';
-import { startTestServer, useTestServerConfig, type TestServer } from '../test_support/test_server';
-import { MainScreen } from './main_screen';
-import { SECTION_PATH, sectionLog } from '../test_support/test_sections';
 import type { TranslationKey } from '../core/l10n/translation_keys';
+import { I18nService } from '../core/services/i18n_service';
+import { TestProviders } from '../test_support/providers';
+import { memoryStore, setStoredTokens } from '../test_support/secure_store_mock';
+import { SECTION_PATH, sectionLog } from '../test_support/test_sections';
+import { startTestServer, type TestServer, useTestServerConfig } from '../test_support/test_server';
+import { MainScreen } from './main_screen';
 
 jest.mock('../features/qr_scanner/qr_scanner_screen', () => ({ QrScannerScreen: jest.requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections').mockSection('scanner') }));
 jest.mock('../features/profile/my_info_screen', () => ({ MyInfoScreen: jest.requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections').mockSection('info') }));

@@ -4,11 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Text, Tooltip } from 'react-native-paper';
 
 import { useBackLayer } from '../core/back_layer';
+import { failureText } from '../core/failure_text';
 import { useI18n } from '../core/l10n/app_localizations';
-import { MIN_TOUCH, touchSlop } from '../core/touch_target';
 import { PagesNavigator } from '../core/navigation';
 import { useSession } from '../core/session/session_provider';
 import { appBarProps, componentStyles, textColors } from '../core/theme';
+import { MIN_TOUCH, touchSlop } from '../core/touch_target';
 import { useMessages } from '../core/widgets/message_area';
 import { _AppDrawer, DrawerOverlay, NAV_ITEMS } from './app_drawer';
 import {
@@ -19,7 +20,6 @@ import {
   SessionsScreen,
   WorkingHoursScreen,
 } from './section_views';
-import { failureText } from '../core/failure_text';
 
 /** Sections 1 to 5, in drawer order: they live together while one of them is shown. */
 const STACKED_SECTIONS = [MyInfoScreen, MyPackagesScreen, MyCheckInsScreen, SessionsScreen, WorkingHoursScreen];

@@ -1,6 +1,6 @@
 // A scripted identity server for tests: issues numbered token pairs and, like real
 // servers that rotate refresh tokens, accepts each refresh token only once.
-import { formPairs, TOKEN_PATH, type RecordedRequest, type Reply } from './test_server';
+import { formPairs, type RecordedRequest, type Reply, TOKEN_PATH } from './test_server';
 
 export class RotatingIdentity {
   private _serial = 0;

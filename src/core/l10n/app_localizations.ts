@@ -1,5 +1,5 @@
 // tr and df for every view, and the hook that makes views render again after a table load.
-import { createContext, createElement, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, createElement, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
 
 import { type DateTime, twoDigits } from '../models/date_time';
 import { I18nService } from '../services/i18n_service';

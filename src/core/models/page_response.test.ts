@@ -1,4 +1,4 @@
-import { decodeJsonObject, FormatError, reqString, type JsonObject } from '../json';
+import { decodeJsonObject, FormatError, type JsonObject, reqString } from '../json';
 import { PageResponse } from './page_response';
 
 const item = (json: JsonObject) => ({ name: reqString(json, 'name') });

@@ -1,5 +1,5 @@
 // One page of a paged server list. A bad item fails the whole page: no partial pages.
-import { FormatError, isJsonObject, reqArray, reqBool, reqInt, type JsonObject } from '../json';
+import { FormatError, isJsonObject, type JsonObject, reqArray, reqBool, reqInt } from '../json';
 
 export class PageResponse<T> {
   constructor(

@@ -1,5 +1,5 @@
 // One application of the signed-in member to a training session.
-import { optString, reqDateTime, reqObject, reqString, type JsonObject } from '../json';
+import { type JsonObject, optString, reqDateTime, reqObject, reqString } from '../json';
 import type { DateTime } from './date_time';
 import { TrainingSessionModel } from './training_session_model';
 import { UserModel } from './user_model';

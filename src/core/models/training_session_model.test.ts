@@ -1,7 +1,7 @@
+import { applicationJson, sessionJson, userJson } from '../../test_support/session_fixtures';
 import { decodeJsonObject, FormatError } from '../json';
 import { TrainingSessionApplicationModel } from './training_session_application_model';
 import { TrainingSessionModel } from './training_session_model';
-import { applicationJson, sessionJson, userJson } from '../../test_support/session_fixtures';
 
 const parseSession = (json: unknown) => TrainingSessionModel.fromJson(decodeJsonObject(JSON.stringify(json)));
 const parseApplication = (json: unknown) => TrainingSessionApplicationModel.fromJson(decodeJsonObject(JSON.stringify(json)));

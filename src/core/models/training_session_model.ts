@@ -1,5 +1,5 @@
 // A training session: a time slot led by a trainer that members apply for.
-import { optInt, optString, reqDateTime, reqInt, reqObject, reqString, type JsonObject } from '../json';
+import { type JsonObject, optInt, optString, reqDateTime, reqInt, reqObject, reqString } from '../json';
 import type { DateTime } from './date_time';
 import { UserModel } from './user_model';
 

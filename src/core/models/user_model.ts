@@ -1,5 +1,5 @@
 // A user as the API server describes it: the own profile, a session's trainer, etc.
-import { isJsonObject, optString, reqBool, reqString, type JsonObject, FormatError } from '../json';
+import { FormatError, isJsonObject, type JsonObject, optString, reqBool, reqString } from '../json';
 
 export const USER_ROLE = { TRAINER: 'TRAINER', MEMBER: 'MEMBER' } as const;
 /** Roles are compared exactly ("trainer" is not a trainer); others are shown as sent. */

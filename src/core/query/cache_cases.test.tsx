@@ -1,14 +1,14 @@
 // The query cache and the kept answers, seen through a screen against a real local server.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { WorkingHoursScreen } from '../../features/working_hours/working_hours_screen';
 import { AppProviders } from '../../main/app_providers';
 import { TEST_METRICS } from '../../test_support/providers';
 import { memoryStore } from '../../test_support/secure_store_mock';
-import { serveDuringTests, useTestServerConfig, type Reply } from '../../test_support/test_server';
+import { type Reply, serveDuringTests, useTestServerConfig } from '../../test_support/test_server';
 import { tr } from '../l10n/app_localizations';
 import { I18nService } from '../services/i18n_service';
 import { useSession } from '../session/session_provider';

@@ -1,6 +1,7 @@
 // Kept answers: what goes to the device comes back through the records' own readers.
 import { applicationJson, pageJson, sessionJson, userJson } from '../../test_support/session_fixtures';
 import { decodeJson, type JsonObject, type JsonValue } from '../json';
+import { FormatError } from '../json';
 import { ActivatedPackageModel } from '../models/activated_package_model';
 import { CheckInModel } from '../models/check_in_model';
 import { DateTime } from '../models/date_time';
@@ -11,12 +12,11 @@ import { TrainingSessionModel } from '../models/training_session_model';
 import { TrainingTermsModel } from '../models/training_terms_model';
 import { UserModel } from '../models/user_model';
 import { ApiException } from '../services/api_client';
-import { FormatError } from '../json';
+import { offlineTimeText } from '../widgets/offline_time';
 import { KeptAnswers, objectReader } from './kept_answers';
 import { dateTimeText, toKeptJson } from './kept_json';
 import type { KeptStore } from './kept_store_types';
 import { isNoAnswer } from './no_answer';
-import { offlineTimeText } from '../widgets/offline_time';
 
 const roundTrip = <T>(value: T, read: (json: JsonObject) => T): T =>
   read(decodeJson(JSON.stringify(toKeptJson(value))) as JsonObject);

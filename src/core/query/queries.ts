@@ -1,22 +1,22 @@
 // Every server read of the app as a cached query. Services do the requests; these hooks
 // only decide the keys, what is kept on the device and how it is read back.
-import { useInfiniteQuery, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { type QueryClient, useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { JsonObject, JsonValue } from '../json';
 import type { DateTime } from '../models/date_time';
 import { PageResponse } from '../models/page_response';
 import { TenantSettingsModel } from '../models/tenant_settings_model';
-import { TrainingSessionModel } from '../models/training_session_model';
 import { TrainingSessionApplicationModel } from '../models/training_session_application_model';
+import { TrainingSessionModel } from '../models/training_session_model';
 import { TrainingTermsModel } from '../models/training_terms_model';
 import { UserModel } from '../models/user_model';
 import { TenantSettingsService } from '../services/tenant_settings_service';
 import { TrainingSessionService } from '../services/training_session_service';
 import { TrainingTermsService } from '../services/training_terms_service';
 import { UserService } from '../services/user_service';
+import { keptAnswers, type Loaded, objectReader } from './kept_answers';
 import { dateTimeText } from './kept_json';
-import { keptAnswers, objectReader, type Loaded } from './kept_answers';
 import { queryKeys } from './query_keys';
 
 /** Loads the shown week's neighbours only when they are older than this. */

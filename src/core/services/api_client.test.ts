@@ -1,9 +1,9 @@
-import { RotatingIdentity } from '../../test_support/identity_server';
-import { bytesBlob } from '../../test_support/blob';
-import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
-import { formPairs, startTestServer, TOKEN_PATH, useTestServerConfig, type Handler, type Reply, type TestServer } from '../../test_support/test_server';
-import { appConfig } from '../config';
 import { setAppConfigForTests } from '../../test_support/app_config';
+import { bytesBlob } from '../../test_support/blob';
+import { RotatingIdentity } from '../../test_support/identity_server';
+import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
+import { formPairs, type Handler, type Reply, startTestServer, type TestServer, TOKEN_PATH, useTestServerConfig } from '../../test_support/test_server';
+import { appConfig } from '../config';
 import { FormatError, JsonDecimal } from '../json';
 import { ApiClient, ApiException, pathSegment, refusalMessage, withQuery } from './api_client';
 import { AuthService } from './auth_service';

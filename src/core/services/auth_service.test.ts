@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { setAppConfigForTests } from '../../test_support/app_config';
 import { RotatingIdentity } from '../../test_support/identity_server';
 import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
-import { formPairs, startTestServer, TEST_CLIENT_SECRET, TOKEN_PATH, useTestServerConfig, type Reply, type TestServer } from '../../test_support/test_server';
+import { formPairs, type Reply, startTestServer, TEST_CLIENT_SECRET, type TestServer, TOKEN_PATH, useTestServerConfig } from '../../test_support/test_server';
 import { appConfig } from '../config';
-import { setAppConfigForTests } from '../../test_support/app_config';
 import { AuthService, BAD_TOKEN_ANSWER, LOGIN_TIMEOUT_MS, REFRESH_NOT_DONE, TokenAnswerError } from './auth_service';
 import { formEncode } from './token_answer';
 

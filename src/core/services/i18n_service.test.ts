@@ -1,5 +1,5 @@
 import { resetI18n } from '../../test_support/i18n';
-import { startTestServer, useTestServerConfig, type TestServer } from '../../test_support/test_server';
+import { startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
 import { UserModel } from '../models/user_model';
 import { bundledTables, I18nService, type TableLoader } from './i18n_service';
 

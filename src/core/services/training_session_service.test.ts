@@ -1,6 +1,6 @@
-import { pageJson, sessionJson, applicationJson } from '../../test_support/session_fixtures';
 import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { startTestServer, useTestServerConfig, type Handler, type TestServer } from '../../test_support/test_server';
+import { applicationJson, pageJson, sessionJson } from '../../test_support/session_fixtures';
+import { type Handler, startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
 import { FormatError } from '../json';
 import { DateTime } from '../models/date_time';
 import { ApiException } from './api_client';

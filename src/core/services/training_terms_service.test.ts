@@ -1,5 +1,5 @@
-import { FormatError } from '../json';
 import { type Reply, serveDuringTests } from '../../test_support/test_server';
+import { FormatError } from '../json';
 import { ApiException } from './api_client';
 import { TrainingTermsService } from './training_terms_service';
 

@@ -1,7 +1,7 @@
 // The signed-in session: whether someone is signed in, and the signed-in user's profile,
 // fetched once and shared by the gate, the translations and every section.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
 
 import { failureText } from '../failure_text';
 import { USER_ROLE, type UserModel } from '../models/user_model';

@@ -1,7 +1,7 @@
 // A view whose code arrives in its own chunk of the web bundle. Until the chunk is there it
 // shows the loading view; a chunk that fails to load shows the error view, whose Retry
 // fetches it again (the loader forgets a failed chunk).
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureText } from '../failure_text';
 import { ErrorView } from './error_view';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TestProviders } from '../../test_support/providers';
 import { colors, theme } from '../theme';
-import { useMessages, type MessageKind } from './message_area';
+import { type MessageKind, useMessages } from './message_area';
 
 function Shower({ text, kind, durationMs }: { text: string; kind?: MessageKind; durationMs?: number }) {
   const messages = useMessages();

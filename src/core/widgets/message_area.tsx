@@ -1,6 +1,6 @@
 // The app's one message area: a snack bar at the bottom of the window. It sits above
 // the page navigator, so a message shown by a page that then closes stays visible.
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setStoredTokens } from '../../test_support/secure_store_mock';
 import { TestProviders } from '../../test_support/providers';
-import { startTestServer, useTestServerConfig, type TestServer } from '../../test_support/test_server';
+import { setStoredTokens } from '../../test_support/secure_store_mock';
+import { startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
 import { reqString } from '../json';
 import { PageResponse } from '../models/page_response';
 import { ApiClient } from '../services/api_client';

@@ -1,26 +1,26 @@
 // A paged server list: appends page after page as the user nears the end, with
 // pull-to-refresh and the loading, failed and empty states.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  View,
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useI18n } from '../l10n/app_localizations';
+import { failureText } from '../failure_text';
 import type { JsonObject } from '../json';
+import { useI18n } from '../l10n/app_localizations';
 import type { PageResponse } from '../models/page_response';
 import { usePagedQuery, useReload } from '../query/queries';
 import { colors, theme } from '../theme';
 import { ErrorView } from './error_view';
 import { LoadingWidget } from './loading_widget';
 import { OfflineBanner } from './offline_banner';
-import { failureText } from '../failure_text';
 
 export interface PagedListViewProps<T> {
   /** The list's place in the query cache. */

@@ -2,9 +2,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { tr } from '../../core/l10n/app_localizations';
 import { I18nService } from '../../core/services/i18n_service';
-import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
 import { TestProviders } from '../../test_support/providers';
-import { formPairs, startTestServer, TEST_CLIENT_SECRET, TOKEN_PATH, useTestServerConfig, type TestServer } from '../../test_support/test_server';
+import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
+import { formPairs, startTestServer, TEST_CLIENT_SECRET, type TestServer, TOKEN_PATH, useTestServerConfig } from '../../test_support/test_server';
 import { LoginScreen } from './login_screen';
 
 let server: TestServer;

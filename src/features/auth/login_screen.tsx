@@ -1,15 +1,15 @@
 // Sign-in with the identity server's user name and password. The service's error
 // text is shown as it comes (it is not translated); on success the gate takes over.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { failureText } from '../../core/failure_text';
 import { useI18n } from '../../core/l10n/app_localizations';
 import { AuthService } from '../../core/services/auth_service';
 import { buttonProps, colors, componentStyles, textFieldProps } from '../../core/theme';
 import { CorvanaLogo } from '../../core/widgets/corvana_logo';
-import { failureText } from '../../core/failure_text';
 
 export interface LoginScreenProps {
   onLoginSuccess: () => void;

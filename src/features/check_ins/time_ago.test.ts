@@ -1,7 +1,7 @@
 import { tr } from '../../core/l10n/app_localizations';
+import type { TranslationKey } from '../../core/l10n/translation_keys';
 import { DateTime } from '../../core/models/date_time';
 import { _timeAgo } from './time_ago';
-import type { TranslationKey } from '../../core/l10n/translation_keys';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

@@ -5,7 +5,7 @@ import { failureText } from '../../core/failure_text';
 import type { CheckInModel } from '../../core/models/check_in_model';
 import type { PageResponse } from '../../core/models/page_response';
 import type { CheckInPages } from './check_in_pages';
-import { needsMoreVisitPages, visitFigures, type VisitFigures } from './visits';
+import { needsMoreVisitPages, type VisitFigures, visitFigures } from './visits';
 
 export type VisitsState =
   | { kind: 'loading' }

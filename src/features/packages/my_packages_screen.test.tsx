@@ -4,8 +4,8 @@ import { df, tr } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import { I18nService } from '../../core/services/i18n_service';
 import { colors } from '../../core/theme';
-import { serveDuringTests } from '../../test_support/test_server';
 import { TestProviders } from '../../test_support/providers';
+import { serveDuringTests } from '../../test_support/test_server';
 import { MyPackagesScreen } from './my_packages_screen';
 
 const PATH = '/api/activated-packages/my-packages';

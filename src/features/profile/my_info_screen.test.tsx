@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, Text } from 'react-native';
 
 import { tr } from '../../core/l10n/app_localizations';
+import type { TranslationKey } from '../../core/l10n/translation_keys';
 import { I18nService } from '../../core/services/i18n_service';
 import { TestProviders } from '../../test_support/providers';
 import { setStoredTokens } from '../../test_support/secure_store_mock';
 import { type RecordedRequest, type Reply, startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
 import { MyInfoScreen } from './my_info_screen';
-import type { TranslationKey } from '../../core/l10n/translation_keys';
 
 // The picker is a platform module: the test plays the user's choice in it.
 jest.mock('expo-image-picker', () => ({

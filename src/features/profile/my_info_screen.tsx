@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 
+import { failureText } from '../../core/failure_text';
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { TrainingTermsModel } from '../../core/models/training_terms_model';
 import { USER_ROLE, type UserModel } from '../../core/models/user_model';
@@ -15,7 +16,7 @@ import { UserService } from '../../core/services/user_service';
 import { isTrainerUser, useSession } from '../../core/session/session_provider';
 import { colors, radii, surfaceColors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
-import { QueryView, readState, type ReadState } from '../../core/widgets/query_view';
+import { QueryView, type ReadState, readState } from '../../core/widgets/query_view';
 import { markThumbnailReplaced } from './avatar_versions';
 import { _LanguageCard } from './language_card';
 import { uploadFileFor } from './picked_file';
@@ -23,7 +24,6 @@ import { _PictureSourceSheet, type PictureSource } from './picture_source_sheet'
 import { _ProfileCard } from './profile_card';
 import { RemindersCard } from './reminders_card';
 import { _TermsCard } from './terms_card';
-import { failureText } from '../../core/failure_text';
 
 interface ProfileAndTerms {
   user: UserModel;

@@ -1,6 +1,6 @@
 // The user's card on the profile screen: avatar with its edit badge, names and info lines.
-import { memo } from 'react';
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, Text } from 'react-native-paper';
 

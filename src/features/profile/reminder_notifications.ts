@@ -2,8 +2,8 @@
 // come even when the app is closed.
 import * as Notifications from 'expo-notifications';
 
-import { REMINDER_ID_PREFIX, type PlannedReminder } from './reminder_schedule';
 import type { ReminderDelivery } from './reminder_notifications_types';
+import { type PlannedReminder, REMINDER_ID_PREFIX } from './reminder_schedule';
 
 export const REMINDER_CHANNEL = 'session-reminders';
 

@@ -1,5 +1,5 @@
-import type { PlannedReminder } from './reminder_schedule';
 import { reminderDelivery } from './reminder_notifications.web';
+import type { PlannedReminder } from './reminder_schedule';
 
 /** The browser's Notification API as far as the reminders use it. */
 class FakeNotification {

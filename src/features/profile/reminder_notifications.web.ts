@@ -1,7 +1,7 @@
 // The web: the Notification API while the app is open. A timer per reminder; nothing
 // survives a closed tab, and the next load of the applications plans them again.
-import type { PlannedReminder } from './reminder_schedule';
 import type { ReminderDelivery } from './reminder_notifications_types';
+import type { PlannedReminder } from './reminder_schedule';
 
 // Browsers keep timer delays in 32 bits: a longer wait would fire at once.
 const LONGEST_WAIT_MS = 2_147_483_647;

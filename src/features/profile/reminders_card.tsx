@@ -6,12 +6,12 @@ import { Card, Icon, Text } from 'react-native-paper';
 
 import { failureText } from '../../core/failure_text';
 import { useI18n } from '../../core/l10n/app_localizations';
+import type { TranslationKey } from '../../core/l10n/translation_keys';
 import { TrainingSessionService } from '../../core/services/training_session_service';
 import { colors, radii, surfaceColors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { DEFAULT_REMINDER_SETTINGS, LEAD_MINUTES, type LeadMinutes, type ReminderSettings } from './reminder_schedule';
 import { Reminders } from './reminders';
-import type { TranslationKey } from '../../core/l10n/translation_keys';
 
 const LEAD_KEYS: Record<LeadMinutes, TranslationKey> = { 30: 'profile.remind30m', 60: 'profile.remind1h', 120: 'profile.remind2h' };
 

@@ -1,8 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { appConfig } from '../../core/config';
-import { setAppConfigForTests } from '../../test_support/app_config';
 import { tr } from '../../core/l10n/app_localizations';
+import { setAppConfigForTests } from '../../test_support/app_config';
 import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
 import { type Reply, startTestServer, type TestServer, TOKEN_PATH, useTestServerConfig } from '../../test_support/test_server';
 import { _parseMessage, checkInPath, validateEntryCode } from './qr_check_in';

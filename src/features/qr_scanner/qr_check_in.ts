@@ -2,9 +2,9 @@
 // single refresh, but its success rule (200 only) and its messages are its own.
 import { decodeJson, isJsonObject } from '../../core/json';
 import { tr } from '../../core/l10n/app_localizations';
+import type { TranslationKey } from '../../core/l10n/translation_keys';
 import { ApiClient, ApiException, type RawAnswer } from '../../core/services/api_client';
 import { readEntrySecret } from './entry_secret';
-import type { TranslationKey } from '../../core/l10n/translation_keys';
 
 export interface CheckInOutcome {
   success: boolean;

@@ -1,5 +1,7 @@
 // The gym entrance check-in: scan the QR code, have the server validate its secret, show
 // the outcome. One code at a time: the camera stops until the result dialog is closed.
+import './zxing_setup';
+
 import { type BarcodeScanningResult, type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -8,14 +10,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
-import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
 import { useOptionalSession } from '../../core/session/session_provider';
 import { colors, surfaceColors } from '../../core/theme';
+import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
 import { startCamera, stopCamera } from './camera_control';
 import { _CornerFrame } from './corner_frame';
 import { validateEntryCode } from './qr_check_in';
 import { RepeatGuard } from './repeat_guard';
-import './zxing_setup';
 
 // The dialog's button is 40 high.
 const DIALOG_BUTTON_SLOP = touchSlop(MIN_TOUCH, 40);

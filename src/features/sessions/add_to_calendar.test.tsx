@@ -6,10 +6,10 @@ import { StyleSheet } from 'react-native';
 import { tr } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import { colors } from '../../core/theme';
-import { TestProviders } from '../../test_support/providers';
 import { useLanguage } from '../../test_support/i18n';
-import { SessionSheetHost, type SheetHostHandle } from './session_sheet_host';
+import { TestProviders } from '../../test_support/providers';
 import { session } from '../../test_support/session_fixtures';
+import { SessionSheetHost, type SheetHostHandle } from './session_sheet_host';
 
 jest.mock('expo-calendar', () => ({
   EntityTypes: { EVENT: 'event' },

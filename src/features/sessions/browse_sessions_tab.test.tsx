@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { tr } from '../../core/l10n/app_localizations';
+import type { TranslationKey } from '../../core/l10n/translation_keys';
 import { DateTime } from '../../core/models/date_time';
 import { _formatLocalDate } from '../../core/services/training_session_service';
 import { colors } from '../../core/theme';
 import { TestProviders } from '../../test_support/providers';
-import { type RecordedRequest, type Reply, serveDuringTests } from '../../test_support/test_server';
 import { applicationJson, pageJson, sessionJson, userJson } from '../../test_support/session_fixtures';
+import { type RecordedRequest, type Reply, serveDuringTests } from '../../test_support/test_server';
 import { SessionsScreen } from './sessions_screen';
 import { _getWeekStart, shiftWeek, weekEnd } from './week';
-import type { TranslationKey } from '../../core/l10n/translation_keys';
 
 // The form is another screen; here it only has to close with or without a saved change.
 jest.mock('./session_form_screen', () => {

@@ -3,15 +3,16 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
+import { failureText } from '../../core/failure_text';
 import { useI18n } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
@@ -20,15 +21,15 @@ import { queryKeys } from '../../core/query/query_keys';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { OfflineBanner } from '../../core/widgets/offline_banner';
-import { _DayList } from './day_list';
-import { _computePositions, sessionsByDay } from './day_layout';
-import { failureText } from '../../core/failure_text';
-import { gridSpan, spanStep, WHOLE_GRID, type GridSpan } from './grid_span';
 import { useAppliedSessionIds } from './applied_changes';
 import { CancelSessionDialog, type ConfirmHandle } from './cancel_session_dialog';
+import { _computePositions, sessionsByDay } from './day_layout';
+import { _DayList } from './day_list';
+import { type GridSpan, gridSpan, spanStep, WHOLE_GRID } from './grid_span';
 import { useSessionActions } from './session_actions';
 import { _isOwnSession, hasStarted } from './session_detail_sheet';
 import { SessionSheetHost, type SheetHostHandle } from './session_sheet_host';
+import { useViewChoice } from './view_choice';
 import {
   _getWeekStart,
   _weekDays,
@@ -37,7 +38,6 @@ import {
   shiftWeek,
   weekEnd,
 } from './week';
-import { useViewChoice } from './view_choice';
 import { WeekGridBody } from './week_grid_body';
 import { WeekHeader } from './week_header';
 import { WeekNavBar } from './week_nav_bar';

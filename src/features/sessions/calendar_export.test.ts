@@ -1,8 +1,8 @@
 import * as Calendar from 'expo-calendar';
 
 import { DateTime } from '../../core/models/date_time';
-import { _pickCalendar, addSessionToCalendar } from './calendar_export';
 import { session, trainer } from '../../test_support/session_fixtures';
+import { _pickCalendar, addSessionToCalendar } from './calendar_export';
 
 jest.mock('expo-calendar', () => ({
   EntityTypes: { EVENT: 'event', REMINDER: 'reminder' },

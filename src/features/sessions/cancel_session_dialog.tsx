@@ -1,5 +1,5 @@
 // The question before a session is cancelled, for the week calendar and the trainer's list.
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useBackLayer } from '../../core/back_layer';

@@ -1,6 +1,6 @@
 // The browser's own date and time inputs in a dialog. They hand back plain "yyyy-MM-dd"
 // and "HH:mm" texts, so neither typing speed nor the browser's time zone can move a choice.
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { type KeyboardEvent, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors, textColors, withOpacity } from '../../core/theme';
+import { at, session } from '../../test_support/session_fixtures';
 import { _DayColumn, WeekGridLines } from './day_column';
 import { _computePositions } from './day_layout';
-import { at, session } from '../../test_support/session_fixtures';
 
 const yoga = session('yoga', at('09:00'), at('10:00'), { title: 'Morning yoga', type: 'GROUP' });
 const boxing = session('boxing', at('09:30'), at('10:30'), { title: 'Boxing', type: 'PERSONAL' });

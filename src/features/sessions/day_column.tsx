@@ -1,13 +1,13 @@
 // One day of the week grid: a block per session and, today, the now marker; and the week's
 // grid lines, drawn once under all seven days.
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { colors, surfaceColors, textColors, withOpacity } from '../../core/theme';
-import { blockHeight, blockLook, blockStyle, blockTop, nowLineTop, type _PositionedSession, type BlockLook } from './day_layout';
-import { meetsSpan, WHOLE_GRID, type GridSpan } from './grid_span';
+import { type _PositionedSession, blockHeight, type BlockLook, blockLook, blockStyle, blockTop, nowLineTop } from './day_layout';
+import { type GridSpan, meetsSpan, WHOLE_GRID } from './grid_span';
 import { GRID_HEIGHT } from './week';
 
 export interface DayColumnProps {

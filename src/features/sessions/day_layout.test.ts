@@ -1,8 +1,10 @@
 import * as fc from 'fast-check';
 
 import { DateTime } from '../../core/models/date_time';
+import { at, session } from '../../test_support/session_fixtures';
 import {
   _computePositions,
+  type _PositionedSession,
   _sessionsForDay,
   blockGeometry,
   blockHeight,
@@ -11,9 +13,7 @@ import {
   blockTop,
   nowLineTop,
   sessionsByDay,
-  type _PositionedSession,
 } from './day_layout';
-import { at, session } from '../../test_support/session_fixtures';
 import { _weekDays } from './week';
 
 const W = 120;

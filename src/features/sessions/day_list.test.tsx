@@ -6,12 +6,12 @@ import { tr } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import { _formatLocalDate } from '../../core/services/training_session_service';
 import { TestProviders } from '../../test_support/providers';
+import { applicationJson, at, pageJson, session, sessionJson, userJson } from '../../test_support/session_fixtures';
 import { serveDuringTests } from '../../test_support/test_server';
 import { _daySessions } from './day_list';
-import { applicationJson, at, pageJson, session, sessionJson, userJson } from '../../test_support/session_fixtures';
 import { SessionsScreen } from './sessions_screen';
-import { _getWeekStart } from './week';
 import { _forgetViewChoice, VIEW_CHOICE_KEY } from './view_choice';
+import { _getWeekStart } from './week';
 
 describe('_daySessions', () => {
   it('orders by start, then by end, and keeps the server order for equal times', () => {

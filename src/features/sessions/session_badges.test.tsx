@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { colors, textColors, theme, withOpacity } from '../../core/theme';
-import { _capacityLook, _CapacityRow, _EmptyState, _StatusBadge, _statusColor, _statusLabel, _TypeChip, _typeLabel } from './session_badges';
 import { at, session } from '../../test_support/session_fixtures';
+import { _capacityLook, _CapacityRow, _EmptyState, _StatusBadge, _statusColor, _statusLabel, _TypeChip, _typeLabel } from './session_badges';
 
 // Shows which key was asked for, so the tables can be checked without a loaded language.
 const tr = (key: string) => `[${key}]`;

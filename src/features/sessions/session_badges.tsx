@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
+import type { TranslationKey } from '../../core/l10n/translation_keys';
 import type { ApplicationStatus } from '../../core/models/training_session_application_model';
 import {
   SESSION_TYPE,
@@ -13,7 +14,6 @@ import {
   type TrainingSessionModel,
 } from '../../core/models/training_session_model';
 import { colors, textColors, withOpacity } from '../../core/theme';
-import type { TranslationKey } from '../../core/l10n/translation_keys';
 
 type Translate = (key: TranslationKey) => string;
 

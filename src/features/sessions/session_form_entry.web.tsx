@@ -3,9 +3,9 @@
 // can leave it while the chunk loads or after it failed.
 import { StyleSheet, View } from 'react-native';
 
-import { PageAppBar } from '../../core/widgets/page_app_bar';
 import { componentStyles } from '../../core/theme';
 import { lazyView } from '../../core/widgets/lazy_view';
+import { PageAppBar } from '../../core/widgets/page_app_bar';
 import type { SessionFormScreenProps } from './session_form_screen';
 
 export const SessionFormScreen = lazyView<SessionFormScreenProps>(

@@ -15,9 +15,9 @@ import {
   initialInput,
   parseCapacity,
   pickerRange,
+  type SessionFormInput,
   TITLE_REQUIRED,
   validateFields,
-  type SessionFormInput,
 } from './session_form_logic';
 
 const trainer = new UserModel('t1', 'Marko', 'Petrović', 'marko@gym.rs', 'marko', 'TRAINER', true, 'gym1');

@@ -5,10 +5,10 @@ import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { usePages } from '../../core/navigation';
 import { TestProviders } from '../../test_support/providers';
-import { type Reply, serveDuringTests } from '../../test_support/test_server';
 import { session, sessionJson, trainer, userJson } from '../../test_support/session_fixtures';
-import { SessionFormScreen } from './session_form_screen';
 import { pickDateTime, pressButton } from '../../test_support/session_form_steps';
+import { type Reply, serveDuringTests } from '../../test_support/test_server';
+import { SessionFormScreen } from './session_form_screen';
 
 const PROFILE = '/api/users/my-profile';
 const CREATE = '/api/training-sessions/create';

@@ -4,16 +4,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
+import { failureText } from '../../core/failure_text';
 import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import type { UserModel } from '../../core/models/user_model';
-import { TrainingSessionService } from '../../core/services/training_session_service';
-import { PageAppBar } from '../../core/widgets/page_app_bar';
 import type { Loaded } from '../../core/query/kept_answers';
 import { profileQuery } from '../../core/query/queries';
+import { TrainingSessionService } from '../../core/services/training_session_service';
 import { colors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
-import { failureText } from '../../core/failure_text';
+import { PageAppBar } from '../../core/widgets/page_app_bar';
 import { DateDialog, TimeDialog } from './date_time_dialogs';
 import { _DateTimeTile } from './date_time_tile';
 import {
@@ -21,6 +21,7 @@ import {
   checkDates,
   combinePicked,
   DATES_MISSING,
+  type FieldErrors,
   fieldsAsDate,
   hasFieldErrors,
   initialInput,
@@ -29,7 +30,6 @@ import {
   TYPE_GROUP,
   TYPE_PERSONAL,
   validateFields,
-  type FieldErrors,
 } from './session_form_logic';
 
 const MESSAGE_MS = 4000;

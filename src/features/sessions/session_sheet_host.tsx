@@ -1,6 +1,6 @@
 // Holds the detail sheet over the week calendar: opened with a request, closed by the
 // backdrop, the back key or any of its buttons.
-import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
+import { type Ref, useCallback, useImperativeHandle, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackLayer } from '../../core/back_layer';

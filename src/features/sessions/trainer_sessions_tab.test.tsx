@@ -1,14 +1,14 @@
-import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { df } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import { I18nService } from '../../core/services/i18n_service';
 import { TestProviders } from '../../test_support/providers';
 import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { startTestServer, useTestServerConfig, type RecordedRequest, type Reply, type TestServer } from '../../test_support/test_server';
 import { pageJson, sessionJson, userJson } from '../../test_support/session_fixtures';
 import { pickDateTime, pressButton } from '../../test_support/session_form_steps';
+import { type RecordedRequest, type Reply, startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
 import { _TrainerSessionsTab } from './trainer_sessions_tab';
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -12,8 +12,8 @@ import { TrainingSessionService } from '../../core/services/training_session_ser
 import { colors, radii, textColors } from '../../core/theme';
 import { PagedListView } from '../../core/widgets/paged_list_view';
 import { CancelSessionDialog, type ConfirmHandle } from './cancel_session_dialog';
-import { _EmptyState, _IconRow, _StatusBadge, _typeLabel } from './session_badges';
 import { useSessionActions } from './session_actions';
+import { _EmptyState, _IconRow, _StatusBadge, _typeLabel } from './session_badges';
 
 function TrainerSessionsTab() {
   const { tr } = useI18n();

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { tr } from '../../core/l10n/app_localizations';
+import type { DayKey } from '../../core/l10n/translation_keys';
 import { DateTime } from '../../core/models/date_time';
 import { I18nService } from '../../core/services/i18n_service';
 import { colors } from '../../core/theme';
-import { serveDuringTests } from '../../test_support/test_server';
 import { TestProviders } from '../../test_support/providers';
+import { serveDuringTests } from '../../test_support/test_server';
 import { WEEK_DAYS } from './working_days';
 import { WorkingHoursScreen } from './working_hours_screen';
-import type { DayKey } from '../../core/l10n/translation_keys';
 
 const day = (name: string) => tr(`workingHours.days.${name}` as DayKey);
 const settings = (workingHours?: object[]) => ({ id: 't1', languagePreference: 'SR', workingHours });

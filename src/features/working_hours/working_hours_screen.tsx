@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
+import type { DayKey } from '../../core/l10n/translation_keys';
 import { DateTime } from '../../core/models/date_time';
 import type { TenantSettingsModel } from '../../core/models/tenant_settings_model';
 import { useReload, useSettingsQuery } from '../../core/query/queries';
@@ -12,7 +13,6 @@ import { QueryView, readState } from '../../core/widgets/query_view';
 import { _DayRow } from './day_row';
 import { _HeaderCard } from './header_card';
 import { buildDayRows } from './working_days';
-import type { DayKey } from '../../core/l10n/translation_keys';
 
 export function WorkingHoursScreen() {
   const settings = useSettingsQuery();
