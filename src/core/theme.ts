@@ -93,6 +93,9 @@ export const textColors = {
   onDarkBlue: '#FFFFFF',
 } as const;
 
+/** The Corvana mark: a light blue ring round a white dot. */
+export const logoColors = { ring: '#90CAF9', dot: '#FFFFFF' } as const;
+
 export const radii = { card: 12, button: 8, field: 8, drawerTile: 10, logoBox: 10 } as const;
 
 /** Shell colours of the drawer and its entries. */

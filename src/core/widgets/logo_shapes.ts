@@ -1,15 +1,17 @@
 // The shapes of the Corvana mark, shared by the drawn logo and the logo asset's text.
+import { logoColors } from '../theme';
+
 export const LOGO_VIEW_BOX = '0 0 64 64';
 
 /** The ring: an arc of radius 22 round (32, 32), open between -45 and +45 degrees. */
 export const LOGO_RING = {
   d: 'M47.56 16.44A22 22 0 1 0 47.56 47.56',
-  stroke: '#90CAF9',
+  stroke: logoColors.ring,
   strokeWidth: 8,
   strokeLinecap: 'round',
 } as const;
 
-export const LOGO_DOT = { cx: 32, cy: 32, r: 7, fill: '#FFFFFF' } as const;
+export const LOGO_DOT = { cx: 32, cy: 32, r: 7, fill: logoColors.dot } as const;
 
 /** The asset's text, built from the same shapes the component draws. */
 export function logoSvgMarkup(): string {
