@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 
 import { log } from './build';
 import { benchLayout } from './layout_bench';
-import { coldStart, floorWeek, heavyWeek, jsBeforeLogin, loginShownTest, longList, openLogin, scrollHeavyDay, signIn, stepWeek } from './scenarios';
+import { coldStart, floorWeek, heavyWeek, jsBeforeLogin, loginShownTest, longList, openLogin, scrollHeavyDay, signIn, stepWeek, weekBeforeHeavy } from './scenarios';
 import { type Figure, figure, repeat } from './stats';
 import { MEMBER } from './texts';
 import { weekBoxes } from './week_boxes';
@@ -29,12 +29,15 @@ export interface Measured {
   signInBeyond: Figure;
   signInTotal: Figure;
   signInServer: Figure;
+  /** The most profile requests one sign-in sent before the scanner showed. */
+  profileRequests: number;
   count: number;
   nextCount: number;
   week: Figure;
   weekFloor: Figure;
   stepNext: Figure;
   stepBack: Figure;
+  stepAhead: Figure;
   longestFrame: Figure;
   layout60: Figure;
   layout500: Figure;
@@ -50,17 +53,19 @@ export async function measure(browser: Browser, { webUrl, floorUrl, apiUrl }: Ta
   log('sign-in');
   const signInTotals: number[] = [];
   const signInServer: number[] = [];
+  let profileRequests = 0;
   const signInBeyond = await repeat(runs, warmups, async () => {
     const { context, page } = await openLogin(browser, webUrl);
     const r = await signIn(page, MEMBER);
     await context.close();
     signInTotals.push(r.total);
     signInServer.push(r.server);
+    profileRequests = Math.max(profileRequests, r.profileRequests);
     return r.total - r.server;
   });
 
   log('heavy week');
-  const { boxes, count, nextCount, heavy, next } = await weekBoxes(apiUrl);
+  const { boxes, count, nextCount, heavy, next, before, heavyAhead } = await weekBoxes(apiUrl);
   const stepsNext: number[] = [];
   const stepsBack: number[] = [];
   const longestFrames: number[] = [];
@@ -71,6 +76,12 @@ export async function measure(browser: Browser, { webUrl, floorUrl, apiUrl }: Ta
     longestFrames.push(await scrollHeavyDay(page));
     await context.close();
     return paint;
+  });
+  const stepAhead = await repeat(runs, warmups, async () => {
+    const { context, page } = await weekBeforeHeavy(browser, webUrl, before, heavyAhead);
+    const t = await stepWeek(page, 'sessions.nextWeek', 'ahead', heavyAhead);
+    await context.close();
+    return t;
   });
   const weekFloor = await repeat(runs, warmups, () => floorWeek(browser, floorUrl, boxes));
 
@@ -88,12 +99,14 @@ export async function measure(browser: Browser, { webUrl, floorUrl, apiUrl }: Ta
     signInBeyond,
     signInTotal: figure(signInTotals.slice(warmups)),
     signInServer: figure(signInServer.slice(warmups)),
+    profileRequests,
     count,
     nextCount,
     week,
     weekFloor,
     stepNext: figure(stepsNext.slice(warmups)),
     stepBack: figure(stepsBack.slice(warmups)),
+    stepAhead,
     longestFrame: figure(longestFrames.slice(warmups)),
     layout60,
     layout500,

@@ -76,16 +76,24 @@ interface ProfileNode {
 }
 
 async function main(): Promise<void> {
-  const bundle = fs.readdirSync(path.join(webDir, '_expo/static/js/web')).find((f) => f.endsWith('.js'))!;
-  const map = readMap(path.join(webDir, '_expo/static/js/web', `${bundle}.map`));
+  // Every chunk of the split export has its own source map.
+  const jsDir = path.join(webDir, '_expo/static/js/web');
+  const maps = new Map(
+    fs
+      .readdirSync(jsDir)
+      .filter((f) => f.endsWith('.js') && fs.existsSync(path.join(jsDir, `${f}.map`)))
+      .map((f) => [f, readMap(path.join(jsDir, `${f}.map`))]),
+  );
   const where = (frame: ProfileNode['callFrame']): string => {
-    if (!frame.url.includes(bundle)) return `${frame.functionName || '(anonymous)'} ${frame.url ? path.basename(frame.url) : ''}`.trim();
+    const map = frame.url ? maps.get(path.basename(frame.url)) : undefined;
+    if (!map) return `${frame.functionName || '(anonymous)'} ${frame.url ? path.basename(frame.url) : ''}`.trim();
     const segs = map.lines[frame.lineNumber] ?? [];
     let best: Mapping | undefined;
     for (const s of segs) if (s.column <= frame.columnNumber) best = s;
     if (!best) return `${frame.functionName} (unmapped)`;
-    const file = map.sources[best.source].replace(/^.*node_modules\//, '').replace(/^.*\/work\/main\//, '');
-    return `${frame.functionName || '(anonymous)'} ${file}:${best.line + 1}`;
+    const file = map.sources[best.source].replace(/^.*node_modules\//, '').replace(ROOT + '/', '');
+    const name = best.name >= 0 ? map.names[best.name] : frame.functionName || '(anonymous)';
+    return `${name} ${file}:${best.line + 1}`;
   };
 
   const server = await startDemoServer({ inMemory: true, port: Number(process.env.BENCH_API_PORT ?? 4800), dataset: 'heavy', webDir, webPort: WEB_PORT, logRequests: false });

@@ -1,10 +1,10 @@
-// `npx tsx bench/scenario.ts WEB_DIR [cold|signin|week] [RUNS]`: one benchmark scenario
+// `npx tsx bench/scenario.ts WEB_DIR [cold|signin|week|ahead] [RUNS]`: one benchmark scenario
 // alone, against an existing export whose API is 127.0.0.1:4800 (or BENCH_API_PORT), for quick before/after
 // figures while working. The full table is bench/run.ts.
 import path from 'node:path';
 
 import { launchBrowser } from './browser';
-import { coldStart, heavyWeek, loginShownTest, openLogin, signIn, stepWeek } from './scenarios';
+import { coldStart, heavyWeek, loginShownTest, openLogin, signIn, stepWeek, weekBeforeHeavy } from './scenarios';
 import { startDemoServer } from './servers';
 import { weekBoxes } from './week_boxes';
 
@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const url = `http://127.0.0.1:${webPort}/`;
   try {
-    const { heavy, next: nextWeek } = await weekBoxes(server.url);
+    const { heavy, next: nextWeek, before, heavyAhead } = await weekBoxes(server.url);
     for (let i = 0; i < runs; i++) {
       if (which === 'cold') {
         console.log(`cold start ${(await coldStart(browser, url, loginShownTest())).toFixed(0)} ms`);
@@ -27,7 +27,12 @@ async function main(): Promise<void> {
         const { context, page } = await openLogin(browser, url);
         const r = await signIn(page, 'ana');
         await context.close();
-        console.log(`sign-in total ${r.total.toFixed(0)} server ${r.server.toFixed(0)} beyond ${(r.total - r.server).toFixed(0)} ms`);
+        console.log(`sign-in total ${r.total.toFixed(0)} server ${r.server.toFixed(0)} beyond ${(r.total - r.server).toFixed(0)} ms, ${r.profileRequests} profile request(s)`);
+      } else if (which === 'ahead') {
+        const { context, page } = await weekBeforeHeavy(browser, url, before, heavyAhead);
+        const ahead = await stepWeek(page, 'sessions.nextWeek', `ahead${i}`, heavyAhead);
+        await context.close();
+        console.log(`step ahead to the prefetched heavy week ${ahead.toFixed(0)} ms`);
       } else {
         const { context, page, paint } = await heavyWeek(browser, url, heavy);
         const next = await stepWeek(page, 'sessions.nextWeek', `next${i}`, nextWeek);

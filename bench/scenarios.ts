@@ -58,18 +58,27 @@ export async function openLogin(browser: Browser, webUrl: string) {
   return { context, page };
 }
 
-export async function signIn(page: Page, username: string): Promise<{ total: number; server: number }> {
+export async function signIn(page: Page, username: string): Promise<{ total: number; server: number; profileRequests: number }> {
   await page.getByLabel(tr('login.username')).fill(username);
   await page.getByLabel(tr('login.password')).fill(PASSWORD);
   await page.evaluate(() => performance.clearResourceTimings());
+  // Every profile request sent from the press until the scanner is shown, answered or not.
+  let profileRequests = 0;
+  let counting = true;
+  const count = (r: { url(): string }) => {
+    if (counting && r.url().includes('/api/users/my-profile')) profileRequests++;
+  };
+  page.on('request', count);
   const scanner = JSON.stringify(tr('nav.scanner'));
   await watch(page, 'main', `document.querySelectorAll('input').length === 0 && [...document.querySelectorAll('[role=heading]')].some((h) => h.textContent === ${scanner})`);
   await page.getByRole('button', { name: tr('login.signIn') }).click();
   const shown = await mark(page, 'main');
+  counting = false;
+  page.off('request', count);
   const clickAt = await page.evaluate(() => (window as any).__clickAt as number);
   const calls = [...(await requests(page, '/token')), ...(await requests(page, '/api/users/my-profile'))];
-  const server = calls.reduce((n, c) => n + (c.responseEnd - c.startTime), 0);
-  return { total: shown - clickAt, server };
+  const server = calls.filter((c) => c.startTime < shown).reduce((n, c) => n + (c.responseEnd - c.startTime), 0);
+  return { total: shown - clickAt, server, profileRequests };
 }
 
 async function openSection(page: Page, navKey: string): Promise<void> {
@@ -93,20 +102,24 @@ export async function heavyWeek(browser: Browser, webUrl: string, week: WeekData
     const drawn = await page.evaluate(() => (window as any).__blocks());
     throw new Error(`the week showed ${drawn} of ${week.boxes.length} blocks, not those in view (${shot}): ${e}`);
   });
-  const answers = [...(await requests(page, '/training-sessions/filter')), ...(await requests(page, '/training-sessions/my-applications'))];
+  // The shown week's answer and the applications; the neighbours fetched ahead after the
+  // week loaded answer later and must not shorten the figure.
+  const shownWeek = (await requests(page, '/training-sessions/filter')).filter((r) => decodeURIComponent(r.name).includes(`dateFrom=${week.from}`));
+  const applications = await requests(page, '/training-sessions/my-applications');
+  const answers = [shownWeek[0], applications[0]].filter((a) => a !== undefined && a.startTime < painted);
   const answered = Math.max(...answers.map((a) => a.responseEnd));
   return { context, page, paint: painted - answered };
 }
 
+/**
+ * Click to the new week painted: its blocks in view drawn at its scroll offset and none of
+ * the old week's left. A week already cached shows before its background refresh answers,
+ * so that answer is not waited for; a week not cached waits for its answer by itself.
+ */
 export async function stepWeek(page: Page, key: string, name: string, week: WeekData): Promise<number> {
   await page.evaluate(() => performance.clearResourceTimings());
   const label = JSON.stringify(tr(key));
-  // The week has changed once the new week's answer arrived and its blocks are drawn.
-  await watch(
-    page,
-    name,
-    `performance.getEntriesByType('resource').some((e) => e.name.includes('/training-sessions/filter') && e.responseEnd > 0) && ${weekShownTest(week)}`,
-  );
+  await watch(page, name, weekShownTest(week));
   await page.evaluate((l) => {
     const button = [...document.querySelectorAll('[role=button]')].find((b) => b.getAttribute('aria-label') === l) as HTMLElement;
     (window as any).__clickAt = performance.now();
@@ -114,6 +127,36 @@ export async function stepWeek(page: Page, key: string, name: string, week: Week
   }, JSON.parse(label));
   const at = await mark(page, name);
   return at - (await page.evaluate(() => (window as any).__clickAt as number));
+}
+
+// The phone's clock a week back: the app opens on the week before the heavy one and fetches
+// the heavy week ahead as the next week. Only Date moves; performance.now and frames do not.
+const WEEK_BEFORE = `(() => {
+  const Real = Date;
+  const offset = -7 * 24 * 3600 * 1000;
+  class Shifted extends Real {
+    constructor(...a) { if (a.length === 0) super(Real.now() + offset); else super(...a); }
+    static now() { return Real.now() + offset; }
+  }
+  globalThis.Date = Shifted;
+})()`;
+
+/** Signs in a week early, opens the week before the heavy one and waits until the heavy week was fetched ahead. */
+export async function weekBeforeHeavy(browser: Browser, webUrl: string, before: WeekData, heavy: WeekData) {
+  const { context, page } = await phone(browser);
+  await page.addInitScript(WEEK_BEFORE);
+  await page.goto(webUrl);
+  await page.getByRole('button', { name: tr('login.signIn') }).waitFor();
+  await signIn(page, MEMBER);
+  await page.evaluate(() => performance.clearResourceTimings());
+  await watch(
+    page,
+    'before',
+    `${weekShownTest(before)} && performance.getEntriesByType('resource').some((e) => decodeURIComponent(e.name).includes(${JSON.stringify(`dateFrom=${heavy.from}`)}) && e.responseEnd > 0)`,
+  );
+  await openSection(page, 'nav.sessions');
+  await mark(page, 'before');
+  return { context, page };
 }
 
 /**

@@ -16,9 +16,23 @@ export interface Box {
 export interface WeekData {
   boxes: Box[];
   current: boolean;
+  /** The week's Monday as the app asks for it ("dateFrom"). */
+  from: string;
 }
 
-export async function weekBoxes(apiUrl: string): Promise<{ boxes: Box[]; count: number; nextCount: number; heavy: WeekData; next: WeekData }> {
+export interface Weeks {
+  boxes: Box[];
+  count: number;
+  nextCount: number;
+  heavy: WeekData;
+  next: WeekData;
+  /** The week before the heavy one, on a phone whose clock is a week back: its current week. */
+  before: WeekData;
+  /** The heavy week seen from the week before it: not the current week. */
+  heavyAhead: WeekData;
+}
+
+export async function weekBoxes(apiUrl: string): Promise<Weeks> {
   // The same data the app gets, laid out by the app's own day layout.
   const { DateTime } = await import('../src/core/models/date_time');
   const { decodeJsonObject } = await import('../src/core/json');
@@ -70,11 +84,14 @@ export async function weekBoxes(apiUrl: string): Promise<{ boxes: Box[]; count: 
   };
   const boxes = await layOut(monday);
   const nextBoxes = await layOut(monday.addDays(7));
+  const beforeBoxes = await layOut(monday.addDays(-7));
   return {
     boxes,
     count: boxes.length,
     nextCount: nextBoxes.length,
-    heavy: { boxes, current: true },
-    next: { boxes: nextBoxes, current: false },
+    heavy: { boxes, current: true, from: local(monday) },
+    next: { boxes: nextBoxes, current: false, from: local(monday.addDays(7)) },
+    before: { boxes: beforeBoxes, current: true, from: local(monday.addDays(-7)) },
+    heavyAhead: { boxes, current: false, from: local(monday) },
   };
 }
