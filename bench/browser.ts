@@ -13,7 +13,9 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 // Runs in the page before its own scripts: records when a condition first holds at a
-// painted frame (two animation frames after it became true), and when a click happened.
+// painted frame, and when a click happened. The condition is tested at the start of a
+// frame; the next frame's callback runs once that frame was painted. (The floor's week
+// counts the same way: its boxes go in before one frame and are painted when the next starts.)
 const PROBE = `
   window.__marks = {};
   window.__clickAt = 0;
@@ -22,7 +24,7 @@ const PROBE = `
     const tick = () => {
       let ok = false;
       try { ok = test(); } catch (e) {}
-      if (ok) requestAnimationFrame(() => requestAnimationFrame(() => { window.__marks[name] = performance.now(); }));
+      if (ok) requestAnimationFrame(() => { window.__marks[name] = performance.now(); });
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);

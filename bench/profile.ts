@@ -1,4 +1,4 @@
-// `npx tsx bench/profile.ts WEB_DIR [cold|signin|week|step] [--top N]`: records Chromium's
+// `npx tsx bench/profile.ts WEB_DIR [cold|signin|week|step] [--top N] [--trace [--timeline] [--window MS [--after MS]]]`: records Chromium's
 // CPU profile (throttled 4x, as in the benchmark) over one step of the app and prints the
 // functions with the most self time, named through the export's source map. WEB_DIR must
 // be an export made with `--source-maps` whose API is 127.0.0.1:4800 (or BENCH_API_PORT;
@@ -145,6 +145,7 @@ async function main(): Promise<void> {
         await signIn(page);
         if (scenario === 'week') {
           await cdp.send('Profiler.start');
+          await page.evaluate(() => performance.mark('click'));
           await openSessions(page);
         } else {
           await openSessions(page);
@@ -158,7 +159,12 @@ async function main(): Promise<void> {
         }
       }
     }
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+    const { profile } = (await cdp.send('Profiler.stop')) as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
+    };
+    // With --trace and --window MS, only the samples of the first MS ms after the click count.
+    let from = -Infinity;
+    let to = Infinity;
     if (trace) {
       await cdp.send('Tracing.end');
       await tracingDone;
@@ -176,9 +182,18 @@ async function main(): Promise<void> {
         console.log('\nmain-thread timeline (ms from the click mark, events over 4 ms)');
         const topLevel = events.filter((e) => e.tid === main && e.ph === 'X' && e.ts >= t0 && (e.dur ?? 0) > 4000).sort((a, b) => a.ts - b.ts);
         for (const e of topLevel) {
-          const data = (e as { args?: { data?: { functionName?: string; url?: string } } }).args?.data;
-          console.log(`${((e.ts - t0) / 1000).toFixed(0).padStart(7)} +${((e.dur ?? 0) / 1000).toFixed(0).padStart(5)}  ${e.name} ${data?.functionName ?? ''}`);
+          const { data, beginData } = (e as { args?: { data?: { functionName?: string }; beginData?: { dirtyObjects?: number; totalObjects?: number } } }).args ?? {};
+          // A layout names how many of the page's objects it had to lay out.
+          const objects = beginData?.totalObjects !== undefined ? `${beginData.dirtyObjects} of ${beginData.totalObjects} objects` : '';
+          console.log(`${((e.ts - t0) / 1000).toFixed(0).padStart(7)} +${((e.dur ?? 0) / 1000).toFixed(0).padStart(5)}  ${e.name} ${data?.functionName ?? ''}${objects}`);
         }
+      }
+      const windowArg = args.indexOf('--window');
+      if (windowArg >= 0) {
+        // --after MS moves the window's start that far past the click.
+        const afterArg = args.indexOf('--after');
+        from = (events.find((e) => e.name === 'click')?.ts ?? -Infinity) + (afterArg >= 0 ? Number(args[afterArg + 1]) * 1000 : 0);
+        to = from + Number(args[windowArg + 1]) * 1000;
       }
       console.log('\nmain-thread trace events (inclusive ms; nested kinds overlap)');
       for (const [k, v] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`${v.toFixed(1).padStart(9)} ms  ${k}`);
@@ -186,7 +201,10 @@ async function main(): Promise<void> {
     const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
     const self = new Map<string, number>();
     let total = 0;
+    let at = profile.startTime;
     profile.samples.forEach((id, i) => {
+      at += profile.timeDeltas[i];
+      if (at < from || at > to) return;
       const dt = profile.timeDeltas[i] / 1000;
       total += dt;
       const key = where(byNode.get(id)!.callFrame);

@@ -18,6 +18,7 @@ import { UserService } from '../services/user_service';
 import { keptAnswers, type Loaded, objectReader } from './kept_answers';
 import { dateTimeText } from './kept_json';
 import { queryKeys } from './query_keys';
+import { keepSameData } from './same_value';
 
 /** Loads the shown week's neighbours only when they are older than this. */
 export const PREFETCH_FRESH_MS = 30_000;
@@ -66,8 +67,12 @@ function weekQuery(weekStart: DateTime, weekEnd: DateTime) {
         () => TrainingSessionService.instance.filterScheduled(weekStart, weekEnd),
         pageReader(TrainingSessionModel.fromJson),
       ),
+    // An unchanged week read again keeps its records: the grid does not draw its blocks anew.
+    structuralSharing: (old: unknown, next: unknown) => keepSameData(old as WeekAnswer | undefined, next as WeekAnswer),
   };
 }
+
+type WeekAnswer = Loaded<PageResponse<TrainingSessionModel>>;
 
 export function useWeekQuery(weekStart: DateTime, weekEnd: DateTime) {
   return useQuery(weekQuery(weekStart, weekEnd));

@@ -1,7 +1,7 @@
 // The week calendar: one week of scheduled sessions as blocks on a 24-hour grid, with
 // week navigation and the detail sheet behind every block.
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -23,9 +23,9 @@ import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { OfflineBanner } from '../../core/widgets/offline_banner';
 import { useAppliedSessionIds } from './applied_changes';
 import { CancelSessionDialog, type ConfirmHandle } from './cancel_session_dialog';
-import { _computePositions, sessionsByDay } from './day_layout';
+import { weekPositions } from './day_layout';
 import { _DayList } from './day_list';
-import { type GridSpan, gridSpan, spanStep, WHOLE_GRID } from './grid_span';
+import { type GridSpan, gridSpan, spanStep, viewSpan } from './grid_span';
 import { useSessionActions } from './session_actions';
 import { _isOwnSession, hasStarted } from './session_detail_sheet';
 import { SessionSheetHost, type SheetHostHandle } from './session_sheet_host';
@@ -77,10 +77,19 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   useLayoutEffect(() => {
     spanHeightRef.current = spanHeight;
   });
-  // The blocks drawn: those near what the viewport shows, following the scroll.
-  const [span, setSpan] = useState<GridSpan>(WHOLE_GRID);
+  // The blocks drawn: those near what the viewport shows, following the scroll. A week's
+  // first frame draws only what the viewport shows, so it paints sooner; the blocks around
+  // it follow once that frame is painted, or at once when the user scrolls.
+  const viewOnly = useRef(true);
+  const scrollY = useRef(0);
+  // Where the automatic scroll jumped: its own scroll event is not the user's.
+  const jumpedTo = useRef<number | undefined>(undefined);
+  const [span, setSpan] = useState<GridSpan>(() =>
+    viewSpan(scrollOffset({ weekStart, now: DateTime.now(), viewportHeight: spanHeight }), spanHeight),
+  );
   const followScroll = useCallback((y: number) => {
-    const next = gridSpan(spanStep(y, spanHeightRef.current), spanHeightRef.current);
+    const height = spanHeightRef.current;
+    const next = viewOnly.current ? viewSpan(y, height) : gridSpan(spanStep(y, height), height);
     setSpan((s) => (s.top === next.top && s.bottom === next.bottom ? s : next));
   }, []);
   const sheetRef = useRef<SheetHostHandle>(null);
@@ -108,6 +117,8 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
     if (!mounted.current || !scrollPending.current || !view || viewportHeight.current <= 0) return;
     scrollPending.current = false;
     const y = scrollOffset({ weekStart: weekRef.current, now: DateTime.now(), viewportHeight: viewportHeight.current });
+    jumpedTo.current = y;
+    scrollY.current = y;
     view.scrollTo({ y, animated: false });
     // The offset may differ from the one the span was drawn for, once the grid has its height.
     followScroll(y);
@@ -163,15 +174,45 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   );
 
   const onGridScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => followScroll(e.nativeEvent.contentOffset.y),
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      scrollY.current = y;
+      if (viewOnly.current) {
+        if (jumpedTo.current !== undefined && Math.abs(y - jumpedTo.current) < 1) return;
+        viewOnly.current = false;
+      }
+      followScroll(y);
+    },
     [followScroll],
   );
+
+  // The blocks around a newly shown week's viewport: two frames after it was drawn, so the
+  // frame that shows the viewport is painted first, and as a transition, which gives way
+  // to the user's input.
+  useEffect(() => {
+    // Not before the grid has a height: the span follows its viewport.
+    if (!gridShown || !viewOnly.current || gridHeight <= 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          viewOnly.current = false;
+          startTransition(() => followScroll(scrollY.current));
+        }, 0);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [gridShown, gridHeight, span, followScroll]);
 
   const goToWeek = useCallback(
     (next: DateTime) => {
       weekRef.current = next;
       scrollPending.current = true;
-      // Draw the part of the grid the automatic scroll is about to show.
+      // Draw the part of the grid the automatic scroll is about to show, and only that.
+      viewOnly.current = true;
       followScroll(scrollOffset({ weekStart: next, now: DateTime.now(), viewportHeight: spanHeightRef.current }));
       setWeekStart(next);
     },
@@ -215,7 +256,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
 
   const days = useMemo(() => _weekDays(weekStart), [weekStart]);
   // Once per loaded week, not per block or per build: a day may hold dozens of sessions.
-  const positions = useMemo(() => sessionsByDay(sessions, days).map(_computePositions), [sessions, days]);
+  const positions = useMemo(() => weekPositions(sessions, days), [sessions, days]);
 
   const now = DateTime.now();
   const todayIndex = days.findIndex((d) => d.isSameDay(now));

@@ -1,14 +1,15 @@
 // One day of the week grid: a block per session and, today, the now marker; and the week's
 // grid lines, drawn once under all seven days.
-import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
-import { colors, surfaceColors, textColors, withOpacity } from '../../core/theme';
-import { type _PositionedSession, blockHeight, type BlockLook, blockLook, blockStyle, blockTop, nowLineTop } from './day_layout';
+import { colors, withOpacity } from '../../core/theme';
+import { type _PositionedSession, keptBlockStyle, nowLineTop } from './day_layout';
 import { type GridSpan, meetsSpan, WHOLE_GRID } from './grid_span';
 import { GRID_HEIGHT } from './week';
+import { WeekBlock } from './week_block';
 
 export interface DayColumnProps {
   isToday: boolean;
@@ -53,66 +54,25 @@ export const WeekGridLines = memo(function WeekGridLines({ hourHeight }: { hourH
   );
 });
 
-// A block is one Text: the box, stripe and title in a single element, with the Text's own
-// press handling. A week holds up to 500 blocks, and a Pressable around a Text per block
-// doubled the elements and added a press-state machine to each.
-const Block = memo(function Block({
-  position,
-  hourHeight,
-  onTap,
-  applied,
-  appliedLabel,
-  ended,
-}: {
-  position: _PositionedSession;
-  hourHeight: number;
-  onTap: (session: TrainingSessionModel) => void;
-  applied: boolean;
-  appliedLabel: string | undefined;
-  ended: boolean;
-}) {
-  const { session } = position;
-  const box = useMemo(() => blockStyle(position, hourHeight), [position, hourHeight]);
-  const look = LOOKS[blockLook(session)];
-  const onPress = useCallback(() => onTap(session), [onTap, session]);
-  return (
-    <Text
-      accessibilityRole="button"
-      accessibilityLabel={applied && appliedLabel ? `${session.title}, ${appliedLabel}` : session.title}
-      onPress={onPress}
-      style={[box, styles.block, look, ended && styles.ended]}
-      numberOfLines={3}
-      ellipsizeMode="tail"
-      testID={`session-block-${session.id}`}
-    >
-      {applied && (
-        <Text style={styles.check} aria-hidden testID="applied-check">
-          {'✓ '}
-        </Text>
-      )}
-      {session.title}
-    </Text>
-  );
-});
-
 function DayColumn({ isToday, positions, hourHeight, now, onTap, appliedIds = NO_IDS, appliedLabel, testID, span = WHOLE_GRID }: DayColumnProps) {
   const nowTop = isToday ? nowLineTop(now, hourHeight) : 0;
   return (
     <View style={styles.column} testID={testID}>
-      {positions.map((p, i) =>
-        meetsSpan(blockTop(p.session, hourHeight), blockHeight(p.session, hourHeight), span) ? (
+      {positions.map((p, i) => {
+        const box = keptBlockStyle(p, hourHeight);
+        return meetsSpan(box.top, box.height, span) ? (
           // The index keeps keys unique should the server repeat an id.
-          <Block
+          <WeekBlock
             key={`${p.session.id}:${i}`}
             position={p}
-            hourHeight={hourHeight}
+            box={box}
             onTap={onTap}
             applied={appliedIds.has(p.session.id)}
             appliedLabel={appliedLabel}
             ended={!p.session.endDate.isAfter(now)}
           />
-        ) : null,
-      )}
+        ) : null;
+      })}
       {isToday && (
         <>
           <View style={[styles.nowLine, { top: nowTop }]} testID="now-line" />
@@ -162,33 +122,6 @@ const styles = StyleSheet.create({
   },
   separators: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, flexDirection: 'row' },
   separator: { flex: 1, borderRightWidth: GRID_LINE, borderRightColor: withOpacity(colors.grey, 0.15) },
-  block: {
-    borderLeftWidth: 3,
-    borderTopRightRadius: 3,
-    borderBottomRightRadius: 3,
-    paddingLeft: 3,
-    paddingTop: 2,
-    paddingRight: 2,
-    paddingBottom: 1,
-    overflow: 'hidden',
-    fontSize: 9,
-    fontWeight: '600',
-  },
-  ended: { opacity: 0.5 },
-  check: { fontSize: 9, fontWeight: '700', color: colors.green },
   nowLine: { position: 'absolute', left: 0, right: 0, height: 1.5, backgroundColor: colors.red },
   nowDot: { position: 'absolute', left: 0, width: 8, height: 8, borderRadius: 4, backgroundColor: colors.red },
 });
-
-const lookStyles = StyleSheet.create({
-  cancelled: {
-    backgroundColor: withOpacity(colors.grey, 0.25),
-    borderLeftColor: colors.grey,
-    color: colors.grey,
-    textDecorationLine: 'line-through',
-  },
-  group: { backgroundColor: withOpacity(colors.blue, 0.18), borderLeftColor: colors.blue, color: textColors.blockBlue },
-  other: { backgroundColor: withOpacity(surfaceColors.purple, 0.18), borderLeftColor: surfaceColors.purple, color: textColors.blockPurple },
-});
-
-const LOOKS: Readonly<Record<BlockLook, TextStyle>> = lookStyles;

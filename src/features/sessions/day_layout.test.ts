@@ -11,8 +11,10 @@ import {
   blockLook,
   blockStyle,
   blockTop,
+  keptBlockStyle,
   nowLineTop,
   sessionsByDay,
+  weekPositions,
 } from './day_layout';
 import { _weekDays } from './week';
 
@@ -233,5 +235,29 @@ describe('sessions of a day', () => {
   it('groups a week the same way as asking day by day', () => {
     const days = _weekDays(DateTime.local(2024, 12, 30));
     expect(sessionsByDay(list, days)).toEqual(days.map((d) => _sessionsForDay(list, d)));
+  });
+});
+
+describe('a week laid out once per answer', () => {
+  const week = _weekDays(DateTime.local(2025, 1, 6));
+  const answer = [session('a', at('09:00'), at('10:00')), session('b', at('09:30'), at('10:30')), session('c', at('09:00', 8), at('10:00', 8))];
+
+  it('lays each day out as _computePositions does', () => {
+    expect(weekPositions(answer, week)).toEqual(sessionsByDay(answer, week).map(_computePositions));
+  });
+
+  it('gives the same layout for the same answer, so unchanged blocks are not drawn again', () => {
+    const first = weekPositions(answer, week);
+    expect(weekPositions(answer, week)).toBe(first);
+    expect(keptBlockStyle(first[0][1])).toBe(keptBlockStyle(first[0][1]));
+    expect(keptBlockStyle(first[0][1])).toEqual(blockStyle(first[0][1]));
+  });
+
+  it('lays the same answer out again for other days or another hour height', () => {
+    const first = weekPositions(answer, week);
+    const nextWeek = _weekDays(DateTime.local(2025, 1, 13));
+    expect(weekPositions(answer, nextWeek)).not.toBe(first);
+    expect(weekPositions(answer, nextWeek).flat()).toEqual([]);
+    expect(keptBlockStyle(first[0][0], 32)).toEqual(blockStyle(first[0][0], 32));
   });
 });

@@ -49,6 +49,21 @@ export function sessionsByDay(
   return result;
 }
 
+const weekLayouts = new WeakMap<readonly TrainingSessionModel[], { from: number; positions: _PositionedSession[][] }>();
+
+/**
+ * `_computePositions` of each day of a week's answer, kept with that answer: stepping back
+ * to a week, or reading it again unchanged, lays it out no second time.
+ */
+export function weekPositions(sessions: readonly TrainingSessionModel[], days: readonly DateTime[]): _PositionedSession[][] {
+  const from = days[0]?.epochMs ?? NaN;
+  const kept = weekLayouts.get(sessions);
+  if (kept !== undefined && kept.from === from && kept.positions.length === days.length) return kept.positions;
+  const positions = sessionsByDay(sessions, days).map(_computePositions);
+  weekLayouts.set(sessions, { from, positions });
+  return positions;
+}
+
 /**
  * First-fit columns in start order (stable for equal starts), then per session the column
  * count from the sessions that overlap it directly, not from its whole chain of overlaps.
@@ -156,6 +171,17 @@ export function blockStyle(p: _PositionedSession, hourHeight = HOUR_HEIGHT): Blo
     marginLeft: BLOCK_INSET,
     marginRight: BLOCK_INSET,
   };
+}
+
+const blockStyles = new WeakMap<_PositionedSession, { hourHeight: number; style: BlockStyle }>();
+
+/** `blockStyle`, worked out once per laid-out block (its date-time fields are read anew each time). */
+export function keptBlockStyle(p: _PositionedSession, hourHeight = HOUR_HEIGHT): BlockStyle {
+  const kept = blockStyles.get(p);
+  if (kept !== undefined && kept.hourHeight === hourHeight) return kept.style;
+  const style = blockStyle(p, hourHeight);
+  blockStyles.set(p, { hourHeight, style });
+  return style;
 }
 
 export type BlockLook = 'cancelled' | 'group' | 'other';

@@ -1,4 +1,4 @@
-import { gridSpan, meetsSpan, spanStep, WHOLE_GRID } from './grid_span';
+import { gridSpan, meetsSpan, spanStep, viewSpan, WHOLE_GRID } from './grid_span';
 
 describe('the drawn span of the hour grid', () => {
   it.each([
@@ -19,9 +19,20 @@ describe('the drawn span of the hour grid', () => {
     expect(span.bottom).toBeGreaterThanOrEqual(y + 600 + 600);
   });
 
+  it.each([
+    // scroll offset, viewport height, block top, height, drawn in the first frame?
+    [312, 600, 300, 12, false], // ends where the viewport starts
+    [312, 600, 300, 13, true],
+    [312, 600, 911, 64, true], // starts a pixel before the viewport's end
+    [312, 600, 912, 64, false], // starts where it ends
+  ])('a week first drawn at %d in a %d-high viewport draws a block at %d, %d high: %s', (y, height, top, blockHeight, drawn) => {
+    expect(meetsSpan(top, blockHeight, viewSpan(y, height))).toBe(drawn);
+  });
+
   it('draws every block while the viewport is not known', () => {
     expect(spanStep(500, 0)).toBe(0);
     expect(gridSpan(3, 0)).toBe(WHOLE_GRID);
+    expect(viewSpan(500, 0)).toBe(WHOLE_GRID);
     expect(meetsSpan(1472, 64, WHOLE_GRID)).toBe(true);
   });
 

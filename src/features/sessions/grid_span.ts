@@ -1,6 +1,7 @@
 // Which part of the hour grid has its blocks drawn: what the viewport shows plus one
 // viewport above and below, so a normal scroll never meets an undrawn block. The span moves
-// in steps of half a viewport, so scrolling redraws the columns only now and then.
+// in steps of half a viewport, so scrolling redraws the columns only now and then. A newly
+// shown week first draws only what the viewport shows (`viewSpan`).
 
 export interface GridSpan {
   top: number;
@@ -22,6 +23,15 @@ export function gridSpan(step: number, viewportHeight: number): GridSpan {
   const half = viewportHeight / 2;
   const from = step * half;
   return { top: from - viewportHeight, bottom: from + half + 2 * viewportHeight };
+}
+
+/**
+ * Just what a viewport shows from `scrollY`: the first frame of a week draws these blocks,
+ * and the span around them follows once that frame is painted.
+ */
+export function viewSpan(scrollY: number, viewportHeight: number): GridSpan {
+  if (viewportHeight <= 0) return WHOLE_GRID;
+  return { top: scrollY, bottom: scrollY + viewportHeight };
 }
 
 /** Whether a block from `top`, `height` high, reaches into the span (edges that only touch do not). */

@@ -1,6 +1,6 @@
 // The week calendar's header: previous week, the week's label, today, next week, and the
 // switch between the week grid and the day list. It stays while a week loads or failed.
-import { memo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, SegmentedButtons, Text } from 'react-native-paper';
 
@@ -22,54 +22,65 @@ export interface WeekNavBarProps {
 const CHEVRON_SLOP = touchSlop(36);
 const TODAY_SLOP = touchSlop(MIN_TOUCH, 40);
 
+// A step changes only the label: the buttons are memoised apart from it, so Paper's
+// buttons and their ripples are not built again with every week.
 export const WeekNavBar = memo(function WeekNavBar({ label, view, onPrevious, onToday, onNext, onViewChange }: WeekNavBarProps) {
   const { tr } = useI18n();
   return (
     <View>
       <View style={styles.nav}>
-        <IconButton
-          icon="chevron-left"
-          size={20}
-          style={styles.navIcon}
-          hitSlop={CHEVRON_SLOP}
-          onPress={onPrevious}
-          accessibilityLabel={tr('sessions.previousWeek')}
-        />
+        <Chevron icon="chevron-left" label={tr('sessions.previousWeek')} onPress={onPrevious} />
         <Text variant="titleSmall" style={styles.weekLabel} accessibilityRole="header">
           {label}
         </Text>
-        <Button
-          mode="text"
-          compact
-          style={styles.todayButton}
-          labelStyle={styles.todayLabel}
-          hitSlop={TODAY_SLOP}
-          onPress={onToday}
-          accessibilityLabel={tr('sessions.today')}
-        >
-          {tr('sessions.today')}
-        </Button>
-        <IconButton
-          icon="chevron-right"
-          size={20}
-          style={styles.navIcon}
-          hitSlop={CHEVRON_SLOP}
-          onPress={onNext}
-          accessibilityLabel={tr('sessions.nextWeek')}
-        />
+        <TodayButton label={tr('sessions.today')} onPress={onToday} />
+        <Chevron icon="chevron-right" label={tr('sessions.nextWeek')} onPress={onNext} />
       </View>
-      <SegmentedButtons
-        value={view}
-        onValueChange={(v) => onViewChange(v === 'day' ? 'day' : 'week')}
-        density="small"
-        style={styles.views}
-        buttons={[
-          { value: 'week', label: tr('sessions.weekView'), accessibilityLabel: tr('sessions.weekView') },
-          { value: 'day', label: tr('sessions.dayView'), accessibilityLabel: tr('sessions.dayView') },
-        ]}
-      />
+      <ViewSwitch view={view} weekLabel={tr('sessions.weekView')} dayLabel={tr('sessions.dayView')} onViewChange={onViewChange} />
     </View>
   );
+});
+
+const Chevron = memo(function Chevron({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return <IconButton icon={icon} size={20} style={styles.navIcon} hitSlop={CHEVRON_SLOP} onPress={onPress} accessibilityLabel={label} />;
+});
+
+const TodayButton = memo(function TodayButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button
+      mode="text"
+      compact
+      style={styles.todayButton}
+      labelStyle={styles.todayLabel}
+      hitSlop={TODAY_SLOP}
+      onPress={onPress}
+      accessibilityLabel={label}
+    >
+      {label}
+    </Button>
+  );
+});
+
+const ViewSwitch = memo(function ViewSwitch({
+  view,
+  weekLabel,
+  dayLabel,
+  onViewChange,
+}: {
+  view: WeekViewKind;
+  weekLabel: string;
+  dayLabel: string;
+  onViewChange: (view: WeekViewKind) => void;
+}) {
+  const onValueChange = useCallback((v: string) => onViewChange(v === 'day' ? 'day' : 'week'), [onViewChange]);
+  const buttons = useMemo(
+    () => [
+      { value: 'week', label: weekLabel, accessibilityLabel: weekLabel },
+      { value: 'day', label: dayLabel, accessibilityLabel: dayLabel },
+    ],
+    [weekLabel, dayLabel],
+  );
+  return <SegmentedButtons value={view} onValueChange={onValueChange} density="small" style={styles.views} buttons={buttons} />;
 });
 
 const styles = StyleSheet.create({
