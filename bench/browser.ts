@@ -30,7 +30,9 @@ const PROBE = `
     requestAnimationFrame(tick);
   };
   window.__text = () => (document.body ? document.body.innerText : '');
-  window.__blocks = () => document.querySelectorAll('[data-testid^="session-block-"]').length;
+  // Blocks that are rendered: a week kept hidden behind the shown one does not count.
+  window.__drawnBlocks = () => [...document.querySelectorAll('[data-testid^="session-block-"]')].filter((e) => e.checkVisibility());
+  window.__blocks = () => window.__drawnBlocks().length;
   // The week grid draws only what is near its viewport: a week is shown once the grid stands
   // at the automatic scroll's offset, every block meeting the viewport is drawn, and no
   // block of another week is left.
@@ -44,7 +46,7 @@ const PROBE = `
     const top = grid.scrollTop;
     const bottom = top + grid.clientHeight;
     const ids = new Set(boxes.map((b) => b.id));
-    const drawn = [...document.querySelectorAll('[data-testid^="session-block-"]')].map((e) => e.getAttribute('data-testid').slice(14));
+    const drawn = window.__drawnBlocks().map((e) => e.getAttribute('data-testid').slice(14));
     if (drawn.some((id) => !ids.has(id))) return false;
     const present = new Set(drawn);
     return boxes.every((b) => b.top >= bottom || b.top + b.height <= top || present.has(b.id));

@@ -26,6 +26,7 @@ import { CancelSessionDialog, type ConfirmHandle } from './cancel_session_dialog
 import { weekPositions } from './day_layout';
 import { _DayList } from './day_list';
 import { type GridSpan, gridSpan, spanStep, viewSpan } from './grid_span';
+import { KeptWeek } from './kept_week';
 import { useSessionActions } from './session_actions';
 import { _isOwnSession, hasStarted } from './session_detail_sheet';
 import { SessionSheetHost, type SheetHostHandle } from './session_sheet_host';
@@ -34,11 +35,12 @@ import {
   _getWeekStart,
   _weekDays,
   _weekLabel,
+  GRID_HEIGHT,
   scrollOffset,
   shiftWeek,
   weekEnd,
 } from './week';
-import { WeekGridBody } from './week_grid_body';
+import { WeekGridBody, type WeekGridBodyProps } from './week_grid_body';
 import { WeekHeader } from './week_header';
 import { WeekNavBar } from './week_nav_bar';
 
@@ -92,6 +94,10 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
     const next = viewOnly.current ? viewSpan(y, height) : gridSpan(spanStep(y, height), height);
     setSpan((s) => (s.top === next.top && s.bottom === next.bottom ? s : next));
   }, []);
+  // The week shown before the last step stays drawn, hidden, with what it was drawn from.
+  const [kept, setKept] = useState<{ weekStart: DateTime; body: Omit<WeekGridBodyProps, 'onTap'> } | undefined>(undefined);
+  const keptStart = useRef<DateTime | undefined>(undefined);
+  const shownRef = useRef<{ weekStart: DateTime; body: Omit<WeekGridBodyProps, 'onTap'>; loaded: boolean } | undefined>(undefined);
   const sheetRef = useRef<SheetHostHandle>(null);
   const confirmRef = useRef<ConfirmHandle>(null);
 
@@ -209,10 +215,22 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
 
   const goToWeek = useCallback(
     (next: DateTime) => {
+      const shown = shownRef.current;
+      if (shown !== undefined && shown.weekStart.isSameInstant(next)) {
+        // The same week again (today on today's week): only read again and scroll.
+        scrollPending.current = true;
+        return;
+      }
+      const back = keptStart.current?.isSameInstant(next) === true;
+      if (shown !== undefined && shown.loaded) {
+        keptStart.current = shown.weekStart;
+        setKept({ weekStart: shown.weekStart, body: shown.body });
+      }
       weekRef.current = next;
       scrollPending.current = true;
-      // Draw the part of the grid the automatic scroll is about to show, and only that.
-      viewOnly.current = true;
+      // A new week draws the part of the grid the automatic scroll is about to show, and
+      // only that; the kept week stepped back to has its blocks drawn already.
+      viewOnly.current = !back;
       followScroll(scrollOffset({ weekStart: next, now: DateTime.now(), viewportHeight: spanHeightRef.current }));
       setWeekStart(next);
     },
@@ -265,6 +283,35 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   if (failure !== undefined) status = <ErrorView message={failureText(failure)} onRetry={_load} />;
   else if (!loaded) status = <LoadingWidget />;
 
+  useLayoutEffect(() => {
+    shownRef.current = {
+      weekStart,
+      body: { days, todayIndex, positions, now, appliedIds: appliedSessionIds, span },
+      loaded: weekLoaded,
+    };
+  });
+  const shownFrame = (
+    <KeptWeek key={weekStart.epochMs} hidden={false}>
+      <WeekGridBody
+        days={days}
+        todayIndex={todayIndex}
+        positions={positions}
+        now={now}
+        onTap={_showSessionDetail}
+        appliedIds={appliedSessionIds}
+        span={span}
+      />
+    </KeptWeek>
+  );
+  const keptFrame =
+    kept !== undefined && !kept.weekStart.isSameInstant(weekStart) ? (
+      <KeptWeek key={kept.weekStart.epochMs} hidden>
+        <WeekGridBody {...kept.body} onTap={_showSessionDetail} named={false} />
+      </KeptWeek>
+    ) : null;
+  // In week order, so neither frame moves in the page when the other comes or goes.
+  const keptFirst = kept !== undefined && kept.weekStart.epochMs < weekStart.epochMs;
+
   // Building the hour grid and its blocks anew for every week costs more than the blocks
   // themselves, so after the first week it stays mounted and is only hidden while another
   // week loads or failed; hidden, it is neither seen nor reachable.
@@ -280,15 +327,11 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
           scrollEventThrottle={16}
           testID="hour-grid"
         >
-          <WeekGridBody
-            days={days}
-            todayIndex={todayIndex}
-            positions={positions}
-            now={now}
-            onTap={_showSessionDetail}
-            appliedIds={appliedSessionIds}
-            span={span}
-          />
+          <View style={styles.weeks}>
+            {keptFirst ? keptFrame : null}
+            {shownFrame}
+            {keptFirst ? null : keptFrame}
+          </View>
         </ScrollView>
       </View>
     );
@@ -330,4 +373,5 @@ export const _BrowseSessionsTab = BrowseSessionsTab;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
+  weeks: { height: GRID_HEIGHT },
 });

@@ -20,10 +20,12 @@ export interface WeekGridBodyProps {
   onTap: (session: TrainingSessionModel) => void;
   appliedIds: ReadonlySet<string>;
   span: GridSpan;
+  /** False for a week kept hidden behind the shown one: its columns are not the shown days. */
+  named?: boolean;
 }
 
 export const WeekGridBody = memo(function WeekGridBody(props: WeekGridBodyProps) {
-  const { days, todayIndex, positions, now, onTap, appliedIds, span } = props;
+  const { days, todayIndex, positions, now, onTap, appliedIds, span, named = true } = props;
   const { tr } = useI18n();
   return (
     <View style={styles.grid}>
@@ -41,7 +43,7 @@ export const WeekGridBody = memo(function WeekGridBody(props: WeekGridBodyProps)
           onTap={onTap}
           appliedIds={appliedIds}
           appliedLabel={tr('sessions.applied')}
-          testID={`day-column-${i}`}
+          testID={named ? `day-column-${i}` : undefined}
           span={span}
         />
       ))}
