@@ -24,6 +24,16 @@ it('runs the tap action with the block’s session', () => {
   expect(onTap).toHaveBeenCalledWith(boxing);
 });
 
+it('gives up its name when it becomes a kept, hidden week, though nothing else changed', () => {
+  const onTap = jest.fn();
+  const now = at('14:30');
+  const column = (testID?: string) => <_DayColumn isToday={false} positions={positions} hourHeight={64} now={now} onTap={onTap} testID={testID} />;
+  const { rerender } = render(column('day-column-0'));
+  expect(screen.getAllByTestId('day-column-0')).toHaveLength(1);
+  rerender(column(undefined));
+  expect(screen.queryAllByTestId('day-column-0')).toHaveLength(0);
+});
+
 it('places the blocks side by side where they overlap', () => {
   draw(false);
   expect(styleOf('session-block-yoga')).toMatchObject({ top: 576, height: 64, left: '0%', right: '50%' });

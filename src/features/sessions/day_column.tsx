@@ -99,6 +99,7 @@ function sameColumn(a: DayColumnProps, b: DayColumnProps): boolean {
     a.onTap === b.onTap &&
     a.appliedIds === b.appliedIds &&
     a.appliedLabel === b.appliedLabel &&
+    a.testID === b.testID &&
     (a.span ?? WHOLE_GRID) === (b.span ?? WHOLE_GRID) &&
     (!a.isToday || minuteOfDay(a.now) === minuteOfDay(b.now))
   );
