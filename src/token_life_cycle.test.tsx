@@ -14,7 +14,7 @@ import { RotatingIdentity } from './test_support/identity_server';
 import { TestProviders } from './test_support/providers';
 import { memoryStore, setStoredTokens } from './test_support/secure_store_mock';
 import { SECTION_PATH } from './test_support/test_sections';
-import { formPairs, type Reply, startTestServer, type TestServer, TOKEN_PATH, useTestServerConfig } from './test_support/test_server';
+import { closedServerUrl, formPairs, type Reply, serveDuringTests, TOKEN_PATH, useTestServerConfig } from './test_support/test_server';
 
 // The camera has no place here: the scanner is a stand-in that asks for its data once.
 jest.mock('./features/qr_scanner/qr_scanner_screen', () => ({
@@ -27,7 +27,6 @@ const SETTINGS = '/api/tenant-settings';
 const PROFILE = '/api/users/my-profile';
 const HOURS = { id: 'gym', languagePreference: 'SR', workingHours: [{ dayOfWeek: 'MONDAY', openTime: '08:00:00', closeTime: '21:30:00' }] };
 
-let server: TestServer;
 let identity: RotatingIdentity;
 /** When set, the token endpoint answers this instead of the identity server. */
 let tokenFault: Reply | undefined;
@@ -40,8 +39,9 @@ const isRefresh = (text: string) => formPairs(text).some(([k, v]) => k === 'gran
 const stored = () => [memoryStore().get('access_token'), memoryStore().get('refresh_token')];
 const grants = (grant: string) => server.requestsTo(TOKEN_PATH).filter((r) => formPairs(r.text).some(([k, v]) => k === 'grant_type' && v === grant));
 
-beforeAll(async () => {
-  server = await startTestServer(async (req) => {
+const server = serveDuringTests({
+  tokens: null,
+  handler: async (req) => {
     if (req.path === TOKEN_PATH) {
       if (isRefresh(req.text) && refreshGate) {
         refreshArrived?.();
@@ -56,14 +56,10 @@ beforeAll(async () => {
     if (req.path === SETTINGS) return { body: HOURS };
     if (req.path.startsWith(SECTION_PATH)) return { body: { ok: true } };
     return { status: 404, body: {} };
-  });
+  },
 });
 
-afterAll(() => server.close());
-
 beforeEach(() => {
-  useTestServerConfig(server.url);
-  server.requests.length = 0;
   identity = new RotatingIdentity();
   tokenFault = undefined;
   refreshGate = undefined;
@@ -87,12 +83,6 @@ function holdRefreshes() {
   const arrived = new Promise<void>((resolve) => (refreshArrived = resolve)).then(() => void (state.arrived = true));
   const answered = new Promise<void>((resolve) => (refreshAnswered = resolve)).then(() => void (state.answered = true));
   return { arrived, answered, release, state };
-}
-
-async function deadUrl(): Promise<string> {
-  const s = await startTestServer();
-  await s.close();
-  return s.url;
 }
 
 const renderHours = () =>
@@ -126,7 +116,7 @@ describe('a refresh that fails', () => {
       `${REFRESH_NOT_DONE} (status 502)`,
     ],
     ['answered 200 without tokens', async () => void (tokenFault = { status: 200, body: { token_type: 'Bearer' } }), BAD_TOKEN_ANSWER],
-    ['not answered', async () => setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await deadUrl()}${TOKEN_PATH}` }), /fetch failed/],
+    ['not answered', async () => setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await closedServerUrl()}${TOKEN_PATH}` }), /fetch failed/],
   ])('%s: the tokens stay, the request fails, and Retry after recovery works without signing in', async (_what, breakIt, shown) => {
     const pair = signedInWithExpiredToken();
     await breakIt();

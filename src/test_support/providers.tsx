@@ -1,4 +1,5 @@
 // What a screen needs around it in a test: the same providers the app root mounts.
+import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
@@ -11,9 +12,10 @@ export const TEST_METRICS: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function TestProviders({ children }: { children: ReactNode }) {
+/** A test that reads the query cache hands its own client. */
+export function TestProviders({ children, queryClient }: { children: ReactNode; queryClient?: QueryClient }) {
   return (
-    <AppProviders metrics={TEST_METRICS}>
+    <AppProviders metrics={TEST_METRICS} queryClient={queryClient}>
       <PagesNavigator>{children}</PagesNavigator>
     </AppProviders>
   );

@@ -3,37 +3,20 @@ import { waitFor } from '@testing-library/react-native';
 import { setAppConfigForTests } from '../../test_support/app_config';
 import { RotatingIdentity } from '../../test_support/identity_server';
 import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
-import { formPairs, type Reply, startTestServer, TEST_CLIENT_SECRET, type TestServer, TOKEN_PATH, useTestServerConfig } from '../../test_support/test_server';
+import { closedServerUrl, formPairs, type Reply, serveDuringTests, TEST_CLIENT_SECRET, TOKEN_PATH } from '../../test_support/test_server';
 import { appConfig } from '../config';
 import { AuthService, BAD_TOKEN_ANSWER, LOGIN_TIMEOUT_MS, REFRESH_NOT_DONE, TokenAnswerError } from './auth_service';
 import { formEncode } from './token_answer';
 
-let server: TestServer;
 let identity: RotatingIdentity;
 const auth = () => AuthService.instance;
 const stored = () => [memoryStore().get('access_token'), memoryStore().get('refresh_token')];
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-beforeAll(async () => {
-  server = await startTestServer();
-  useTestServerConfig(server.url);
-});
-
-afterAll(() => server.close());
-
+const server = serveDuringTests({ tokens: null });
 beforeEach(() => {
-  server.requests.length = 0;
   identity = new RotatingIdentity();
   server.setHandler((req) => identity.handle(req));
-  setStoredTokens();
 });
-
-/** A URL on which nothing listens. */
-async function deadUrl(): Promise<string> {
-  const s = await startTestServer();
-  await s.close();
-  return s.url;
-}
 
 describe('login', () => {
   it('sends the password grant in order and stores both tokens', async () => {
@@ -114,13 +97,9 @@ describe('login', () => {
   });
 
   it('reports a connection failure with its description', async () => {
-    setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await deadUrl()}${TOKEN_PATH}` });
-    try {
-      const text = await auth().login('ana', 'x');
-      expect(text).toMatch(/^Connection error: .*ECONNREFUSED/);
-    } finally {
-      useTestServerConfig(server.url);
-    }
+    setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await closedServerUrl()}${TOKEN_PATH}` });
+    const text = await auth().login('ana', 'x');
+    expect(text).toMatch(/^Connection error: .*ECONNREFUSED/);
   });
 
   it('gives up after its time limit and stores nothing when the answer comes later', async () => {
@@ -128,8 +107,9 @@ describe('login', () => {
     const quick = new AuthService({ loginTimeoutMs: 150 });
     server.setHandler((req) => ({ ...identity.handle(req), delayMs: 400 }));
     await expect(quick.login('ana', 'x')).resolves.toBe('Connection error: No answer within 0.15 seconds');
-    await pause(500);
-    expect(server.requests).toHaveLength(1);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    // The login hung up on its request, so the later answer has nowhere to go.
+    await expect(server.requests[0].answered).resolves.toBe(false);
     expect(memoryStore().size).toBe(0);
   });
 });
@@ -190,13 +170,9 @@ describe('refresh', () => {
 
   it('passes a connection failure on and keeps both tokens', async () => {
     setStoredTokens('a', 'r');
-    setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await deadUrl()}${TOKEN_PATH}` });
-    try {
-      await expect(auth().refresh()).rejects.toMatchObject({ name: 'TypeError' });
-      expect(stored()).toEqual(['a', 'r']);
-    } finally {
-      useTestServerConfig(server.url);
-    }
+    setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await closedServerUrl()}${TOKEN_PATH}` });
+    await expect(auth().refresh()).rejects.toMatchObject({ name: 'TypeError' });
+    expect(stored()).toEqual(['a', 'r']);
   });
 
   it.each<[string, Reply]>([
