@@ -12,7 +12,7 @@ import CorvanaApp from './main';
 import { setAppConfigForTests } from './test_support/app_config';
 import { RotatingIdentity } from './test_support/identity_server';
 import { TestProviders } from './test_support/providers';
-import { memoryStore, setStoredTokens } from './test_support/secure_store_mock';
+import { memoryStore, setStoredTokens, storedTokens } from './test_support/secure_store_mock';
 import { SECTION_PATH } from './test_support/test_sections';
 import { closedServerUrl, formPairs, type Reply, serveDuringTests, TOKEN_PATH, useTestServerConfig } from './test_support/test_server';
 
@@ -36,7 +36,6 @@ let refreshArrived: (() => void) | undefined;
 let refreshAnswered: (() => void) | undefined;
 
 const isRefresh = (text: string) => formPairs(text).some(([k, v]) => k === 'grant_type' && v === 'refresh_token');
-const stored = () => [memoryStore().get('access_token'), memoryStore().get('refresh_token')];
 const grants = (grant: string) => server.requestsTo(TOKEN_PATH).filter((r) => formPairs(r.text).some(([k, v]) => k === 'grant_type' && v === grant));
 
 const server = serveDuringTests({
@@ -123,13 +122,13 @@ describe('a refresh that fails', () => {
     renderHours();
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.queryByText('Session expired')).toBeNull();
-    expect(stored()).toEqual([pair.access, pair.refresh]);
+    expect(storedTokens()).toEqual([pair.access, pair.refresh]);
 
     tokenFault = undefined;
     useTestServerConfig(server.url);
     fireEvent.press(retry());
     expect(await shownHours()).toBeOnTheScreen();
-    expect(stored()).toEqual(['access-2', 'refresh-2']);
+    expect(storedTokens()).toEqual(['access-2', 'refresh-2']);
     expect(grants('password')).toHaveLength(0);
   });
 });
@@ -172,7 +171,7 @@ describe('two instances over one store', () => {
     await expect(Promise.all([first, second])).resolves.toEqual([HOURS, HOURS]);
     expect(grants('refresh_token')).toHaveLength(1);
     expect(formPairs(grants('refresh_token')[0].text)).toContainEqual(['refresh_token', pair.refresh]);
-    expect(stored()).toEqual(['access-2', 'refresh-2']);
+    expect(storedTokens()).toEqual(['access-2', 'refresh-2']);
     expect(server.requestsTo(SETTINGS).map((r) => r.headers.authorization)).toEqual([
       `Bearer ${pair.access}`,
       `Bearer ${pair.access}`,

@@ -1,7 +1,7 @@
 import { setAppConfigForTests } from '../../test_support/app_config';
 import { bytesBlob } from '../../test_support/blob';
 import { RotatingIdentity } from '../../test_support/identity_server';
-import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
+import { memoryStore, setStoredTokens, storedTokens } from '../../test_support/secure_store_mock';
 import { closedServerUrl, formPairs, type Handler, type Reply, serveDuringTests, TOKEN_PATH, useTestServerConfig } from '../../test_support/test_server';
 import { appConfig } from '../config';
 import { FormatError, JsonDecimal } from '../json';
@@ -186,7 +186,7 @@ describe('401: one refresh and one repetition', () => {
     const e = await failure(api().get('/api/users/my-profile'));
     expect(e).not.toBeInstanceOf(ApiException);
     expect((e as Error).name).toBe('TypeError');
-    expect([memoryStore().get('access_token'), memoryStore().get('refresh_token')]).toEqual(['stale', 'r']);
+    expect(storedTokens()).toEqual(['stale', 'r']);
   });
 
   it('lets parallel 401s share one refresh, so a rotating server accepts it and all succeed', async () => {

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { appConfig } from '../../core/config';
 import { tr } from '../../core/l10n/app_localizations';
 import { setAppConfigForTests } from '../../test_support/app_config';
-import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
+import { memoryStore, setStoredTokens, storedTokens } from '../../test_support/secure_store_mock';
 import { closedServerUrl, type Reply, serveDuringTests, TOKEN_PATH, useTestServerConfig } from '../../test_support/test_server';
 import { _parseMessage, checkInPath, validateEntryCode } from './qr_check_in';
 
@@ -151,7 +151,7 @@ describe('validateEntryCode', () => {
     answers = [{ status: 401 }];
     tokenReply = reply;
     await expect(validateEntryCode(CODE)).resolves.toEqual(failure(tr('scanner.connectionError')));
-    expect([memoryStore().get('access_token'), memoryStore().get('refresh_token')]).toEqual(['access-1', 'refresh-1']);
+    expect(storedTokens()).toEqual(['access-1', 'refresh-1']);
   });
 
   it('reports a connection error when the token store fails', async () => {
