@@ -164,6 +164,14 @@ export async function weekBeforeHeavy(browser: Browser, webUrl: string, before: 
  * (1,500 px/s) and returns the longest frame on the way, in ms.
  */
 export async function scrollHeavyDay(page: Page): Promise<number> {
+  // The week stepped back to is read again behind the grid: let that answer land first, so
+  // the figure is the scroll's own.
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((e) => e.name.includes('/training-sessions/filter') && (e as PerformanceResourceTiming).responseEnd > 0),
+    undefined,
+    { polling: 50 },
+  );
+  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve))))');
   // A string, not a function: the bundler's name helpers do not exist in the page.
   return (await page.evaluate(`new Promise((resolve) => {
     const grid = document.querySelector('[data-testid="hour-grid"]');
