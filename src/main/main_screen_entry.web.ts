@@ -3,7 +3,7 @@
 import { lazyView } from '../core/widgets/lazy_view';
 import type { MainScreenProps } from './main_screen';
 
-export const MainScreen = lazyView<MainScreenProps>(() => import('./main_screen').then((m) => m.MainScreen));
+export const MainScreen = lazyView<MainScreenProps>(() => import('./signed_in/main_screen').then((m) => m.MainScreen));
 
 export function preloadMainScreen(): void {
   void MainScreen.preload();
