@@ -12,6 +12,7 @@ import { SessionProvider } from '../core/session/session_provider';
 import { theme } from '../core/theme';
 import { paperSettings } from '../core/widgets/decorative_icon';
 import { clearRemindersAtSignOut } from '../features/profile/reminders_sign_out';
+import { loadMainChunk } from './main_chunk';
 import { startMetrics } from './start_metrics';
 
 export interface AppProvidersProps {
@@ -21,7 +22,7 @@ export interface AppProvidersProps {
   queryClient?: QueryClient;
 }
 
-const loadSessionData = (): Promise<SessionData> => import('./signed_in/main_screen').then((m) => m.sessionData);
+const loadSessionData = (): Promise<SessionData> => loadMainChunk().then((m) => m.sessionData);
 
 export function AppProviders({ children, metrics }: AppProvidersProps) {
   return (

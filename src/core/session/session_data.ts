@@ -11,6 +11,11 @@ export interface SessionData {
   fetchUser(): Promise<UserModel | undefined>;
   /** Drops the cache and everything kept on the device. */
   forget(): Promise<void>;
+  /**
+   * For a new sign-in: drops what was kept of whoever came before and fetches the profile.
+   * The kept entries are deleted beside the request, and no read or write meets them.
+   */
+  fetchNewUser(): Promise<UserModel | undefined>;
   /** Asks the server for the profile again. */
   reloadUser(): Promise<void>;
   /** Takes a profile the server just stored. */
@@ -28,19 +33,28 @@ export function createSessionData(client: QueryClient): SessionData {
   // After the cache was cleared the observer follows the new, empty profile query.
   const follow = () => observer.setOptions(options);
 
+  const fetchUser = async (): Promise<UserModel | undefined> => {
+    follow();
+    try {
+      return (await client.fetchQuery(profileQuery)).value;
+    } catch {
+      return undefined;
+    }
+  };
+
   return {
-    async fetchUser() {
-      follow();
-      try {
-        return (await client.fetchQuery(profileQuery)).value;
-      } catch {
-        return undefined;
-      }
-    },
+    fetchUser,
     async forget() {
       client.clear();
       follow();
       await keptAnswers.clear();
+    },
+    async fetchNewUser() {
+      client.clear();
+      // Started before the request, so the answer is kept only after the delete.
+      const cleared = keptAnswers.clear().catch(() => undefined);
+      const [user] = await Promise.all([fetchUser(), cleared]);
+      return user;
     },
     async reloadUser() {
       await client.refetchQueries({ queryKey: profileQuery.queryKey, exact: true });

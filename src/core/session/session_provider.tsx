@@ -115,16 +115,17 @@ export function SessionProvider({ children, data: source, onSignedOut }: Session
 
   const signIn = useCallback(async () => {
     const run = ++generation.current;
-    // Whatever was kept belongs to whoever signed in before.
-    await forget().catch(() => undefined);
-    const signedInUser = await fetchUser();
+    // Whatever was kept belongs to whoever signed in before: it goes beside the profile request.
+    const loaded = await loadData().catch(() => undefined);
+    const signedInUser = await loaded?.fetchNewUser();
     try {
-      await I18nService.instance.initialize(signedInUser);
+      // Only a table that is not loaded yet: most sign-ins keep the login screen's.
+      await I18nService.instance.switchToLanguageOf(signedInUser);
     } catch {
       // The table loaded at start stays; the user is signed in all the same.
     }
     if (run === generation.current) setStatus('signedIn');
-  }, [fetchUser, forget]);
+  }, [loadData]);
 
   const signOut = useCallback(async () => {
     ++generation.current;

@@ -12,6 +12,8 @@ const client = createQueryClient();
 
 export const sessionData = createSessionData(client);
 
+export { preloadFirstSection } from '../section_views';
+
 export function MainScreen(props: MainScreenProps) {
   return (
     <QueryClientProvider client={client}>
