@@ -11,6 +11,7 @@ import { useSession } from '../core/session/session_provider';
 import { appBarProps, componentStyles, textColors } from '../core/theme';
 import { MIN_TOUCH, touchSlop } from '../core/touch_target';
 import { useMessages } from '../core/widgets/message_area';
+import { useRemindersFollowApplications } from '../features/profile/reminders_follow';
 import { _AppDrawer, DrawerOverlay, NAV_ITEMS } from './app_drawer';
 import {
   MyCheckInsScreen,
@@ -51,6 +52,8 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
   const { tr } = useI18n();
   const messages = useMessages();
   const { signOut } = useSession();
+  // Wherever the applications load, the reminders before sessions follow them.
+  useRemindersFollowApplications();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [answerDialog, setAnswerDialog] = useState<((result: DialogResult) => void) | undefined>(undefined);

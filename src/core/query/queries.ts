@@ -4,6 +4,7 @@ import { type QueryClient, useInfiniteQuery, useQuery, useQueryClient } from '@t
 import { useCallback } from 'react';
 
 import type { JsonObject, JsonValue } from '../json';
+import { CheckInModel } from '../models/check_in_model';
 import type { DateTime } from '../models/date_time';
 import { PageResponse } from '../models/page_response';
 import { TenantSettingsModel } from '../models/tenant_settings_model';
@@ -11,6 +12,7 @@ import { TrainingSessionApplicationModel } from '../models/training_session_appl
 import { TrainingSessionModel } from '../models/training_session_model';
 import { TrainingTermsModel } from '../models/training_terms_model';
 import { UserModel } from '../models/user_model';
+import { CheckInService } from '../services/check_in_service';
 import { TenantSettingsService } from '../services/tenant_settings_service';
 import { TrainingSessionService } from '../services/training_session_service';
 import { TrainingTermsService } from '../services/training_terms_service';
@@ -77,16 +79,21 @@ export function prefetchWeek(client: QueryClient, weekStart: DateTime, weekEnd: 
   return client.prefetchQuery({ ...weekQuery(weekStart, weekEnd), staleTime: PREFETCH_FRESH_MS });
 }
 
+/** The member's applications, as many as the week's check marks and the reminders follow. */
+export const appliedSetQuery = {
+  queryKey: queryKeys.appliedSet,
+  queryFn: () =>
+    keptAnswers.load(
+      'applications-all',
+      () => TrainingSessionService.instance.getMyApplications({ page: 0, size: APPLIED_SET_SIZE }),
+      pageReader(TrainingSessionApplicationModel.fromJson),
+    ),
+};
+
 /** The ids of the sessions the member applied for; trainers have none to ask for. */
 export function useAppliedSetQuery(enabled: boolean) {
   return useQuery({
-    queryKey: queryKeys.appliedSet,
-    queryFn: () =>
-      keptAnswers.load(
-        'applications-all',
-        () => TrainingSessionService.instance.getMyApplications({ page: 0, size: APPLIED_SET_SIZE }),
-        pageReader(TrainingSessionApplicationModel.fromJson),
-      ),
+    ...appliedSetQuery,
     enabled,
     // The status of each application, by the session's id.
     select: (loaded: Loaded<PageResponse<TrainingSessionApplicationModel>>): Loaded<ReadonlyMap<string, string>> => ({
@@ -104,24 +111,49 @@ export interface PagedSource<T> {
   readItem: (json: JsonObject) => T;
 }
 
-export function usePagedQuery<T>({ queryKey, keptName, loadPage, readItem }: PagedSource<T>) {
+/**
+ * One page of a paged list as a query of its own, under the list's key. The list and any
+ * other view of the same pages (the visits card over the check-ins) share it.
+ */
+export function pageQuery<T>({ queryKey, keptName, loadPage, readItem }: PagedSource<T>, page: number) {
+  return {
+    queryKey: [...queryKey, 'page', page] as const,
+    queryFn: () => keptAnswers.load(`${keptName}/${page}`, () => loadPage(page), pageReader(readItem)),
+  };
+}
+
+export function usePagedQuery<T>(source: PagedSource<T>) {
+  const client = useQueryClient();
   return useInfiniteQuery({
-    queryKey,
+    queryKey: source.queryKey,
+    // The first page is asked anew with every load of the list; a later page another view
+    // already has is taken as it is, unless it was invalidated or reset since.
     queryFn: ({ pageParam }: { pageParam: number }) =>
-      keptAnswers.load(`${keptName}/${pageParam}`, () => loadPage(pageParam), pageReader(readItem)),
+      client.fetchQuery({ ...pageQuery(source, pageParam), staleTime: pageParam === 0 ? 0 : Infinity }),
     initialPageParam: 0,
     getNextPageParam: (last: Loaded<PageResponse<T>>, _all: unknown, lastParam: number) =>
       last.value.last ? undefined : lastParam + 1,
   });
 }
 
-/** Retry and pull-to-refresh: the cached answer goes, the loading view shows, a new request runs. */
+/** The member's check-ins, twenty a page, newest first. */
+export const checkInPages: PagedSource<CheckInModel> = {
+  queryKey: queryKeys.checkIns,
+  keptName: 'check-ins',
+  loadPage: (page) => CheckInService.instance.getMyCheckIns(page),
+  readItem: CheckInModel.fromJson,
+};
+
+/**
+ * Retry and pull-to-refresh: the cached answer goes, the loading view shows, a new request
+ * runs. A list's own pages live under its key and go with it.
+ */
 export function useReload(...queryKeys: (readonly unknown[])[]): () => Promise<void> {
   const client = useQueryClient();
   // Keys are written inline by callers; their text keeps the callback's identity.
   const keysText = JSON.stringify(queryKeys);
   return useCallback(async () => {
     const keys = JSON.parse(keysText) as unknown[][];
-    await Promise.all(keys.map((queryKey) => client.resetQueries({ queryKey, exact: true })));
+    await Promise.all(keys.map((queryKey) => client.resetQueries({ queryKey })));
   }, [client, keysText]);
 }

@@ -5,8 +5,7 @@ import { CheckInModel } from '../../core/models/check_in_model';
 import { DateTime } from '../../core/models/date_time';
 import { UserModel } from '../../core/models/user_model';
 import { TestProviders } from '../../test_support/providers';
-import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { type Reply, startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { type Reply, serveDuringTests, useTestServerConfig } from '../../test_support/test_server';
 import { _CheckInTile, MyCheckInsScreen } from './my_check_ins_screen';
 
 /** A server time without zone, as the demo server writes it. */
@@ -29,15 +28,13 @@ describe('_CheckInTile', () => {
 });
 
 describe('MyCheckInsScreen', () => {
-  let server: TestServer;
+  const server = serveDuringTests();
   let reply: Reply;
 
-  beforeAll(async () => {
-    server = await startTestServer(() => reply);
+  beforeEach(() => {
     useTestServerConfig(server.url);
+    server.setHandler(() => reply);
   });
-  afterAll(() => server.close());
-  beforeEach(() => setStoredTokens('access-1', 'refresh-1'));
 
   const page = (content: unknown[]) => ({ content, totalElements: content.length, totalPages: 1, number: 0, size: 20, first: true, last: true });
 

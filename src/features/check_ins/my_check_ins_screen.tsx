@@ -1,34 +1,28 @@
 // The member's past gym entries, newest as the server orders them, page by page.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
-import { CheckInModel } from '../../core/models/check_in_model';
-import { queryKeys } from '../../core/query/query_keys';
-import { CheckInService } from '../../core/services/check_in_service';
+import { type CheckInModel } from '../../core/models/check_in_model';
+import { checkInPages } from '../../core/query/queries';
 import { colors, radii, surfaceColors } from '../../core/theme';
 import { PagedListView } from '../../core/widgets/paged_list_view';
-import { CheckInPages } from './check_in_pages';
 import { _timeAgo } from './time_ago';
 import { VisitsCard } from './visits_card';
 
-const fetchPage = (page: number) => CheckInService.instance.getMyCheckIns(page);
-
 export function MyCheckInsScreen() {
   const { tr } = useI18n();
-  // One set of pages for the list and the visits card above it.
-  const [pages] = useState(() => new CheckInPages(fetchPage));
-  const [loadPage] = useState(() => (n: number) => (n === 0 ? pages.firstPageForList() : pages.page(n)));
   return (
     <View style={styles.page}>
-      <VisitsCard pages={pages} />
+      {/* The card reads the list's own pages from the query cache. */}
+      <VisitsCard />
       <PagedListView<CheckInModel>
-        queryKey={queryKeys.checkIns}
-        keptName="check-ins"
-        pageLoader={loadPage}
-        readItem={CheckInModel.fromJson}
+        queryKey={checkInPages.queryKey}
+        keptName={checkInPages.keptName}
+        pageLoader={checkInPages.loadPage}
+        readItem={checkInPages.readItem}
         renderItem={(checkIn) => <_CheckInTile checkIn={checkIn} />}
         renderEmpty={() => <EmptyCheckIns />}
         keyExtractor={(checkIn) => checkIn.id}

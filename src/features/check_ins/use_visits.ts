@@ -1,61 +1,49 @@
-// Loads the check-in pages the visits picture needs and works out its figures.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// Loads the check-in pages the visits picture needs, through the list's own page queries,
+// and works out its figures.
+import { useQueries, useQueryClient } from '@tanstack/react-query';
 
 import { failureText } from '../../core/failure_text';
 import type { CheckInModel } from '../../core/models/check_in_model';
 import type { PageResponse } from '../../core/models/page_response';
-import type { CheckInPages } from './check_in_pages';
-import { needsMoreVisitPages, type VisitFigures, visitFigures } from './visits';
+import type { Loaded } from '../../core/query/kept_answers';
+import { checkInPages, pageQuery } from '../../core/query/queries';
+import { needsMoreVisitPages, VISIT_MAX_PAGES, type VisitFigures, visitFigures } from './visits';
 
 export type VisitsState =
   | { kind: 'loading' }
   | { kind: 'failed'; message: string }
   | { kind: 'shown'; figures: VisitFigures };
 
-/** Page after page, newest first, until the picture's weeks are covered. */
-export async function loadVisitPages(
-  fetchPage: (page: number) => Promise<PageResponse<CheckInModel>>,
-  now: Date,
-): Promise<PageResponse<CheckInModel>[]> {
-  const pages: PageResponse<CheckInModel>[] = [];
-  while (needsMoreVisitPages(pages, now)) pages.push(await fetchPage(pages.length));
-  return pages;
-}
+type Page = Loaded<PageResponse<CheckInModel>>;
 
-/** The figures from the screen's shared pages; a refresh or retry of the list loads them again. */
-export function useVisits(pages: CheckInPages): VisitsState {
-  const [state, setState] = useState<VisitsState>({ kind: 'loading' });
-  const generation = useRef(0);
+const PAGE_NUMBERS = Array.from({ length: VISIT_MAX_PAGES }, (_, n) => n);
 
-  // Every state change comes after the wait; the state starts out loading.
-  const fetchFigures = useCallback(() => {
-    const gen = ++generation.current;
-    const now = new Date();
-    return loadVisitPages((n) => pages.page(n), now).then(
-      (loaded) => {
-        if (gen !== generation.current) return;
-        const checkIns = loaded.flatMap((p) => p.content.map((c) => c.createdAt));
-        setState({ kind: 'shown', figures: visitFigures(checkIns, now) });
-      },
-      (e: unknown) => {
-        if (gen !== generation.current) return;
-        setState({ kind: 'failed', message: failureText(e) });
-      },
-    );
-  }, [pages]);
+/**
+ * Page after page, newest first, until the picture's weeks are covered: a page is asked
+ * for only once the ones before it are there and still leave weeks uncovered. The list
+ * below shares every page, so none goes to the server twice.
+ */
+export function useVisits(): VisitsState {
+  const client = useQueryClient();
+  const now = new Date();
+  // The pages the cache holds in a row from the first; each one that lands renders anew.
+  const held: PageResponse<CheckInModel>[] = [];
+  for (const n of PAGE_NUMBERS) {
+    if (!needsMoreVisitPages(held, now)) break;
+    const page = client.getQueryData<Page>(pageQuery(checkInPages, n).queryKey);
+    if (page === undefined) break;
+    held.push(page.value);
+  }
+  const wanted = needsMoreVisitPages(held, now) ? held.length + 1 : held.length;
+  const results = useQueries({
+    // The pages are read from the cache above, so their data must bring a new render.
+    queries: PAGE_NUMBERS.map((n) => ({ ...pageQuery(checkInPages, n), enabled: n < wanted, notifyOnChangeProps: ['data', 'error'] as const })),
+  });
 
-  useEffect(() => {
-    void fetchFigures();
-    const unsubscribe = pages.subscribe(() => {
-      setState({ kind: 'loading' });
-      void fetchFigures();
-    });
-    // A result that comes after the screen went away is dropped.
-    return () => {
-      unsubscribe();
-      generation.current += 1;
-    };
-  }, [pages, fetchFigures]);
-
-  return state;
+  if (wanted === held.length) {
+    return { kind: 'shown', figures: visitFigures(held.flatMap((p) => p.content.map((c) => c.createdAt)), now) };
+  }
+  const next = results[held.length];
+  if (next.isError) return { kind: 'failed', message: failureText(next.error) };
+  return { kind: 'loading' };
 }

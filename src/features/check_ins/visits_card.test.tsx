@@ -1,10 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { tr } from '../../core/l10n/app_localizations';
 import { TestProviders } from '../../test_support/providers';
-import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { type Handler, startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { type Handler, serveDuringTests, useTestServerConfig } from '../../test_support/test_server';
 import { MyCheckInsScreen } from './my_check_ins_screen';
 
 const userJson = { id: 'u1', firstName: 'Ana', lastName: 'Jović', email: 'a@x', username: 'ana', userRole: 'MEMBER', active: true };
@@ -30,18 +30,16 @@ function daily(from: Date, count: number, idPrefix: string) {
 
 const pageOf = (url: string) => Number(new URLSearchParams(url.split('?')[1]).get('page'));
 
+/** Nothing listens here: a request gets no answer at all. */
+const NOWHERE = 'http://127.0.0.1:9';
+
 describe('VisitsCard', () => {
-  let server: TestServer;
+  const server = serveDuringTests();
   let handler: Handler;
 
-  beforeAll(async () => {
-    server = await startTestServer((req) => handler(req));
-    useTestServerConfig(server.url);
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
-    setStoredTokens('access-1', 'refresh-1');
-    server.requests.length = 0;
+    useTestServerConfig(server.url);
+    server.setHandler((req) => handler(req));
     // Only the clock is fixed; timers and sockets run as they do.
     jest.useFakeTimers({
       now: new Date(2025, 5, 18, 12, 0),
@@ -154,5 +152,24 @@ describe('VisitsCard', () => {
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
     expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 0. ${tr('checkIns.weekStreak')}: 0`)).toBeTruthy();
     expect(screen.queryAllByTestId('visit-day')).toHaveLength(0);
+  });
+
+  it('shows the kept figures with the server out of reach', async () => {
+    handler = (req) => {
+      const n = pageOf(req.url);
+      return { body: page(n, daily(new Date(2025, 5, 18 - 20 * n), 20, `p${n}-`), n === 1) };
+    };
+    const figures = `${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 18. ${tr('checkIns.weekStreak')}: 7`;
+    const online = render(<MyCheckInsScreen />, { wrapper: TestProviders });
+    await screen.findByLabelText(figures);
+    await waitFor(async () => expect(await AsyncStorage.getItem('corvana.kept.check-ins/1')).not.toBeNull());
+    online.unmount();
+
+    // A new start with its own empty cache; the server cannot be reached.
+    useTestServerConfig(NOWHERE);
+    render(<MyCheckInsScreen />, { wrapper: TestProviders });
+    expect(await screen.findByLabelText(figures)).toBeTruthy();
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    expect(server.requests).toHaveLength(2);
   });
 });

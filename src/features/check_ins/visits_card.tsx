@@ -5,16 +5,15 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import { colors, radii, surfaceColors } from '../../core/theme';
-import type { CheckInPages } from './check_in_pages';
 import { useVisits, type VisitsState } from './use_visits';
 import type { VisitDay } from './visits';
 
 const CELL = 13;
 const CELL_GAP = 3;
 
-/** Loads with the list below it; the list's refresh and retry load it again. */
-export function VisitsCard({ pages }: { pages: CheckInPages }) {
-  return <_VisitsCard state={useVisits(pages)} />;
+/** Loads with the list below it, from the same pages; the list's refresh and retry load it again. */
+export function VisitsCard() {
+  return <_VisitsCard state={useVisits()} />;
 }
 
 export const _VisitsCard = memo(function VisitsCard({ state }: { state: VisitsState }) {

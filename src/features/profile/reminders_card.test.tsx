@@ -1,17 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { tr } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
+import { PagesNavigator } from '../../core/navigation';
+import { appliedSetQuery } from '../../core/query/queries';
+import { createQueryClient } from '../../core/query/query_client';
 import { colors } from '../../core/theme';
+import { AppProviders } from '../../main/app_providers';
 import { useLanguage } from '../../test_support/i18n';
-import { TestProviders } from '../../test_support/providers';
-import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { TEST_METRICS } from '../../test_support/providers';
+import { serveDuringTests, useTestServerConfig } from '../../test_support/test_server';
 import { Reminders } from './reminders';
 import { RemindersCard } from './reminders_card';
+import { useRemindersFollowApplications } from './reminders_follow';
 
 const scheduled = (Notifications as unknown as { __scheduled: Map<string, { content: { title: string } }> }).__scheduled;
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
@@ -50,18 +56,34 @@ function backgroundOf(text: string): unknown {
   return undefined;
 }
 
-describe('RemindersCard', () => {
-  let server: TestServer;
+let client: QueryClient;
 
-  beforeAll(async () => {
-    await useLanguage('en');
-    server = await startTestServer(() => ({ body: pageJson }));
-    useTestServerConfig(server.url);
-  });
-  afterAll(() => server.close());
+/** The signed-in screens around the card: the reminders follow every load of the applications. */
+function SignedIn({ children }: { children: ReactNode }) {
+  useRemindersFollowApplications();
+  return children;
+}
+
+function renderCard() {
+  client = createQueryClient();
+  return render(
+    <AppProviders metrics={TEST_METRICS} queryClient={client}>
+      <PagesNavigator>
+        <SignedIn>
+          <RemindersCard userId="u1" />
+        </SignedIn>
+      </PagesNavigator>
+    </AppProviders>,
+  );
+}
+
+describe('RemindersCard', () => {
+  const server = serveDuringTests();
+
+  beforeAll(() => useLanguage('en'));
   beforeEach(async () => {
-    setStoredTokens('access-1', 'refresh-1');
-    server.requests.length = 0;
+    useTestServerConfig(server.url);
+    server.setHandler(() => ({ body: pageJson }));
     scheduled.clear();
     await AsyncStorage.clear();
     (Reminders as unknown as { _instance: Reminders | undefined })._instance = undefined;
@@ -72,7 +94,7 @@ describe('RemindersCard', () => {
   const theSwitch = () => screen.getByRole('switch', { name: 'Before my sessions' });
 
   it('starts off, with a lead of 1 hour', async () => {
-    render(<RemindersCard userId="u1" />, { wrapper: TestProviders });
+    renderCard();
     await waitFor(() => expect(theSwitch().props.disabled).toBeFalsy());
     expect(screen.getByText('Reminders')).toBeTruthy();
     expect(theSwitch().props.value).toBe(false);
@@ -82,7 +104,7 @@ describe('RemindersCard', () => {
   });
 
   it('turned on, asks for permission and schedules the applications just loaded', async () => {
-    render(<RemindersCard userId="u1" />, { wrapper: TestProviders });
+    renderCard();
     await waitFor(() => expect(theSwitch().props.disabled).toBeFalsy());
     fireEvent(theSwitch(), 'valueChange', true);
     await waitFor(() => expect(scheduled.size).toBe(1));
@@ -94,7 +116,7 @@ describe('RemindersCard', () => {
 
   it('turns itself off again with a red message when notifications are refused', async () => {
     mocked.requestPermissionsAsync.mockResolvedValue({ granted: false } as never);
-    render(<RemindersCard userId="u1" />, { wrapper: TestProviders });
+    renderCard();
     await waitFor(() => expect(theSwitch().props.disabled).toBeFalsy());
     fireEvent(theSwitch(), 'valueChange', true);
     expect(await screen.findByText(tr('profile.notificationsDenied'))).toBeTruthy();
@@ -106,14 +128,14 @@ describe('RemindersCard', () => {
 
   it('picks the stored settings up and follows the applications when the profile opens', async () => {
     await AsyncStorage.setItem('corvana.reminders.u1', JSON.stringify({ enabled: true, leadMinutes: 120 }));
-    render(<RemindersCard userId="u1" />, { wrapper: TestProviders });
+    renderCard();
     await waitFor(() => expect(scheduled.size).toBe(1));
     expect(theSwitch().props.value).toBe(true);
     expect(screen.getByRole('radio', { name: '2 h', checked: true })).toBeTruthy();
   });
 
   it('a new lead time is stored, and switching off removes the reminders', async () => {
-    render(<RemindersCard userId="u1" />, { wrapper: TestProviders });
+    renderCard();
     await waitFor(() => expect(theSwitch().props.disabled).toBeFalsy());
     fireEvent(theSwitch(), 'valueChange', true);
     await waitFor(() => expect(scheduled.size).toBe(1));
@@ -127,11 +149,31 @@ describe('RemindersCard', () => {
 
   it('shows a failed load of the applications in red', async () => {
     server.setHandler(() => ({ status: 500, body: { errorMessage: 'Applications are resting' } }));
-    render(<RemindersCard userId="u1" />, { wrapper: TestProviders });
+    renderCard();
     await waitFor(() => expect(theSwitch().props.disabled).toBeFalsy());
     fireEvent(theSwitch(), 'valueChange', true);
     expect(await screen.findByText('Applications are resting')).toBeTruthy();
     expect(backgroundOf('Applications are resting')).toBe(colors.failure);
-    server.setHandler(() => ({ body: pageJson }));
+  });
+
+  it('follows a load of the applications elsewhere, such as the week view, and ignores kept ones', async () => {
+    await AsyncStorage.setItem('corvana.reminders.u1', JSON.stringify({ enabled: true, leadMinutes: 60 }));
+    renderCard();
+    await waitFor(() => expect(scheduled.size).toBe(1));
+    // Withdrawn from yoga, applied for a later session: the next load moves the reminders.
+    const later = [applicationJson('s1', 'Morning yoga', 5, 'WITHDRAWN'), applicationJson('s3', 'Pilates', 6, 'PENDING')];
+    server.setHandler(() => ({ body: { ...pageJson, content: later } }));
+    await client.fetchQuery(appliedSetQuery);
+    await waitFor(() => expect([...scheduled.keys()]).toEqual(['corvana-reminder-s3']));
+
+    // Whatever was scheduled since stays when only the kept answer comes back.
+    await Reminders.instance.applicationsLoaded([]);
+    expect(scheduled.size).toBe(0);
+    useTestServerConfig('http://127.0.0.1:9');
+    const kept = await client.fetchQuery(appliedSetQuery);
+    expect(kept.offline).toBe(true);
+    // Runs after every step the reminders had queued.
+    await Reminders.instance.settingsFor('u1');
+    expect(scheduled.size).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 // The profile's reminder settings: a switch and the lead time. Turning it on asks the
 // platform for the right to notify; a refusal turns it off again.
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
@@ -7,7 +8,7 @@ import { Card, Icon, Text } from 'react-native-paper';
 import { failureText } from '../../core/failure_text';
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { TranslationKey } from '../../core/l10n/translation_keys';
-import { TrainingSessionService } from '../../core/services/training_session_service';
+import { appliedSetQuery } from '../../core/query/queries';
 import { colors, radii, surfaceColors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { DEFAULT_REMINDER_SETTINGS, LEAD_MINUTES, type LeadMinutes, type ReminderSettings } from './reminder_schedule';
@@ -15,15 +16,15 @@ import { Reminders } from './reminders';
 
 const LEAD_KEYS: Record<LeadMinutes, TranslationKey> = { 30: 'profile.remind30m', 60: 'profile.remind1h', 120: 'profile.remind2h' };
 
-/** The applications the reminders follow, as the week view loads them. */
-async function loadApplicationsForReminders(): Promise<void> {
-  const page = await TrainingSessionService.instance.getMyApplications({ page: 0, size: 200 });
-  await Reminders.instance.applicationsLoaded(page.content);
+/** Loads the applications through the cache; the reminders follow every load of them. */
+function loadApplicationsForReminders(client: QueryClient): Promise<unknown> {
+  return client.fetchQuery(appliedSetQuery);
 }
 
 export function RemindersCard({ userId }: { userId: string }) {
   const { tr } = useI18n();
   const messages = useMessages();
+  const client = useQueryClient();
   const [settings, setSettings] = useState<ReminderSettings>();
   const shown = useRef(true);
   const latest = useRef({ tr, messages });
@@ -38,7 +39,7 @@ export function RemindersCard({ userId }: { userId: string }) {
         if (!shown.current) return;
         setSettings(stored);
         // The reminders follow the applications each time this section is created.
-        if (stored.enabled) loadApplicationsForReminders().catch(() => undefined);
+        if (stored.enabled) loadApplicationsForReminders(client).catch(() => undefined);
       },
       () => {
         if (shown.current) setSettings(DEFAULT_REMINDER_SETTINGS);
@@ -47,7 +48,7 @@ export function RemindersCard({ userId }: { userId: string }) {
     return () => {
       shown.current = false;
     };
-  }, [userId]);
+  }, [userId, client]);
 
   const failed = useCallback((e: unknown) => {
     if (shown.current) latest.current.messages.show(failureText(e), 'failure');
@@ -72,7 +73,7 @@ export function RemindersCard({ userId }: { userId: string }) {
           return;
         }
         await Reminders.instance.update(userId, next);
-        await loadApplicationsForReminders();
+        await loadApplicationsForReminders(client);
       })
       .catch(failed);
   };

@@ -2,7 +2,7 @@
 import * as Calendar from 'expo-calendar';
 
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
-import type { CalendarExportResult } from './calendar_export_types';
+import { type CalendarExportResult, calendarNotes } from './calendar_export_types';
 
 type DeviceCalendar = Awaited<ReturnType<typeof Calendar.getCalendars>>[number];
 
@@ -30,10 +30,7 @@ export async function addSessionToCalendar(session: TrainingSessionModel): Promi
   const permission = await Calendar.requestCalendarPermissions();
   if (!permission.granted) return 'denied';
   const calendar = await _defaultCalendar();
-  const notes =
-    session.description !== undefined && session.description !== ''
-      ? `${session.trainer.fullName}\n\n${session.description}`
-      : session.trainer.fullName;
+  const notes = calendarNotes(session);
   await calendar.createEvent({
     title: session.title,
     startDate: session.startDate.toDate(),

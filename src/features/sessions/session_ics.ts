@@ -1,5 +1,6 @@
 // A training session as an iCalendar (RFC 5545) file, for calendars that import .ics.
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
+import { calendarNotes } from './calendar_export_types';
 
 const CRLF = '\r\n';
 /** Content lines longer than this many octets are folded. */
@@ -61,10 +62,7 @@ export function icsUtc(epochMs: number): string {
 
 /** The whole calendar file; `now` is the stamp of when it was written. */
 export function sessionToIcs(session: TrainingSessionModel, now: Date): string {
-  const description =
-    session.description !== undefined && session.description !== ''
-      ? `${session.trainer.fullName}\n\n${session.description}`
-      : session.trainer.fullName;
+  const description = calendarNotes(session);
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
