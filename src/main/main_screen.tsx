@@ -57,8 +57,6 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [answerDialog, setAnswerDialog] = useState<((result: DialogResult) => void) | undefined>(undefined);
-  // The dialog and its portal mount when first asked for, not with the screen's first frame.
-  const [dialogMounted, setDialogMounted] = useState(false);
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -69,7 +67,6 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
   }, []);
 
   const _confirmLogout = useCallback(async () => {
-    setDialogMounted(true);
     const result = await new Promise<DialogResult>((resolve) => setAnswerDialog(() => resolve));
     if (mounted.current) setAnswerDialog(undefined);
     if (result !== true) return;
@@ -132,29 +129,27 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
           <_AppDrawer selectedIndex={selectedIndex} onSelect={select} onSignOut={signOutFromDrawer} />
         </DrawerOverlay>
       )}
-      {dialogMounted && (
-        <Portal>
-          <Dialog visible={answerDialog !== undefined} onDismiss={() => answerDialog?.(undefined)}>
-            <Dialog.Title>{tr('auth.signOutTitle')}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{tr('auth.signOutConfirm')}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => answerDialog?.(false)} accessibilityLabel={tr('common.cancel')} hitSlop={DIALOG_BUTTON_SLOP}>
-                {tr('common.cancel')}
-              </Button>
-              <Button
-                onPress={() => answerDialog?.(true)}
-                textColor={textColors.red}
-                accessibilityLabel={tr('auth.signOut')}
-                hitSlop={DIALOG_BUTTON_SLOP}
-              >
-                {tr('auth.signOut')}
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
-      )}
+      <Portal>
+        <Dialog visible={answerDialog !== undefined} onDismiss={() => answerDialog?.(undefined)}>
+          <Dialog.Title>{tr('auth.signOutTitle')}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{tr('auth.signOutConfirm')}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => answerDialog?.(false)} accessibilityLabel={tr('common.cancel')} hitSlop={DIALOG_BUTTON_SLOP}>
+              {tr('common.cancel')}
+            </Button>
+            <Button
+              onPress={() => answerDialog?.(true)}
+              textColor={textColors.red}
+              accessibilityLabel={tr('auth.signOut')}
+              hitSlop={DIALOG_BUTTON_SLOP}
+            >
+              {tr('auth.signOut')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
