@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { notifyManager } from '@tanstack/react-query';
+import { notifyManager, timeoutManager,type TimeoutProvider } from '@tanstack/react-query';
 import { act, configure } from '@testing-library/react-native';
 
 // findBy*/waitFor wait for a state; on a cold transform cache or a busy machine the first
@@ -14,6 +14,25 @@ beforeEach(() => AsyncStorage.clear());
 notifyManager.setNotifyFunction((notify) => {
   act(notify);
 });
+
+// The cache's own timers (garbage collection of unused queries after minutes) must not keep a
+// test file's process alive once its tests are done. The global timers are looked up at each
+// call, so fake timers still apply.
+const unrefTimers: TimeoutProvider<ReturnType<typeof setTimeout>> = {
+  setTimeout: (callback, delay) => {
+    const id = setTimeout(callback, delay);
+    (id as { unref?: () => void }).unref?.();
+    return id;
+  },
+  clearTimeout: (id) => clearTimeout(id),
+  setInterval: (callback, delay) => {
+    const id = setInterval(callback, delay);
+    (id as { unref?: () => void }).unref?.();
+    return id;
+  },
+  clearInterval: (id) => clearInterval(id),
+};
+timeoutManager.setTimeoutProvider(unrefTimers);
 
 // JavaScript-driven animations (Paper's spinner, the drawer's slide) move on animation
 // frames, which Jest's preset runs on timers. A frame is the test environment's own tick:

@@ -1,7 +1,5 @@
 // A member checks in at the gym entrance with the browser's (fake) camera, then finds the
 // entry at the top of the check-in history.
-import { setTimeout as sleep } from 'node:timers/promises';
-
 import { type Browser, chromium, type Page, type Response, type TestInfo } from '@playwright/test';
 
 import { expectAccessible } from './axe';
@@ -23,6 +21,31 @@ async function entranceCode(): Promise<EntranceCode> {
   const read = async (): Promise<EntranceCode> => entranceCurrent();
   await expect.poll(async () => (await read()).expiresInSec, { timeout: 75_000 }).toBeGreaterThanOrEqual(45);
   return read();
+}
+
+/**
+ * Whether the camera's picture is blank now, that is the phone no longer points at the code:
+ * a frame with a code, drawn small, still holds dark and light, a blank frame is even.
+ */
+function cameraShowsNoCode(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const video = document.querySelector('video');
+    if (!video || video.videoWidth === 0) return false;
+    const canvas = document.createElement('canvas');
+    canvas.width = 32;
+    canvas.height = 32;
+    const context = canvas.getContext('2d');
+    if (!context) return false;
+    context.drawImage(video, 0, 0, 32, 32);
+    const { data } = context.getImageData(0, 0, 32, 32);
+    let darkest = 255;
+    let lightest = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      darkest = Math.min(darkest, data[i]);
+      lightest = Math.max(lightest, data[i]);
+    }
+    return lightest - darkest < 48;
+  });
 }
 
 interface CameraPage {
@@ -97,7 +120,7 @@ test('a member scans the entrance code and finds the entry at the top of the his
     await expect(dialog.getByText(message)).toBeVisible();
     await expectAccessible(page, 'the scanner with its result');
     // Reading the message takes a moment; by then the phone no longer points at the code.
-    await sleep(CODE_SECONDS * 1000);
+    await expect.poll(() => cameraShowsNoCode(page), { timeout: 40_000 }).toBe(true);
     await dialog.getByRole('button', { name: tr('common.ok') }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByText(tr('scanner.ready'))).toBeVisible();

@@ -5,13 +5,19 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import {
   api,
+  appBarTitle,
   expect,
+  expectAllLoaded,
   gymDay,
   NORMAL_SETTINGS,
+  openSection,
   pickDateTime,
   restartServer,
+  section,
+  SECTIONS,
   serverSettings,
   signIn,
+  signOut,
   stopServer,
   submitLogin,
   test,
@@ -24,40 +30,7 @@ const MEMBER = 'marko';
 const TRAINER = 'jelena';
 const SLOW_MS = 2000;
 
-/** The five stacked sections, their place in the stack, and what each shows once loaded. */
-const SECTIONS: { key: string; loaded: (section: Locator) => Locator }[] = [
-  { key: 'nav.myInfo', loaded: (s) => s.getByText('Marko Nikolić').first() },
-  { key: 'nav.myPackages', loaded: (s) => s.getByText('Mesečna članarina 12').first() },
-  { key: 'nav.checkIns', loaded: (s) => s.getByTestId('check-in-row').first() },
-  { key: 'nav.sessions', loaded: (s) => s.getByTestId(/^session-block-/).first() },
-  { key: 'nav.workingHours', loaded: (s) => s.getByText(tr('workingHours.days.MONDAY')).first() },
-];
-
-const title = (page: Page) => page.getByTestId('appbar-content-title-text');
-const section = (page: Page, key: string) =>
-  page.getByTestId(`section-${SECTIONS.findIndex((s) => s.key === key) + 1}`);
 const retry = (s: Locator) => s.getByRole('button', { name: 'Retry' });
-
-async function openSection(page: Page, key: string) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByTestId('app-drawer').getByRole('button', { name: tr(key), exact: true }).click();
-  await expect(title(page)).toHaveText(tr(key));
-}
-
-/** Visits every stacked section and checks that it shows its data, not an error. */
-async function expectAllLoaded(page: Page) {
-  for (const { key, loaded } of SECTIONS) {
-    await openSection(page, key);
-    await expect(loaded(section(page, key)), key).toBeAttached();
-    await expect(retry(section(page, key)), key).toHaveCount(0);
-  }
-}
-
-async function signOut(page: Page) {
-  await page.getByRole('button', { name: tr('auth.signOut'), exact: true }).first().click();
-  await page.getByRole('button', { name: tr('auth.signOut'), exact: true }).last().click();
-  await expect(page.getByRole('button', { name: tr('login.signIn') })).toBeVisible();
-}
 
 /** Requests to the token endpoint with the given grant, counted from now on. */
 function tokenRequests(page: Page, grant: 'password' | 'refresh_token') {
@@ -154,7 +127,7 @@ test.describe('tokens expire', () => {
 
     // Still signed in with the new pair: a new start finds the main screen, not the login.
     await page.reload();
-    await expect(title(page)).toHaveText(tr('nav.scanner'));
+    await expect(appBarTitle(page)).toHaveText(tr('nav.scanner'));
   });
 
   test('an expired refresh token shows "Session expired"; signing out and in again works', async ({ page, secrets }) => {
@@ -190,7 +163,7 @@ test.describe('a slow server', () => {
     // A second press and the keyboard's done key, while the first login is under way.
     await button.click({ force: true });
     await page.getByLabel(tr('login.password')).press('Enter');
-    await expect(title(page)).toHaveText(tr('nav.scanner'));
+    await expect(appBarTitle(page)).toHaveText(tr('nav.scanner'));
     expect(logins).toHaveLength(1);
   });
 
@@ -212,7 +185,7 @@ test.describe('a slow server', () => {
     await expect.poll(() => loads.length).toBeGreaterThanOrEqual(SECTIONS.length);
     await expect.poll(() => answered.length, { timeout: 4 * SLOW_MS }).toBe(loads.length);
     await settled(page);
-    await expect(title(page)).toHaveText(tr('nav.scanner'));
+    await expect(appBarTitle(page)).toHaveText(tr('nav.scanner'));
     await expect(page.getByTestId('message-area')).toBeHidden();
     await expect(page.getByTestId(/^section-/)).toHaveCount(0);
   });
@@ -254,7 +227,7 @@ test.describe('a slow server', () => {
 
       // The save itself completes (the preference is stored and the app follows it),
       // but the discarded profile screen shows nothing.
-      await expect(title(page)).toHaveText(tr('nav.scanner', 'en'));
+      await expect(appBarTitle(page)).toHaveText(tr('nav.scanner', 'en'));
       await settled(page);
       await expect(page.getByText(tr('profile.language.saved', 'en'))).toHaveCount(0);
       await expect(page.getByText(tr('profile.language.saved'))).toHaveCount(0);
@@ -321,7 +294,7 @@ test.describe('a slow server', () => {
       // Closed without a result: the list is not reloaded, so it does not show the session.
       expect(lists).toHaveLength(0);
       await expect(page.getByTestId('sessions-screen').getByText(name, { exact: true })).toHaveCount(0);
-      await expect(title(page)).toHaveText(tr('nav.sessions'));
+      await expect(appBarTitle(page)).toHaveText(tr('nav.sessions'));
     });
   });
 });
@@ -332,7 +305,7 @@ test('a reload in the middle of a session keeps the user signed in', async ({ pa
   await expect(SECTIONS[0].loaded(section(page, 'nav.myInfo'))).toBeVisible();
 
   await page.reload();
-  await expect(title(page)).toHaveText(tr('nav.scanner'));
+  await expect(appBarTitle(page)).toHaveText(tr('nav.scanner'));
   await expect(page.getByRole('button', { name: tr('login.signIn') })).toHaveCount(0);
   await expectAllLoaded(page);
 });

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { installGymClock } from './gym_clock';
 import { API_URL, CLIENT_ID, CLIENT_SECRET, CONTROL_URL, DEMO_PASSWORD, DISPLAY_KEY, REPO_ROOT, TOKEN_LIFETIME_SEC } from './settings';
@@ -55,6 +55,44 @@ export async function signIn(page: Page, username: string, lang: Lang = 'sr'): P
   await submitLogin(page, username);
   // Paper's app bar nests the title heading inside another one with the same name.
   await expect(page.getByRole('heading', { name: tr('nav.scanner', lang), exact: true }).first()).toBeVisible();
+}
+
+/** Signs out through the app bar's button and its confirmation, back to the login screen. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: tr('auth.signOut'), exact: true }).first().click();
+  await page.getByRole('button', { name: tr('auth.signOut'), exact: true }).last().click();
+  await expect(page.getByRole('button', { name: tr('login.signIn') })).toBeVisible();
+}
+
+/** The five stacked sections of a member (the demo's marko), in stack order, and what each shows once loaded. */
+export const SECTIONS: { key: string; loaded: (section: Locator) => Locator }[] = [
+  { key: 'nav.myInfo', loaded: (s) => s.getByText('Marko Nikolić').first() },
+  { key: 'nav.myPackages', loaded: (s) => s.getByText('Mesečna članarina 12').first() },
+  { key: 'nav.checkIns', loaded: (s) => s.getByTestId('check-in-row').first() },
+  { key: 'nav.sessions', loaded: (s) => s.getByTestId(/^session-block-/).first() },
+  { key: 'nav.workingHours', loaded: (s) => s.getByText(tr('workingHours.days.MONDAY')).first() },
+];
+
+/** The title in the main screen's app bar. */
+export const appBarTitle = (page: Page) => page.getByTestId('appbar-content-title-text');
+
+/** One of the stacked sections, by its menu key. */
+export const section = (page: Page, key: string) => page.getByTestId(`section-${SECTIONS.findIndex((s) => s.key === key) + 1}`);
+
+/** Opens a section (or the scanner) from the drawer and waits for its title. */
+export async function openSection(page: Page, key: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByTestId('app-drawer').getByRole('button', { name: tr(key), exact: true }).click();
+  await expect(appBarTitle(page)).toHaveText(tr(key));
+}
+
+/** Visits every stacked section and checks that it shows its data, not an error. */
+export async function expectAllLoaded(page: Page): Promise<void> {
+  for (const { key, loaded } of SECTIONS) {
+    await openSection(page, key);
+    await expect(loaded(section(page, key)), key).toBeAttached();
+    await expect(section(page, key).getByRole('button', { name: 'Retry' }), key).toHaveCount(0);
+  }
 }
 
 /** A token for arranging state through the API, beside what the browser does. */

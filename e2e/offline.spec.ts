@@ -2,20 +2,11 @@
 // gone from the browser after signing out.
 import { type Page } from '@playwright/test';
 
-import { expect, restartServer, signIn, stopServer, test, tr } from './helpers';
+import { appBarTitle, expect, openSection, restartServer, section, signIn, signOut, stopServer, test, tr } from './helpers';
 
 const MEMBER = 'marko';
-const title = (page: Page) => page.getByTestId('appbar-content-title-text');
-const STACK = ['nav.myInfo', 'nav.myPackages', 'nav.checkIns', 'nav.sessions', 'nav.workingHours'];
-const section = (page: Page, key: string) => page.getByTestId(`section-${STACK.indexOf(key) + 1}`);
 const offlineBar = (page: Page, key: string) =>
   section(page, key).getByText(new RegExp(`^${tr('common.offlineSince')} (\\d{2}\\.\\d{2}\\. )?\\d{2}:\\d{2}$`));
-
-async function openSection(page: Page, key: string) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByTestId('app-drawer').getByRole('button', { name: tr(key), exact: true }).click();
-  await expect(title(page)).toHaveText(tr(key));
-}
 
 test.afterEach(async () => {
   await restartServer();
@@ -34,7 +25,7 @@ test('a member reads the loaded week, profile and packages with the server gone,
 
   await stopServer();
   await page.reload();
-  await expect(title(page)).toHaveText(tr('nav.scanner'));
+  await expect(appBarTitle(page)).toHaveText(tr('nav.scanner'));
 
   await openSection(page, 'nav.myInfo');
   await expect(section(page, 'nav.myInfo').getByText('Marko Nikolić').first()).toBeVisible();
@@ -63,9 +54,7 @@ test('nothing read from the server is left in the browser after signing out', as
   const sessionTitle = (await block.getAttribute('aria-label')) ?? '';
   expect(sessionTitle).not.toBe('');
 
-  await page.getByRole('button', { name: tr('auth.signOut'), exact: true }).first().click();
-  await page.getByRole('button', { name: tr('auth.signOut'), exact: true }).last().click();
-  await expect(page.getByRole('button', { name: tr('login.signIn') })).toBeVisible();
+  await signOut(page);
 
   const stored = await page.evaluate(async () => {
     const texts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];

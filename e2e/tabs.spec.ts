@@ -1,40 +1,14 @@
 // Two tabs of the web app share one token store. When the access token has expired and
 // the identity server accepts each refresh token only once, the tabs must not both spend
 // the same refresh token: one refresh serves both, and neither signs the other out.
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, signIn, test, tr } from './helpers';
+import { appBarTitle, expect, expectAllLoaded, openSection, signIn, test, tr } from './helpers';
 import { API_URL } from './settings';
 import { TOKEN_URL } from './watch_secrets';
 
 const MEMBER = 'marko';
-
-/** The five stacked sections, their place in the stack, and what each shows once loaded. */
-const SECTIONS: { key: string; loaded: (section: Locator) => Locator }[] = [
-  { key: 'nav.myInfo', loaded: (s) => s.getByText('Marko Nikolić').first() },
-  { key: 'nav.myPackages', loaded: (s) => s.getByText('Mesečna članarina 12').first() },
-  { key: 'nav.checkIns', loaded: (s) => s.getByTestId('check-in-row').first() },
-  { key: 'nav.sessions', loaded: (s) => s.getByTestId(/^session-block-/).first() },
-  { key: 'nav.workingHours', loaded: (s) => s.getByText(tr('workingHours.days.MONDAY')).first() },
-];
-
-const title = (page: Page) => page.getByTestId('appbar-content-title-text');
-const section = (page: Page, key: string) => page.getByTestId(`section-${SECTIONS.findIndex((s) => s.key === key) + 1}`);
-
-async function openSection(page: Page, key: string) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByTestId('app-drawer').getByRole('button', { name: tr(key), exact: true }).click();
-  await expect(title(page)).toHaveText(tr(key));
-}
-
-async function expectAllLoaded(page: Page) {
-  for (const { key, loaded } of SECTIONS) {
-    await openSection(page, key);
-    await expect(loaded(section(page, key)), key).toBeAttached();
-    await expect(section(page, key).getByRole('button', { name: 'Retry' }), key).toHaveCount(0);
-  }
-}
 
 const grantOf = (route: Route) => new URLSearchParams(route.request().postData() ?? '').get('grant_type');
 
@@ -60,7 +34,7 @@ test('two tabs with an expired access token and a rotating refresh token both lo
   await signIn(tabA, MEMBER);
   const tabB = await context.newPage();
   await tabB.goto('/');
-  await expect(title(tabB)).toHaveText(tr('nav.scanner'));
+  await expect(appBarTitle(tabB)).toHaveText(tr('nav.scanner'));
 
   // Refreshes are held at the server until both tabs have met the expired token, so both
   // need a refresh at the same time.
@@ -96,7 +70,7 @@ test('two tabs with an expired access token and a rotating refresh token both lo
   // Still signed in with the new pair: a new start of either tab finds the main screen.
   for (const tab of [tabA, tabB]) {
     await tab.reload();
-    await expect(title(tab)).toHaveText(tr('nav.scanner'));
+    await expect(appBarTitle(tab)).toHaveText(tr('nav.scanner'));
     await expectAccessible(tab, 'the scanner of a tab started anew');
   }
 });

@@ -16,8 +16,7 @@ import { WorkingHoursScreen } from './features/working_hours/working_hours_scree
 import CorvanaApp from './main';
 import { useLanguage } from './test_support/i18n';
 import { TestProviders } from './test_support/providers';
-import { setStoredTokens } from './test_support/secure_store_mock';
-import { type RecordedRequest, type Reply, startTestServer, type TestServer, useTestServerConfig } from './test_support/test_server';
+import { type RecordedRequest, type Reply, serveDuringTests } from './test_support/test_server';
 
 // Some sixty screens load here one after the other; a busy machine must not fail them.
 configure({ asyncUtilTimeout: 5000 });
@@ -188,23 +187,20 @@ const LATER_PAGES = FIRST_LOADS.filter((c) => c.rows !== undefined);
 
 // ---- the server ----
 
-let server: TestServer;
 /** The answer for the spoiled endpoint, or undefined while every answer is good. */
 let spoiled: { path: string; onlyPage1: boolean; reply: (good: Json) => Reply } | undefined;
 let role: Json;
 
 const asksPage1 = (req: RecordedRequest) => new URLSearchParams(req.query).get('page') === '1';
 
-beforeAll(async () => {
-  server = await startTestServer((req) => {
+const server = serveDuringTests({
+  handler: (req) => {
     const good = goodAnswer(req, role);
     if (good === undefined) return { status: 404, body: { errorMessage: 'No route' } };
     if (spoiled && req.path === spoiled.path && (!spoiled.onlyPage1 || asksPage1(req))) return spoiled.reply(good);
     return { body: good };
-  });
-  useTestServerConfig(server.url);
+  },
 });
-afterAll(() => server.close());
 
 // A crash would surface as a console error or a rejection nobody handled.
 let problems: string[];
@@ -214,8 +210,6 @@ afterAll(() => process.off('unhandledRejection', onRejection));
 
 beforeEach(async () => {
   await useLanguage('sr');
-  setStoredTokens('access-1', 'refresh-1');
-  server.requests.length = 0;
   spoiled = undefined;
   role = member;
   problems = [];

@@ -7,7 +7,7 @@ import CorvanaApp from './main';
 import { setAppConfigForTests } from './test_support/app_config';
 import { memoryStore, setStoredTokens } from './test_support/secure_store_mock';
 import { SECTION_PATH } from './test_support/test_sections';
-import { formPairs, startTestServer, type TestServer, TOKEN_PATH, useTestServerConfig } from './test_support/test_server';
+import { formPairs, serveDuringTests, TOKEN_PATH, useTestServerConfig } from './test_support/test_server';
 
 jest.mock('./features/qr_scanner/qr_scanner_screen', () => ({ QrScannerScreen: jest.requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections').mockSection('scanner') }));
 jest.mock('./features/profile/my_info_screen', () => ({ MyInfoScreen: jest.requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections').mockSection('info') }));
@@ -50,12 +50,12 @@ interface Scenario {
   holdProfile: boolean;
 }
 
-let server: TestServer;
 let scenario: Scenario;
 let releaseProfile: (() => void) | undefined;
 
-beforeAll(async () => {
-  server = await startTestServer(async (req) => {
+const server = serveDuringTests({
+  tokens: null,
+  handler: async (req) => {
     if (req.path === TOKEN_PATH) {
       const form = new Map(formPairs(req.text));
       const access =
@@ -73,17 +73,12 @@ beforeAll(async () => {
     }
     if (req.path.startsWith(SECTION_PATH)) return { body: { ok: true } };
     return { status: 404, body: {} };
-  });
+  },
 });
 
-afterAll(() => server.close());
-
 beforeEach(() => {
-  useTestServerConfig(server.url);
   scenario = { accepted: new Map(), refreshable: new Map(), logins: new Map(), holdProfile: false };
   releaseProfile = undefined;
-  server.requests.length = 0;
-  setStoredTokens();
 });
 
 const title = () => screen.getByRole('header');

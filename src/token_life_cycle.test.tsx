@@ -12,9 +12,9 @@ import CorvanaApp from './main';
 import { setAppConfigForTests } from './test_support/app_config';
 import { RotatingIdentity } from './test_support/identity_server';
 import { TestProviders } from './test_support/providers';
-import { memoryStore, setStoredTokens } from './test_support/secure_store_mock';
+import { memoryStore, setStoredTokens, storedTokens } from './test_support/secure_store_mock';
 import { SECTION_PATH } from './test_support/test_sections';
-import { formPairs, type Reply, startTestServer, type TestServer, TOKEN_PATH, useTestServerConfig } from './test_support/test_server';
+import { closedServerUrl, formPairs, type Reply, serveDuringTests, TOKEN_PATH, useTestServerConfig } from './test_support/test_server';
 
 // The camera has no place here: the scanner is a stand-in that asks for its data once.
 jest.mock('./features/qr_scanner/qr_scanner_screen', () => ({
@@ -27,7 +27,6 @@ const SETTINGS = '/api/tenant-settings';
 const PROFILE = '/api/users/my-profile';
 const HOURS = { id: 'gym', languagePreference: 'SR', workingHours: [{ dayOfWeek: 'MONDAY', openTime: '08:00:00', closeTime: '21:30:00' }] };
 
-let server: TestServer;
 let identity: RotatingIdentity;
 /** When set, the token endpoint answers this instead of the identity server. */
 let tokenFault: Reply | undefined;
@@ -37,11 +36,11 @@ let refreshArrived: (() => void) | undefined;
 let refreshAnswered: (() => void) | undefined;
 
 const isRefresh = (text: string) => formPairs(text).some(([k, v]) => k === 'grant_type' && v === 'refresh_token');
-const stored = () => [memoryStore().get('access_token'), memoryStore().get('refresh_token')];
 const grants = (grant: string) => server.requestsTo(TOKEN_PATH).filter((r) => formPairs(r.text).some(([k, v]) => k === 'grant_type' && v === grant));
 
-beforeAll(async () => {
-  server = await startTestServer(async (req) => {
+const server = serveDuringTests({
+  tokens: null,
+  handler: async (req) => {
     if (req.path === TOKEN_PATH) {
       if (isRefresh(req.text) && refreshGate) {
         refreshArrived?.();
@@ -56,14 +55,10 @@ beforeAll(async () => {
     if (req.path === SETTINGS) return { body: HOURS };
     if (req.path.startsWith(SECTION_PATH)) return { body: { ok: true } };
     return { status: 404, body: {} };
-  });
+  },
 });
 
-afterAll(() => server.close());
-
 beforeEach(() => {
-  useTestServerConfig(server.url);
-  server.requests.length = 0;
   identity = new RotatingIdentity();
   tokenFault = undefined;
   refreshGate = undefined;
@@ -87,12 +82,6 @@ function holdRefreshes() {
   const arrived = new Promise<void>((resolve) => (refreshArrived = resolve)).then(() => void (state.arrived = true));
   const answered = new Promise<void>((resolve) => (refreshAnswered = resolve)).then(() => void (state.answered = true));
   return { arrived, answered, release, state };
-}
-
-async function deadUrl(): Promise<string> {
-  const s = await startTestServer();
-  await s.close();
-  return s.url;
 }
 
 const renderHours = () =>
@@ -126,20 +115,20 @@ describe('a refresh that fails', () => {
       `${REFRESH_NOT_DONE} (status 502)`,
     ],
     ['answered 200 without tokens', async () => void (tokenFault = { status: 200, body: { token_type: 'Bearer' } }), BAD_TOKEN_ANSWER],
-    ['not answered', async () => setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await deadUrl()}${TOKEN_PATH}` }), /fetch failed/],
+    ['not answered', async () => setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await closedServerUrl()}${TOKEN_PATH}` }), /fetch failed/],
   ])('%s: the tokens stay, the request fails, and Retry after recovery works without signing in', async (_what, breakIt, shown) => {
     const pair = signedInWithExpiredToken();
     await breakIt();
     renderHours();
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.queryByText('Session expired')).toBeNull();
-    expect(stored()).toEqual([pair.access, pair.refresh]);
+    expect(storedTokens()).toEqual([pair.access, pair.refresh]);
 
     tokenFault = undefined;
     useTestServerConfig(server.url);
     fireEvent.press(retry());
     expect(await shownHours()).toBeOnTheScreen();
-    expect(stored()).toEqual(['access-2', 'refresh-2']);
+    expect(storedTokens()).toEqual(['access-2', 'refresh-2']);
     expect(grants('password')).toHaveLength(0);
   });
 });
@@ -182,7 +171,7 @@ describe('two instances over one store', () => {
     await expect(Promise.all([first, second])).resolves.toEqual([HOURS, HOURS]);
     expect(grants('refresh_token')).toHaveLength(1);
     expect(formPairs(grants('refresh_token')[0].text)).toContainEqual(['refresh_token', pair.refresh]);
-    expect(stored()).toEqual(['access-2', 'refresh-2']);
+    expect(storedTokens()).toEqual(['access-2', 'refresh-2']);
     expect(server.requestsTo(SETTINGS).map((r) => r.headers.authorization)).toEqual([
       `Bearer ${pair.access}`,
       `Bearer ${pair.access}`,

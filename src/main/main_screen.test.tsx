@@ -6,9 +6,9 @@ import { tr } from '../core/l10n/app_localizations';
 import type { TranslationKey } from '../core/l10n/translation_keys';
 import { I18nService } from '../core/services/i18n_service';
 import { TestProviders } from '../test_support/providers';
-import { memoryStore, setStoredTokens } from '../test_support/secure_store_mock';
+import { memoryStore } from '../test_support/secure_store_mock';
 import { SECTION_PATH, sectionLog } from '../test_support/test_sections';
-import { startTestServer, type TestServer, useTestServerConfig } from '../test_support/test_server';
+import { serveDuringTests } from '../test_support/test_server';
 import { MainScreen } from './main_screen';
 
 jest.mock('../features/qr_scanner/qr_scanner_screen', () => ({ QrScannerScreen: jest.requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections').mockSection('scanner') }));
@@ -20,21 +20,13 @@ jest.mock('../features/working_hours/working_hours_screen', () => ({ WorkingHour
 
 const FIVE = ['info', 'packages', 'checkIns', 'sessions', 'hours'];
 
-let server: TestServer;
 let signOuts: number;
 
-beforeAll(async () => {
-  server = await startTestServer((req) => (req.path.startsWith(SECTION_PATH) ? { body: { ok: true } } : { status: 404, body: {} }));
-  useTestServerConfig(server.url);
-  await I18nService.instance.setLanguage('sr');
-});
-
-afterAll(() => server.close());
+const server = serveDuringTests({ handler: (req) => (req.path.startsWith(SECTION_PATH) ? { body: { ok: true } } : { status: 404, body: {} }) });
+beforeAll(() => I18nService.instance.setLanguage('sr'));
 
 beforeEach(() => {
-  setStoredTokens('access-1', 'refresh-1');
   sectionLog.length = 0;
-  server.requests.length = 0;
   signOuts = 0;
 });
 

@@ -1,8 +1,10 @@
 // What a screen needs around it in a test: the same providers the app root mounts.
-import type { ReactNode } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { PagesNavigator } from '../core/navigation';
+import { createQueryClient } from '../core/query/query_client';
 import { AppProviders } from '../main/app_providers';
 
 /** A phone-sized window without system bars, so layouts that read the insets render. */
@@ -11,9 +13,14 @@ export const TEST_METRICS: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function TestProviders({ children }: { children: ReactNode }) {
+/** A test that reads the query cache hands its own client; it is emptied when the providers go. */
+export function TestProviders({ children, queryClient }: { children: ReactNode; queryClient?: QueryClient }) {
+  const [ownClient] = useState(createQueryClient);
+  const client = queryClient ?? ownClient;
+  // The cache's clean-up timers would keep Jest waiting minutes after the file's tests.
+  useEffect(() => () => client.clear(), [client]);
   return (
-    <AppProviders metrics={TEST_METRICS}>
+    <AppProviders metrics={TEST_METRICS} queryClient={client}>
       <PagesNavigator>{children}</PagesNavigator>
     </AppProviders>
   );

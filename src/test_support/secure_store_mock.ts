@@ -11,3 +11,9 @@ export function setStoredTokens(access?: string, refresh?: string): void {
   if (access !== undefined) store.set('access_token', access);
   if (refresh !== undefined) store.set('refresh_token', refresh);
 }
+
+/** The stored pair as [access, refresh]; a missing one is undefined. */
+export function storedTokens(): [string | undefined, string | undefined] {
+  const store = memoryStore();
+  return [store.get('access_token'), store.get('refresh_token')];
+}

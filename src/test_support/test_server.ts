@@ -15,6 +15,8 @@ export interface RecordedRequest {
   headers: IncomingMessage['headers'];
   body: Buffer;
   text: string;
+  /** Settles when the exchange is over: true once the answer went out, false when the client hung up first. */
+  answered: Promise<boolean>;
 }
 
 export interface Reply {
@@ -45,6 +47,7 @@ export async function startTestServer(handler: Handler = () => ({ status: 404, b
   const requests: RecordedRequest[] = [];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
+    const answered = new Promise<boolean>((resolve) => res.on('close', () => resolve(res.writableFinished)));
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', async () => {
       const body = Buffer.concat(chunks);
@@ -58,6 +61,7 @@ export async function startTestServer(handler: Handler = () => ({ status: 404, b
         headers: req.headers,
         body,
         text: body.toString('utf8'),
+        answered,
       };
       requests.push(recorded);
       let reply: Reply;
@@ -124,25 +128,35 @@ export function formPairs(text: string): [string, string][] {
   });
 }
 
+export interface ServeOptions {
+  /** What the server answers until a test sets another handler. */
+  handler?: Handler;
+  /** The pair stored before each test; null empties the store instead. */
+  tokens?: readonly [string, string] | null;
+}
+
 /**
- * The usual life of a test file's server: started before the file's tests and pointed at
- * by the app's settings, emptied of recorded requests before each test with the given
- * tokens stored, closed after the file. Returns a view that reads the live server.
+ * The usual life of a test file's server: started before the file's tests, emptied of
+ * recorded requests before each test with the app's settings pointed at it again (a test
+ * may have pointed them elsewhere) and the given tokens stored, closed after the file.
+ * Returns a view that reads the live server.
  */
-export function serveDuringTests(tokens: readonly [string, string] = ['access-1', 'refresh-1']): TestServer {
+export function serveDuringTests({ handler, tokens = ['access-1', 'refresh-1'] }: ServeOptions = {}): TestServer {
   let live: TestServer | undefined;
   const current = () => {
     if (!live) throw new Error('The test server starts in beforeAll');
     return live;
   };
   beforeAll(async () => {
-    live = await startTestServer();
+    live = await startTestServer(handler);
     useTestServerConfig(live.url);
   });
   afterAll(() => live?.close());
   beforeEach(() => {
     current().requests.length = 0;
-    setStoredTokens(tokens[0], tokens[1]);
+    useTestServerConfig(current().url);
+    if (tokens) setStoredTokens(tokens[0], tokens[1]);
+    else setStoredTokens();
   });
   return {
     get url() {
@@ -151,8 +165,15 @@ export function serveDuringTests(tokens: readonly [string, string] = ['access-1'
     get requests() {
       return current().requests;
     },
-    setHandler: (handler) => current().setHandler(handler),
+    setHandler: (next) => current().setHandler(next),
     requestsTo: (path) => current().requestsTo(path),
     close: () => current().close(),
   };
+}
+
+/** The address of a server that has closed: a request there gets no answer at all. */
+export async function closedServerUrl(): Promise<string> {
+  const s = await startTestServer();
+  await s.close();
+  return s.url;
 }

@@ -31,7 +31,6 @@ let reply: () => Reply | Promise<Reply>;
 
 beforeAll(() => I18nService.instance.setLanguage('en'));
 beforeEach(() => {
-  useTestServerConfig(server.url);
   reply = () => ({ body: settings('08:00') });
   server.setHandler((req) => (req.path === SETTINGS ? reply() : { status: 404, body: { errorMessage: 'No route' } }));
 });

@@ -1,14 +1,13 @@
 import { setAppConfigForTests } from '../../test_support/app_config';
 import { bytesBlob } from '../../test_support/blob';
 import { RotatingIdentity } from '../../test_support/identity_server';
-import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
-import { formPairs, type Handler, type Reply, startTestServer, type TestServer, TOKEN_PATH, useTestServerConfig } from '../../test_support/test_server';
+import { memoryStore, setStoredTokens, storedTokens } from '../../test_support/secure_store_mock';
+import { closedServerUrl, formPairs, type Handler, type Reply, serveDuringTests, TOKEN_PATH, useTestServerConfig } from '../../test_support/test_server';
 import { appConfig } from '../config';
 import { FormatError, JsonDecimal } from '../json';
 import { ApiClient, ApiException, pathSegment, refusalMessage, withQuery } from './api_client';
 import { AuthService } from './auth_service';
 
-let server: TestServer;
 let identity: RotatingIdentity;
 const api = () => ApiClient.instance;
 
@@ -36,15 +35,8 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
   throw new Error('expected a failure');
 }
 
-beforeAll(async () => {
-  server = await startTestServer();
-  useTestServerConfig(server.url);
-});
-
-afterAll(() => server.close());
-
+const server = serveDuringTests({ tokens: null });
 beforeEach(() => {
-  server.requests.length = 0;
   identity = new RotatingIdentity();
 });
 
@@ -190,17 +182,11 @@ describe('401: one refresh and one repetition', () => {
   it('passes a network failure of the refresh on unchanged and keeps the tokens', async () => {
     setStoredTokens('stale', 'r');
     server.setHandler(() => ({ status: 401 }));
-    const closed = await startTestServer();
-    await closed.close();
-    setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${closed.url}${TOKEN_PATH}` });
-    try {
-      const e = await failure(api().get('/api/users/my-profile'));
-      expect(e).not.toBeInstanceOf(ApiException);
-      expect((e as Error).name).toBe('TypeError');
-      expect([memoryStore().get('access_token'), memoryStore().get('refresh_token')]).toEqual(['stale', 'r']);
-    } finally {
-      useTestServerConfig(server.url);
-    }
+    setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await closedServerUrl()}${TOKEN_PATH}` });
+    const e = await failure(api().get('/api/users/my-profile'));
+    expect(e).not.toBeInstanceOf(ApiException);
+    expect((e as Error).name).toBe('TypeError');
+    expect(storedTokens()).toEqual(['stale', 'r']);
   });
 
   it('lets parallel 401s share one refresh, so a rotating server accepts it and all succeed', async () => {
@@ -446,16 +432,9 @@ describe('send: any answer back, with the token and the single refresh', () => {
 describe('network failures', () => {
   it('reach the caller unchanged, not as ApiException', async () => {
     signIn();
-    const closed = await startTestServer();
-    const url = closed.url;
-    await closed.close();
-    useTestServerConfig(url);
-    try {
-      const e = await failure(api().get('/api/x'));
-      expect(e).not.toBeInstanceOf(ApiException);
-      expect((e as Error).name).toBe('TypeError');
-    } finally {
-      useTestServerConfig(server.url);
-    }
+    useTestServerConfig(await closedServerUrl());
+    const e = await failure(api().get('/api/x'));
+    expect(e).not.toBeInstanceOf(ApiException);
+    expect((e as Error).name).toBe('TypeError');
   });
 });

@@ -5,7 +5,7 @@
 // and without a sign-out the store ends with the newest live pair of the first sign-in.
 import * as fc from 'fast-check';
 
-import { formPairs, type Reply, startTestServer, type TestServer, TOKEN_PATH, useTestServerConfig } from '../../test_support/test_server';
+import { formPairs, type Reply, serveDuringTests, TOKEN_PATH } from '../../test_support/test_server';
 import { ACCESS_TOKEN_KEY, AuthService, REFRESH_TOKEN_KEY } from './auth_service';
 import type { KeyValueStore } from './secure_store_types';
 
@@ -69,15 +69,9 @@ function scheduledStore(s: fc.Scheduler, map: Map<string, string>): KeyValueStor
   };
 }
 
-let server: TestServer;
 let identity: ScriptedIdentity;
 
-beforeAll(async () => {
-  server = await startTestServer((req) => (req.path === TOKEN_PATH ? identity.handle(req.text) : { status: 404 }));
-  useTestServerConfig(server.url);
-});
-
-afterAll(() => server.close());
+serveDuringTests({ tokens: null, handler: (req) => (req.path === TOKEN_PATH ? identity.handle(req.text) : { status: 404 }) });
 
 const tab = fc.constantFrom(0, 1);
 const scenario = fc.record({

@@ -2,43 +2,25 @@ import { waitFor } from '@testing-library/react-native';
 
 import { setAppConfigForTests } from '../../test_support/app_config';
 import { RotatingIdentity } from '../../test_support/identity_server';
-import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
-import { formPairs, type Reply, startTestServer, TEST_CLIENT_SECRET, type TestServer, TOKEN_PATH, useTestServerConfig } from '../../test_support/test_server';
+import { memoryStore, setStoredTokens, storedTokens } from '../../test_support/secure_store_mock';
+import { closedServerUrl, formPairs, type Reply, serveDuringTests, TEST_CLIENT_SECRET, TOKEN_PATH } from '../../test_support/test_server';
 import { appConfig } from '../config';
 import { AuthService, BAD_TOKEN_ANSWER, LOGIN_TIMEOUT_MS, REFRESH_NOT_DONE, TokenAnswerError } from './auth_service';
 import { formEncode } from './token_answer';
 
-let server: TestServer;
 let identity: RotatingIdentity;
 const auth = () => AuthService.instance;
-const stored = () => [memoryStore().get('access_token'), memoryStore().get('refresh_token')];
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-beforeAll(async () => {
-  server = await startTestServer();
-  useTestServerConfig(server.url);
-});
-
-afterAll(() => server.close());
-
+const server = serveDuringTests({ tokens: null });
 beforeEach(() => {
-  server.requests.length = 0;
   identity = new RotatingIdentity();
   server.setHandler((req) => identity.handle(req));
-  setStoredTokens();
 });
-
-/** A URL on which nothing listens. */
-async function deadUrl(): Promise<string> {
-  const s = await startTestServer();
-  await s.close();
-  return s.url;
-}
 
 describe('login', () => {
   it('sends the password grant in order and stores both tokens', async () => {
     await expect(auth().login('ana', 's3cret')).resolves.toBeUndefined();
-    expect(stored()).toEqual(['access-1', 'refresh-1']);
+    expect(storedTokens()).toEqual(['access-1', 'refresh-1']);
     const [req] = server.requests;
     expect([req.method, req.path]).toEqual(['POST', TOKEN_PATH]);
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
@@ -66,7 +48,7 @@ describe('login', () => {
   it('replaces the tokens of an earlier user', async () => {
     setStoredTokens('old-access', 'old-refresh');
     await auth().login('ana', 'x');
-    expect(stored()).toEqual(['access-1', 'refresh-1']);
+    expect(storedTokens()).toEqual(['access-1', 'refresh-1']);
   });
 
   it.each<[string, Reply, string]>([
@@ -82,7 +64,7 @@ describe('login', () => {
     setStoredTokens('kept-a', 'kept-r');
     server.setHandler(() => reply);
     await expect(auth().login('ana', 'x')).resolves.toBe(text);
-    expect(stored()).toEqual(['kept-a', 'kept-r']);
+    expect(storedTokens()).toEqual(['kept-a', 'kept-r']);
   });
 
   it.each<[string, string, string]>([
@@ -114,13 +96,9 @@ describe('login', () => {
   });
 
   it('reports a connection failure with its description', async () => {
-    setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await deadUrl()}${TOKEN_PATH}` });
-    try {
-      const text = await auth().login('ana', 'x');
-      expect(text).toMatch(/^Connection error: .*ECONNREFUSED/);
-    } finally {
-      useTestServerConfig(server.url);
-    }
+    setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await closedServerUrl()}${TOKEN_PATH}` });
+    const text = await auth().login('ana', 'x');
+    expect(text).toMatch(/^Connection error: .*ECONNREFUSED/);
   });
 
   it('gives up after its time limit and stores nothing when the answer comes later', async () => {
@@ -128,8 +106,9 @@ describe('login', () => {
     const quick = new AuthService({ loginTimeoutMs: 150 });
     server.setHandler((req) => ({ ...identity.handle(req), delayMs: 400 }));
     await expect(quick.login('ana', 'x')).resolves.toBe('Connection error: No answer within 0.15 seconds');
-    await pause(500);
-    expect(server.requests).toHaveLength(1);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    // The login hung up on its request, so the later answer has nowhere to go.
+    await expect(server.requests[0].answered).resolves.toBe(false);
     expect(memoryStore().size).toBe(0);
   });
 });
@@ -139,7 +118,7 @@ describe('refresh', () => {
     const pair = identity.issue();
     setStoredTokens(pair.access, pair.refresh);
     await expect(auth().refresh()).resolves.toBe(true);
-    expect(stored()).toEqual(['access-2', 'refresh-2']);
+    expect(storedTokens()).toEqual(['access-2', 'refresh-2']);
     expect(formPairs(server.requests[0].text)).toEqual([
       ['grant_type', 'refresh_token'],
       ['client_id', 'corvana-resource-server'],
@@ -152,7 +131,7 @@ describe('refresh', () => {
     setStoredTokens('only-access');
     await expect(auth().refresh()).resolves.toBe(false);
     expect(server.requests).toHaveLength(0);
-    expect(stored()).toEqual(['only-access', undefined]);
+    expect(storedTokens()).toEqual(['only-access', undefined]);
   });
 
   it.each<[number, string]>([
@@ -185,18 +164,14 @@ describe('refresh', () => {
     );
     expect(e).toBeInstanceOf(TokenAnswerError);
     expect((e as Error).message).toBe(`${REFRESH_NOT_DONE} (status ${reply.status})`);
-    expect(stored()).toEqual(['a', 'r']);
+    expect(storedTokens()).toEqual(['a', 'r']);
   });
 
   it('passes a connection failure on and keeps both tokens', async () => {
     setStoredTokens('a', 'r');
-    setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await deadUrl()}${TOKEN_PATH}` });
-    try {
-      await expect(auth().refresh()).rejects.toMatchObject({ name: 'TypeError' });
-      expect(stored()).toEqual(['a', 'r']);
-    } finally {
-      useTestServerConfig(server.url);
-    }
+    setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await closedServerUrl()}${TOKEN_PATH}` });
+    await expect(auth().refresh()).rejects.toMatchObject({ name: 'TypeError' });
+    expect(storedTokens()).toEqual(['a', 'r']);
   });
 
   it.each<[string, Reply]>([
@@ -208,7 +183,7 @@ describe('refresh', () => {
     const failure = auth().refresh();
     await expect(failure).rejects.toBeInstanceOf(TokenAnswerError);
     await expect(failure).rejects.toThrow(BAD_TOKEN_ANSWER);
-    expect(stored()).toEqual(['a', 'r']);
+    expect(storedTokens()).toEqual(['a', 'r']);
   });
 
   it('shares one request among callers that need it at the same time', async () => {
@@ -218,7 +193,7 @@ describe('refresh', () => {
     const results = await Promise.all([auth().refresh(), auth().refresh(pair.access), auth().refresh()]);
     expect(results).toEqual([true, true, true]);
     expect(server.requests).toHaveLength(1);
-    expect(stored()).toEqual(['access-2', 'refresh-2']);
+    expect(storedTokens()).toEqual(['access-2', 'refresh-2']);
     // Once it is over, the next caller starts a new one.
     await expect(auth().refresh()).resolves.toBe(true);
     expect(server.requests).toHaveLength(2);
@@ -314,7 +289,7 @@ describe('sign-out and refresh at the same time', () => {
     await held.done;
     // Whatever was queued behind them (the sign-out's clean-up) is through once this one is.
     await expect(auth().refresh(pair.access)).resolves.toBe(true);
-    expect(stored()).toEqual(['access-2', 'refresh-2']);
+    expect(storedTokens()).toEqual(['access-2', 'refresh-2']);
   });
 });
 
@@ -331,7 +306,7 @@ describe('a sign-in while another instance refreshes', () => {
     held.release();
     await expect(refreshing).resolves.toBe(true);
     await expect(auth().refresh('flush')).resolves.toBe(true);
-    expect(stored()).toEqual(['access-3', 'refresh-3']);
+    expect(storedTokens()).toEqual(['access-3', 'refresh-3']);
   });
 });
 
@@ -347,7 +322,7 @@ describe('refreshes of two instances over one store', () => {
     held.release();
     await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
     expect(server.requests).toHaveLength(1);
-    expect(stored()).toEqual(['access-2', 'refresh-2']);
+    expect(storedTokens()).toEqual(['access-2', 'refresh-2']);
   });
 
   it('a refused refresh deletes nothing when the store already holds another refresh token', async () => {
@@ -359,7 +334,7 @@ describe('refreshes of two instances over one store', () => {
     setStoredTokens('new-access', 'new-refresh');
     held.release();
     await expect(refreshing).resolves.toBe(true);
-    expect(stored()).toEqual(['new-access', 'new-refresh']);
+    expect(storedTokens()).toEqual(['new-access', 'new-refresh']);
   });
 });
 

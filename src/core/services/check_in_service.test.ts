@@ -1,5 +1,4 @@
-import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { type Reply, startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { type Reply, serveDuringTests } from '../../test_support/test_server';
 import { CheckInService } from './check_in_service';
 
 const PATH = '/api/check-ins/my-check-ins';
@@ -16,18 +15,8 @@ const page = (content: unknown[], last: boolean, number = 0) => ({
 });
 
 describe('CheckInService.getMyCheckIns', () => {
-  let server: TestServer;
   let reply: Reply;
-
-  beforeAll(async () => {
-    server = await startTestServer(() => reply);
-    useTestServerConfig(server.url);
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.requests.length = 0;
-    setStoredTokens('access-1', 'refresh-1');
-  });
+  const server = serveDuringTests({ handler: () => reply });
 
   it('asks for the page with 20 entries and keeps the server order', async () => {
     reply = { body: page([entry('c2', '2025-03-10T08:00:00'), entry('c1', '2025-03-09T07:00:00Z')], true, 2) };

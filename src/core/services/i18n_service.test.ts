@@ -1,5 +1,5 @@
 import { resetI18n } from '../../test_support/i18n';
-import { startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { serveDuringTests } from '../../test_support/test_server';
 import { UserModel } from '../models/user_model';
 import { bundledTables, I18nService, type TableLoader } from './i18n_service';
 
@@ -164,12 +164,7 @@ describe('switchToLanguageOf', () => {
 });
 
 describe('the bundled tables and the shared service', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-    useTestServerConfig(server.url);
-  });
-  afterAll(() => server.close());
+  const server = serveDuringTests({ tokens: null });
   beforeEach(() => resetI18n());
 
   it('has "sr" and "en" and nothing else', async () => {

@@ -1,28 +1,13 @@
-import { setStoredTokens } from '../../test_support/secure_store_mock';
 import { applicationJson, pageJson, sessionJson } from '../../test_support/session_fixtures';
-import { type Handler, startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { type Handler, serveDuringTests } from '../../test_support/test_server';
 import { FormatError } from '../json';
 import { DateTime } from '../models/date_time';
 import { ApiException } from './api_client';
 import { TrainingSessionService } from './training_session_service';
 
-let server: TestServer;
+const server = serveDuringTests();
 const service = () => TrainingSessionService.instance;
 const answer = (handler: Handler) => server.setHandler(handler);
-
-beforeAll(async () => {
-  server = await startTestServer();
-  useTestServerConfig(server.url);
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  setStoredTokens('access-1', 'refresh-1');
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 describe('filterScheduled', () => {
   it.each([

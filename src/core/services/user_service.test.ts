@@ -5,7 +5,7 @@ import { ApiException } from './api_client';
 import { UserService } from './user_service';
 
 const profile = { id: 'u1', firstName: 'Ana', lastName: 'Ilić', email: 'ana@example.com', username: 'ana', userRole: 'TRAINER', active: true, imagePath: 'p.jpg', languagePreference: 'SR' };
-const server = serveDuringTests(['token', 'refresh']);
+const server = serveDuringTests({ tokens: ['token', 'refresh'] });
 
 describe('UserService', () => {
   it('reads the own profile', async () => {

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { TestProviders } from '../../test_support/providers';
-import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { serveDuringTests } from '../../test_support/test_server';
 import { reqString } from '../json';
 import { PageResponse } from '../models/page_response';
 import { ApiClient } from '../services/api_client';
@@ -13,7 +12,6 @@ const PATH = '/api/check-ins/my-check-ins';
 
 type Script = { items: number; last: boolean } | { status: number; errorMessage: string };
 
-let server: TestServer;
 let script: Map<number, Script>;
 /** Pages whose answers wait until the test releases them. */
 let held: Map<number, (() => void) | undefined>;
@@ -30,25 +28,20 @@ const pageJson = (page: number, items: number, last: boolean) => ({
   last,
 });
 
-beforeAll(async () => {
-  server = await startTestServer(async (req) => {
+const server = serveDuringTests({
+  handler: async (req) => {
     const page = Number(new URLSearchParams(req.query).get('page'));
     if (held.has(page)) await new Promise<void>((release) => held.set(page, release));
     const s = script.get(page) ?? { status: 404, errorMessage: `no page ${page}` };
     if ('status' in s) return { status: s.status, body: { errorMessage: s.errorMessage } };
     return { body: pageJson(page, s.items, s.last) };
-  });
-  useTestServerConfig(server.url);
+  },
 });
 
-afterAll(() => server.close());
-
 beforeEach(() => {
-  setStoredTokens('access-1', 'refresh-1');
   script = new Map();
   held = new Map();
   finished = [];
-  server.requests.length = 0;
 });
 
 const requestedPages = () => server.requestsTo(PATH).map((r) => Number(new URLSearchParams(r.query).get('page')));

@@ -3,18 +3,18 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { tr } from '../../core/l10n/app_localizations';
 import { I18nService } from '../../core/services/i18n_service';
 import { TestProviders } from '../../test_support/providers';
-import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
-import { formPairs, startTestServer, TEST_CLIENT_SECRET, type TestServer, TOKEN_PATH, useTestServerConfig } from '../../test_support/test_server';
+import { memoryStore } from '../../test_support/secure_store_mock';
+import { formPairs, serveDuringTests, TEST_CLIENT_SECRET, TOKEN_PATH } from '../../test_support/test_server';
 import { LoginScreen } from './login_screen';
 
-let server: TestServer;
 let successes: number;
 /** Set to hold the token answer until the test releases it. */
 let release: (() => void) | undefined;
 let holdAnswers: boolean;
 
-beforeAll(async () => {
-  server = await startTestServer(async (req) => {
+const server = serveDuringTests({
+  tokens: null,
+  handler: async (req) => {
     if (req.path !== TOKEN_PATH) return { status: 404, body: {} };
     if (holdAnswers) await new Promise<void>((r) => (release = r));
     const form = new Map(formPairs(req.text));
@@ -26,16 +26,12 @@ beforeAll(async () => {
       return { status: 401, body: { error: 'invalid_grant', error_description: 'Invalid user credentials' } };
     }
     return { body: { access_token: 'access-new', refresh_token: 'refresh-new' } };
-  });
-  useTestServerConfig(server.url);
-  await I18nService.instance.setLanguage('sr');
+  },
 });
 
-afterAll(() => server.close());
+beforeAll(() => I18nService.instance.setLanguage('sr'));
 
 beforeEach(() => {
-  setStoredTokens();
-  server.requests.length = 0;
   successes = 0;
   holdAnswers = false;
   release = undefined;

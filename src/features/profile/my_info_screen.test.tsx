@@ -7,8 +7,7 @@ import { tr } from '../../core/l10n/app_localizations';
 import type { TranslationKey } from '../../core/l10n/translation_keys';
 import { I18nService } from '../../core/services/i18n_service';
 import { TestProviders } from '../../test_support/providers';
-import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { type RecordedRequest, type Reply, startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { type RecordedRequest, type Reply, serveDuringTests } from '../../test_support/test_server';
 import { MyInfoScreen } from './my_info_screen';
 
 // The picker is a platform module: the test plays the user's choice in it.
@@ -44,24 +43,18 @@ const terms = (termsTotal: number, termsUsed: number) => ({
   createdAt: '2025-03-05T10:00:00',
 });
 
-let server: TestServer;
-let routes: Record<string, (req: RecordedRequest) => Reply>;
+let routes: Record<string, (req: RecordedRequest) => Reply | Promise<Reply>>;
+const server = serveDuringTests({
+  handler: (req) => (routes[`${req.method} ${req.path}`] ?? (() => ({ status: 404, body: { errorMessage: 'No route' } })))(req),
+});
 
-function route(method: string, path: string, reply: Reply | ((req: RecordedRequest) => Reply)) {
+function route(method: string, path: string, reply: Reply | ((req: RecordedRequest) => Reply | Promise<Reply>)) {
   routes[`${method} ${path}`] = typeof reply === 'function' ? reply : () => reply;
 }
 const sent = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.path === path);
 
-beforeAll(async () => {
-  server = await startTestServer((req) => (routes[`${req.method} ${req.path}`] ?? (() => ({ status: 404, body: { errorMessage: 'No route' } })))(req));
-  useTestServerConfig(server.url);
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
   await I18nService.instance.setLanguage('sr');
-  setStoredTokens('access-1', 'refresh-1');
-  server.requests.length = 0;
   routes = {};
   route('GET', PROFILE, { body: member });
   route('GET', TERMS, { body: terms(10, 8) });
@@ -122,11 +115,15 @@ describe('loading', () => {
 
   it('pull-to-refresh shows the loading view until the answers arrive', async () => {
     await shown();
-    route('GET', PROFILE, { body: { ...member, firstName: 'Ana-Marija' }, delayMs: 150 });
+    let answer = () => {};
+    route('GET', PROFILE, () => new Promise<Reply>((resolve) => (answer = () => resolve({ body: { ...member, firstName: 'Ana-Marija' } }))));
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    expect(screen.queryByText('@ana.ilic')).toBeNull();
+    // The view tells of the reset on the cache's next tick; the answer waits at the server.
+    await waitFor(() => expect(screen.queryByText('@ana.ilic')).toBeNull());
+    await waitFor(() => expect(sent('GET', PROFILE)).toHaveLength(2));
+    answer();
     expect(await screen.findByText('Ana-Marija Ilić')).toBeTruthy();
     expect(sent('GET', PROFILE)).toHaveLength(2);
     expect(sent('GET', TERMS)).toHaveLength(2);

@@ -3,8 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 import { appConfig } from '../../core/config';
 import { tr } from '../../core/l10n/app_localizations';
 import { setAppConfigForTests } from '../../test_support/app_config';
-import { memoryStore, setStoredTokens } from '../../test_support/secure_store_mock';
-import { type Reply, startTestServer, type TestServer, TOKEN_PATH, useTestServerConfig } from '../../test_support/test_server';
+import { memoryStore, setStoredTokens, storedTokens } from '../../test_support/secure_store_mock';
+import { closedServerUrl, type Reply, serveDuringTests, TOKEN_PATH, useTestServerConfig } from '../../test_support/test_server';
 import { _parseMessage, checkInPath, validateEntryCode } from './qr_check_in';
 
 const VALIDATE = '/api/qr/validate-qr';
@@ -34,27 +34,21 @@ describe('checkInPath', () => {
 });
 
 describe('validateEntryCode', () => {
-  let server: TestServer;
   // Answers of the validation endpoint, one per request, and of the token endpoint.
   let answers: Reply[];
   let tokenReply: Reply;
 
-  beforeAll(async () => {
-    server = await startTestServer((req) => {
+  const server = serveDuringTests({
+    handler: (req) => {
       if (req.path === TOKEN_PATH) return tokenReply;
       if (req.path === VALIDATE) return answers.shift() ?? { status: 500, body: 'no more answers' };
       return { status: 404 };
-    });
-    useTestServerConfig(server.url);
+    },
   });
 
-  afterAll(() => server.close());
-
   beforeEach(() => {
-    server.requests.length = 0;
     answers = [];
     tokenReply = { status: 200, body: { access_token: 'access-2', refresh_token: 'refresh-2' } };
-    setStoredTokens('access-1', 'refresh-1');
   });
 
   const success = (message: string) => ({ success: true, message });
@@ -142,17 +136,11 @@ describe('validateEntryCode', () => {
   });
 
   it('reports a connection error when the refresh request itself fails, and keeps the tokens', async () => {
-    const dead = await startTestServer();
-    await dead.close();
-    setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${dead.url}${TOKEN_PATH}` });
-    try {
-      answers = [{ status: 401 }];
-      await expect(validateEntryCode(CODE)).resolves.toEqual(failure(tr('scanner.connectionError')));
-      expect(server.requestsTo(VALIDATE)).toHaveLength(1);
-      expect(memoryStore().get('access_token')).toBe('access-1');
-    } finally {
-      useTestServerConfig(server.url);
-    }
+    setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await closedServerUrl()}${TOKEN_PATH}` });
+    answers = [{ status: 401 }];
+    await expect(validateEntryCode(CODE)).resolves.toEqual(failure(tr('scanner.connectionError')));
+    expect(server.requestsTo(VALIDATE)).toHaveLength(1);
+    expect(memoryStore().get('access_token')).toBe('access-1');
   });
 
   it.each<[string, Reply]>([
@@ -163,7 +151,7 @@ describe('validateEntryCode', () => {
     answers = [{ status: 401 }];
     tokenReply = reply;
     await expect(validateEntryCode(CODE)).resolves.toEqual(failure(tr('scanner.connectionError')));
-    expect([memoryStore().get('access_token'), memoryStore().get('refresh_token')]).toEqual(['access-1', 'refresh-1']);
+    expect(storedTokens()).toEqual(['access-1', 'refresh-1']);
   });
 
   it('reports a connection error when the token store fails', async () => {
@@ -186,10 +174,7 @@ describe('validateEntryCode', () => {
 
 describe('validateEntryCode without a server', () => {
   it('reports a connection error when nothing answers', async () => {
-    const server = await startTestServer();
-    const url = server.url;
-    await server.close();
-    useTestServerConfig(url);
+    useTestServerConfig(await closedServerUrl());
     setStoredTokens('access-1', 'refresh-1');
     await expect(validateEntryCode(CODE)).resolves.toEqual({ success: false, message: tr('scanner.connectionError') });
   });

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { tr } from '../../core/l10n/app_localizations';
 import { TestProviders } from '../../test_support/providers';
 import { setStoredTokens } from '../../test_support/secure_store_mock';
-import { type Reply, startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { type Reply, serveDuringTests } from '../../test_support/test_server';
 import { QrScannerScreen } from './qr_scanner_screen';
 
 // A camera that hands its props to the test, so the test can fire detections itself.
@@ -29,7 +29,8 @@ jest.mock('expo-camera', () => {
   };
 });
 
-type Detect = (capture: BarcodeScanningResult) => void;
+// The screen's handler is async: its promise settles once the detection is fully handled.
+type Detect = (capture: BarcodeScanningResult) => Promise<void> | void;
 const camera = (ExpoCamera as unknown as { __camera: { props?: Record<string, unknown>; pausePreview: jest.Mock; resumePreview: jest.Mock } })
   .__camera;
 const usePermissions = ExpoCamera.useCameraPermissions as jest.Mock;
@@ -47,30 +48,24 @@ function currentHandler(): Detect {
 const renderScreen = () => render(<QrScannerScreen />, { wrapper: TestProviders });
 
 describe('QrScannerScreen', () => {
-  let server: TestServer;
   let answers: Reply[];
   // Holds an answer back until the test lets it go.
   let gate: Promise<void>;
   let openGate: () => void;
 
-  beforeAll(async () => {
-    server = await startTestServer(async () => {
+  const server = serveDuringTests({
+    handler: async () => {
       await gate;
       return answers.shift() ?? { status: 200, body: { message: 'Welcome!' } };
-    });
-    useTestServerConfig(server.url);
+    },
   });
 
-  afterAll(() => server.close());
-
   beforeEach(() => {
-    server.requests.length = 0;
     answers = [];
     gate = Promise.resolve();
     camera.props = undefined;
     camera.pausePreview.mockClear();
     camera.resumePreview.mockClear();
-    setStoredTokens('access-1', 'refresh-1');
   });
 
   const secretsSent = () => server.requestsTo(VALIDATE).map((r) => new URLSearchParams(r.query).get('secret'));
@@ -131,23 +126,22 @@ describe('QrScannerScreen', () => {
     holdAnswers();
     renderScreen();
     const detect = currentHandler();
+    const handled: (Promise<void> | void)[] = [];
     // The camera can report several barcodes of one frame back to back: only the first counts.
     act(() => {
-      detect(scan(code('first')));
-      detect(scan(code('second')));
+      handled.push(detect(scan(code('first'))), detect(scan(code('second'))));
     });
     // A stale handler the camera still holds is guarded too.
     act(() => {
-      detect(scan(code('third')));
+      handled.push(detect(scan(code('third'))));
     });
     openGate();
     expect(await screen.findByText('Welcome!')).toBeTruthy();
     act(() => {
-      detect(scan(code('while-dialog-open')));
+      handled.push(detect(scan(code('while-dialog-open'))));
     });
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    // Every detection has been handled to its end: a request one of them sent has been answered.
+    await act(() => Promise.all(handled));
     expect(secretsSent()).toEqual(['first']);
     expect(camera.pausePreview).toHaveBeenCalledTimes(1);
   });
@@ -285,15 +279,17 @@ describe('QrScannerScreen', () => {
     // The providers stay, as in the app when another section is chosen.
     const Host = ({ shown }: { shown: boolean }) => (shown ? <QrScannerScreen /> : <Text>other section</Text>);
     const view = render(<Host shown />, { wrapper: TestProviders });
+    let handled: Promise<void> | void = undefined;
     act(() => {
-      currentHandler()(scan(code('abc')));
+      handled = currentHandler()(scan(code('abc')));
     });
     view.rerender(<Host shown={false} />);
     openGate();
-    await waitFor(() => expect(server.requestsTo(VALIDATE)).toHaveLength(1));
+    // The detection's handling ends once the answer has come and been dealt with.
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 100));
+      await handled;
     });
+    expect(server.requestsTo(VALIDATE)).toHaveLength(1);
     expect(screen.getByText('other section')).toBeTruthy();
     expect(screen.queryByText('Welcome!')).toBeNull();
     expect(screen.queryByText(tr('scanner.success'))).toBeNull();

@@ -1,13 +1,16 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { tr } from '../../core/l10n/app_localizations';
 import type { TranslationKey } from '../../core/l10n/translation_keys';
 import { DateTime } from '../../core/models/date_time';
-import { _formatLocalDate } from '../../core/services/training_session_service';
+import { createQueryClient } from '../../core/query/query_client';
+import { _formatLocalDate, TrainingSessionService } from '../../core/services/training_session_service';
 import { colors } from '../../core/theme';
 import { TestProviders } from '../../test_support/providers';
 import { applicationJson, pageJson, sessionJson, userJson } from '../../test_support/session_fixtures';
+import { callsSettled } from '../../test_support/settled';
 import { type RecordedRequest, type Reply, serveDuringTests } from '../../test_support/test_server';
 import { SessionsScreen } from './sessions_screen';
 import { _getWeekStart, shiftWeek, weekEnd } from './week';
@@ -97,9 +100,9 @@ const filterQuery = (week: DateTime) =>
 const weekRequests = (week: DateTime = thisWeek) => filterRequests().filter((r) => r.query === filterQuery(week));
 const loadingShown = () => screen.queryByLabelText('Loading') !== null;
 
-async function openScreen() {
+async function openScreen(queryClient?: QueryClient) {
   render(
-    <TestProviders>
+    <TestProviders queryClient={queryClient}>
       <SessionsScreen />
     </TestProviders>,
   );
@@ -377,11 +380,14 @@ describe('member actions', () => {
 
   it('drops an answer that comes after the calendar went away', async () => {
     serve({ apply: () => ({ body: {}, delayMs: 200 }) });
+    const apply = jest.spyOn(TrainingSessionService.instance, 'apply');
     await openScreen();
     await openSheet('Morning yoga');
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.applySession') }));
     fireEvent.press(screen.getByRole('tab', { name: tr('sessions.myApplications') }));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await waitFor(() => expect(apply).toHaveBeenCalledTimes(1));
+    await callsSettled(apply);
+    apply.mockRestore();
     expect(server.requestsTo('/api/training-sessions/apply/s1')).toHaveLength(1);
     expect(screen.queryByTestId('message-area')).toBeNull();
   });
@@ -432,7 +438,11 @@ describe('trainer actions', () => {
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.cancel') }));
     expect(await screen.findByText(`"Morning yoga"? ${tr('sessions.cancelConfirm')}`)).toBeTruthy();
     leave();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await waitFor(() => expect(screen.queryByTestId('cancel-dialog')).toBeNull());
+    // One action runs at a time: the question comes again only once the first cancel is over.
+    await openSheet('Morning yoga');
+    fireEvent.press(screen.getByRole('button', { name: tr('sessions.cancel') }));
+    expect(await screen.findByText(`"Morning yoga"? ${tr('sessions.cancelConfirm')}`)).toBeTruthy();
     expect(server.requestsTo('/api/training-sessions/cancel/s1')).toHaveLength(0);
     expect(weekRequests()).toHaveLength(1);
   });
@@ -469,12 +479,15 @@ describe('trainer actions', () => {
     ['a saved change reloads the week', 'save Morning yoga', 2],
     ['leaving the form changes nothing', 'leave form', 1],
   ])('%s', async (_name, button, loads) => {
-    await openScreen();
+    const client = createQueryClient();
+    await openScreen(client);
     await openSheet('Morning yoga');
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.edit') }));
     fireEvent.press(await screen.findByText(button));
     await screen.findByRole('button', { name: block('Morning yoga') });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The opener handled the close before the test went on; a reload it started is over
+    // once nothing is being fetched.
+    await waitFor(() => expect(client.isFetching()).toBe(0));
     expect(weekRequests()).toHaveLength(loads);
   });
 });

@@ -4,9 +4,11 @@ import { Button } from 'react-native-paper';
 import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { usePages } from '../../core/navigation';
+import { TrainingSessionService } from '../../core/services/training_session_service';
 import { TestProviders } from '../../test_support/providers';
 import { session, sessionJson, trainer, userJson } from '../../test_support/session_fixtures';
 import { pickDateTime, pressButton } from '../../test_support/session_form_steps';
+import { callsSettled } from '../../test_support/settled';
 import { type Reply, serveDuringTests } from '../../test_support/test_server';
 import { SessionFormScreen } from './session_form_screen';
 
@@ -14,7 +16,7 @@ const PROFILE = '/api/users/my-profile';
 const CREATE = '/api/training-sessions/create';
 
 const server = serveDuringTests();
-let saveReply: Reply;
+let saveReply: Reply | Promise<Reply>;
 
 beforeEach(() => {
   saveReply = { body: sessionJson('s-new') };
@@ -237,13 +239,19 @@ describe('failures and leaving', () => {
   it('returns false from the back arrow, and a save still under way then changes nothing', async () => {
     const { closes, results } = openForm();
     await fillValidForm();
-    saveReply = { body: sessionJson('s-new'), delayMs: 200 };
+    let answerSave = () => {};
+    saveReply = new Promise<Reply>((resolve) => (answerSave = () => resolve({ body: sessionJson('s-new') })));
+    const create = jest.spyOn(TrainingSessionService.instance, 'createSession');
     await pressButton('Create Session');
+    // The save is under way: its request waits at the server.
+    await waitFor(() => expect(server.requestsTo(CREATE)).toHaveLength(1));
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Back'));
     });
     await waitFor(() => expect(results).toEqual([false]));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    answerSave();
+    await callsSettled(create);
+    create.mockRestore();
     expect(closes).toEqual([false]);
     expect(results).toEqual([false]);
     expect(screen.queryByText('Session created successfully')).toBeNull();

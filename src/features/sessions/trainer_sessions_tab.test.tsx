@@ -5,16 +5,14 @@ import { df } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import { I18nService } from '../../core/services/i18n_service';
 import { TestProviders } from '../../test_support/providers';
-import { setStoredTokens } from '../../test_support/secure_store_mock';
 import { pageJson, sessionJson, userJson } from '../../test_support/session_fixtures';
 import { pickDateTime, pressButton } from '../../test_support/session_form_steps';
-import { type RecordedRequest, type Reply, startTestServer, type TestServer, useTestServerConfig } from '../../test_support/test_server';
+import { type RecordedRequest, type Reply, serveDuringTests } from '../../test_support/test_server';
 import { _TrainerSessionsTab } from './trainer_sessions_tab';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const MY_SESSIONS = '/api/training-sessions/my-sessions';
 
-let server: TestServer;
 /** The trainer's sessions as the server holds them now. */
 let stored: Record<string, unknown>[];
 let cancelReply: ((req: RecordedRequest) => Reply) | undefined;
@@ -43,25 +41,16 @@ function route(req: RecordedRequest): Reply {
   return { status: 404, body: { errorMessage: 'No route' } };
 }
 
-beforeAll(async () => {
-  server = await startTestServer(route);
-  useTestServerConfig(server.url);
-  await I18nService.instance.setLanguage('en');
-});
+const server = serveDuringTests({ handler: route });
+beforeAll(() => I18nService.instance.setLanguage('en'));
 
 beforeEach(() => {
-  server.requests.length = 0;
-  setStoredTokens('access-1', 'refresh-1');
   cancelReply = undefined;
   stored = [
     sessionJson('s1', { title: 'Morning yoga', description: 'Bring a mat' }),
     sessionJson('s2', { title: 'Evening spin', status: 'CANCELLED', type: 'PERSONAL', capacity: 1, description: null }),
     sessionJson('s3', { title: 'Core circuit', status: 'COMPLETED', type: 'SMALL_GROUP', description: '' }),
   ];
-});
-
-afterAll(async () => {
-  await server.close();
 });
 
 const card = (id = 's1') => within(screen.getByTestId(`session-card-${id}`));
