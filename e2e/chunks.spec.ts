@@ -27,6 +27,12 @@ const CASES: {
     shown: (page) => page.getByRole('heading', { name: tr('nav.scanner'), exact: true }).first(),
   },
   {
+    name: 'the code the main screen shares with its sections',
+    chunk: '__common',
+    reach: (page) => submitLogin(page, MEMBER),
+    shown: (page) => page.getByRole('heading', { name: tr('nav.scanner'), exact: true }).first(),
+  },
+  {
     name: 'the sessions section',
     chunk: 'sessions_screen',
     reach: async (page) => {

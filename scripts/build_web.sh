@@ -10,3 +10,4 @@ node scripts/copy_wasm.js >/dev/null
 log="$out.export.log"
 EXPO_OFFLINE=1 npx expo export -p web --output-dir "$out" --clear >"$log" 2>&1 || { cat "$log"; exit 1; }
 grep -E 'Exported|\.js \(' "$log" || true
+node scripts/defer_shared_chunk.js "$out"

@@ -1,23 +1,19 @@
-// The providers every view of the app sits in, shared by the root and by screen tests.
+// The providers every view of the app sits in, shared by the root and by screen tests. On
+// the web the query cache and the message area come with the main screen (app_providers.web).
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
-import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '../core/l10n/app_localizations';
 import { createQueryClient } from '../core/query/query_client';
+import { createSessionData } from '../core/session/session_data';
 import { SessionProvider } from '../core/session/session_provider';
 import { theme } from '../core/theme';
 import { paperSettings } from '../core/widgets/decorative_icon';
 import { MessageArea } from '../core/widgets/message_area';
 import { clearRemindersAtSignOut } from '../features/profile/reminders_sign_out';
-
-/** Where the platform knows no metrics before the first layout: the window, no insets yet. */
-function startMetrics(): Metrics {
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-}
+import { startMetrics } from './start_metrics';
 
 export interface AppProvidersProps {
   children: ReactNode;
@@ -28,10 +24,12 @@ export interface AppProvidersProps {
 
 export function AppProviders({ children, metrics, queryClient }: AppProvidersProps) {
   const [ownClient] = useState(() => queryClient ?? createQueryClient());
+  const client = queryClient ?? ownClient;
+  const [data] = useState(() => createSessionData(client));
   return (
     <SafeAreaProvider initialMetrics={metrics ?? initialWindowMetrics ?? startMetrics()}>
-      <QueryClientProvider client={queryClient ?? ownClient}>
-        <SessionProvider onSignedOut={clearRemindersAtSignOut}>
+      <QueryClientProvider client={client}>
+        <SessionProvider data={data} onSignedOut={clearRemindersAtSignOut}>
           <PaperProvider theme={theme} settings={paperSettings}>
             <I18nProvider>
               {/* The pages navigator comes with the main screen, the only view that pushes pages. */}

@@ -8,3 +8,6 @@ export const MyPackagesScreen = lazyView(() => import('../features/packages/my_p
 export const MyCheckInsScreen = lazyView(() => import('../features/check_ins/my_check_ins_screen').then((m) => m.MyCheckInsScreen));
 export const SessionsScreen = lazyView(() => import('../features/sessions/sessions_screen').then((m) => m.SessionsScreen));
 export const WorkingHoursScreen = lazyView(() => import('../features/working_hours/working_hours_screen').then((m) => m.WorkingHoursScreen));
+
+/** The scanner opens first after sign-in: the gate fetches its chunk with the main screen's. */
+export const preloadFirstSection = (): Promise<void> => QrScannerScreen.preload();

@@ -115,6 +115,28 @@ describe('KeptAnswers', () => {
     expect(offline).toEqual({ value: ana, at: 1234, offline: true });
   });
 
+  it('a read started while a delete runs sees none of the deleted entries, and an answer then is kept after it', async () => {
+    const { entries, store } = memoryKept();
+    let finishClear = () => {};
+    const slowStore: KeptStore = {
+      ...store,
+      clear: () => new Promise<void>((resolve) => (finishClear = () => resolve(entries.clear()))),
+    };
+    const kept = new KeptAnswers(slowStore, () => 5);
+    kept.keep('profile', { value: ana, at: 1, offline: false });
+    await settle(entries, 1);
+
+    const clearing = kept.clear();
+    const offline = kept.load('profile', () => Promise.reject(new TypeError('fetch failed')), readUser);
+    const fresh = kept.load('terms', async () => ana, readUser);
+    await expect(fresh).resolves.toEqual({ value: ana, at: 5, offline: false });
+    finishClear();
+    await clearing;
+    await expect(offline).rejects.toThrow('fetch failed');
+    await settle(entries, 1);
+    expect([...entries.keys()]).toEqual(['terms']);
+  });
+
   it('keeps nothing of an answer that arrives after everything was deleted', async () => {
     const { entries, store } = memoryKept();
     const kept = new KeptAnswers(store);

@@ -21,6 +21,8 @@ const FORMAT = 1;
 export class KeptAnswers {
   // Bumped by every clear: an answer that arrives after a sign-out is not kept.
   private _generation = 0;
+  // The last clear: reads and writes wait for it, so none sees or races the entries it deletes.
+  private _cleared: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly _store: KeptStore,
@@ -51,6 +53,7 @@ export class KeptAnswers {
   /** The kept answer of a read, or undefined when there is none or it does not parse. */
   async read<T>(name: string, decode: (json: JsonValue) => T): Promise<{ value: T; at: number } | undefined> {
     let text: string | undefined;
+    await this._cleared;
     try {
       text = await this._store.read(name);
     } catch {
@@ -77,7 +80,9 @@ export class KeptAnswers {
   /** Deletes everything kept; answers still on their way are not kept afterwards. */
   async clear(): Promise<void> {
     this._generation += 1;
-    await this._store.clear();
+    const done = this._store.clear();
+    this._cleared = done.catch(() => undefined);
+    await done;
   }
 
   private async _write(name: string, at: number, value: unknown, generation: number): Promise<void> {
@@ -88,6 +93,7 @@ export class KeptAnswers {
       return;
     }
     try {
+      await this._cleared;
       if (generation !== this._generation) return;
       await this._store.write(name, text);
       // A clear that ran meanwhile must win.

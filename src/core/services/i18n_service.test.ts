@@ -131,6 +131,38 @@ describe('initialize', () => {
   });
 });
 
+describe('switchToLanguageOf', () => {
+  it.each<[string, string, UserModel | undefined, string[]]>([
+    ['sr loaded, a "SR" profile', 'sr', user('SR'), []],
+    ['sr loaded, no profile', 'sr', undefined, []],
+    ['sr loaded, an "EN" profile', 'sr', user('EN'), ['en']],
+    ['en loaded, an "en" profile', 'en', user('en'), []],
+    ['en loaded, no profile', 'en', undefined, ['sr']],
+    ['en loaded, an unknown language', 'en', user('DE'), ['sr']],
+    ['sr loaded, an unknown language', 'sr', user('DE'), []],
+    ['en loaded, a language that is not a table', 'en', user('LIST'), ['sr']],
+  ])('%s loads %j', async (_what, before, profile, expected) => {
+    const { service, loads } = watched();
+    await service.setLanguage(before);
+    loads.length = 0;
+    await expect(service.switchToLanguageOf(profile)).resolves.toBeUndefined();
+    expect(loads).toEqual(expected);
+    expect(service.translate('lang')).toBe(expected[expected.length - 1] ?? before);
+  });
+
+  it('fails when it must load the default table and cannot', async () => {
+    let sr = true;
+    const service = new I18nService(async (code) => {
+      if (code === 'sr' && !sr) throw new Error('no sr');
+      return loader(code);
+    });
+    await service.setLanguage('en');
+    sr = false;
+    await expect(service.switchToLanguageOf(undefined)).rejects.toThrow('no sr');
+    expect(service.translate('lang')).toBe('en');
+  });
+});
+
 describe('the bundled tables and the shared service', () => {
   const server = serveDuringTests({ tokens: null });
   beforeEach(() => resetI18n());

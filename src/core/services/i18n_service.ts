@@ -28,6 +28,7 @@ export class I18nService {
   }
 
   private _table: JsonObject = {};
+  private _code: string | undefined;
   private _version = 0;
   private readonly _listeners = new Set<Listener>();
 
@@ -50,6 +51,21 @@ export class I18nService {
       if (code !== DEFAULT_LANGUAGE) await this._loadLanguage(code);
     } catch {
       // No such table: the default table stays.
+    }
+  }
+
+  /**
+   * Switches to the language of the user's profile ("sr" without one), loading the table only
+   * when another one is loaded; an unknown language falls back to "sr".
+   */
+  async switchToLanguageOf(user?: UserModel): Promise<void> {
+    const code = user === undefined ? DEFAULT_LANGUAGE : this._resolveLanguage(user);
+    if (code === this._code) return;
+    try {
+      await this._loadLanguage(code);
+    } catch (e) {
+      if (code === DEFAULT_LANGUAGE) throw e;
+      if (this._code !== DEFAULT_LANGUAGE) await this._loadLanguage(DEFAULT_LANGUAGE);
     }
   }
 
@@ -79,6 +95,7 @@ export class I18nService {
     const table = await this._readTable(code);
     if (!isJsonObject(table)) throw new Error(`Translation table "${code}" is not a JSON object`);
     this._table = table;
+    this._code = code;
     this._version += 1;
     for (const listener of [...this._listeners]) {
       try {

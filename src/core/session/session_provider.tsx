@@ -1,14 +1,21 @@
 // The signed-in session: whether someone is signed in, and the signed-in user's profile,
 // fetched once and shared by the gate, the translations and every section.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { failureText } from '../failure_text';
-import { USER_ROLE, type UserModel } from '../models/user_model';
-import { keptAnswers, type Loaded } from '../query/kept_answers';
-import { PROFILE_KEPT_NAME, profileQuery } from '../query/queries';
+import type { UserModel } from '../models/user_model';
 import { AuthService } from '../services/auth_service';
 import { DEFAULT_LANGUAGE, I18nService } from '../services/i18n_service';
+import type { SessionData } from './session_data';
 
 export type SessionStatus = 'checking' | 'signedOut' | 'signedIn';
 
@@ -31,37 +38,60 @@ export interface Session {
   updateUser(user: UserModel): Promise<void>;
 }
 
+// USER_ROLE.TRAINER of the user record, whose module (and its JSON reader) the login screen
+// does without.
+const TRAINER: UserModel['userRole'] = 'TRAINER';
+
 /** Exact comparison: only "TRAINER" manages sessions. */
 export function isTrainerUser(user: UserModel | undefined): boolean {
-  return user !== undefined && user.userRole === USER_ROLE.TRAINER;
+  return user !== undefined && user.userRole === TRAINER;
 }
 
 const SessionContext = createContext<Session | null>(null);
 
 export interface SessionProviderProps {
   children: ReactNode;
+  /**
+   * The profile's cache: at hand, or fetched when first needed (on the web it comes with
+   * the main screen's code, which a signed-out start never waits for).
+   */
+  data: SessionData | (() => Promise<SessionData>);
   /** What else belongs to the signed-in user and goes at sign-out (after the tokens); never fails. */
   onSignedOut?: () => Promise<void>;
 }
 
-export function SessionProvider({ children, onSignedOut }: SessionProviderProps) {
-  const client = useQueryClient();
+const subscribeNothing = () => () => {};
+const noUser = () => undefined;
+
+export function SessionProvider({ children, data: source, onSignedOut }: SessionProviderProps) {
   const [status, setStatus] = useState<SessionStatus>('checking');
   const [startError, setStartError] = useState<string | undefined>(undefined);
-  // Only reads what the gate and the sections fetched; never asks by itself.
-  const profile = useQuery({ ...profileQuery, enabled: false });
-  const user = profile.data?.value;
+  const [data, setData] = useState<SessionData | undefined>(typeof source === 'function' ? undefined : source);
+  const pendingData = useRef<Promise<SessionData> | undefined>(undefined);
+  const user = useSyncExternalStore(data?.subscribe ?? subscribeNothing, data?.currentUser ?? noUser, data?.currentUser ?? noUser);
   // A newer start, sign-in or sign-out makes an older one's outcome moot.
   const generation = useRef(0);
 
-  /** One profile request; a failure leaves the user unknown and the sections say why. */
+  const loadData = useCallback((): Promise<SessionData> => {
+    if (typeof source !== 'function') return Promise.resolve(source);
+    pendingData.current ??= source().then(
+      (loaded) => {
+        setData(loaded);
+        return loaded;
+      },
+      (e: unknown) => {
+        // A chunk that failed may load on the next try.
+        pendingData.current = undefined;
+        throw e;
+      },
+    );
+    return pendingData.current;
+  }, [source]);
+
   const fetchUser = useCallback(async (): Promise<UserModel | undefined> => {
-    try {
-      return (await client.fetchQuery(profileQuery)).value;
-    } catch {
-      return undefined;
-    }
-  }, [client]);
+    const loaded = await loadData().catch(() => undefined);
+    return loaded?.fetchUser();
+  }, [loadData]);
 
   const start = useCallback(async () => {
     const run = ++generation.current;
@@ -80,22 +110,22 @@ export function SessionProvider({ children, onSignedOut }: SessionProviderProps)
   }, [fetchUser]);
 
   const forget = useCallback(async () => {
-    client.clear();
-    await keptAnswers.clear();
-  }, [client]);
+    await (await loadData()).forget();
+  }, [loadData]);
 
   const signIn = useCallback(async () => {
     const run = ++generation.current;
-    // Whatever was kept belongs to whoever signed in before.
-    await forget().catch(() => undefined);
-    const signedInUser = await fetchUser();
+    // Whatever was kept belongs to whoever signed in before: it goes beside the profile request.
+    const loaded = await loadData().catch(() => undefined);
+    const signedInUser = await loaded?.fetchNewUser();
     try {
-      await I18nService.instance.initialize(signedInUser);
+      // Only a table that is not loaded yet: most sign-ins keep the login screen's.
+      await I18nService.instance.switchToLanguageOf(signedInUser);
     } catch {
       // The table loaded at start stays; the user is signed in all the same.
     }
     if (run === generation.current) setStatus('signedIn');
-  }, [fetchUser, forget]);
+  }, [loadData]);
 
   const signOut = useCallback(async () => {
     ++generation.current;
@@ -106,17 +136,15 @@ export function SessionProvider({ children, onSignedOut }: SessionProviderProps)
   }, [forget, onSignedOut]);
 
   const reloadUser = useCallback(async () => {
-    await client.refetchQueries({ queryKey: profileQuery.queryKey, exact: true });
-  }, [client]);
+    await (await loadData()).reloadUser();
+  }, [loadData]);
 
   const updateUser = useCallback(
     async (next: UserModel) => {
-      const loaded: Loaded<UserModel> = { value: next, at: Date.now(), offline: false };
-      client.setQueryData(profileQuery.queryKey, loaded);
-      keptAnswers.keep(PROFILE_KEPT_NAME, loaded);
+      (await loadData()).keepUser(next);
       await I18nService.instance.setLanguage(next.languagePreference?.toLowerCase() ?? DEFAULT_LANGUAGE);
     },
-    [client],
+    [loadData],
   );
 
   const session = useMemo<Session>(

@@ -1,7 +1,7 @@
 // Sign-in with the identity server's user name and password. The service's error
 // text is shown as it comes (it is not translated); on success the gate takes over.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +17,12 @@ export interface LoginScreenProps {
 
 // The field's own label names it; its leading glyph is only drawn, and never takes focus.
 const DECORATION = { accessible: false, 'aria-hidden': true, tabIndex: -1, focusable: false } as const;
+
+// The platform's spinner turns by itself (a CSS animation on the web); Paper's own `loading`
+// one runs JavaScript every frame, on the main thread the sign-in is waiting on.
+const busyIndicator = ({ size, color }: { size: number; color: string }) => <ActivityIndicator size={size} color={color} />;
+// Likewise the elevated button's press animation, which would run through the whole sign-in.
+const INSTANT_PRESS = { animation: { scale: 0 } };
 
 export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
   const { tr } = useI18n();
@@ -64,9 +70,11 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
     setError(result);
   }, [username, password, tr, onLoginSuccess]);
 
-  return (
-    <SafeAreaView style={componentStyles.page} role="main">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+  // Pressing the button changes only the busy state: the logo and the fields stay as they are,
+  // so the press re-renders the button alone while the token request runs.
+  const fields = useMemo(
+    () => (
+      <>
         <View style={styles.logo}>
           <CorvanaLogo size={72} />
         </View>
@@ -114,6 +122,15 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
           returnKeyType="done"
           onSubmitEditing={() => void _login()}
         />
+      </>
+    ),
+    [tr, username, password, passwordHidden, _login],
+  );
+
+  return (
+    <SafeAreaView style={componentStyles.page} role="main">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {fields}
         {error !== undefined && (
           <Text variant="bodyMedium" style={styles.error} accessibilityRole="alert">
             {error}
@@ -126,7 +143,8 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
           style={[buttonProps.style, styles.signIn]}
           contentStyle={styles.signInContent}
           disabled={busy}
-          loading={busy}
+          icon={busy ? busyIndicator : undefined}
+          theme={INSTANT_PRESS}
           onPress={() => void _login()}
           accessibilityLabel={tr('login.signIn')}
         >
@@ -146,6 +164,6 @@ const styles = StyleSheet.create({
   error: { color: colors.red, textAlign: 'center', marginTop: 12 },
   signIn: { marginTop: 24, alignSelf: 'stretch' },
   signInContent: { height: 48 },
-  // Paper sizes its progress indicator by the label's font size: 20 x 20.
-  busyLabel: { fontSize: 20, marginHorizontal: 0 },
+  // The spinner alone, in the middle of the button.
+  busyLabel: { marginHorizontal: 0 },
 });

@@ -1,0 +1,25 @@
+// The web's main-screen chunk (named after this file): the page's one query cache, the
+// profile kept in it, and the main screen inside the cache and the message area. The
+// session and the gate reach it through import(), so a signed-out start evaluates none of it.
+import { QueryClientProvider } from '@tanstack/react-query';
+
+import { createQueryClient } from '../../core/query/query_client';
+import { createSessionData } from '../../core/session/session_data';
+import { MessageArea } from '../../core/widgets/message_area';
+import { MainScreen as Shell, type MainScreenProps } from '../main_screen';
+
+const client = createQueryClient();
+
+export const sessionData = createSessionData(client);
+
+export { preloadFirstSection } from '../section_views';
+
+export function MainScreen(props: MainScreenProps) {
+  return (
+    <QueryClientProvider client={client}>
+      <MessageArea>
+        <Shell {...props} />
+      </MessageArea>
+    </QueryClientProvider>
+  );
+}
