@@ -7,6 +7,8 @@ import { expect, gymDay, reseed, submitLogin, test, tr } from './helpers';
 const BLUE = 'rgb(33, 150, 243)';
 const ORANGE = 'rgb(255, 152, 0)';
 const RED = 'rgb(244, 67, 54)';
+/** The red of words on a red tint. */
+const LIGHT_RED = 'rgb(255, 138, 128)';
 const GREEN = 'rgb(76, 175, 80)';
 const DAYS = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
 
@@ -66,7 +68,7 @@ test('a member sees an active and an expired package with their figures and colo
 
   // Every entry used, expired ten days ago.
   const expired = card(list, 'Mesečna članarina 8');
-  await expect(expired.getByText(tr('packages.expired'), { exact: true })).toHaveCSS('color', RED);
+  await expect(expired.getByText(tr('packages.expired'), { exact: true })).toHaveCSS('color', LIGHT_RED);
   await expect(expired.getByText('8/8', { exact: true })).toBeVisible();
   await expect(expired.getByText('0', { exact: true })).toHaveCSS('color', ORANGE);
   await expect(expired.getByText(await expiryText(-10), { exact: true })).toHaveCSS('color', RED);

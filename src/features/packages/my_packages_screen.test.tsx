@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { df, tr } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import { I18nService } from '../../core/services/i18n_service';
-import { colors } from '../../core/theme';
+import { colors, textColors } from '../../core/theme';
 import { TestProviders } from '../../test_support/providers';
 import { serveDuringTests } from '../../test_support/test_server';
 import { MyPackagesScreen } from './my_packages_screen';
@@ -53,7 +53,8 @@ describe('MyPackagesScreen', () => {
     expect(await screen.findByText('Winter pass')).toBeOnTheScreen();
     expect(server.requestsTo(PATH)[0].query).toBe('page=0&size=20');
     expect(screen.getByText('Ten entries')).toBeOnTheScreen();
-    expect(screen.getByText(tr('packages.expired'))).toHaveStyle({ color: colors.red });
+    // The red of the chip's label is the one that reads on its red tint.
+    expect(screen.getByText(tr('packages.expired'))).toHaveStyle({ color: textColors.red });
     expect(screen.getByText(tr('packages.active'))).toHaveStyle({ color: colors.green });
 
     expect(screen.getByText('4/10')).toBeOnTheScreen();

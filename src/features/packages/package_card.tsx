@@ -4,7 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { ActivatedPackageModel } from '../../core/models/activated_package_model';
-import { colors, radii, surfaceColors, theme, withOpacity } from '../../core/theme';
+import { colors, radii, surfaceColors, textColors, theme, withOpacity } from '../../core/theme';
 import { packageFigures } from './package_figures';
 
 function PackageCard({ item }: { item: ActivatedPackageModel }) {
@@ -19,7 +19,7 @@ function PackageCard({ item }: { item: ActivatedPackageModel }) {
           {name}
         </Text>
         {figures.expired ? (
-          <_StatusChip label={tr('packages.expired')} color={colors.red} />
+          <_StatusChip label={tr('packages.expired')} color={colors.red} textColor={textColors.red} />
         ) : (
           <_StatusChip label={tr('packages.active')} color={colors.green} />
         )}
@@ -56,10 +56,11 @@ function PackageCard({ item }: { item: ActivatedPackageModel }) {
   );
 }
 
-function StatusChip({ label, color }: { label: string; color: string }) {
+/** `textColor` where the label in `color` would not read on its own tint (red reads at 4:1). */
+function StatusChip({ label, color, textColor = color }: { label: string; color: string; textColor?: string }) {
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.15), borderColor: withOpacity(color, 0.4) }]}>
-      <Text style={[styles.chipText, { color }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: textColor }]}>{label}</Text>
     </View>
   );
 }
