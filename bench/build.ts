@@ -40,6 +40,8 @@ export function buildWeb(outDir: string, apiPort: number, cwd = ROOT): void {
     { EXPO_PUBLIC_API_BASE_URL: api, EXPO_PUBLIC_TOKEN_ENDPOINT: `${api}/realms/corvana_realm/protocol/openid-connect/token` },
     true,
   );
+  // The same post-export step as the app's own web build: the shared chunk loads with the main screen.
+  execFileSync('node', [path.join(ROOT, 'scripts/defer_shared_chunk.js'), outDir], { cwd, stdio: 'ignore' });
 }
 
 /** The bare react-native-web page the cold start and the week are held against. */

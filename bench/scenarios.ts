@@ -37,7 +37,9 @@ export async function jsBeforeLogin(browser: Browser, url: string): Promise<numb
   await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: false });
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/web/main_screen-*.js', async (route) => {
+  // Held back until the login screen shows: the chunks fetched while it shows (the main
+  // screen's and the shared one it needs) are no part of its start.
+  await page.route(/\/_expo\/static\/js\/web\/(main_screen|__common)-[^/]*\.js$/, async (route) => {
     await held;
     await route.continue().catch(() => undefined);
   });
