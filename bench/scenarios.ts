@@ -231,9 +231,12 @@ export async function longList(browser: Browser, webUrl: string, maxPages: numbe
   });
   await openSection(page, 'nav.checkIns');
   await page.getByTestId('check-in-row').first().waitFor();
+  // The list draws its rows in batches: a scroll to the end may only draw more of the rows it
+  // has. A page's time runs from the last page appended to its own rows drawn.
   const perPage: number[] = [];
-  for (let i = 1; i < maxPages; i++) {
-    const t0 = await page.evaluate(() => performance.now());
+  let pageStarted = await page.evaluate(() => performance.now());
+  let known = new Set(pages).size;
+  for (let scrolls = 0; known < maxPages && scrolls < maxPages * 6; scrolls++) {
     // The check-in list is the visible element that scrolls furthest.
     // A string, not a function: the bundler's name helpers do not exist in the page.
     const grown = (await page.evaluate(`new Promise((resolve) => {
@@ -252,7 +255,13 @@ export async function longList(browser: Browser, webUrl: string, maxPages: numbe
       check();
     })`)) as boolean;
     if (!grown) break;
-    perPage.push((await page.evaluate(() => performance.now())) - t0);
+    const loaded = new Set(pages).size;
+    if (loaded > known) {
+      const now = await page.evaluate(() => performance.now());
+      perPage.push(now - pageStarted);
+      pageStarted = now;
+      known = loaded;
+    }
   }
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
