@@ -1,10 +1,10 @@
-// `npx tsx bench/scenario.ts WEB_DIR [cold|signin|week|ahead] [RUNS]`: one benchmark scenario
+// `npx tsx bench/scenario.ts WEB_DIR [cold|signin|week|ahead|scroll] [RUNS]`: one benchmark scenario
 // alone, against an existing export whose API is 127.0.0.1:4800 (or BENCH_API_PORT), for quick before/after
 // figures while working. The full table is bench/run.ts.
 import path from 'node:path';
 
 import { launchBrowser } from './browser';
-import { coldStart, heavyWeek, loginShownTest, openLogin, signIn, stepWeek, weekBeforeHeavy } from './scenarios';
+import { coldStart, heavyWeek, loginShownTest, openLogin, scrollHeavyDay, signIn, stepWeek, weekBeforeHeavy } from './scenarios';
 import { startDemoServer } from './servers';
 import { weekBoxes } from './week_boxes';
 
@@ -33,6 +33,13 @@ async function main(): Promise<void> {
         const ahead = await stepWeek(page, 'sessions.nextWeek', `ahead${i}`, heavyAhead);
         await context.close();
         console.log(`step ahead to the prefetched heavy week ${ahead.toFixed(0)} ms`);
+      } else if (which === 'scroll') {
+        const { context, page } = await heavyWeek(browser, url, heavy);
+        const next = await stepWeek(page, 'sessions.nextWeek', `next${i}`, nextWeek);
+        const back = await stepWeek(page, 'sessions.previousWeek', `back${i}`, heavy);
+        const longest = await scrollHeavyDay(page);
+        await context.close();
+        console.log(`longest frame scrolling the heavy day ${longest.toFixed(1)} ms (after steps of ${next.toFixed(0)} and ${back.toFixed(0)} ms)`);
       } else {
         const { context, page, paint } = await heavyWeek(browser, url, heavy);
         const next = await stepWeek(page, 'sessions.nextWeek', `next${i}`, nextWeek);

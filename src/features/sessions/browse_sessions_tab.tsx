@@ -187,7 +187,8 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
         if (jumpedTo.current !== undefined && Math.abs(y - jumpedTo.current) < 1) return;
         viewOnly.current = false;
       }
-      followScroll(y);
+      // As a transition: drawing the blocks that come near gives way to the next frames.
+      startTransition(() => followScroll(y));
     },
     [followScroll],
   );
