@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { backgroundOf } from '../../test_support/background';
 import { TestProviders } from '../../test_support/providers';
 import { colors, theme } from '../theme';
 import { type MessageKind, useMessages } from './message_area';
@@ -12,16 +13,6 @@ function Shower({ text, kind, durationMs }: { text: string; kind?: MessageKind; 
       <Text>shower</Text>
     </Pressable>
   );
-}
-
-function backgroundOf(text: string): unknown {
-  let node = screen.getByText(text).parent;
-  while (node) {
-    const bg = StyleSheet.flatten(node.props.style)?.backgroundColor;
-    if (bg !== undefined && bg !== 'transparent') return bg;
-    node = node.parent;
-  }
-  return undefined;
 }
 
 describe('MessageArea', () => {

@@ -3,7 +3,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { tr } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
@@ -12,6 +11,7 @@ import { appliedSetQuery } from '../../core/query/queries';
 import { createQueryClient } from '../../core/query/query_client';
 import { colors } from '../../core/theme';
 import { AppProviders } from '../../main/app_providers';
+import { backgroundOf } from '../../test_support/background';
 import { useLanguage } from '../../test_support/i18n';
 import { TEST_METRICS } from '../../test_support/providers';
 import { serveDuringTests, useTestServerConfig } from '../../test_support/test_server';
@@ -45,16 +45,6 @@ function applicationJson(id: string, title: string, hoursAway: number, status: s
 
 const applications = [applicationJson('s1', 'Morning yoga', 5, 'APPROVED'), applicationJson('s2', 'Boxing', 8, 'REJECTED')];
 const pageJson = { content: applications, totalElements: 2, totalPages: 1, number: 0, size: 200, first: true, last: true };
-
-function backgroundOf(text: string): unknown {
-  let node = screen.getByText(text).parent;
-  while (node) {
-    const bg = StyleSheet.flatten(node.props.style)?.backgroundColor;
-    if (bg !== undefined && bg !== 'transparent') return bg;
-    node = node.parent;
-  }
-  return undefined;
-}
 
 let client: QueryClient;
 

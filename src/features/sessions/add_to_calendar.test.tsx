@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Calendar from 'expo-calendar';
 import { createRef } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { tr } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import { colors } from '../../core/theme';
+import { backgroundOf } from '../../test_support/background';
 import { useLanguage } from '../../test_support/i18n';
 import { TestProviders } from '../../test_support/providers';
 import { session } from '../../test_support/session_fixtures';
@@ -18,16 +18,6 @@ jest.mock('expo-calendar', () => ({
   getCalendars: jest.fn(),
 }));
 const mocked = Calendar as jest.Mocked<typeof Calendar>;
-
-function backgroundOf(text: string): unknown {
-  let node = screen.getByText(text).parent;
-  while (node) {
-    const bg = StyleSheet.flatten(node.props.style)?.backgroundColor;
-    if (bg !== undefined && bg !== 'transparent') return bg;
-    node = node.parent;
-  }
-  return undefined;
-}
 
 const handlers = { apply: jest.fn(), cancelApplication: jest.fn(), edit: jest.fn(), cancelSession: jest.fn() };
 
