@@ -1,6 +1,6 @@
 // The reminders follow the member's applications wherever they are loaded: the week's
 // check marks, the profile's reminder card, a refresh after apply or withdraw.
-import { type QueryClient, useQueryClient } from '@tanstack/react-query';
+import { hashKey, type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import type { PageResponse } from '../../core/models/page_response';
@@ -11,13 +11,13 @@ import { Reminders } from './reminders';
 
 type Applications = Loaded<PageResponse<TrainingSessionApplicationModel>>;
 
-const sameKey = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((part, i) => part === b[i]);
+const APPLICATIONS_HASH = hashKey(appliedSetQuery.queryKey);
 
 /** Hands every fresh answer of the applications to the reminders; returns the unsubscribe. */
 export function followApplications(client: QueryClient, reminders: Pick<Reminders, 'applicationsLoaded'> = Reminders.instance): () => void {
   return client.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated' || event.action.type !== 'success') return;
-    if (!sameKey(event.query.queryKey, appliedSetQuery.queryKey)) return;
+    if (event.query.queryHash !== APPLICATIONS_HASH) return;
     const loaded = event.query.state.data as Applications | undefined;
     // Kept data is no new load: what the phone has scheduled stays as it is.
     if (loaded === undefined || loaded.offline) return;
