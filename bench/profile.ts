@@ -125,11 +125,11 @@ async function main(): Promise<void> {
       await p.getByRole('button', { name: tr('login.signIn') }).click();
       await p.getByRole('heading', { name: tr('nav.scanner') }).waitFor();
     };
-    const openSessions = async (p: Page) => {
+    const openSessions = async (p: Page, settle = true) => {
       await p.getByRole('button', { name: 'Open navigation menu' }).click();
       await p.getByRole('button', { name: tr('nav.sessions'), exact: true }).click();
       await p.locator('[data-testid^="session-block-"]').first().waitFor({ timeout: 60_000 });
-      await p.waitForTimeout(500);
+      if (settle) await p.waitForTimeout(500);
     };
     if (scenario === 'cold') {
       await cdp.send('Profiler.start');
@@ -143,7 +143,14 @@ async function main(): Promise<void> {
         await signIn(page);
       } else {
         await signIn(page);
-        if (scenario === 'week') {
+        if (scenario === 'next') {
+          // The step to the next week right after the heavy week showed, as the benchmark takes it.
+          await openSessions(page, false);
+          await cdp.send('Profiler.start');
+          await page.evaluate(() => performance.mark('click'));
+          await page.getByRole('button', { name: tr('sessions.nextWeek') }).click();
+          await page.waitForTimeout(1000);
+        } else if (scenario === 'week') {
           await cdp.send('Profiler.start');
           await page.evaluate(() => performance.mark('click'));
           await openSessions(page);
@@ -159,6 +166,15 @@ async function main(): Promise<void> {
         }
       }
     }
+    // The answers the timeline's steps wait for, in ms from the click mark.
+    const answers = await page.evaluate(() => {
+      const click = performance.getEntriesByName('click')[0]?.startTime ?? 0;
+      return performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime >= click && /\/api\//.test(r.name))
+        .map((r) => `${(r.startTime - click).toFixed(0)}..${((r as PerformanceResourceTiming).responseEnd - click).toFixed(0)} ${decodeURIComponent(r.name).replace(/^.*\/api\//, '')}`);
+    });
+    if (answers.length > 0) console.log(`answers after the click (ms):\n  ${answers.join('\n  ')}`);
     const { profile } = (await cdp.send('Profiler.stop')) as {
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
     };

@@ -69,7 +69,8 @@ export const SECTIONS: { key: string; loaded: (section: Locator) => Locator }[] 
   { key: 'nav.myInfo', loaded: (s) => s.getByText('Marko Nikolić').first() },
   { key: 'nav.myPackages', loaded: (s) => s.getByText('Mesečna članarina 12').first() },
   { key: 'nav.checkIns', loaded: (s) => s.getByTestId('check-in-row').first() },
-  { key: 'nav.sessions', loaded: (s) => s.getByTestId(/^session-block-/).first() },
+  // The shown week's columns: the weeks drawn hidden around it have none.
+  { key: 'nav.sessions', loaded: (s) => s.getByTestId(/^day-column-/).getByTestId(/^session-block-/).first() },
   { key: 'nav.workingHours', loaded: (s) => s.getByText(tr('workingHours.days.MONDAY')).first() },
 ];
 

@@ -19,7 +19,7 @@ test('a member reads the loaded week, profile and packages with the server gone,
   await openSection(page, 'nav.myPackages');
   await expect(section(page, 'nav.myPackages').getByText('Mesečna članarina 12').first()).toBeVisible();
   await openSection(page, 'nav.sessions');
-  const block = section(page, 'nav.sessions').getByTestId(/^session-block-/).first();
+  const block = section(page, 'nav.sessions').getByTestId(/^day-column-/).getByTestId(/^session-block-/).first();
   await expect(block).toBeVisible();
   const blockName = await block.getAttribute('aria-label');
 
@@ -49,7 +49,7 @@ test('nothing read from the server is left in the browser after signing out', as
   await openSection(page, 'nav.myInfo');
   await expect(section(page, 'nav.myInfo').getByText('Marko Nikolić').first()).toBeVisible();
   await openSection(page, 'nav.sessions');
-  const block = section(page, 'nav.sessions').getByTestId(/^session-block-/).first();
+  const block = section(page, 'nav.sessions').getByTestId(/^day-column-/).getByTestId(/^session-block-/).first();
   await expect(block).toBeVisible();
   const sessionTitle = (await block.getAttribute('aria-label')) ?? '';
   expect(sessionTitle).not.toBe('');

@@ -28,6 +28,28 @@ async function weekLabel(section: Locator): Promise<string> {
   return (await label.textContent()) ?? '';
 }
 
+test('the next week is drawn ahead, hidden, and a step to it shows the blocks already drawn', async ({ page }) => {
+  await signIn(page, MEMBER);
+  const section = await openSessions(page);
+  const thisWeek = await weekLabel(section);
+  // The weeks drawn behind the shown one, in week order: last week and next week.
+  const hiddenWeeks = section.getByTestId('hour-grid').locator('[inert]');
+  await expect(hiddenWeeks).toHaveCount(2);
+  const drawnAhead = hiddenWeeks.last().getByTestId(/^session-block-/).first();
+  await expect(drawnAhead).toBeAttached();
+  const block = (await drawnAhead.elementHandle())!;
+  const seen = (e: Element) => e.checkVisibility({ opacityProperty: true }) && e.closest('[inert]') === null && e.closest('[aria-hidden]') === null;
+  expect(await block.evaluate(seen)).toBe(false);
+
+  await section.getByRole('button', { name: text('sessions.nextWeek') }).click();
+  expect(await weekLabel(section)).not.toBe(thisWeek);
+  // The same element, now in the shown week: nothing was built anew for the step.
+  await expect.poll(() => block.evaluate(seen)).toBe(true);
+  expect(await block.evaluate((e) => e.closest('[data-testid^="day-column-"]') !== null)).toBe(true);
+  // The week stepped from is kept drawn behind it, out of reach.
+  await expect(hiddenWeeks).toHaveCount(2);
+});
+
 async function openSession(page: Page, section: Locator): Promise<Locator> {
   await section.getByRole('button', { name: SESSION }).click();
   const sheet = page.getByRole('dialog', { name: SESSION });

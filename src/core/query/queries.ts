@@ -1,7 +1,7 @@
 // Every server read of the app as a cached query. Services do the requests; these hooks
 // only decide the keys, what is kept on the device and how it is read back.
-import { type QueryClient, useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { type QueryClient, useInfiniteQuery, useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import type { JsonObject, JsonValue } from '../json';
 import { CheckInModel } from '../models/check_in_model';
@@ -78,6 +78,30 @@ type WeekAnswer = Loaded<PageResponse<TrainingSessionModel>>;
 
 export function useWeekQuery(weekStart: DateTime, weekEnd: DateTime) {
   return useQuery(weekQuery(weekStart, weekEnd));
+}
+
+const CACHED_WEEKS_MAX = 4;
+
+/**
+ * The sessions the cache holds of these weeks, by the week's start in epoch ms, without
+ * loading any of them: the grid draws the weeks around the shown one from what was fetched.
+ */
+export function useCachedWeeks(weekStarts: readonly DateTime[]): ReadonlyMap<number, readonly TrainingSessionModel[]> {
+  if (weekStarts.length > CACHED_WEEKS_MAX) throw new Error(`at most ${CACHED_WEEKS_MAX} weeks, not ${weekStarts.length}`);
+  const results = useQueries({
+    queries: weekStarts.map((w) => ({ queryKey: queryKeys.week(w), enabled: false, notifyOnChangeProps: ['data'] as const })),
+  });
+  const [c0, c1, c2, c3] = Array.from({ length: CACHED_WEEKS_MAX }, (_, i) => (results[i]?.data as WeekAnswer | undefined)?.value.content);
+  const weeks = weekStarts.map((w) => w.epochMs).join();
+  // A new map only when an answer changed, so the weeks drawn from it are not drawn again.
+  return useMemo(() => {
+    const contents = [c0, c1, c2, c3];
+    const map = new Map<number, readonly TrainingSessionModel[]>();
+    weeks.split(',').forEach((ms, i) => {
+      if (contents[i] !== undefined) map.set(Number(ms), contents[i]);
+    });
+    return map;
+  }, [weeks, c0, c1, c2, c3]);
 }
 
 export function prefetchWeek(client: QueryClient, weekStart: DateTime, weekEnd: DateTime): Promise<void> {

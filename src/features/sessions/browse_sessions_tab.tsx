@@ -16,17 +16,16 @@ import { failureText } from '../../core/failure_text';
 import { useI18n } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
-import { prefetchWeek, useAppliedSetQuery, useReload, useWeekQuery } from '../../core/query/queries';
+import { prefetchWeek, useAppliedSetQuery, useCachedWeeks, useReload, useWeekQuery } from '../../core/query/queries';
 import { queryKeys } from '../../core/query/query_keys';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { OfflineBanner } from '../../core/widgets/offline_banner';
 import { useAppliedSessionIds } from './applied_changes';
 import { CancelSessionDialog, type ConfirmHandle } from './cancel_session_dialog';
-import { weekPositions } from './day_layout';
 import { _DayList } from './day_list';
-import { type GridSpan, gridSpan, spanStep, viewSpan } from './grid_span';
-import { KeptWeek } from './kept_week';
+import { covers, type GridSpan, gridSpan, spanStep, viewSpan } from './grid_span';
+import { DRAWS_NEIGHBOURS } from './kept_week';
 import { useSessionActions } from './session_actions';
 import { _isOwnSession, hasStarted } from './session_detail_sheet';
 import { SessionSheetHost, type SheetHostHandle } from './session_sheet_host';
@@ -40,7 +39,7 @@ import {
   shiftWeek,
   weekEnd,
 } from './week';
-import { WeekGridBody, type WeekGridBodyProps } from './week_grid_body';
+import { WeekFrame } from './week_frame';
 import { WeekHeader } from './week_header';
 import { WeekNavBar } from './week_nav_bar';
 
@@ -94,10 +93,14 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
     const next = viewOnly.current ? viewSpan(y, height) : gridSpan(spanStep(y, height), height);
     setSpan((s) => (s.top === next.top && s.bottom === next.bottom ? s : next));
   }, []);
-  // The week shown before the last step stays drawn, hidden, with what it was drawn from.
-  const [kept, setKept] = useState<{ weekStart: DateTime; body: Omit<WeekGridBodyProps, 'onTap'> } | undefined>(undefined);
-  const keptStart = useRef<DateTime | undefined>(undefined);
-  const shownRef = useRef<{ weekStart: DateTime; body: Omit<WeekGridBodyProps, 'onTap'>; loaded: boolean } | undefined>(undefined);
+  // The week shown before the last step stays drawn, hidden; on the web so do the weeks
+  // either side of `around`, the shown week once it has been painted with its blocks around.
+  const [kept, setKept] = useState<{ weekStart: DateTime; span: GridSpan } | undefined>(undefined);
+  const [around, setAround] = useState(weekStart);
+  // At the last commit: the hidden weeks with the span each is drawn for, and the shown week's.
+  const drawnWeeks = useRef<ReadonlyMap<number, GridSpan>>(new Map());
+  const shownSpan = useRef(span);
+  const shownLoaded = useRef(false);
   const sheetRef = useRef<SheetHostHandle>(null);
   const confirmRef = useRef<ConfirmHandle>(null);
 
@@ -154,9 +157,13 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
 
   if (gridShown && !gridBuilt) setGridBuilt(true);
 
-  useEffect(() => {
-    if (gridShown) _scheduleScroll();
-  }, [gridShown, weekStart, _scheduleScroll]);
+  // A step to a week whose grid is laid out already scrolls before the frame is painted, so
+  // that frame shows the week at its hour; otherwise the scroll waits for the grid's layout.
+  useLayoutEffect(() => {
+    if (!gridShown) return;
+    if (viewportHeight.current > 0) _scroll();
+    else _scheduleScroll();
+  }, [gridShown, weekStart, _scroll, _scheduleScroll]);
 
   // The weeks either side are fetched ahead, so a step to them shows at once.
   useEffect(() => {
@@ -216,23 +223,28 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
 
   const goToWeek = useCallback(
     (next: DateTime) => {
-      const shown = shownRef.current;
-      if (shown !== undefined && shown.weekStart.isSameInstant(next)) {
+      const shown = weekRef.current;
+      if (shown.isSameInstant(next)) {
         // The same week again (today on today's week): only read again and scroll.
         scrollPending.current = true;
         return;
       }
-      const back = keptStart.current?.isSameInstant(next) === true;
-      if (shown !== undefined && shown.loaded) {
-        keptStart.current = shown.weekStart;
-        setKept({ weekStart: shown.weekStart, body: shown.body });
-      }
+      const drawn = drawnWeeks.current.get(next.epochMs);
+      // The week left stays drawn as it is, so leaving it draws nothing.
+      if (shownLoaded.current) setKept({ weekStart: shown, span: shownSpan.current });
       weekRef.current = next;
       scrollPending.current = true;
-      // A new week draws the part of the grid the automatic scroll is about to show, and
-      // only that; the kept week stepped back to has its blocks drawn already.
-      viewOnly.current = !back;
-      followScroll(scrollOffset({ weekStart: next, now: DateTime.now(), viewportHeight: spanHeightRef.current }));
+      const height = spanHeightRef.current;
+      const y = scrollOffset({ weekStart: next, now: DateTime.now(), viewportHeight: height });
+      if (drawn !== undefined && covers(drawn, viewSpan(y, height))) {
+        // A week drawn hidden shows with the blocks it has; any more around follow later.
+        viewOnly.current = !covers(drawn, gridSpan(spanStep(y, height), height));
+        setSpan(drawn);
+      } else {
+        // A new week draws the part of the grid the automatic scroll is about to show, and only that.
+        viewOnly.current = true;
+        followScroll(y);
+      }
       setWeekStart(next);
     },
     [followScroll],
@@ -274,8 +286,6 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const offlineAt = keptTimes.length > 0 ? Math.min(...keptTimes) : undefined;
 
   const days = useMemo(() => _weekDays(weekStart), [weekStart]);
-  // Once per loaded week, not per block or per build: a day may hold dozens of sessions.
-  const positions = useMemo(() => weekPositions(sessions, days), [sessions, days]);
 
   const now = DateTime.now();
   const todayIndex = days.findIndex((d) => d.isSameDay(now));
@@ -284,34 +294,42 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   if (failure !== undefined) status = <ErrorView message={failureText(failure)} onRetry={_load} />;
   else if (!loaded) status = <LoadingWidget />;
 
-  useLayoutEffect(() => {
-    shownRef.current = {
-      weekStart,
-      body: { days, todayIndex, positions, now, appliedIds: appliedSessionIds, span },
-      loaded: weekLoaded,
-    };
-  });
-  const shownFrame = (
-    <KeptWeek key={weekStart.epochMs} hidden={false}>
-      <WeekGridBody
-        days={days}
-        todayIndex={todayIndex}
-        positions={positions}
-        now={now}
-        onTap={_showSessionDetail}
-        appliedIds={appliedSessionIds}
-        span={span}
-      />
-    </KeptWeek>
+  // The weeks kept drawn besides the shown one, in week order, so no frame moves in the
+  // page when another comes or goes.
+  const hiddenWeeks = useMemo(() => {
+    const weeks = [...(kept ? [kept.weekStart] : []), around, ...(DRAWS_NEIGHBOURS ? [shiftWeek(around, -1), shiftWeek(around, 1)] : [])];
+    return weeks
+      .filter((w, i) => weeks.findIndex((o) => o.isSameInstant(w)) === i)
+      .sort((x, y) => x.epochMs - y.epochMs);
+  }, [around, kept]);
+  const cachedWeeks = useCachedWeeks(hiddenWeeks);
+  const isKept = (w: DateTime) => kept?.weekStart.isSameInstant(w) === true;
+  const hiddenSessions = (w: DateTime) => cachedWeeks.get(w.epochMs);
+  // A hidden week draws the blocks its automatic scroll will bring near, so showing it draws
+  // none anew; the week stepped from keeps those it had.
+  const hiddenSpan = (w: DateTime) =>
+    isKept(w) ? kept!.span : gridSpan(spanStep(scrollOffset({ weekStart: w, now, viewportHeight: spanHeight }), spanHeight), spanHeight);
+  const frames = [weekStart, ...hiddenWeeks.filter((w) => !w.isSameInstant(weekStart) && hiddenSessions(w) !== undefined)].sort(
+    (x, y) => x.epochMs - y.epochMs,
   );
-  const keptFrame =
-    kept !== undefined && !kept.weekStart.isSameInstant(weekStart) ? (
-      <KeptWeek key={kept.weekStart.epochMs} hidden>
-        <WeekGridBody {...kept.body} onTap={_showSessionDetail} named={false} />
-      </KeptWeek>
-    ) : null;
-  // In week order, so neither frame moves in the page when the other comes or goes.
-  const keptFirst = kept !== undefined && kept.weekStart.epochMs < weekStart.epochMs;
+  useLayoutEffect(() => {
+    drawnWeeks.current = new Map(frames.filter((w) => !w.isSameInstant(weekStart)).map((w) => [w.epochMs, hiddenSpan(w)]));
+    shownSpan.current = span;
+    shownLoaded.current = weekLoaded;
+  });
+  // The weeks either side are drawn once the shown one has its blocks around the viewport,
+  // a frame later and as a transition, so neither waits for the other.
+  useEffect(() => {
+    if (!DRAWS_NEIGHBOURS || !gridShown || viewOnly.current || around?.isSameInstant(weekStart)) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAround(weekStart)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [gridShown, weekStart, span, around]);
 
   // Building the hour grid and its blocks anew for every week costs more than the blocks
   // themselves, so after the first week it stays mounted and is only hidden while another
@@ -329,9 +347,21 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
           testID="hour-grid"
         >
           <View style={styles.weeks}>
-            {keptFirst ? keptFrame : null}
-            {shownFrame}
-            {keptFirst ? null : keptFrame}
+            {frames.map((w) => {
+              const shown = w.isSameInstant(weekStart);
+              return (
+                <WeekFrame
+                  key={w.epochMs}
+                  weekMs={w.epochMs}
+                  sessions={shown ? sessions : hiddenSessions(w)!}
+                  hidden={!shown}
+                  span={shown ? span : hiddenSpan(w)}
+                  now={now}
+                  appliedIds={appliedSessionIds}
+                  onTap={_showSessionDetail}
+                />
+              );
+            })}
           </View>
         </ScrollView>
       </View>

@@ -100,9 +100,14 @@ function sameColumn(a: DayColumnProps, b: DayColumnProps): boolean {
     a.appliedIds === b.appliedIds &&
     a.appliedLabel === b.appliedLabel &&
     a.testID === b.testID &&
-    (a.span ?? WHOLE_GRID) === (b.span ?? WHOLE_GRID) &&
+    sameSpan(a.span ?? WHOLE_GRID, b.span ?? WHOLE_GRID) &&
     (!a.isToday || minuteOfDay(a.now) === minuteOfDay(b.now))
   );
+}
+
+// By value: a week drawn hidden and the same week shown work out the same span apart.
+function sameSpan(a: GridSpan, b: GridSpan): boolean {
+  return a.top === b.top && a.bottom === b.bottom;
 }
 
 export const _DayColumn = memo(DayColumn, sameColumn);

@@ -8,6 +8,9 @@ export interface GridSpan {
   bottom: number;
 }
 
+/** No block at all. */
+export const NO_BLOCKS: GridSpan = { top: Infinity, bottom: -Infinity };
+
 /** Every block, for a grid whose viewport is not known. */
 export const WHOLE_GRID: GridSpan = { top: -Infinity, bottom: Infinity };
 
@@ -37,4 +40,9 @@ export function viewSpan(scrollY: number, viewportHeight: number): GridSpan {
 /** Whether a block from `top`, `height` high, reaches into the span (edges that only touch do not). */
 export function meetsSpan(top: number, height: number, span: GridSpan): boolean {
   return top < span.bottom && top + height > span.top;
+}
+
+/** Whether every block meeting `inner` meets `outer` too. */
+export function covers(outer: GridSpan, inner: GridSpan): boolean {
+  return outer.top <= inner.top && outer.bottom >= inner.bottom;
 }

@@ -5,6 +5,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { GRID_HEIGHT } from './week';
 
+/**
+ * Whether the weeks either side of the shown one are drawn ahead, hidden: not on a phone,
+ * where every block is a native view and only the week stepped from is kept.
+ */
+export const DRAWS_NEIGHBOURS = false;
+
 export function KeptWeek({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   return <View style={hidden ? styles.hidden : styles.shown}>{children}</View>;
 }

@@ -1,13 +1,17 @@
 // The frame of one week's hour grid inside the scroll area. The week shown before the last
-// step stays drawn in it, hidden, so stepping back shows it without building it again.
-// `content-visibility: hidden` keeps its layout, which `display: none` would throw away;
-// `inert` keeps it out of reach of the keyboard and screen readers meanwhile.
+// step and, once fetched, the weeks either side stay drawn in theirs, hidden, so a step to
+// one of them shows it without building it again. A hidden frame is transparent on a layer
+// of its own: it keeps its layout and its painted blocks, so showing it only changes the
+// layer's opacity. `inert` keeps it out of reach of the keyboard and screen readers.
 import type { ReactNode } from 'react';
 
 import { GRID_HEIGHT } from './week';
 
-const SHOWN = { position: 'absolute', left: 0, right: 0, top: 0, height: GRID_HEIGHT } as const;
-const HIDDEN = { ...SHOWN, contentVisibility: 'hidden', pointerEvents: 'none' } as const;
+const SHOWN = { position: 'absolute', left: 0, right: 0, top: 0, height: GRID_HEIGHT, willChange: 'opacity' } as const;
+const HIDDEN = { ...SHOWN, opacity: 0, pointerEvents: 'none' } as const;
+
+/** Whether the weeks either side of the shown one are drawn ahead, hidden. */
+export const DRAWS_NEIGHBOURS = true;
 
 export function KeptWeek({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   return (

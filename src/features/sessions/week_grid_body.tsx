@@ -7,7 +7,7 @@ import type { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { _DayColumn, WeekGridLines } from './day_column';
 import type { _PositionedSession } from './day_layout';
-import type { GridSpan } from './grid_span';
+import { type GridSpan, NO_BLOCKS } from './grid_span';
 import { TimeAxis } from './time_axis';
 import { GRID_HEIGHT, HOUR_HEIGHT, TIME_AXIS_WIDTH } from './week';
 
@@ -22,10 +22,12 @@ export interface WeekGridBodyProps {
   span: GridSpan;
   /** False for a week kept hidden behind the shown one: its columns are not the shown days. */
   named?: boolean;
+  /** How many of the days, from Monday, have their blocks drawn; all seven unless told. */
+  drawnDays?: number;
 }
 
 export const WeekGridBody = memo(function WeekGridBody(props: WeekGridBodyProps) {
-  const { days, todayIndex, positions, now, onTap, appliedIds, span, named = true } = props;
+  const { days, todayIndex, positions, now, onTap, appliedIds, span, named = true, drawnDays = days.length } = props;
   const { tr } = useI18n();
   return (
     <View style={styles.grid}>
@@ -44,7 +46,7 @@ export const WeekGridBody = memo(function WeekGridBody(props: WeekGridBodyProps)
           appliedIds={appliedIds}
           appliedLabel={tr('sessions.applied')}
           testID={named ? `day-column-${i}` : undefined}
-          span={span}
+          span={i < drawnDays ? span : NO_BLOCKS}
         />
       ))}
     </View>
