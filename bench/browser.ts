@@ -30,8 +30,9 @@ const PROBE = `
     requestAnimationFrame(tick);
   };
   window.__text = () => (document.body ? document.body.innerText : '');
-  // Blocks that are rendered: a week kept hidden behind the shown one does not count.
-  window.__drawnBlocks = () => [...document.querySelectorAll('[data-testid^="session-block-"]')].filter((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
+  // Blocks that are rendered: a week kept hidden behind the shown one (inert, on a layer too
+  // faint to see) does not count.
+  window.__drawnBlocks = () => [...document.querySelectorAll('[data-testid^="session-block-"]')].filter((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !e.closest('[inert]'));
   window.__blocks = () => window.__drawnBlocks().length;
   // The week grid draws only what is near its viewport: a week is shown once the grid stands
   // at the automatic scroll's offset, every block meeting the viewport is drawn, and no
@@ -86,4 +87,22 @@ export async function requests(page: Page, part: string): Promise<{ name: string
         .map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: (e as PerformanceResourceTiming).responseEnd })),
     part,
   );
+}
+
+/**
+ * Waits until the page has settled, as a member looks at a week before stepping on: three
+ * idle periods in a row with at least 40 of their 50 ms left, so no answer or drawing is
+ * still under way.
+ */
+export async function settle(page: Page): Promise<void> {
+  // As text: the bundler's helpers for named functions do not exist in the page.
+  await page.evaluate(`new Promise((resolve) => {
+    let calm = 0;
+    const check = (deadline) => {
+      calm = deadline.timeRemaining() >= 40 ? calm + 1 : 0;
+      if (calm >= 3) resolve();
+      else requestIdleCallback(check);
+    };
+    requestIdleCallback(check);
+  })`);
 }

@@ -1,4 +1,4 @@
-// `npx tsx bench/profile.ts WEB_DIR [cold|signin|week|step] [--top N] [--trace [--timeline] [--window MS [--after MS]]]`: records Chromium's
+// `npx tsx bench/profile.ts WEB_DIR [cold|signin|week|step] [--top N] [--trace [--timeline] [--tasks] [--window MS [--after MS]]]`: records Chromium's
 // CPU profile (throttled 4x, as in the benchmark) over one step of the app and prints the
 // functions with the most self time, named through the export's source map. WEB_DIR must
 // be an export made with `--source-maps` whose API is 127.0.0.1:4800 (or BENCH_API_PORT;
@@ -68,6 +68,9 @@ function readMap(file: string): { lines: Mapping[][]; sources: string[]; names: 
   });
   return { lines, sources: map.sources, names: map.names };
 }
+
+// The trace events that are a task of the main thread of their own.
+const TASK_KINDS = new Set(['EventDispatch', 'TimerFire', 'RunMicrotasks', 'FireAnimationFrame', 'FunctionCall', 'Layout', 'Paint']);
 
 interface ProfileNode {
   id: number;
@@ -145,7 +148,8 @@ async function main(): Promise<void> {
         await signIn(page);
         if (scenario === 'next') {
           // The step to the next week right after the heavy week showed, as the benchmark takes it.
-          await openSessions(page, false);
+          await openSessions(page, process.env.SETTLE !== undefined);
+          if (process.env.SETTLE) await page.waitForTimeout(3000);
           await cdp.send('Profiler.start');
           await page.evaluate(() => performance.mark('click'));
           await page.getByRole('button', { name: tr('sessions.nextWeek') }).click();
@@ -181,6 +185,7 @@ async function main(): Promise<void> {
     // With --trace and --window MS, only the samples of the first MS ms after the click count.
     let from = -Infinity;
     let to = Infinity;
+    let mainThread: number | undefined;
     if (trace) {
       await cdp.send('Tracing.end');
       await tracingDone;
@@ -188,6 +193,7 @@ async function main(): Promise<void> {
       const perThread = new Map<number, number>();
       for (const e of events) if (e.name === 'FunctionCall' && e.dur) perThread.set(e.tid, (perThread.get(e.tid) ?? 0) + e.dur);
       const main = [...perThread].sort((a, b) => b[1] - a[1])[0]?.[0];
+      mainThread = main;
       const kinds = new Map<string, number>();
       for (const e of events) {
         if (e.tid !== main || e.ph !== 'X' || !e.dur) continue;
@@ -215,6 +221,24 @@ async function main(): Promise<void> {
       for (const [k, v] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`${v.toFixed(1).padStart(9)} ms  ${k}`);
     }
     const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+    if (trace && args.includes('--tasks')) {
+      // --tasks: the functions with the most self time inside each task of over 40 ms after the click.
+      const t0 = events.find((e) => e.name === 'click')?.ts ?? 0;
+      const tasks = events.filter((e) => e.tid === mainThread && e.ph === 'X' && e.ts >= t0 && (e.dur ?? 0) > 40_000 && TASK_KINDS.has(e.name));
+      const sampleTimes: number[] = [];
+      let t = profile.startTime;
+      for (const d of profile.timeDeltas) sampleTimes.push((t += d));
+      for (const task of tasks.sort((a, b) => a.ts - b.ts)) {
+        const inTask = new Map<string, number>();
+        profile.samples.forEach((id, i) => {
+          if (sampleTimes[i] < task.ts || sampleTimes[i] > task.ts + task.dur!) return;
+          const key = where(byNode.get(id)!.callFrame);
+          inTask.set(key, (inTask.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
+        });
+        console.log(`\ntask ${task.name} at ${((task.ts - t0) / 1000).toFixed(0)} ms, ${(task.dur! / 1000).toFixed(0)} ms:`);
+        for (const [k, v] of [...inTask].sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`${v.toFixed(1).padStart(9)} ms  ${k}`);
+      }
+    }
     const self = new Map<string, number>();
     let total = 0;
     let at = profile.startTime;

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { mark, phone, requests, watch } from './browser';
+import { mark, phone, requests, settle, watch } from './browser';
 import { MEMBER, PASSWORD, tr } from './texts';
 import type { Box, WeekData } from './week_boxes';
 
@@ -115,10 +115,12 @@ export async function heavyWeek(browser: Browser, webUrl: string, week: WeekData
 
 /**
  * Click to the new week painted: its blocks in view drawn at its scroll offset and none of
- * the old week's left. A week already cached shows before its background refresh answers,
- * so that answer is not waited for; a week not cached waits for its answer by itself.
+ * the old week's left. The click comes once the page has settled. A week already cached
+ * shows before its background refresh answers, so that answer is not waited for; a week
+ * not cached waits for its answer by itself.
  */
 export async function stepWeek(page: Page, key: string, name: string, week: WeekData): Promise<number> {
+  await settle(page);
   await page.evaluate(() => performance.clearResourceTimings());
   const label = JSON.stringify(tr(key));
   await watch(page, name, weekShownTest(week));

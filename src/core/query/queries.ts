@@ -5,7 +5,7 @@ import { useCallback, useMemo } from 'react';
 
 import type { JsonObject, JsonValue } from '../json';
 import { CheckInModel } from '../models/check_in_model';
-import type { DateTime } from '../models/date_time';
+import { DateTime } from '../models/date_time';
 import { PageResponse } from '../models/page_response';
 import { TenantSettingsModel } from '../models/tenant_settings_model';
 import { TrainingSessionApplicationModel } from '../models/training_session_application_model';
@@ -88,11 +88,18 @@ const CACHED_WEEKS_MAX = 4;
  */
 export function useCachedWeeks(weekStarts: readonly DateTime[]): ReadonlyMap<number, readonly TrainingSessionModel[]> {
   if (weekStarts.length > CACHED_WEEKS_MAX) throw new Error(`at most ${CACHED_WEEKS_MAX} weeks, not ${weekStarts.length}`);
-  const results = useQueries({
-    queries: weekStarts.map((w) => ({ queryKey: queryKeys.week(w), enabled: false, notifyOnChangeProps: ['data'] as const })),
-  });
-  const [c0, c1, c2, c3] = Array.from({ length: CACHED_WEEKS_MAX }, (_, i) => (results[i]?.data as WeekAnswer | undefined)?.value.content);
   const weeks = weekStarts.map((w) => w.epochMs).join();
+  // The same options while the weeks stay, so the observers are not set up anew with every render.
+  const queries = useMemo(
+    () =>
+      weeks
+        .split(',')
+        .filter((ms) => ms !== '')
+        .map((ms) => ({ queryKey: queryKeys.week(DateTime.fromEpochMs(Number(ms))), enabled: false, notifyOnChangeProps: ['data' as const] })),
+    [weeks],
+  );
+  const results = useQueries({ queries });
+  const [c0, c1, c2, c3] = Array.from({ length: CACHED_WEEKS_MAX }, (_, i) => (results[i]?.data as WeekAnswer | undefined)?.value.content);
   // A new map only when an answer changed, so the weeks drawn from it are not drawn again.
   return useMemo(() => {
     const contents = [c0, c1, c2, c3];

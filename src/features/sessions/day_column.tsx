@@ -54,25 +54,12 @@ export const WeekGridLines = memo(function WeekGridLines({ hourHeight }: { hourH
   );
 });
 
-function DayColumn({ isToday, positions, hourHeight, now, onTap, appliedIds = NO_IDS, appliedLabel, testID, span = WHOLE_GRID }: DayColumnProps) {
+function DayColumn(props: DayColumnProps) {
+  const { isToday, hourHeight, now, testID } = props;
   const nowTop = isToday ? nowLineTop(now, hourHeight) : 0;
   return (
     <View style={styles.column} testID={testID}>
-      {positions.map((p, i) => {
-        const box = keptBlockStyle(p, hourHeight);
-        return meetsSpan(box.top, box.height, span) ? (
-          // The index keeps keys unique should the server repeat an id.
-          <WeekBlock
-            key={`${p.session.id}:${i}`}
-            position={p}
-            box={box}
-            onTap={onTap}
-            applied={appliedIds.has(p.session.id)}
-            appliedLabel={appliedLabel}
-            ended={!p.session.endDate.isAfter(now)}
-          />
-        ) : null;
-      })}
+      <DayBlocks {...props} />
       {isToday && (
         <>
           <View style={[styles.nowLine, { top: nowTop }]} testID="now-line" />
@@ -83,6 +70,25 @@ function DayColumn({ isToday, positions, hourHeight, now, onTap, appliedIds = NO
   );
 }
 
+// The blocks apart from the column, so a new test id (a hidden week shown) draws none of them anew.
+const DayBlocks = memo(function DayBlocks({ positions, hourHeight, now, onTap, appliedIds = NO_IDS, appliedLabel, span = WHOLE_GRID }: DayColumnProps) {
+  return positions.map((p, i) => {
+    const box = keptBlockStyle(p, hourHeight);
+    return meetsSpan(box.top, box.height, span) ? (
+      // The index keeps keys unique should the server repeat an id.
+      <WeekBlock
+        key={`${p.session.id}:${i}`}
+        position={p}
+        box={box}
+        onTap={onTap}
+        applied={appliedIds.has(p.session.id)}
+        appliedLabel={appliedLabel}
+        ended={!p.session.endDate.isAfter(now)}
+      />
+    ) : null;
+  });
+}, sameBlocks);
+
 function minuteOfDay(d: DateTime): number {
   return d.hour * 60 + d.minute;
 }
@@ -92,6 +98,10 @@ function minuteOfDay(d: DateTime): number {
  * every build of the week must not redraw the other six columns.
  */
 function sameColumn(a: DayColumnProps, b: DayColumnProps): boolean {
+  return a.testID === b.testID && sameBlocks(a, b);
+}
+
+function sameBlocks(a: DayColumnProps, b: DayColumnProps): boolean {
   return (
     a.isToday === b.isToday &&
     a.positions === b.positions &&
@@ -99,7 +109,6 @@ function sameColumn(a: DayColumnProps, b: DayColumnProps): boolean {
     a.onTap === b.onTap &&
     a.appliedIds === b.appliedIds &&
     a.appliedLabel === b.appliedLabel &&
-    a.testID === b.testID &&
     sameSpan(a.span ?? WHOLE_GRID, b.span ?? WHOLE_GRID) &&
     (!a.isToday || minuteOfDay(a.now) === minuteOfDay(b.now))
   );

@@ -1,14 +1,15 @@
 // The frame of one week's hour grid inside the scroll area. The week shown before the last
 // step and, once fetched, the weeks either side stay drawn in theirs, hidden, so a step to
-// one of them shows it without building it again. A hidden frame is transparent on a layer
-// of its own: it keeps its layout and its painted blocks, so showing it only changes the
-// layer's opacity. `inert` keeps it out of reach of the keyboard and screen readers.
+// one of them shows it without building it again. A hidden frame is a layer of its own at
+// an opacity too small to show in any colour (at 0 the compositor would stop rastering
+// it): it keeps its layout, its painted and rastered blocks, so showing it only changes the
+// layer's opacity. `inert` keeps it out of reach of taps, the keyboard and screen readers.
 import type { ReactNode } from 'react';
 
 import { GRID_HEIGHT } from './week';
 
 const SHOWN = { position: 'absolute', left: 0, right: 0, top: 0, height: GRID_HEIGHT, willChange: 'opacity' } as const;
-const HIDDEN = { ...SHOWN, opacity: 0, pointerEvents: 'none' } as const;
+const HIDDEN = { ...SHOWN, opacity: 0.001, pointerEvents: 'none' } as const;
 
 /** Whether the weeks either side of the shown one are drawn ahead, hidden. */
 export const DRAWS_NEIGHBOURS = true;
