@@ -125,6 +125,7 @@ async function main(): Promise<void> {
     const signIn = async (p: Page) => {
       await p.getByLabel(tr('login.username')).fill('ana');
       await p.getByLabel(tr('login.password')).fill('demo1234');
+      await p.evaluate(() => performance.mark('click'));
       await p.getByRole('button', { name: tr('login.signIn') }).click();
       await p.getByRole('heading', { name: tr('nav.scanner') }).waitFor();
     };
@@ -175,7 +176,7 @@ async function main(): Promise<void> {
       const click = performance.getEntriesByName('click')[0]?.startTime ?? 0;
       return performance
         .getEntriesByType('resource')
-        .filter((r) => r.startTime >= click && /\/api\//.test(r.name))
+        .filter((r) => r.startTime >= click && /\/api\/|\/token/.test(r.name))
         .map((r) => `${(r.startTime - click).toFixed(0)}..${((r as PerformanceResourceTiming).responseEnd - click).toFixed(0)} ${decodeURIComponent(r.name).replace(/^.*\/api\//, '')}`);
     });
     if (answers.length > 0) console.log(`answers after the click (ms):\n  ${answers.join('\n  ')}`);

@@ -72,7 +72,8 @@ export async function signIn(page: Page, username: string): Promise<{ total: num
   };
   page.on('request', count);
   const scanner = JSON.stringify(tr('nav.scanner'));
-  await watch(page, 'main', `document.querySelectorAll('input').length === 0 && [...document.querySelectorAll('[role=heading]')].some((h) => h.textContent === ${scanner})`);
+  // Shown: the main screen may be in the page, hidden, before the sign-in.
+  await watch(page, 'main', `document.querySelectorAll('input').length === 0 && [...document.querySelectorAll('[role=heading]')].some((h) => h.textContent === ${scanner} && h.checkVisibility())`);
   await page.getByRole('button', { name: tr('login.signIn') }).click();
   const shown = await mark(page, 'main');
   counting = false;

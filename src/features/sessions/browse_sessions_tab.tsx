@@ -16,7 +16,7 @@ import { failureText } from '../../core/failure_text';
 import { useI18n } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
-import { prefetchWeek, useAppliedSetQuery, useCachedWeeks, useReload, useWeekQuery } from '../../core/query/queries';
+import { prefetchWeek, useAppliedSetQuery, useReload, useWeekQuery } from '../../core/query/queries';
 import { queryKeys } from '../../core/query/query_keys';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
@@ -25,7 +25,6 @@ import { useAppliedSessionIds } from './applied_changes';
 import { CancelSessionDialog, type ConfirmHandle } from './cancel_session_dialog';
 import { _DayList } from './day_list';
 import { covers, type GridSpan, gridSpan, spanStep, viewSpan } from './grid_span';
-import { DRAWS_NEIGHBOURS } from './kept_week';
 import { useSessionActions } from './session_actions';
 import { _isOwnSession, hasStarted } from './session_detail_sheet';
 import { SessionSheetHost, type SheetHostHandle } from './session_sheet_host';
@@ -40,6 +39,7 @@ import {
   weekEnd,
 } from './week';
 import { WeekFrame } from './week_frame';
+import { useWeekFrames } from './week_frames';
 import { WeekHeader } from './week_header';
 import { WeekNavBar } from './week_nav_bar';
 
@@ -63,6 +63,8 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
 
   const mounted = useRef(false);
   const weekRef = useRef(weekStart);
+  // The frames' step handler, for the step callbacks that outlive a render.
+  const leaveWeek = useRef<(shown: DateTime, next: DateTime) => GridSpan | undefined>(() => undefined);
   // Built once a week was shown: the grid stays mounted, hidden, while another week loads.
   const [gridBuilt, setGridBuilt] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
@@ -93,14 +95,6 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
     const next = viewOnly.current ? viewSpan(y, height) : gridSpan(spanStep(y, height), height);
     setSpan((s) => (s.top === next.top && s.bottom === next.bottom ? s : next));
   }, []);
-  // The week shown before the last step stays drawn, hidden; on the web so do the weeks
-  // either side of `around`, the shown week once it has been painted with its blocks around.
-  const [kept, setKept] = useState<{ weekStart: DateTime; span: GridSpan } | undefined>(undefined);
-  const [around, setAround] = useState(weekStart);
-  // At the last commit: the hidden weeks with the span each is drawn for, and the shown week's.
-  const drawnWeeks = useRef<ReadonlyMap<number, GridSpan>>(new Map());
-  const shownSpan = useRef(span);
-  const shownLoaded = useRef(false);
   const sheetRef = useRef<SheetHostHandle>(null);
   const confirmRef = useRef<ConfirmHandle>(null);
 
@@ -229,9 +223,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
         scrollPending.current = true;
         return;
       }
-      const drawn = drawnWeeks.current.get(next.epochMs);
-      // The week left stays drawn as it is, so leaving it draws nothing.
-      if (shownLoaded.current) setKept({ weekStart: shown, span: shownSpan.current });
+      const drawn = leaveWeek.current(shown, next);
       weekRef.current = next;
       scrollPending.current = true;
       const height = spanHeightRef.current;
@@ -294,42 +286,11 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   if (failure !== undefined) status = <ErrorView message={failureText(failure)} onRetry={_load} />;
   else if (!loaded) status = <LoadingWidget />;
 
-  // The weeks kept drawn besides the shown one, in week order, so no frame moves in the
-  // page when another comes or goes.
-  const hiddenWeeks = useMemo(() => {
-    const weeks = [...(kept ? [kept.weekStart] : []), around, ...(DRAWS_NEIGHBOURS ? [shiftWeek(around, -1), shiftWeek(around, 1)] : [])];
-    return weeks
-      .filter((w, i) => weeks.findIndex((o) => o.isSameInstant(w)) === i)
-      .sort((x, y) => x.epochMs - y.epochMs);
-  }, [around, kept]);
-  const cachedWeeks = useCachedWeeks(hiddenWeeks);
-  const isKept = (w: DateTime) => kept?.weekStart.isSameInstant(w) === true;
-  const hiddenSessions = (w: DateTime) => cachedWeeks.get(w.epochMs);
-  // A hidden week draws the blocks its automatic scroll will bring near, so showing it draws
-  // none anew; the week stepped from keeps those it had.
-  const hiddenSpan = (w: DateTime) =>
-    isKept(w) ? kept!.span : gridSpan(spanStep(scrollOffset({ weekStart: w, now, viewportHeight: spanHeight }), spanHeight), spanHeight);
-  const frames = [weekStart, ...hiddenWeeks.filter((w) => !w.isSameInstant(weekStart) && hiddenSessions(w) !== undefined)].sort(
-    (x, y) => x.epochMs - y.epochMs,
-  );
+
+  const { frames, leave } = useWeekFrames({ weekStart, span, weekLoaded, gridShown, viewOnly, spanHeight, now });
   useLayoutEffect(() => {
-    drawnWeeks.current = new Map(frames.filter((w) => !w.isSameInstant(weekStart)).map((w) => [w.epochMs, hiddenSpan(w)]));
-    shownSpan.current = span;
-    shownLoaded.current = weekLoaded;
+    leaveWeek.current = leave;
   });
-  // The weeks either side are drawn once the shown one has its blocks around the viewport,
-  // a frame later and as a transition, so neither waits for the other.
-  useEffect(() => {
-    if (!DRAWS_NEIGHBOURS || !gridShown || viewOnly.current || around?.isSameInstant(weekStart)) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setAround(weekStart)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [gridShown, weekStart, span, around]);
 
   // Building the hour grid and its blocks anew for every week costs more than the blocks
   // themselves, so after the first week it stays mounted and is only hidden while another
@@ -347,21 +308,18 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
           testID="hour-grid"
         >
           <View style={styles.weeks}>
-            {frames.map((w) => {
-              const shown = w.isSameInstant(weekStart);
-              return (
-                <WeekFrame
-                  key={w.epochMs}
-                  weekMs={w.epochMs}
-                  sessions={shown ? sessions : hiddenSessions(w)!}
-                  hidden={!shown}
-                  span={shown ? span : hiddenSpan(w)}
-                  now={now}
-                  appliedIds={appliedSessionIds}
-                  onTap={_showSessionDetail}
-                />
-              );
-            })}
+            {frames.map((f) => (
+              <WeekFrame
+                key={f.weekStart.epochMs}
+                weekMs={f.weekStart.epochMs}
+                sessions={f.sessions ?? sessions}
+                hidden={f.span !== undefined}
+                span={f.span ?? span}
+                now={now}
+                appliedIds={appliedSessionIds}
+                onTap={_showSessionDetail}
+              />
+            ))}
           </View>
         </ScrollView>
       </View>
