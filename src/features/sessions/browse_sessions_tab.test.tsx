@@ -261,6 +261,27 @@ describe('loading the week', () => {
     expect(screen.getByRole('button', { name: 'Morning yoga' })).toBeTruthy();
   });
 
+  it('keeps only the week stepped from drawn behind the shown one', async () => {
+    const next = shiftWeek(thisWeek, 1);
+    const nextRun = sessionJson('n1', {
+      title: 'Next week run',
+      startDate: _formatLocalDate(next.addDays(1).addMs(9 * 3600_000)),
+      endDate: _formatLocalDate(next.addDays(1).addMs(10 * 3600_000)),
+    });
+    const later = shiftWeek(thisWeek, 2);
+    serve({ filter: (req) => ({ body: pageJson(req.query === filterQuery(next) ? [nextRun] : req.query === filterQuery(later) ? [] : [yoga]) }) });
+    await openScreen();
+    fireEvent.press(screen.getByLabelText(tr('sessions.nextWeek')));
+    expect(await screen.findByRole('button', { name: 'Next week run' })).toBeTruthy();
+    expect(screen.getByText('Morning yoga', { includeHiddenElements: true })).not.toBeVisible();
+
+    fireEvent.press(screen.getByLabelText(tr('sessions.nextWeek')));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Next week run' })).toBeNull());
+    // The week two steps back is gone; the one stepped from waits, hidden.
+    expect(screen.queryByText('Morning yoga', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('Next week run', { includeHiddenElements: true })).not.toBeVisible();
+  });
+
   it('scrolls the grid once it is laid out: the current time a third down the viewport', async () => {
     const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
     scrollTo.mockClear();

@@ -42,7 +42,7 @@ export function useWeekFrames({ weekStart, span, weekLoaded, gridShown, viewOnly
 
   // In week order, so no frame moves in the page when another comes or goes.
   const hiddenWeeks = useMemo(() => {
-    const weeks = [...(kept ? [kept.weekStart] : []), around, ...(DRAWS_NEIGHBOURS ? [shiftWeek(around, -1), shiftWeek(around, 1)] : [])];
+    const weeks = [...(kept ? [kept.weekStart] : []), ...(DRAWS_NEIGHBOURS ? [around, shiftWeek(around, -1), shiftWeek(around, 1)] : [])];
     return weeks.filter((w, i) => weeks.findIndex((o) => o.isSameInstant(w)) === i).sort((x, y) => x.epochMs - y.epochMs);
   }, [around, kept]);
   const cachedWeeks = useCachedWeeks(hiddenWeeks);
