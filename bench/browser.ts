@@ -30,9 +30,9 @@ const PROBE = `
     requestAnimationFrame(tick);
   };
   window.__text = () => (document.body ? document.body.innerText : '');
-  // Blocks that are rendered: a week kept hidden behind the shown one (inert, on a layer too
-  // faint to see) does not count.
-  window.__drawnBlocks = () => [...document.querySelectorAll('[data-testid^="session-block-"]')].filter((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !e.closest('[inert]'));
+  // Blocks that are rendered: a week kept hidden behind the shown one (aria-hidden, on a layer
+  // too faint to see) does not count.
+  window.__drawnBlocks = () => [...document.querySelectorAll('[data-testid^="session-block-"]')].filter((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !e.closest('[aria-hidden="true"]'));
   window.__blocks = () => window.__drawnBlocks().length;
   // The week grid draws only what is near its viewport: a week is shown once the grid stands
   // at the automatic scroll's offset, every block meeting the viewport is drawn, and no

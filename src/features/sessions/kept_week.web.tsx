@@ -4,7 +4,7 @@
 // an opacity too small to show in any colour (at 0 the compositor would stop rastering
 // it): it keeps its layout, its painted and rastered blocks, so showing it only changes the
 // layer's opacity. `inert` keeps it out of reach of taps, the keyboard and screen readers.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { GRID_HEIGHT } from './week';
 
@@ -15,8 +15,24 @@ const HIDDEN = { ...SHOWN, opacity: 0.001, pointerEvents: 'none' } as const;
 export const DRAWS_NEIGHBOURS = true;
 
 export function KeptWeek({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  // `inert` restyles every block of the week, so it follows two frames after a step, once
+  // the frame that shows the new week is painted; meanwhile a hidden week takes no taps.
+  const [inert, setInert] = useState(hidden);
+  useEffect(() => {
+    if (inert === hidden) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setInert(hidden), 0);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hidden, inert]);
   return (
-    <div style={hidden ? HIDDEN : SHOWN} aria-hidden={hidden || undefined} inert={hidden}>
+    <div style={hidden ? HIDDEN : SHOWN} aria-hidden={hidden || undefined} inert={inert}>
       {children}
     </div>
   );
