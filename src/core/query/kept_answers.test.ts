@@ -145,9 +145,18 @@ describe('KeptAnswers', () => {
     await kept.clear();
     answer(ana);
     await loading;
-    // Give a late write every chance to land.
-    await new Promise((r) => setImmediate(r));
+    // A read waits for the write of its name: any late write has been tried by then.
+    await expect(kept.read('profile', readUser)).resolves.toBeUndefined();
     expect([...entries.keys()]).toEqual([]);
+  });
+
+  it('hands an answer over before writing it out, and a read of the same name waits for that write', async () => {
+    const { entries, store } = memoryKept();
+    const kept = new KeptAnswers(store, () => 7);
+    await expect(kept.load('profile', async () => ana, readUser)).resolves.toEqual({ value: ana, at: 7, offline: false });
+    expect(entries.size).toBe(0);
+    await expect(kept.read('profile', readUser)).resolves.toEqual({ value: ana, at: 7 });
+    expect(entries.has('profile')).toBe(true);
   });
 
   it.each<[string, unknown]>([

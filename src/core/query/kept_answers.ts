@@ -18,11 +18,21 @@ export interface Loaded<T> {
 
 const FORMAT = 1;
 
+// Once the answer has reached its screen: writing out a large answer takes a while, and the
+// screen must not wait for it.
+const afterScreen = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+
 export class KeptAnswers {
   // Bumped by every clear: an answer that arrives after a sign-out is not kept.
   private _generation = 0;
   // The last clear: reads and writes wait for it, so none sees or races the entries it deletes.
   private _cleared: Promise<unknown> = Promise.resolve();
+  // Writes still under way, by name: a read of the same name waits for its write.
+  private readonly _writes = new Map<string, Promise<void>>();
 
   constructor(
     private readonly _store: KeptStore,
@@ -46,7 +56,7 @@ export class KeptAnswers {
     }
     const at = this._now();
     // Not awaited: storage must not hold up the screen.
-    void this._write(name, at, value, generation);
+    this._track(name, () => this._write(name, at, value, generation));
     return { value, at, offline: false };
   }
 
@@ -54,6 +64,7 @@ export class KeptAnswers {
   async read<T>(name: string, decode: (json: JsonValue) => T): Promise<{ value: T; at: number } | undefined> {
     let text: string | undefined;
     await this._cleared;
+    await this._writes.get(name);
     try {
       text = await this._store.read(name);
     } catch {
@@ -74,7 +85,17 @@ export class KeptAnswers {
 
   /** Keeps an answer that came from elsewhere than a read (the record a save returned). */
   keep<T>(name: string, loaded: Loaded<T>): void {
-    void this._write(name, loaded.at, loaded.value, this._generation);
+    const generation = this._generation;
+    this._track(name, () => this._write(name, loaded.at, loaded.value, generation));
+  }
+
+  private _track(name: string, write: () => Promise<void>): void {
+    // Each after the one before it, so the last answer is the one that stays.
+    const queued = (this._writes.get(name) ?? Promise.resolve()).then(write);
+    this._writes.set(name, queued);
+    void queued.finally(() => {
+      if (this._writes.get(name) === queued) this._writes.delete(name);
+    });
   }
 
   /** Deletes everything kept; answers still on their way are not kept afterwards. */
@@ -86,6 +107,8 @@ export class KeptAnswers {
   }
 
   private async _write(name: string, at: number, value: unknown, generation: number): Promise<void> {
+    await afterScreen();
+    if (generation !== this._generation) return;
     let text: string;
     try {
       text = JSON.stringify({ format: FORMAT, at, data: toKeptJson(value) });

@@ -229,8 +229,8 @@ export class AuthService {
   }
 
   private async _storeTokens(access: string, refresh: string): Promise<void> {
-    await this._store.setItem(ACCESS_TOKEN_KEY, access);
-    await this._store.setItem(REFRESH_TOKEN_KEY, refresh);
+    // Side by side: each is a transaction of its own on the web, and the sign-in waits for both.
+    await Promise.all([this._store.setItem(ACCESS_TOKEN_KEY, access), this._store.setItem(REFRESH_TOKEN_KEY, refresh)]);
   }
 
   private async _deleteTokens(): Promise<void> {
