@@ -40,6 +40,13 @@ const MONDAY_MORNING = DateTime.local(thisWeek.year, thisWeek.month, thisWeek.da
 const onDay = (day: number, h: number, m = 0) =>
   _formatLocalDate(DateTime.local(thisWeek.year, thisWeek.month, thisWeek.day + day, h, m));
 
+// Next week's one session, Tuesday 9:00 to 10:00.
+const nextRun = sessionJson('n1', {
+  title: 'Next week run',
+  startDate: _formatLocalDate(shiftWeek(thisWeek, 1).addDays(1).addMs(9 * 3600_000)),
+  endDate: _formatLocalDate(shiftWeek(thisWeek, 1).addDays(1).addMs(10 * 3600_000)),
+});
+
 const yoga = sessionJson('s1', {
   title: 'Morning yoga',
   startDate: onDay(2, 9),
@@ -219,7 +226,7 @@ describe('loading the week', () => {
     // Each week has its own session, so the grid shows which week it holds.
     serve({
       filter: (req) => {
-        if (req.query === filterQuery(next)) return { body: pageJson([sessionJson('n1', { title: 'Next week run', startDate: _formatLocalDate(next.addDays(1).addMs(9 * 3600_000)), endDate: _formatLocalDate(next.addDays(1).addMs(10 * 3600_000)) })]) };
+        if (req.query === filterQuery(next)) return { body: pageJson([nextRun]) };
         if (req.query === filterQuery(previous)) return { body: pageJson([]) };
         return { body: pageJson([yoga]) };
       },
@@ -241,11 +248,6 @@ describe('loading the week', () => {
 
   it('shows a loaded week at once when stepping back to it, and reads it again behind the grid', async () => {
     const next = shiftWeek(thisWeek, 1);
-    const nextRun = sessionJson('n1', {
-      title: 'Next week run',
-      startDate: _formatLocalDate(next.addDays(1).addMs(9 * 3600_000)),
-      endDate: _formatLocalDate(next.addDays(1).addMs(10 * 3600_000)),
-    });
     serve({ filter: (req) => ({ body: pageJson(req.query === filterQuery(next) ? [nextRun] : [yoga]), delayMs: 300 }) });
     await openScreen();
     // Stepped to before it arrived: the next week shows the loading view first.
@@ -263,11 +265,6 @@ describe('loading the week', () => {
 
   it('keeps only the week stepped from drawn behind the shown one', async () => {
     const next = shiftWeek(thisWeek, 1);
-    const nextRun = sessionJson('n1', {
-      title: 'Next week run',
-      startDate: _formatLocalDate(next.addDays(1).addMs(9 * 3600_000)),
-      endDate: _formatLocalDate(next.addDays(1).addMs(10 * 3600_000)),
-    });
     const later = shiftWeek(thisWeek, 2);
     serve({ filter: (req) => ({ body: pageJson(req.query === filterQuery(next) ? [nextRun] : req.query === filterQuery(later) ? [] : [yoga]) }) });
     await openScreen();
