@@ -80,35 +80,25 @@ export function useWeekQuery(weekStart: DateTime, weekEnd: DateTime) {
   return useQuery(weekQuery(weekStart, weekEnd));
 }
 
-const CACHED_WEEKS_MAX = 4;
+// Module-wide, so the cache combines anew only when an answer changed; it shares the result
+// structurally, so the same array comes back while every week's sessions stay the same.
+const weekContents = (results: { data?: unknown }[]) => results.map((r) => (r.data as WeekAnswer | undefined)?.value.content);
 
 /**
  * The sessions the cache holds of these weeks, by the week's start in epoch ms, without
  * loading any of them: the grid draws the weeks around the shown one from what was fetched.
  */
 export function useCachedWeeks(weekStarts: readonly DateTime[]): ReadonlyMap<number, readonly TrainingSessionModel[]> {
-  if (weekStarts.length > CACHED_WEEKS_MAX) throw new Error(`at most ${CACHED_WEEKS_MAX} weeks, not ${weekStarts.length}`);
   const weeks = weekStarts.map((w) => w.epochMs).join();
   // The same options while the weeks stay, so the observers are not set up anew with every render.
+  const starts = useMemo(() => (weeks === '' ? [] : weeks.split(',').map(Number)), [weeks]);
   const queries = useMemo(
-    () =>
-      weeks
-        .split(',')
-        .filter((ms) => ms !== '')
-        .map((ms) => ({ queryKey: queryKeys.week(DateTime.fromEpochMs(Number(ms))), enabled: false, notifyOnChangeProps: ['data' as const] })),
-    [weeks],
+    () => starts.map((ms) => ({ queryKey: queryKeys.week(DateTime.fromEpochMs(ms)), enabled: false, notifyOnChangeProps: ['data' as const] })),
+    [starts],
   );
-  const results = useQueries({ queries });
-  const [c0, c1, c2, c3] = Array.from({ length: CACHED_WEEKS_MAX }, (_, i) => (results[i]?.data as WeekAnswer | undefined)?.value.content);
+  const contents = useQueries({ queries, combine: weekContents });
   // A new map only when an answer changed, so the weeks drawn from it are not drawn again.
-  return useMemo(() => {
-    const contents = [c0, c1, c2, c3];
-    const map = new Map<number, readonly TrainingSessionModel[]>();
-    weeks.split(',').forEach((ms, i) => {
-      if (contents[i] !== undefined) map.set(Number(ms), contents[i]);
-    });
-    return map;
-  }, [weeks, c0, c1, c2, c3]);
+  return useMemo(() => new Map(starts.flatMap((ms, i) => (contents[i] !== undefined ? [[ms, contents[i]] as const] : []))), [starts, contents]);
 }
 
 export function prefetchWeek(client: QueryClient, weekStart: DateTime, weekEnd: DateTime): Promise<void> {

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { afterFrames } from '../../core/after_frames';
 import { failureText } from '../../core/failure_text';
 import { useI18n } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
@@ -24,7 +25,7 @@ import { OfflineBanner } from '../../core/widgets/offline_banner';
 import { useAppliedSessionIds } from './applied_changes';
 import { CancelSessionDialog, type ConfirmHandle } from './cancel_session_dialog';
 import { _DayList } from './day_list';
-import { covers, type GridSpan, gridSpan, spanStep, viewSpan } from './grid_span';
+import { covers, type GridSpan, gridSpan, sameSpan, spanStep, viewSpan } from './grid_span';
 import { useSessionActions } from './session_actions';
 import { _isOwnSession, hasStarted } from './session_detail_sheet';
 import { SessionSheetHost, type SheetHostHandle } from './session_sheet_host';
@@ -63,8 +64,6 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
 
   const mounted = useRef(false);
   const weekRef = useRef(weekStart);
-  // The frames' step handler, for the step callbacks that outlive a render.
-  const leaveWeek = useRef<(shown: DateTime, next: DateTime) => GridSpan | undefined>(() => undefined);
   // Built once a week was shown: the grid stays mounted, hidden, while another week loads.
   const [gridBuilt, setGridBuilt] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
@@ -93,7 +92,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const followScroll = useCallback((y: number) => {
     const height = spanHeightRef.current;
     const next = viewOnly.current ? viewSpan(y, height) : gridSpan(spanStep(y, height), height);
-    setSpan((s) => (s.top === next.top && s.bottom === next.bottom ? s : next));
+    setSpan((s) => (sameSpan(s, next) ? s : next));
   }, []);
   const sheetRef = useRef<SheetHostHandle>(null);
   const confirmRef = useRef<ConfirmHandle>(null);
@@ -151,6 +150,9 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
 
   if (gridShown && !gridBuilt) setGridBuilt(true);
 
+  const now = DateTime.now();
+  const { frames, leave } = useWeekFrames({ weekStart, span, weekLoaded, gridShown, viewOnly, spanHeight, now });
+
   // A step to a week whose grid is laid out already scrolls before the frame is painted, so
   // that frame shows the week at its hour; otherwise the scroll waits for the grid's layout.
   useLayoutEffect(() => {
@@ -200,19 +202,10 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   useEffect(() => {
     // Not before the grid has a height: the span follows its viewport.
     if (!gridShown || !viewOnly.current || gridHeight <= 0) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => {
-          viewOnly.current = false;
-          startTransition(() => followScroll(scrollY.current));
-        }, 0);
-      });
+    return afterFrames(2, () => {
+      viewOnly.current = false;
+      startTransition(() => followScroll(scrollY.current));
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [gridShown, gridHeight, span, followScroll]);
 
   const goToWeek = useCallback(
@@ -223,7 +216,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
         scrollPending.current = true;
         return;
       }
-      const drawn = leaveWeek.current(shown, next);
+      const drawn = leave(shown, next);
       weekRef.current = next;
       scrollPending.current = true;
       const height = spanHeightRef.current;
@@ -239,7 +232,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
       }
       setWeekStart(next);
     },
-    [followScroll],
+    [followScroll, leave],
   );
   const goToPrevious = useCallback(() => goToWeek(shiftWeek(weekRef.current, -1)), [goToWeek]);
   const goToNext = useCallback(() => goToWeek(shiftWeek(weekRef.current, 1)), [goToWeek]);
@@ -279,18 +272,12 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
 
   const days = useMemo(() => _weekDays(weekStart), [weekStart]);
 
-  const now = DateTime.now();
   const todayIndex = days.findIndex((d) => d.isSameDay(now));
 
   let status;
   if (failure !== undefined) status = <ErrorView message={failureText(failure)} onRetry={_load} />;
   else if (!loaded) status = <LoadingWidget />;
 
-
-  const { frames, leave } = useWeekFrames({ weekStart, span, weekLoaded, gridShown, viewOnly, spanHeight, now });
-  useLayoutEffect(() => {
-    leaveWeek.current = leave;
-  });
 
   // Building the hour grid and its blocks anew for every week costs more than the blocks
   // themselves, so after the first week it stays mounted and is only hidden while another

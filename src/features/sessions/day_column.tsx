@@ -7,7 +7,7 @@ import type { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { colors, withOpacity } from '../../core/theme';
 import { type _PositionedSession, keptBlockStyle, nowLineTop } from './day_layout';
-import { type GridSpan, meetsSpan, WHOLE_GRID } from './grid_span';
+import { type GridSpan, meetsSpan, sameSpan, WHOLE_GRID } from './grid_span';
 import { GRID_HEIGHT } from './week';
 import { WeekBlock } from './week_block';
 
@@ -109,14 +109,10 @@ function sameBlocks(a: DayColumnProps, b: DayColumnProps): boolean {
     a.onTap === b.onTap &&
     a.appliedIds === b.appliedIds &&
     a.appliedLabel === b.appliedLabel &&
+    // By value: a week drawn hidden and the same week shown work out the same span apart.
     sameSpan(a.span ?? WHOLE_GRID, b.span ?? WHOLE_GRID) &&
     (!a.isToday || minuteOfDay(a.now) === minuteOfDay(b.now))
   );
-}
-
-// By value: a week drawn hidden and the same week shown work out the same span apart.
-function sameSpan(a: GridSpan, b: GridSpan): boolean {
-  return a.top === b.top && a.bottom === b.bottom;
 }
 
 export const _DayColumn = memo(DayColumn, sameColumn);

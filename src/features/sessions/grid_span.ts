@@ -42,6 +42,10 @@ export function meetsSpan(top: number, height: number, span: GridSpan): boolean 
   return top < span.bottom && top + height > span.top;
 }
 
+export function sameSpan(a: GridSpan, b: GridSpan): boolean {
+  return a.top === b.top && a.bottom === b.bottom;
+}
+
 /** Whether every block meeting `inner` meets `outer` too. */
 export function covers(outer: GridSpan, inner: GridSpan): boolean {
   return outer.top <= inner.top && outer.bottom >= inner.bottom;

@@ -6,6 +6,7 @@
 // layer's opacity. `inert` keeps it out of reach of taps, the keyboard and screen readers.
 import { type ReactNode, useEffect, useState } from 'react';
 
+import { afterFrames } from '../../core/after_frames';
 import { GRID_HEIGHT } from './week';
 
 const SHOWN = { position: 'absolute', left: 0, right: 0, top: 0, height: GRID_HEIGHT, willChange: 'opacity' } as const;
@@ -20,16 +21,7 @@ export function KeptWeek({ hidden, children }: { hidden: boolean; children: Reac
   const [inert, setInert] = useState(hidden);
   useEffect(() => {
     if (inert === hidden) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => setInert(hidden), 0);
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterFrames(2, () => setInert(hidden));
   }, [hidden, inert]);
   return (
     <div style={hidden ? HIDDEN : SHOWN} aria-hidden={hidden || undefined} inert={inert}>

@@ -3,6 +3,7 @@
 // shows it with the blocks it has.
 import { type RefObject, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { afterFrames } from '../../core/after_frames';
 import type { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { useCachedWeeks } from '../../core/query/queries';
@@ -69,14 +70,7 @@ export function useWeekFrames({ weekStart, span, weekLoaded, gridShown, viewOnly
   // a frame later and as a transition, so neither waits for the other.
   useEffect(() => {
     if (!DRAWS_NEIGHBOURS || !gridShown || viewOnly.current || around.isSameInstant(weekStart)) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setAround(weekStart)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterFrames(1, () => startTransition(() => setAround(weekStart)));
   }, [gridShown, weekStart, span, around, viewOnly]);
 
   /** Keeps the week left drawn as it is and gives the span the week stepped to is drawn for, if it is. */
