@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -68,6 +68,8 @@ export function AuthWrapper() {
     void start();
   }, [start]);
 
+  const onLoginSuccess = useCallback(() => void signIn(), [signIn]);
+
   // While the login screen is shown, fetch the main screen's code so sign-in need not wait for it.
   const loginShown = status === 'signedOut';
   useEffect(() => {
@@ -82,7 +84,7 @@ export function AuthWrapper() {
     );
   }
   if (status === 'signedIn') return <MainScreen />;
-  return <LoginScreen onLoginSuccess={() => void signIn()} />;
+  return <LoginScreen onLoginSuccess={onLoginSuccess} />;
 }
 
 const styles = StyleSheet.create({

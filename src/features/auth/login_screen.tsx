@@ -1,6 +1,6 @@
 // Sign-in with the identity server's user name and password. The service's error
 // text is shown as it comes (it is not translated); on success the gate takes over.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -24,7 +24,9 @@ const busyIndicator = ({ size, color }: { size: number; color: string }) => <Act
 // Likewise the elevated button's press animation, which would run through the whole sign-in.
 const INSTANT_PRESS = { animation: { scale: 0 } };
 
-export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
+// Memoised: the session changes under it while the sign-in loads the profile, and a redraw of
+// the fields then would hold up the main screen.
+export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
   const { tr } = useI18n();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -153,7 +155,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
       </ScrollView>
     </SafeAreaView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: 32 },
