@@ -1,4 +1,4 @@
-// `npx tsx bench/profile.ts WEB_DIR [cold|signin|week|step] [--top N] [--trace [--timeline] [--tasks] [--window MS [--after MS]]]`: records Chromium's
+// `npx tsx bench/profile.ts WEB_DIR [cold|signin|week|step] [--top N] [--trace [--timeline [--min MS]] [--tasks [--inclusive TEXT] [--callers NAME]] [--window MS [--after MS]]]`: records Chromium's
 // CPU profile (throttled 4x, as in the benchmark) over one step of the app and prints the
 // functions with the most self time, named through the export's source map. WEB_DIR must
 // be an export made with `--source-maps` whose API is 127.0.0.1:4800 (or BENCH_API_PORT;
@@ -18,6 +18,8 @@ const scenario = args[1] ?? 'week';
 const top = Number(args[args.indexOf('--top') + 1]) || 30;
 // With --trace, the browser's own work (style, layout, paint) is summed per event kind too.
 const trace = args.includes('--trace');
+const textFlag = (name: string): string | undefined => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const flag = (name: string): number | undefined => (textFlag(name) === undefined ? undefined : Number(textFlag(name)));
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4801);
 
 const sr = JSON.parse(fs.readFileSync(path.join(ROOT, 'assets/i18n/sr.json'), 'utf8'));
@@ -111,7 +113,7 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    const events: { name: string; ph: string; dur?: number; tid: number; ts: number }[] = [];
+    const events: { name: string; cat?: string; ph: string; dur?: number; tid: number; ts: number }[] = [];
     cdp.on('Tracing.dataCollected', (e) => {
       events.push(...(e.value as unknown as typeof events));
     });
@@ -202,8 +204,12 @@ async function main(): Promise<void> {
       }
       if (args.includes('--timeline')) {
         const t0 = events.find((e) => e.name === 'click')?.ts ?? 0;
-        console.log('\nmain-thread timeline (ms from the click mark, events over 4 ms)');
-        const topLevel = events.filter((e) => e.tid === main && e.ph === 'X' && e.ts >= t0 && (e.dur ?? 0) > 4000).sort((a, b) => a.ts - b.ts);
+        // --min MS: the shortest event shown. The page's own performance marks show too, so a
+        // build with marks added for the purpose places its steps among the tasks.
+        const minMs = flag('--min') ?? 4;
+        console.log(`\nmain-thread timeline (ms from the click mark, events over ${minMs} ms, marks)`);
+        const shown = (e: (typeof events)[number]) => (e.ph === 'X' ? (e.dur ?? 0) > minMs * 1000 : (e.cat ?? '').includes('user_timing') && e.name !== 'click');
+        const topLevel = events.filter((e) => e.tid === main && e.ts >= t0 && shown(e)).sort((a, b) => a.ts - b.ts);
         for (const e of topLevel) {
           const { data, beginData } = (e as { args?: { data?: { functionName?: string }; beginData?: { dirtyObjects?: number; totalObjects?: number } } }).args ?? {};
           // A layout names how many of the page's objects it had to lay out.
@@ -222,6 +228,14 @@ async function main(): Promise<void> {
       for (const [k, v] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`${v.toFixed(1).padStart(9)} ms  ${k}`);
     }
     const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parent = new Map<number, number>();
+    for (const n of profile.nodes) for (const c of (n as { children?: number[] }).children ?? []) parent.set(c, n.id);
+    /** A sample's frames, innermost first. */
+    const stack = (id: number): string[] => {
+      const frames: string[] = [];
+      for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) frames.push(where(byNode.get(n)!.callFrame));
+      return frames;
+    };
     if (trace && args.includes('--tasks')) {
       // --tasks: the functions with the most self time inside each task of over 40 ms after the click.
       const t0 = events.find((e) => e.name === 'click')?.ts ?? 0;
@@ -238,6 +252,34 @@ async function main(): Promise<void> {
         });
         console.log(`\ntask ${task.name} at ${((task.ts - t0) / 1000).toFixed(0)} ms, ${(task.dur! / 1000).toFixed(0)} ms:`);
         for (const [k, v] of [...inTask].sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`${v.toFixed(1).padStart(9)} ms  ${k}`);
+        const inside = (i: number) => sampleTimes[i] >= task.ts && sampleTimes[i] <= task.ts + task.dur!;
+        // --inclusive TEXT: time with a function whose name or file holds TEXT on the stack
+        // (a component's whole render, say), not only its own.
+        const inclusive = textFlag('--inclusive');
+        if (inclusive !== undefined) {
+          const incl = new Map<string, number>();
+          profile.samples.forEach((id, i) => {
+            if (!inside(i)) return;
+            const seen = new Set<string>();
+            for (const key of stack(id)) {
+              if (!key.includes(inclusive) || seen.has(key)) continue;
+              seen.add(key);
+              incl.set(key, (incl.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
+            }
+          });
+          for (const [k, v] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`  incl ${v.toFixed(1).padStart(7)} ms  ${k}`);
+        }
+        // --callers NAME: the call chains of the samples spent in NAME.
+        const callers = textFlag('--callers');
+        if (callers !== undefined) {
+          const chains = new Map<string, number>();
+          profile.samples.forEach((id, i) => {
+            if (!inside(i) || !where(byNode.get(id)!.callFrame).includes(callers)) return;
+            const chain = stack(id).slice(1, 9).join(' < ');
+            chains.set(chain, (chains.get(chain) ?? 0) + profile.timeDeltas[i] / 1000);
+          });
+          for (const [k, v] of [...chains].sort((a, b) => b[1] - a[1]).slice(0, 6)) console.log(`  from ${v.toFixed(1).padStart(7)} ms  ${k}`);
+        }
       }
     }
     const self = new Map<string, number>();
