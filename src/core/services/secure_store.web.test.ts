@@ -107,6 +107,28 @@ describe('web secure store', () => {
     await expect(store.getItem('refresh_token')).rejects.toThrow('cannot be decrypted');
   });
 
+  it('makes its key at the first write, not at reads and deletes before it', async () => {
+    const name = freshName();
+    const store = createWebSecureStore(name);
+    await expect(store.getItem('access_token')).resolves.toBeUndefined();
+    await store.deleteItem('refresh_token');
+    expect((await readAll(name, 'keys')).size).toBe(0);
+    await store.setItem('access_token', TOKEN);
+    expect((await readAll(name, 'keys')).size).toBe(1);
+    await expect(createWebSecureStore(name).getItem('access_token')).resolves.toBe(TOKEN);
+  });
+
+  it('refuses an entry whose key is gone', async () => {
+    const sealedBy = freshName();
+    await createWebSecureStore(sealedBy).setItem('access_token', TOKEN);
+    const entry = (await readAll(sealedBy, 'entries')).get('access_token');
+    const keyless = freshName();
+    const store = createWebSecureStore(keyless);
+    await store.deleteItem('nothing');
+    await writeEntry(keyless, 'access_token', entry);
+    await expect(store.getItem('access_token')).rejects.toThrow('cannot be decrypted');
+  });
+
   it('makes one key when several stores start at once', async () => {
     const name = freshName();
     const stores = [createWebSecureStore(name), createWebSecureStore(name), createWebSecureStore(name)];

@@ -53,28 +53,31 @@ async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
 /** The entry's name is bound to its ciphertext, so entries cannot be swapped. */
 const nameData = (key: string) => new TextEncoder().encode(key);
 
-export function createWebSecureStore(dbName = 'corvana-secure-store'): KeyValueStore {
-  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | undefined;
-  const open = () => {
+/** A start that is kept once it worked; after a failure the next call tries again. */
+function once<T>(start: () => Promise<T>): () => Promise<T> {
+  let ready: Promise<T> | undefined;
+  return () => {
     if (!ready) {
-      const attempt = (async () => {
-        const db = await openDb(dbName);
-        return { db, key: await loadOrCreateKey(db) };
-      })();
+      const attempt = start();
       ready = attempt;
-      // A failed start is not kept: the next call tries again.
       attempt.catch(() => {
         if (ready === attempt) ready = undefined;
       });
     }
     return ready;
   };
+}
+
+export function createWebSecureStore(dbName = 'corvana-secure-store'): KeyValueStore {
+  const database = once(() => openDb(dbName));
+  // Only a write makes the key: a start without tokens reads and deletes without it.
+  const cryptoKey = once(async () => loadOrCreateKey(await database()));
 
   return {
     async getItem(name) {
-      const { db, key } = await open();
-      const sealed = await run<Sealed | undefined>(db, ENTRIES, 'readonly', (s) => s.get(name));
+      const sealed = await run<Sealed | undefined>(await database(), ENTRIES, 'readonly', (s) => s.get(name));
       if (!sealed) return undefined;
+      const key = await cryptoKey();
       let plain: ArrayBuffer;
       try {
         plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: nameData(name) }, key, sealed.data);
@@ -84,15 +87,14 @@ export function createWebSecureStore(dbName = 'corvana-secure-store'): KeyValueS
       return new TextDecoder().decode(plain);
     },
     async setItem(name, value) {
-      const { db, key } = await open();
+      const [db, key] = await Promise.all([database(), cryptoKey()]);
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: nameData(name) }, key, new TextEncoder().encode(value));
       const sealed: Sealed = { iv, data };
       await run(db, ENTRIES, 'readwrite', (s) => s.put(sealed, name));
     },
     async deleteItem(name) {
-      const { db } = await open();
-      await run(db, ENTRIES, 'readwrite', (s) => s.delete(name));
+      await run(await database(), ENTRIES, 'readwrite', (s) => s.delete(name));
     },
   };
 }
