@@ -1,10 +1,10 @@
-// `npx tsx bench/scenario.ts WEB_DIR [cold|signin|week|ahead|scroll] [RUNS]`: one benchmark scenario
+// `npx tsx bench/scenario.ts WEB_DIR [cold|js|signin|week|ahead|scroll] [RUNS]`: one benchmark scenario
 // alone, against an existing export whose API is 127.0.0.1:4800 (or BENCH_API_PORT), for quick before/after
 // figures while working. The full table is bench/run.ts.
 import path from 'node:path';
 
 import { launchBrowser } from './browser';
-import { coldStart, heavyWeek, loginShownTest, openLogin, scrollHeavyDay, signIn, stepWeek, weekBeforeHeavy } from './scenarios';
+import { coldStart, heavyWeek, jsBeforeLogin, loginShownTest, openLogin, scrollHeavyDay, signIn, stepWeek, weekBeforeHeavy } from './scenarios';
 import { startDemoServer } from './servers';
 import { weekBoxes } from './week_boxes';
 
@@ -21,7 +21,9 @@ async function main(): Promise<void> {
   try {
     const { heavy, next: nextWeek, before, heavyAhead } = await weekBoxes(server.url);
     for (let i = 0; i < runs; i++) {
-      if (which === 'cold') {
+      if (which === 'js') {
+        console.log(`JavaScript run before login shown ${(await jsBeforeLogin(browser, url)).toFixed(1)} KB`);
+      } else if (which === 'cold') {
         console.log(`cold start ${(await coldStart(browser, url, loginShownTest())).toFixed(0)} ms`);
       } else if (which === 'signin') {
         const { context, page } = await openLogin(browser, url);
