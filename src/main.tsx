@@ -4,12 +4,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appConfig, ConfigError } from './core/config';
 import { useSession } from './core/session/session_provider';
-import { colors, componentStyles } from './core/theme';
+import { colors, componentStyles, typescale } from './core/theme';
 import { ErrorView } from './core/widgets/error_view';
 import { LoadingWidget } from './core/widgets/loading_widget';
 import { LoginScreen } from './features/auth/login_screen';
@@ -49,10 +48,10 @@ export default function CorvanaApp() {
 function ConfigErrorPage({ message }: { message: string }) {
   return (
     <ScrollView style={componentStyles.page} contentContainerStyle={styles.configError}>
-      <Text variant="headlineSmall" style={styles.configTitle} accessibilityRole="header">
+      <Text style={[typescale.headlineSmall, styles.configTitle]} accessibilityRole="header">
         Corvana cannot start
       </Text>
-      <Text variant="bodyMedium" style={styles.configText}>
+      <Text style={[typescale.bodyMedium, styles.configText]}>
         This build has an invalid setting: {message}
       </Text>
     </ScrollView>

@@ -7,7 +7,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useBackLayer } from './back_layer';
 import { type PageOptions, type Pages, PagesContext } from './pages';
-import { colors, theme } from './theme';
+import { theme } from './paper_theme';
+import { colors } from './theme';
 import { PageAppBar } from './widgets/page_app_bar';
 
 type RootParams = { home: undefined; page: { id: number } };

@@ -1,6 +1,7 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 
-import { SEED_DARK_SCHEME, theme } from './theme';
+import { theme } from './paper_theme';
+import { SEED_DARK_SCHEME, typescale } from './theme';
 
 describe('theme', () => {
   it('uses the dark scheme generated from the seed blue', () => {
@@ -14,5 +15,11 @@ describe('theme', () => {
     expect(theme.colors.primary).toBe(SEED_DARK_SCHEME.primary);
     expect(theme.colors.background).toBe('#0A0A0A');
     expect(theme.colors.elevation.level1).toBe('#1A1A1A');
+  });
+
+  // The views drawn without Paper write the same text as Paper's own.
+  it.each(Object.keys(typescale) as (keyof typeof typescale)[])('writes %s as Paper does', (variant) => {
+    const { fontFamily, fontWeight, letterSpacing, fontSize, lineHeight } = theme.fonts[variant];
+    expect(typescale[variant]).toEqual({ fontFamily, fontWeight, letterSpacing, fontSize, lineHeight });
   });
 });

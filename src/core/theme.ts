@@ -1,7 +1,8 @@
 // The app's one theme: a Material 3 dark scheme generated from the brand blue, with the
-// gym's own surfaces on top. Screens take colours from here, never literals.
-import { StyleSheet } from 'react-native';
-import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+// gym's own surfaces on top. Screens take colours from here, never literals. Paper's theme
+// object is built from these in paper_theme.ts; this module needs none of Paper, so the
+// login screen can do without it.
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 /**
  * `themeFromSourceColor(argbFromHex('#2196F3')).schemes.dark` of
@@ -142,46 +143,23 @@ export const surfaceColors = {
   scannerVeil: 'rgba(0, 0, 0, 0.54)',
 } as const;
 
-export const theme: MD3Theme = {
-  ...MD3DarkTheme,
-  dark: true,
-  // Paper's MD3 default: cards get 3 x 4 = 12. Buttons and fields set their 8 below.
-  roundness: 4,
-  colors: {
-    ...MD3DarkTheme.colors,
-    primary: scheme.primary,
-    onPrimary: scheme.onPrimary,
-    primaryContainer: scheme.primaryContainer,
-    onPrimaryContainer: scheme.onPrimaryContainer,
-    secondary: scheme.secondary,
-    onSecondary: scheme.onSecondary,
-    secondaryContainer: scheme.secondaryContainer,
-    onSecondaryContainer: scheme.onSecondaryContainer,
-    tertiary: scheme.tertiary,
-    onTertiary: scheme.onTertiary,
-    tertiaryContainer: scheme.tertiaryContainer,
-    onTertiaryContainer: scheme.onTertiaryContainer,
-    error: scheme.error,
-    onError: scheme.onError,
-    errorContainer: scheme.errorContainer,
-    onErrorContainer: scheme.onErrorContainer,
-    background: colors.page,
-    onBackground: scheme.onBackground,
-    surface: scheme.surface,
-    onSurface: scheme.onSurface,
-    surfaceVariant: scheme.surfaceVariant,
-    onSurfaceVariant: scheme.onSurfaceVariant,
-    outline: scheme.outline,
-    outlineVariant: scheme.outlineVariant,
-    inverseSurface: scheme.inverseSurface,
-    inverseOnSurface: scheme.inverseOnSurface,
-    inversePrimary: scheme.inversePrimary,
-    shadow: scheme.shadow,
-    scrim: scheme.scrim,
-    // Paper paints elevated cards with level1: that is the app's card colour.
-    elevation: { ...MD3DarkTheme.colors.elevation, level1: colors.card },
-  },
-};
+
+const brand = Platform.select({ web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif', ios: 'System', default: 'sans-serif' });
+const brandMedium = Platform.select({ web: brand, ios: 'System', default: 'sans-serif-medium' });
+
+/**
+ * Material 3's type scale, the entries that views drawn without Paper use (the login
+ * screen, the progress and error views). They match Paper's theme fonts (theme.test.ts).
+ */
+export const typescale = {
+  headlineMedium: { fontFamily: brand, fontWeight: '400', letterSpacing: 0, fontSize: 28, lineHeight: 36 },
+  headlineSmall: { fontFamily: brand, fontWeight: '400', letterSpacing: 0, fontSize: 24, lineHeight: 32 },
+  titleSmall: { fontFamily: brandMedium, fontWeight: '500', letterSpacing: 0.1, fontSize: 14, lineHeight: 20 },
+  labelLarge: { fontFamily: brandMedium, fontWeight: '500', letterSpacing: 0.1, fontSize: 14, lineHeight: 20 },
+  bodyLarge: { fontFamily: brand, fontWeight: '400', letterSpacing: 0.15, fontSize: 16, lineHeight: 24 },
+  bodyMedium: { fontFamily: brand, fontWeight: '400', letterSpacing: 0.25, fontSize: 14, lineHeight: 20 },
+  bodySmall: { fontFamily: brand, fontWeight: '400', letterSpacing: 0.4, fontSize: 12, lineHeight: 16 },
+} as const satisfies Record<string, TextStyle>;
 
 /**
  * Per-component looks that Paper does not take from the theme object. Screens spread

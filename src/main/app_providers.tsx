@@ -6,10 +6,10 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '../core/l10n/app_localizations';
+import { theme } from '../core/paper_theme';
 import { createQueryClient } from '../core/query/query_client';
 import { createSessionData } from '../core/session/session_data';
 import { SessionProvider } from '../core/session/session_provider';
-import { theme } from '../core/theme';
 import { paperSettings } from '../core/widgets/decorative_icon';
 import { MessageArea } from '../core/widgets/message_area';
 import { clearRemindersAtSignOut } from '../features/profile/reminders_sign_out';

@@ -1,16 +1,13 @@
 // The providers every view of the web app sits in. The login screen comes first and needs
-// neither the query cache nor the message area: both come with the main screen's chunk
-// (signed_in/main_screen), which the gate fetches while the login screen shows.
+// neither Paper, nor the query cache, nor the message area: they come with the main
+// screen's chunk (signed_in/main_screen), which the gate fetches while the login screen shows.
 import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '../core/l10n/app_localizations';
 import type { SessionData } from '../core/session/session_data';
 import { SessionProvider } from '../core/session/session_provider';
-import { theme } from '../core/theme';
-import { paperSettings } from '../core/widgets/decorative_icon';
 import { clearRemindersAtSignOut } from '../features/profile/reminders_sign_out';
 import { loadMainChunk } from './main_chunk';
 import { startMetrics } from './start_metrics';
@@ -28,9 +25,7 @@ export function AppProviders({ children, metrics }: AppProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={metrics ?? initialWindowMetrics ?? startMetrics()}>
       <SessionProvider data={loadSessionData} onSignedOut={clearRemindersAtSignOut}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <I18nProvider>{children}</I18nProvider>
-        </PaperProvider>
+        <I18nProvider>{children}</I18nProvider>
       </SessionProvider>
     </SafeAreaProvider>
   );

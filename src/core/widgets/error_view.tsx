@@ -1,10 +1,13 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+// Drawn without Paper: the gate shows it before the login screen when the start fails, and
+// a lazily loaded view shows it when its chunk does not arrive.
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../l10n/app_localizations';
 import { SESSION_EXPIRED } from '../services/api_client';
 import { useOptionalSession } from '../session/session_provider';
-import { buttonProps, colors } from '../theme';
+import { colors, typescale } from '../theme';
+import { BasicButton } from './basic_button';
+import { DecorativeIcon } from './decorative_icon';
 
 export interface ErrorViewProps {
   message: string;
@@ -38,11 +41,11 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
   return (
     <View style={styles.centre}>
       <View style={styles.column}>
-        <Icon source="alert-circle-outline" size={48} color={colors.red} />
-        <Text variant="bodyMedium" style={styles.message} accessibilityRole="alert">
+        <DecorativeIcon name="alert-circle-outline" size={48} color={colors.red} direction="ltr" />
+        <Text style={[typescale.bodyMedium, styles.message]} accessibilityRole="alert">
           {noAnswer ? (
             <>
-              <Text variant="titleSmall" style={styles.noAnswer}>
+              <Text style={[typescale.titleSmall, styles.noAnswer]}>
                 {`${tr('common.noConnection')}\n`}
               </Text>
               <Text style={styles.technical}>{message}</Text>
@@ -51,24 +54,14 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
             message
           )}
         </Text>
-        <Button
-          mode="contained"
-          icon="refresh"
-          onPress={onRetry}
-          accessibilityLabel="Retry"
-          {...buttonProps}
-        >
-          Retry
-        </Button>
+        <BasicButton mode="contained" icon="refresh" label="Retry" onPress={onRetry} />
         {expired && (
-          <Button
+          <BasicButton
             mode="text"
             style={styles.signInAgain}
+            label={tr('auth.signInAgain')}
             onPress={() => void session.signOut().catch(() => undefined)}
-            accessibilityLabel={tr('auth.signInAgain')}
-          >
-            {tr('auth.signInAgain')}
-          </Button>
+          />
         )}
       </View>
     </View>
@@ -78,7 +71,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { alignItems: 'center' },
-  message: { textAlign: 'center', marginVertical: 16 },
+  message: { color: colors.onSurface, textAlign: 'center', marginVertical: 16 },
   noAnswer: { lineHeight: 28 },
   technical: { color: colors.grey, fontSize: 12 },
   signInAgain: { marginTop: 8 },

@@ -1,11 +1,14 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+// The platform's spinner, not Paper's: the gate shows it before the login screen, whose web
+// chunk carries none of Paper; it also turns by itself (a CSS animation on the web).
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
 
 /** A progress indicator centred in the space it is given. */
 export function LoadingWidget() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator size={24} color={colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

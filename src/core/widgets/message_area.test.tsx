@@ -3,7 +3,8 @@ import { Pressable, Text } from 'react-native';
 
 import { backgroundOf } from '../../test_support/background';
 import { TestProviders } from '../../test_support/providers';
-import { colors, theme } from '../theme';
+import { theme } from '../paper_theme';
+import { colors } from '../theme';
 import { type MessageKind, useMessages } from './message_area';
 
 function Shower({ text, kind, durationMs }: { text: string; kind?: MessageKind; durationMs?: number }) {

@@ -4,7 +4,8 @@ import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { colors, textColors as accentText, theme } from '../theme';
+import { theme } from '../paper_theme';
+import { colors, textColors as accentText } from '../theme';
 
 export type MessageKind = 'success' | 'failure' | 'cancelled' | 'default';
 

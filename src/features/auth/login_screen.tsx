@@ -1,28 +1,22 @@
 // Sign-in with the identity server's user name and password. The service's error
 // text is shown as it comes (it is not translated); on success the gate takes over.
+// Drawn with the app's own light widgets, not Paper's: on the web this is the first screen,
+// and Paper's code then loads with the main screen instead of before it.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureText } from '../../core/failure_text';
 import { useI18n } from '../../core/l10n/app_localizations';
 import { AuthService } from '../../core/services/auth_service';
-import { buttonProps, colors, componentStyles, textFieldProps } from '../../core/theme';
+import { colors, componentStyles, typescale } from '../../core/theme';
+import { BasicButton } from '../../core/widgets/basic_button';
 import { CorvanaLogo } from '../../core/widgets/corvana_logo';
+import { OutlinedField } from '../../core/widgets/outlined_field';
 
 export interface LoginScreenProps {
   onLoginSuccess: () => void;
 }
-
-// The field's own label names it; its leading glyph is only drawn, and never takes focus.
-const DECORATION = { accessible: false, 'aria-hidden': true, tabIndex: -1, focusable: false } as const;
-
-// The platform's spinner turns by itself (a CSS animation on the web); Paper's own `loading`
-// one runs JavaScript every frame, on the main thread the sign-in is waiting on.
-const busyIndicator = ({ size, color }: { size: number; color: string }) => <ActivityIndicator size={size} color={color} />;
-// Likewise the elevated button's press animation, which would run through the whole sign-in.
-const INSTANT_PRESS = { animation: { scale: 0 } };
 
 // Memoised: the session changes under it while the sign-in loads the profile, and a redraw of
 // the fields then would hold up the main screen.
@@ -33,7 +27,7 @@ export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginSc
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const passwordField = useRef<NativeTextInput>(null);
+  const passwordField = useRef<TextInput>(null);
   const busyNow = useRef(false);
   const mounted = useRef(false);
 
@@ -80,19 +74,17 @@ export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginSc
         <View style={styles.logo}>
           <CorvanaLogo size={72} />
         </View>
-        <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+        <Text style={[typescale.headlineMedium, styles.title]} accessibilityRole="header">
           Corvana
         </Text>
-        <Text variant="bodyMedium" style={styles.subtitle}>
+        <Text style={[typescale.bodyMedium, styles.subtitle]}>
           {tr('login.subtitle')}
         </Text>
-        <TextInput
-          {...textFieldProps}
+        <OutlinedField
           label={tr('login.username')}
-          accessibilityLabel={tr('login.username')}
           value={username}
           onChangeText={setUsername}
-          left={<TextInput.Icon icon="account-outline" {...DECORATION} />}
+          leadingIcon="account-outline"
           autoCorrect={false}
           autoCapitalize="none"
           autoComplete="username"
@@ -100,24 +92,19 @@ export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginSc
           submitBehavior="submit"
           onSubmitEditing={() => passwordField.current?.focus()}
         />
-        <TextInput
-          {...textFieldProps}
+        <OutlinedField
           ref={passwordField}
-          style={[textFieldProps.style, styles.passwordField]}
+          style={styles.passwordField}
           label={tr('login.password')}
-          accessibilityLabel={tr('login.password')}
           value={password}
           onChangeText={setPassword}
           secureTextEntry={passwordHidden}
-          left={<TextInput.Icon icon="lock" {...DECORATION} />}
-          right={
-            <TextInput.Icon
-              icon={passwordHidden ? 'eye-off' : 'eye'}
-              onPress={() => setPasswordHidden((hidden) => !hidden)}
-              accessibilityLabel={passwordHidden ? tr('login.showPassword') : tr('login.hidePassword')}
-              forceTextInputFocus={false}
-            />
-          }
+          leadingIcon="lock"
+          trailingAction={{
+            icon: passwordHidden ? 'eye-off' : 'eye',
+            label: passwordHidden ? tr('login.showPassword') : tr('login.hidePassword'),
+            onPress: () => setPasswordHidden((hidden) => !hidden),
+          }}
           autoCorrect={false}
           autoCapitalize="none"
           autoComplete="current-password"
@@ -134,24 +121,11 @@ export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginSc
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {fields}
         {error !== undefined && (
-          <Text variant="bodyMedium" style={styles.error} accessibilityRole="alert">
+          <Text style={[typescale.bodyMedium, styles.error]} accessibilityRole="alert">
             {error}
           </Text>
         )}
-        <Button
-          mode="elevated"
-          {...buttonProps}
-          labelStyle={busy ? [buttonProps.labelStyle, styles.busyLabel] : buttonProps.labelStyle}
-          style={[buttonProps.style, styles.signIn]}
-          contentStyle={styles.signInContent}
-          disabled={busy}
-          icon={busy ? busyIndicator : undefined}
-          theme={INSTANT_PRESS}
-          onPress={() => void _login()}
-          accessibilityLabel={tr('login.signIn')}
-        >
-          {busy ? '' : tr('login.signIn')}
-        </Button>
+        <BasicButton mode="elevated" label={tr('login.signIn')} busy={busy} style={styles.signIn} onPress={() => void _login()} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -160,12 +134,9 @@ export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginSc
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: 32 },
   logo: { alignSelf: 'center' },
-  title: { fontWeight: '700', textAlign: 'center', marginTop: 16 },
+  title: { color: colors.onSurface, fontWeight: '700', textAlign: 'center', marginTop: 16 },
   subtitle: { color: colors.grey, textAlign: 'center', marginTop: 8, marginBottom: 40 },
   passwordField: { marginTop: 16 },
   error: { color: colors.red, textAlign: 'center', marginTop: 12 },
-  signIn: { marginTop: 24, alignSelf: 'stretch' },
-  signInContent: { height: 48 },
-  // The spinner alone, in the middle of the button.
-  busyLabel: { marginHorizontal: 0 },
+  signIn: { marginTop: 24, alignSelf: 'stretch', height: 48 },
 });

@@ -4,7 +4,8 @@ import { Divider, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { ActivatedPackageModel } from '../../core/models/activated_package_model';
-import { colors, radii, surfaceColors, textColors, theme, withOpacity } from '../../core/theme';
+import { theme } from '../../core/paper_theme';
+import { colors, radii, surfaceColors, textColors, withOpacity } from '../../core/theme';
 import { packageFigures } from './package_figures';
 
 function PackageCard({ item }: { item: ActivatedPackageModel }) {

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { colors, textColors, theme, withOpacity } from '../../core/theme';
+import { theme } from '../../core/paper_theme';
+import { colors, textColors, withOpacity } from '../../core/theme';
 import { at, session } from '../../test_support/session_fixtures';
 import { _capacityLook, _CapacityRow, _EmptyState, _StatusBadge, _statusColor, _statusLabel, _TypeChip, _typeLabel } from './session_badges';
 

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { df, tr } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
-import { theme } from '../../core/theme';
+import { theme } from '../../core/paper_theme';
 import { at, session, trainer } from '../../test_support/session_fixtures';
 import { _isOwnSession, _SessionDetailSheet, _sheetButtons, canCancelSession, clockTime, hasEnded, hasStarted } from './session_detail_sheet';
 

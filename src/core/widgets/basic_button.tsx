@@ -1,0 +1,91 @@
+// Material 3's contained, elevated and text buttons, drawn with the platform's own views:
+// the login screen and the progress and error views use them, so the first screen of the
+// web app needs none of Paper's code. They look like Paper's buttons with the app's
+// button props (corner radius 8, label spacing 32 / 14).
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { colors, radii, typescale, withOpacity } from '../theme';
+import { DecorativeIcon } from './decorative_icon';
+
+export type BasicButtonMode = 'contained' | 'elevated' | 'text';
+
+export interface BasicButtonProps {
+  mode: BasicButtonMode;
+  /** Shown on the button and said by screen readers. */
+  label: string;
+  onPress: () => void;
+  icon?: string;
+  /** Disabled, with a 20 x 20 progress indicator in place of the label. */
+  busy?: boolean;
+  disabled?: boolean;
+  /** The label's colour, for a text button in another accent. */
+  textColor?: string;
+  style?: StyleProp<ViewStyle>;
+  hitSlop?: { top: number; bottom: number; left: number; right: number };
+}
+
+const LOOK = {
+  contained: { fill: colors.primary, text: colors.onPrimary },
+  elevated: { fill: colors.card, text: colors.primary },
+  text: { fill: 'transparent', text: colors.primary },
+} as const;
+
+// Material's disabled look: the text at 38 %, a filled button's fill at 12 % of on-surface.
+const DISABLED_TEXT = withOpacity(colors.onSurface, 0.38);
+const DISABLED_FILL = withOpacity(colors.onSurface, 0.12);
+
+export function BasicButton({ mode, label, onPress, icon, busy = false, disabled = false, textColor, style, hitSlop }: BasicButtonProps) {
+  const off = disabled || busy;
+  const look = LOOK[mode];
+  const text = off ? DISABLED_TEXT : (textColor ?? look.text);
+  const fill = off && mode !== 'text' ? DISABLED_FILL : look.fill;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={off}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: off, busy }}
+      hitSlop={hitSlop}
+      style={[styles.button, mode === 'text' ? styles.textButton : styles.filledButton, { backgroundColor: fill }, mode === 'elevated' && !off && styles.raised, style]}
+    >
+      {({ pressed }) => (
+        <>
+          {/* Material's pressed state: the label's colour over the fill at 12 %. */}
+          {pressed && <View style={[StyleSheet.absoluteFill, styles.pressed, { backgroundColor: withOpacity(text, 0.12) }]} pointerEvents="none" />}
+          {busy ? (
+            <View style={styles.busy}>
+              <ActivityIndicator size={20} color={DISABLED_TEXT} />
+            </View>
+          ) : (
+            <View style={styles.content}>
+              {icon !== undefined && (
+                <View style={styles.icon}>
+                  <DecorativeIcon name={icon} size={18} color={text} direction="ltr" />
+                </View>
+              )}
+              <Text style={[typescale.labelLarge, mode === 'text' ? styles.textLabel : styles.filledLabel, { color: text }]} numberOfLines={1}>
+                {label}
+              </Text>
+            </View>
+          )}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minWidth: 64, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  filledButton: { borderRadius: radii.button, minHeight: 48 },
+  textButton: { borderRadius: 20, minHeight: 40 },
+  raised: {
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 1px 3px 1px rgba(0, 0, 0, 0.15)',
+  },
+  pressed: { borderRadius: radii.button },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginLeft: 24, marginRight: -16 },
+  filledLabel: { marginHorizontal: 32, marginVertical: 14 },
+  textLabel: { marginHorizontal: 12, marginVertical: 10 },
+  busy: { height: 48, alignItems: 'center', justifyContent: 'center' },
+});
