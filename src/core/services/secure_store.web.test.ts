@@ -118,6 +118,26 @@ describe('web secure store', () => {
     await expect(createWebSecureStore(name).getItem('access_token')).resolves.toBe(TOKEN);
   });
 
+  it('opens its database ahead without a key; a failed opening reaches the read that waited for it, and the next read opens again', async () => {
+    const name = freshName();
+    const open = jest.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      throw new Error('storage is busy');
+    });
+    try {
+      const store = createWebSecureStore(name);
+      store.prepare();
+      await expect(store.getItem('access_token')).rejects.toThrow('storage is busy');
+      await expect(store.getItem('access_token')).resolves.toBeUndefined();
+      store.prepare();
+      expect(open).toHaveBeenCalledTimes(2);
+      expect((await readAll(name, 'keys')).size).toBe(0);
+      await store.setItem('access_token', TOKEN);
+      await expect(store.getItem('access_token')).resolves.toBe(TOKEN);
+    } finally {
+      open.mockRestore();
+    }
+  });
+
   it('refuses an entry whose key is gone', async () => {
     const sealedBy = freshName();
     await createWebSecureStore(sealedBy).setItem('access_token', TOKEN);

@@ -68,12 +68,22 @@ function once<T>(start: () => Promise<T>): () => Promise<T> {
   };
 }
 
-export function createWebSecureStore(dbName = 'corvana-secure-store'): KeyValueStore {
+export interface WebSecureStore extends KeyValueStore {
+  /** Starts opening the database, so the first read need not wait for it; never fails. */
+  prepare(): void;
+}
+
+export function createWebSecureStore(dbName = 'corvana-secure-store'): WebSecureStore {
   const database = once(() => openDb(dbName));
   // Only a write makes the key: a start without tokens reads and deletes without it.
   const cryptoKey = once(async () => loadOrCreateKey(await database()));
 
   return {
+    prepare() {
+      database().catch(() => {
+        // The first real call tries again and reports the failure.
+      });
+    },
     async getItem(name) {
       const sealed = await run<Sealed | undefined>(await database(), ENTRIES, 'readonly', (s) => s.get(name));
       if (!sealed) return undefined;
@@ -99,4 +109,9 @@ export function createWebSecureStore(dbName = 'corvana-secure-store'): KeyValueS
   };
 }
 
-export const secureStore: KeyValueStore = createWebSecureStore();
+const appStore = createWebSecureStore();
+// A fresh browser takes 100 ms and more for its first open of the database: started here, as
+// the app's code loads, it is done by the time the gate, after its first render, asks for the token.
+appStore.prepare();
+
+export const secureStore: KeyValueStore = appStore;
