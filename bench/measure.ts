@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 
 import { log } from './build';
 import { benchLayout } from './layout_bench';
-import { coldStart, floorWeek, heavyWeek, jsBeforeLogin, loginShownTest, longList, openLogin, scrollHeavyDay, signIn, stepWeek, weekBeforeHeavy } from './scenarios';
+import { coldStart, FLOOR_SHOWN, floorWeek, heavyWeek, jsBeforeLogin, loginShownTest, longList, openLogin, scrollHeavyDay, signIn, stepWeek, weekBeforeHeavy } from './scenarios';
 import { type Figure, figure, repeat } from './stats';
 import { MEMBER } from './texts';
 import { weekBoxes } from './week_boxes';
@@ -47,7 +47,7 @@ export interface Measured {
 export async function measure(browser: Browser, { webUrl, floorUrl, apiUrl }: Targets, { quick, runs, warmups }: Run): Promise<Measured> {
   log('cold start');
   const cold = await repeat(runs, warmups, () => coldStart(browser, webUrl, loginShownTest()));
-  const coldFloor = await repeat(runs, warmups, () => coldStart(browser, floorUrl, `window.__text().includes('Corvana')`));
+  const coldFloor = await repeat(runs, warmups, () => coldStart(browser, floorUrl, FLOOR_SHOWN));
   const jsAtLogin = await jsBeforeLogin(browser, webUrl);
 
   log('sign-in');

@@ -1,11 +1,12 @@
 // `npx tsx bench/scenario.ts WEB_DIR [cold|js|signin|week|ahead|scroll] [RUNS]`: one benchmark scenario
 // alone, against an existing export whose API is 127.0.0.1:4800 (or BENCH_API_PORT), for quick before/after
 // figures while working. The full table is bench/run.ts.
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { launchBrowser } from './browser';
-import { coldStart, heavyWeek, jsBeforeLogin, loginShownTest, openLogin, scrollHeavyDay, signIn, stepWeek, weekBeforeHeavy } from './scenarios';
-import { startDemoServer } from './servers';
+import { coldStart, FLOOR_SHOWN, heavyWeek, jsBeforeLogin, loginShownTest, openLogin, scrollHeavyDay, signIn, stepWeek, weekBeforeHeavy } from './scenarios';
+import { serveDir, startDemoServer } from './servers';
 import { weekBoxes } from './week_boxes';
 
 const [dirArg, which = 'week', runsArg = '3'] = process.argv.slice(2);
@@ -18,13 +19,19 @@ async function main(): Promise<void> {
   const server = await startDemoServer({ inMemory: true, port: apiPort, dataset: 'heavy', webDir, webPort, logRequests: false });
   const browser = await launchBrowser();
   const url = `http://127.0.0.1:${webPort}/`;
+  const floorDir = path.resolve(__dirname, '..', 'dist-bench-floor');
+  const floorServer = which === 'cold' && fs.existsSync(path.join(floorDir, 'index.html')) ? await serveDir(floorDir, webPort + 1) : undefined;
+  const floorUrl = floorServer ? `http://127.0.0.1:${webPort + 1}/` : undefined;
   try {
     const { heavy, next: nextWeek, before, heavyAhead } = await weekBoxes(server.url);
     for (let i = 0; i < runs; i++) {
       if (which === 'js') {
         console.log(`JavaScript run before login shown ${(await jsBeforeLogin(browser, url)).toFixed(1)} KB`);
       } else if (which === 'cold') {
-        console.log(`cold start ${(await coldStart(browser, url, loginShownTest())).toFixed(0)} ms`);
+        // Beside the floor of the last full run (dist-bench-floor), one after the other.
+        const app = await coldStart(browser, url, loginShownTest());
+        const floor = floorUrl ? await coldStart(browser, floorUrl, FLOOR_SHOWN) : undefined;
+        console.log(`cold start ${app.toFixed(0)} ms` + (floor ? `, floor ${floor.toFixed(0)} ms, ${(app / floor).toFixed(2)}x` : ''));
       } else if (which === 'signin') {
         const { context, page } = await openLogin(browser, url);
         const r = await signIn(page, 'ana');
@@ -52,6 +59,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
+    floorServer?.close();
     await server.close();
   }
 }

@@ -9,6 +9,9 @@ import { mark, phone, requests, settle, watch } from './browser';
 import { MEMBER, PASSWORD, tr } from './texts';
 import type { Box, WeekData } from './week_boxes';
 
+/** The floor page is shown once its one text is. */
+export const FLOOR_SHOWN = `window.__text().includes('Corvana')`;
+
 export function loginShownTest(): string {
   return `window.__text().includes(${JSON.stringify(tr('login.signIn'))}) && document.querySelectorAll('input').length >= 2 && document.querySelector('svg') !== null`;
 }

@@ -12,6 +12,26 @@ import { createWebSecureStore } from './secure_store.web';
 let dbCount = 0;
 const freshName = () => `store-${++dbCount}`;
 
+/** The browser's local storage, one per test; `broken` makes it throw like a locked-down browser's. */
+class FakeLocalStorage {
+  readonly items = new Map<string, string>();
+  broken: 'never' | 'writes' | 'always' = 'never';
+  getItem(key: string): string | null {
+    if (this.broken === 'always') throw new Error('SecurityError');
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.broken !== 'never') throw new Error('QuotaExceededError');
+    this.items.set(key, value);
+  }
+}
+
+let local: FakeLocalStorage;
+beforeEach(() => {
+  local = new FakeLocalStorage();
+  Object.defineProperty(globalThis, 'localStorage', { value: local, configurable: true });
+});
+
 function readAll(dbName: string, store: string): Promise<Map<IDBValidKey, unknown>> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(dbName);
@@ -108,6 +128,8 @@ describe('web secure store', () => {
   });
 
   it('makes its key at the first write, not at reads and deletes before it', async () => {
+    // Reads and deletes that go to the database: no mark of an earlier write can be read.
+    local.broken = 'always';
     const name = freshName();
     const store = createWebSecureStore(name);
     await expect(store.getItem('access_token')).resolves.toBeUndefined();
@@ -119,6 +141,7 @@ describe('web secure store', () => {
   });
 
   it('opens its database ahead without a key; a failed opening reaches the read that waited for it, and the next read opens again', async () => {
+    local.broken = 'always';
     const name = freshName();
     const open = jest.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
       throw new Error('storage is busy');
@@ -138,15 +161,44 @@ describe('web secure store', () => {
     }
   });
 
-  it('refuses an entry whose key is gone', async () => {
+  it('refuses an entry sealed under another key', async () => {
     const sealedBy = freshName();
     await createWebSecureStore(sealedBy).setItem('access_token', TOKEN);
     const entry = (await readAll(sealedBy, 'entries')).get('access_token');
-    const keyless = freshName();
-    const store = createWebSecureStore(keyless);
-    await store.deleteItem('nothing');
-    await writeEntry(keyless, 'access_token', entry);
+    const other = freshName();
+    const store = createWebSecureStore(other);
+    await store.setItem('refresh_token', 'r');
+    await writeEntry(other, 'access_token', entry);
     await expect(store.getItem('access_token')).rejects.toThrow('cannot be decrypted');
+  });
+
+  it('reads nothing and opens no database until this browser first wrote to it', async () => {
+    const name = freshName();
+    const open = jest.spyOn(indexedDB, 'open');
+    try {
+      const store = createWebSecureStore(name);
+      store.prepare();
+      await expect(store.getItem('access_token')).resolves.toBeUndefined();
+      await store.deleteItem('refresh_token');
+      expect(open).not.toHaveBeenCalled();
+      await store.setItem('access_token', TOKEN);
+      // Another tab, or the next start, finds it.
+      await expect(createWebSecureStore(name).getItem('access_token')).resolves.toBe(TOKEN);
+    } finally {
+      open.mockRestore();
+    }
+  });
+
+  it.each([
+    ['cannot be read at all', 'always'],
+    ['takes no writes', 'writes'],
+  ] as const)('keeps its entries where local storage %s', async (_case, broken) => {
+    const name = freshName();
+    local.broken = broken;
+    const store = createWebSecureStore(name);
+    await store.setItem('access_token', TOKEN);
+    await expect(store.getItem('access_token')).resolves.toBe(TOKEN);
+    if (broken === 'always') await expect(createWebSecureStore(name).getItem('access_token')).resolves.toBe(TOKEN);
   });
 
   it('makes one key when several stores start at once', async () => {

@@ -68,6 +68,37 @@ function once<T>(start: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/**
+ * Whether this browser has ever written to the store, as a mark in its local storage (a
+ * plain flag, no secret), set before the first write and never taken back. Until then every
+ * read is empty without a look into IndexedDB, whose first opening in a fresh browser takes
+ * some hundred milliseconds, on the way to the first screen.
+ */
+function writtenMark(dbName: string) {
+  const name = `${dbName}:written`;
+  // Where local storage cannot be used the database is always read; this tab also reads it
+  // once it wrote, should the mark not stick.
+  let writtenHere = false;
+  return {
+    seen(): boolean {
+      if (writtenHere) return true;
+      try {
+        return localStorage.getItem(name) !== null;
+      } catch {
+        return true;
+      }
+    },
+    set(): void {
+      writtenHere = true;
+      try {
+        localStorage.setItem(name, '1');
+      } catch {
+        // Other tabs and later starts then find the entries only after this tab's.
+      }
+    },
+  };
+}
+
 export interface WebSecureStore extends KeyValueStore {
   /** Starts opening the database, so the first read need not wait for it; never fails. */
   prepare(): void;
@@ -75,16 +106,19 @@ export interface WebSecureStore extends KeyValueStore {
 
 export function createWebSecureStore(dbName = 'corvana-secure-store'): WebSecureStore {
   const database = once(() => openDb(dbName));
+  const written = writtenMark(dbName);
   // Only a write makes the key: a start without tokens reads and deletes without it.
   const cryptoKey = once(async () => loadOrCreateKey(await database()));
 
   return {
     prepare() {
+      if (!written.seen()) return;
       database().catch(() => {
         // The first real call tries again and reports the failure.
       });
     },
     async getItem(name) {
+      if (!written.seen()) return undefined;
       const sealed = await run<Sealed | undefined>(await database(), ENTRIES, 'readonly', (s) => s.get(name));
       if (!sealed) return undefined;
       const key = await cryptoKey();
@@ -97,6 +131,7 @@ export function createWebSecureStore(dbName = 'corvana-secure-store'): WebSecure
       return new TextDecoder().decode(plain);
     },
     async setItem(name, value) {
+      written.set();
       const [db, key] = await Promise.all([database(), cryptoKey()]);
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: nameData(name) }, key, new TextEncoder().encode(value));
@@ -104,14 +139,15 @@ export function createWebSecureStore(dbName = 'corvana-secure-store'): WebSecure
       await run(db, ENTRIES, 'readwrite', (s) => s.put(sealed, name));
     },
     async deleteItem(name) {
+      if (!written.seen()) return;
       await run(await database(), ENTRIES, 'readwrite', (s) => s.delete(name));
     },
   };
 }
 
 const appStore = createWebSecureStore();
-// A fresh browser takes 100 ms and more for its first open of the database: started here, as
-// the app's code loads, it is done by the time the gate, after its first render, asks for the token.
+// The first opening of the database takes 100 ms and more: started here, as the app's code
+// loads, it is done by the time the gate, after its first render, asks for the token.
 appStore.prepare();
 
 export const secureStore: KeyValueStore = appStore;
