@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { AuthService } from './core/services/auth_service';
 import CorvanaApp from './main';
 import { setAppConfigForTests } from './test_support/app_config';
 import { memoryStore, setStoredTokens } from './test_support/secure_store_mock';
@@ -93,6 +94,20 @@ describe('AuthWrapper start-up', () => {
     expect(await screen.findByRole('button', { name: text('sr', 'login.signIn') })).toBeTruthy();
     expect(screen.getByText(text('sr', 'login.subtitle'))).toBeTruthy();
     expect(profileRequests()).toBe(0);
+  });
+
+  it('shows the login screen in its first frame, reading no token, when the store knows it holds none', () => {
+    const known = jest.spyOn(AuthService.instance, 'knownSignedOut').mockReturnValue(true);
+    const read = jest.spyOn(AuthService.instance, 'getAccessToken');
+    try {
+      render(<CorvanaApp />);
+      expect(screen.getByRole('button', { name: text('sr', 'login.signIn') })).toBeTruthy();
+      expect(checking()).toBeNull();
+      expect(read).not.toHaveBeenCalled();
+    } finally {
+      known.mockRestore();
+      read.mockRestore();
+    }
   });
 
   it('waits for the profile and the English table, then shows the main screen in English', async () => {

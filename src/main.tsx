@@ -62,10 +62,12 @@ function ConfigErrorPage({ message }: { message: string }) {
 export function AuthWrapper() {
   const session = useSession();
   const { status, startError, start, signIn } = session;
+  // A session that knew at once that no one is signed in has nothing to check.
+  const [checkAtStart] = useState(status === 'checking');
 
   useEffect(() => {
-    void start();
-  }, [start]);
+    if (checkAtStart) void start();
+  }, [checkAtStart, start]);
 
   const onLoginSuccess = useCallback(() => void signIn(), [signIn]);
 

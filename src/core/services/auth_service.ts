@@ -165,6 +165,11 @@ export class AuthService {
     });
   }
 
+  /** True only when the store can tell at once that it holds no tokens; false means: ask `getAccessToken`. */
+  knownSignedOut(): boolean {
+    return this._store.knownEmpty?.() === true;
+  }
+
   getAccessToken(): Promise<string | undefined> {
     return this._store.getItem(ACCESS_TOKEN_KEY);
   }

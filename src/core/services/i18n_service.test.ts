@@ -131,6 +131,28 @@ describe('initialize', () => {
   });
 });
 
+describe('loadDefaultNow', () => {
+  const atOnce: TableLoader = (code) => tables[code];
+  it.each<[string, TableLoader, boolean]>([
+    ['loads a table at hand before it returns', atOnce, true],
+    ['loads nothing when the table must be waited for', loader, false],
+    ['loads nothing when the table cannot be read', () => {
+      throw new Error('no sr');
+    }, false],
+    ['loads nothing when the table is not a table', () => ['not', 'a', 'table'], false],
+    ['loads nothing, and leaves no failure behind, when the waited-for table fails', async () => {
+      throw new Error('no sr');
+    }, false],
+  ])('%s', (_what, read, loaded) => {
+    const service = new I18nService(read);
+    const loads: string[] = [];
+    service.addListener(() => loads.push(service.translate('lang')));
+    expect(service.loadDefaultNow()).toBe(loaded);
+    expect(loads).toEqual(loaded ? ['sr'] : []);
+    expect(service.translate('login.signIn')).toBe(loaded ? 'Prijavi se' : 'login.signIn');
+  });
+});
+
 describe('switchToLanguageOf', () => {
   it.each<[string, string, UserModel | undefined, string[]]>([
     ['sr loaded, a "SR" profile', 'sr', user('SR'), []],
@@ -167,11 +189,11 @@ describe('the bundled tables and the shared service', () => {
   const server = serveDuringTests({ tokens: null });
   beforeEach(() => resetI18n());
 
-  it('has "sr" and "en" and nothing else', async () => {
-    await expect(bundledTables('sr')).resolves.toMatchObject({ login: { signIn: expect.any(String) } });
-    await expect(bundledTables('en')).resolves.toMatchObject({ login: { signIn: expect.any(String) } });
-    await expect(bundledTables('de')).rejects.toThrow('assets/i18n/de.json');
-    await expect(bundledTables('toString')).rejects.toThrow();
+  it('has "sr" and "en" at once, and nothing else', () => {
+    expect(bundledTables('sr')).toMatchObject({ login: { signIn: expect.any(String) } });
+    expect(bundledTables('en')).toMatchObject({ login: { signIn: expect.any(String) } });
+    expect(() => bundledTables('de')).toThrow('assets/i18n/de.json');
+    expect(() => bundledTables('toString')).toThrow();
   });
 
   it('loads a real table with setLanguage under Jest', async () => {

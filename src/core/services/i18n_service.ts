@@ -5,8 +5,8 @@ import type { UserModel } from '../models/user_model';
 
 export type Listener = () => void;
 
-/** Reads the raw table of a language code; fails when the app has none. */
-export type TableLoader = (code: string) => Promise<unknown>;
+/** Reads the raw table of a language code, at once or as a promise; fails when the app has none. */
+export type TableLoader = (code: string) => unknown;
 
 const BUNDLED: Record<string, () => unknown> = {
   sr: () => require('../../../assets/i18n/sr.json'),
@@ -15,7 +15,7 @@ const BUNDLED: Record<string, () => unknown> = {
 
 export const DEFAULT_LANGUAGE = 'sr';
 
-export const bundledTables: TableLoader = async (code) => {
+export const bundledTables: TableLoader = (code) => {
   const read = Object.prototype.hasOwnProperty.call(BUNDLED, code) ? BUNDLED[code] : undefined;
   if (!read) throw new Error(`No translation table "assets/i18n/${code}.json"`);
   return read();
@@ -91,9 +91,35 @@ export class I18nService {
     };
   }
 
+  /**
+   * Loads "sr" at once, when the tables are at hand (the bundled ones are): a start with
+   * nothing to wait for then draws its first screen without a progress page. False when the
+   * table would have to be waited for, or cannot be read.
+   */
+  loadDefaultNow(): boolean {
+    let table: unknown;
+    try {
+      table = this._readTable(DEFAULT_LANGUAGE);
+    } catch {
+      return false;
+    }
+    if (table instanceof Promise) {
+      // The usual load reads it again and reports its failure.
+      table.catch(() => undefined);
+      return false;
+    }
+    if (!isJsonObject(table)) return false;
+    this._apply(DEFAULT_LANGUAGE, table);
+    return true;
+  }
+
   private async _loadLanguage(code: string): Promise<void> {
     const table = await this._readTable(code);
     if (!isJsonObject(table)) throw new Error(`Translation table "${code}" is not a JSON object`);
+    this._apply(code, table);
+  }
+
+  private _apply(code: string, table: JsonObject): void {
     this._table = table;
     this._code = code;
     this._version += 1;

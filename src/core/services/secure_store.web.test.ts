@@ -178,10 +178,12 @@ describe('web secure store', () => {
     try {
       const store = createWebSecureStore(name);
       store.prepare();
+      expect(store.knownEmpty?.()).toBe(true);
       await expect(store.getItem('access_token')).resolves.toBeUndefined();
       await store.deleteItem('refresh_token');
       expect(open).not.toHaveBeenCalled();
       await store.setItem('access_token', TOKEN);
+      expect(store.knownEmpty?.()).toBe(false);
       // Another tab, or the next start, finds it.
       await expect(createWebSecureStore(name).getItem('access_token')).resolves.toBe(TOKEN);
     } finally {
@@ -196,7 +198,10 @@ describe('web secure store', () => {
     const name = freshName();
     local.broken = broken;
     const store = createWebSecureStore(name);
+    // It cannot tell that it is empty where it cannot read the mark.
+    expect(store.knownEmpty?.()).toBe(broken === 'writes');
     await store.setItem('access_token', TOKEN);
+    expect(store.knownEmpty?.()).toBe(false);
     await expect(store.getItem('access_token')).resolves.toBe(TOKEN);
     if (broken === 'always') await expect(createWebSecureStore(name).getItem('access_token')).resolves.toBe(TOKEN);
   });

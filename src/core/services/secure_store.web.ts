@@ -138,6 +138,7 @@ export function createWebSecureStore(dbName = 'corvana-secure-store'): WebSecure
       const sealed: Sealed = { iv, data };
       await run(db, ENTRIES, 'readwrite', (s) => s.put(sealed, name));
     },
+    knownEmpty: () => !written.seen(),
     async deleteItem(name) {
       if (!written.seen()) return;
       await run(await database(), ENTRIES, 'readwrite', (s) => s.delete(name));

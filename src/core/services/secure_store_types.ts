@@ -3,4 +3,6 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | undefined>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /** True only when the store can tell at once that it holds nothing; absent where it never can. */
+  knownEmpty?(): boolean;
 }

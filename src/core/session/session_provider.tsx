@@ -60,11 +60,20 @@ export interface SessionProviderProps {
   onSignedOut?: () => Promise<void>;
 }
 
+/**
+ * The status a start begins in: signed out at once when no token can be stored and the
+ * default table loads without waiting (then there is nothing for a progress page to wait
+ * for), else checking.
+ */
+function firstStatus(): SessionStatus {
+  return AuthService.instance.knownSignedOut() && I18nService.instance.loadDefaultNow() ? 'signedOut' : 'checking';
+}
+
 const subscribeNothing = () => () => {};
 const noUser = () => undefined;
 
 export function SessionProvider({ children, data: source, onSignedOut }: SessionProviderProps) {
-  const [status, setStatus] = useState<SessionStatus>('checking');
+  const [status, setStatus] = useState<SessionStatus>(firstStatus);
   const [startError, setStartError] = useState<string | undefined>(undefined);
   const [data, setData] = useState<SessionData | undefined>(typeof source === 'function' ? undefined : source);
   const pendingData = useRef<Promise<SessionData> | undefined>(undefined);
