@@ -1,7 +1,5 @@
 // The app root: theme, providers, the icon font, and the gate that decides between the
 // login screen and the main screen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +12,7 @@ import { LoadingWidget } from './core/widgets/loading_widget';
 import { LoginScreen } from './features/auth/login_screen';
 import { AppProviders } from './main/app_providers';
 import { MainScreen, preloadMainScreen } from './main/main_screen_entry';
+import { startIconFont } from './main/start_icon_font';
 
 /** The malformed build setting's text, or undefined when the settings are sound. */
 function readConfigError(): string | undefined {
@@ -28,13 +27,7 @@ function readConfigError(): string | undefined {
 
 export default function CorvanaApp() {
   const [configError] = useState(readConfigError);
-  // Paper draws its icons with this font. Each icon waits for it by itself and appears once
-  // it is there, so the first screen need not wait for the download; start it at once.
-  useEffect(() => {
-    loadAsync(MaterialCommunityIcons.font).catch(() => {
-      // Icons stay blank; every text and control still works.
-    });
-  }, []);
+  useEffect(startIconFont, []);
 
   return (
     <AppProviders>

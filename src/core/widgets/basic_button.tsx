@@ -5,7 +5,7 @@
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, radii, typescale, withOpacity } from '../theme';
-import { DecorativeIcon } from './decorative_icon';
+import { Glyph, type GlyphName } from './glyph';
 
 export type BasicButtonMode = 'contained' | 'elevated' | 'text';
 
@@ -14,7 +14,7 @@ export interface BasicButtonProps {
   /** Shown on the button and said by screen readers. */
   label: string;
   onPress: () => void;
-  icon?: string;
+  icon?: GlyphName;
   /** Disabled, with a 20 x 20 progress indicator in place of the label. */
   busy?: boolean;
   disabled?: boolean;
@@ -61,7 +61,7 @@ export function BasicButton({ mode, label, onPress, icon, busy = false, disabled
             <View style={styles.content}>
               {icon !== undefined && (
                 <View style={styles.icon}>
-                  <DecorativeIcon name={icon} size={18} color={text} direction="ltr" />
+                  <Glyph name={icon} size={18} color={text} />
                 </View>
               )}
               <Text style={[typescale.labelLarge, mode === 'text' ? styles.textLabel : styles.filledLabel, { color: text }]} numberOfLines={1}>

@@ -7,7 +7,7 @@ import { SESSION_EXPIRED } from '../services/api_client';
 import { useOptionalSession } from '../session/session_provider';
 import { colors, typescale } from '../theme';
 import { BasicButton } from './basic_button';
-import { DecorativeIcon } from './decorative_icon';
+import { Glyph } from './glyph';
 
 export interface ErrorViewProps {
   message: string;
@@ -41,7 +41,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
   return (
     <View style={styles.centre}>
       <View style={styles.column}>
-        <DecorativeIcon name="alert-circle-outline" size={48} color={colors.red} direction="ltr" />
+        <Glyph name="alert-circle-outline" size={48} color={colors.red} />
         <Text style={[typescale.bodyMedium, styles.message]} accessibilityRole="alert">
           {noAnswer ? (
             <>

@@ -17,10 +17,10 @@ import {
 
 import { colors, radii, typescale } from '../theme';
 import { touchSlop } from '../touch_target';
-import { DecorativeIcon } from './decorative_icon';
+import { Glyph, type GlyphName } from './glyph';
 
 export interface FieldAction {
-  icon: string;
+  icon: GlyphName;
   /** What a screen reader says of the button. */
   label: string;
   onPress: () => void;
@@ -30,7 +30,7 @@ export interface OutlinedFieldProps extends Omit<TextInputProps, 'style' | 'plac
   /** Stands in the field while it is empty and not focused, and on its border otherwise; it also names the field. */
   label: string;
   /** A glyph before the text, only drawn. */
-  leadingIcon?: string;
+  leadingIcon?: GlyphName;
   /** A glyph button after the text. */
   trailingAction?: FieldAction;
   style?: StyleProp<ViewStyle>;
@@ -59,7 +59,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
       <View style={[styles.outline, focused && styles.outlineFocused]} pointerEvents="none" />
       {leadingIcon !== undefined && (
         <View style={styles.leading} pointerEvents="none">
-          <DecorativeIcon name={leadingIcon} size={ICON} color={colors.onSurfaceVariant} direction="ltr" />
+          <Glyph name={leadingIcon} size={ICON} color={colors.onSurfaceVariant} />
         </View>
       )}
       <TextInput
@@ -96,7 +96,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
           accessibilityLabel={trailingAction.label}
           hitSlop={ACTION_SLOP}
         >
-          <DecorativeIcon name={trailingAction.icon} size={ICON} color={colors.onSurfaceVariant} direction="ltr" />
+          <Glyph name={trailingAction.icon} size={ICON} color={colors.onSurfaceVariant} />
         </Pressable>
       )}
     </View>

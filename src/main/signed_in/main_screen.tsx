@@ -10,7 +10,10 @@ import { createQueryClient } from '../../core/query/query_client';
 import { createSessionData } from '../../core/session/session_data';
 import { paperSettings } from '../../core/widgets/decorative_icon';
 import { MessageArea } from '../../core/widgets/message_area';
+import { loadIconFont } from '../icon_font';
 import { MainScreen as Shell, type MainScreenProps } from '../main_screen';
+
+loadIconFont();
 
 const client = createQueryClient();
 

@@ -1,0 +1,2 @@
+// The root starts the icon font's download at once.
+export { loadIconFont as startIconFont } from './icon_font';
