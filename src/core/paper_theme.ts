@@ -6,7 +6,7 @@ import { colors, SEED_DARK_SCHEME as scheme } from './theme';
 export const theme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
-  // Paper's MD3 default: cards get 3 x 4 = 12. Buttons and fields set their 8 below.
+  // Paper's MD3 default: cards get 3 x 4 = 12. The login's field and button draw their own 8 (radii).
   roundness: 4,
   colors: {
     ...MD3DarkTheme.colors,

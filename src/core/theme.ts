@@ -163,31 +163,14 @@ export const typescale = {
 
 /**
  * Per-component looks that Paper does not take from the theme object. Screens spread
- * these into Paper's props, e.g. `<Button mode="contained" {...buttonProps}>`.
+ * these into Paper's props, e.g. `<Appbar.Header {...appBarProps}>`.
  */
 export const componentStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   card: { backgroundColor: colors.card, borderRadius: radii.card },
   appBar: { backgroundColor: colors.appBar, elevation: 0 },
-  button: { borderRadius: radii.button },
-  buttonLabel: { marginHorizontal: 32, marginVertical: 14 },
-  textField: { backgroundColor: colors.field },
-  textFieldOutline: { borderRadius: radii.field },
   drawer: { backgroundColor: colors.drawer },
 });
-
-/** Raised button look: 32 / 14 inner spacing, corner radius 8. */
-export const buttonProps = {
-  style: componentStyles.button,
-  labelStyle: componentStyles.buttonLabel,
-} as const;
-
-/** Text field look: filled #1A1A1A, outlined border with corner radius 8. */
-export const textFieldProps = {
-  mode: 'outlined',
-  style: componentStyles.textField,
-  outlineStyle: componentStyles.textFieldOutline,
-} as const;
 
 /** App bar look: page-coloured, flat. */
 export const appBarProps = {

@@ -149,6 +149,8 @@ describe('web secure store', () => {
     try {
       const store = createWebSecureStore(name);
       store.prepare();
+      // Opened by the call itself, before any read.
+      expect(open).toHaveBeenCalledTimes(1);
       await expect(store.getItem('access_token')).rejects.toThrow('storage is busy');
       await expect(store.getItem('access_token')).resolves.toBeUndefined();
       store.prepare();

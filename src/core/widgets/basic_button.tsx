@@ -1,27 +1,21 @@
 // Material 3's contained, elevated and text buttons, drawn with the platform's own views:
 // the login screen and the progress and error views use them, so the first screen of the
-// web app needs none of Paper's code. They look like Paper's buttons with the app's
-// button props (corner radius 8, label spacing 32 / 14).
+// web app needs none of Paper's code. They look like Paper's buttons in the app's look
+// (corner radius 8, label spacing 32 / 14).
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, radii, typescale, withOpacity } from '../theme';
 import { Glyph, type GlyphName } from './glyph';
 
-export type BasicButtonMode = 'contained' | 'elevated' | 'text';
-
 export interface BasicButtonProps {
-  mode: BasicButtonMode;
+  mode: 'contained' | 'elevated' | 'text';
   /** Shown on the button and said by screen readers. */
   label: string;
   onPress: () => void;
   icon?: GlyphName;
   /** Disabled, with a 20 x 20 progress indicator in place of the label. */
   busy?: boolean;
-  disabled?: boolean;
-  /** The label's colour, for a text button in another accent. */
-  textColor?: string;
   style?: StyleProp<ViewStyle>;
-  hitSlop?: { top: number; bottom: number; left: number; right: number };
 }
 
 const LOOK = {
@@ -34,25 +28,23 @@ const LOOK = {
 const DISABLED_TEXT = withOpacity(colors.onSurface, 0.38);
 const DISABLED_FILL = withOpacity(colors.onSurface, 0.12);
 
-export function BasicButton({ mode, label, onPress, icon, busy = false, disabled = false, textColor, style, hitSlop }: BasicButtonProps) {
-  const off = disabled || busy;
+export function BasicButton({ mode, label, onPress, icon, busy = false, style }: BasicButtonProps) {
   const look = LOOK[mode];
-  const text = off ? DISABLED_TEXT : (textColor ?? look.text);
-  const fill = off && mode !== 'text' ? DISABLED_FILL : look.fill;
+  const text = busy ? DISABLED_TEXT : look.text;
+  const fill = busy && mode !== 'text' ? DISABLED_FILL : look.fill;
   return (
     <Pressable
       onPress={onPress}
-      disabled={off}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy }}
-      hitSlop={hitSlop}
-      style={[styles.button, mode === 'text' ? styles.textButton : styles.filledButton, { backgroundColor: fill }, mode === 'elevated' && !off && styles.raised, style]}
+      accessibilityState={{ disabled: busy, busy }}
+      style={[styles.button, mode === 'text' ? styles.textButton : styles.filledButton, { backgroundColor: fill }, mode === 'elevated' && !busy && styles.raised, style]}
     >
       {({ pressed }) => (
         <>
-          {/* Material's pressed state: the label's colour over the fill at 12 %. */}
-          {pressed && <View style={[StyleSheet.absoluteFill, styles.pressed, { backgroundColor: withOpacity(text, 0.12) }]} pointerEvents="none" />}
+          {/* Material's pressed state: the label's colour over the fill at 12 % (the button clips it to its corners). */}
+          {pressed && <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(text, 0.12) }]} pointerEvents="none" />}
           {busy ? (
             <View style={styles.busy}>
               <ActivityIndicator size={20} color={DISABLED_TEXT} />
@@ -82,7 +74,6 @@ const styles = StyleSheet.create({
   raised: {
     boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 1px 3px 1px rgba(0, 0, 0, 0.15)',
   },
-  pressed: { borderRadius: radii.button },
   content: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginLeft: 24, marginRight: -16 },
   filledLabel: { marginHorizontal: 32, marginVertical: 14 },

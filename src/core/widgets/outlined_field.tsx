@@ -1,6 +1,6 @@
 // Material 3's outlined text field, drawn with the platform's own views: the login screen
 // uses it so the first screen of the web app needs none of Paper's code. It looks like
-// Paper's outlined field with the app's field props (filled #1A1A1A, corner radius 8).
+// Paper's outlined field in the app's look (filled #1A1A1A, corner radius 8).
 import { forwardRef, useState } from 'react';
 import {
   type BlurEvent,
