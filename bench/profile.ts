@@ -1,4 +1,4 @@
-// `npx tsx bench/profile.ts WEB_DIR [cold|signin|week|step] [--top N] [--trace [--timeline [--min MS]] [--tasks [--inclusive TEXT] [--callers NAME]] [--window MS [--after MS]]]`: records Chromium's
+// `npx tsx bench/profile.ts WEB_DIR [cold|signin|week|step] [--top N] [--trace [--timeline [--min MS]] [--tasks [--inclusive TEXT] [--callers NAME] [--components]] [--window MS [--after MS]]]`: records Chromium's
 // CPU profile (throttled 4x, as in the benchmark) over one step of the app and prints the
 // functions with the most self time, named through the export's source map. WEB_DIR must
 // be an export made with `--source-maps` whose API is 127.0.0.1:4800 (or BENCH_API_PORT;
@@ -9,6 +9,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../scripts/chromium_path';
+import { typed } from './scenarios';
 import { startDemoServer } from './servers';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -127,6 +128,7 @@ async function main(): Promise<void> {
     const signIn = async (p: Page) => {
       await p.getByLabel(tr('login.username')).fill('ana');
       await p.getByLabel(tr('login.password')).fill('demo1234');
+      await typed(p);
       await p.evaluate(() => performance.mark('click'));
       await p.getByRole('button', { name: tr('login.signIn') }).click();
       await p.getByRole('heading', { name: tr('nav.scanner') }).waitFor();
@@ -268,6 +270,19 @@ async function main(): Promise<void> {
             }
           });
           for (const [k, v] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`  incl ${v.toFixed(1).padStart(7)} ms  ${k}`);
+        }
+        // --components: time per component React rendered, with all it called (the frame
+        // React's renderWithHooks or a class render called), and React's own time beside.
+        if (args.includes('--components')) {
+          const perComponent = new Map<string, number>();
+          profile.samples.forEach((id, i) => {
+            if (!inside(i)) return;
+            const frames = stack(id);
+            const at = frames.findIndex((f) => /^(renderWithHooks|finishClassComponent|updateClassComponent) /.test(f));
+            const key = at > 0 ? frames[at - 1] : at === 0 ? '(React, rendering)' : '(outside rendering)';
+            perComponent.set(key, (perComponent.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
+          });
+          for (const [k, v] of [...perComponent].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`  comp ${v.toFixed(1).padStart(7)} ms  ${k}`);
         }
         // --callers NAME: the call chains of the samples spent in NAME.
         const callers = textFlag('--callers');

@@ -63,9 +63,24 @@ export async function openLogin(browser: Browser, webUrl: string) {
   return { context, page };
 }
 
+/**
+ * A member takes a few seconds to type a name and a password, and the login screen fetches
+ * the main screen's and the scanner's code meanwhile: the press comes once those are in and
+ * the page has settled, not while they are still being run.
+ */
+export async function typed(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((e) => /\/qr_scanner_screen-[^/]*\.js$/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0),
+    undefined,
+    { polling: 50 },
+  );
+  await settle(page);
+}
+
 export async function signIn(page: Page, username: string): Promise<{ total: number; server: number; profileRequests: number }> {
   await page.getByLabel(tr('login.username')).fill(username);
   await page.getByLabel(tr('login.password')).fill(PASSWORD);
+  await typed(page);
   await page.evaluate(() => performance.clearResourceTimings());
   // Every profile request sent from the press until the scanner is shown, answered or not.
   let profileRequests = 0;
