@@ -37,6 +37,10 @@ export const PROFILE_KEPT_NAME = 'profile';
 export const profileQuery = {
   queryKey: queryKeys.profile,
   queryFn: () => keptAnswers.load(PROFILE_KEPT_NAME, () => UserService.instance.getMyProfile(), objectReader(UserModel.fromJson)),
+  // Every section that shows the profile reads it again when created: an unchanged answer
+  // keeps the session's user, so the main screen and the sections it feeds do not redraw.
+  structuralSharing: (old: unknown, next: unknown) =>
+    keepSameData(old as Loaded<UserModel> | undefined, next as Loaded<UserModel>),
 };
 
 export function useProfileQuery() {

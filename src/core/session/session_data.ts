@@ -57,7 +57,9 @@ export function createSessionData(client: QueryClient): SessionData {
       return user;
     },
     async reloadUser() {
-      await client.refetchQueries({ queryKey: profileQuery.queryKey, exact: true });
+      // Not a refetch: that skips a query whose only watcher is this disabled observer. A
+      // failure stays on the query, where the sections show it, as a refetch's would.
+      await client.fetchQuery({ ...profileQuery, staleTime: 0 }).catch(() => undefined);
     },
     keepUser(user) {
       const loaded: Loaded<UserModel> = { value: user, at: Date.now(), offline: false };
