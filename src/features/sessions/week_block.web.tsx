@@ -1,7 +1,9 @@
 // A block of the week grid in the browser: one plain element with a class per look and
 // only its box inline. Up to 500 of them are drawn at once, and react-native-web's Text
 // (style resolution, a button element, line clamping through -webkit-box on it) cost
-// several times what the boxes themselves cost to lay out and paint.
+// several times what the boxes themselves cost to lay out and paint. The title is clipped
+// at the block's own height: clamping it to three lines with an ellipsis took about a
+// third of a heavy week's layout.
 import { type KeyboardEvent, memo, useCallback, useMemo } from 'react';
 
 import { colors } from '../../core/theme';
@@ -14,8 +16,7 @@ const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, 
 const CSS = `
 .week-block{position:absolute;box-sizing:border-box;margin:0 1px;overflow:hidden;border-left:3px solid;
 border-radius:0 3px 3px 0;padding:2px 2px 1px 3px;font:600 9px ${FONT};white-space:pre-wrap;
-overflow-wrap:break-word;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;
-text-overflow:ellipsis;cursor:pointer;user-select:none}
+overflow-wrap:break-word;cursor:pointer;user-select:none}
 .week-block-ended{opacity:0.5}
 .week-block-check{font-weight:700;color:${colors.green}}
 .week-block-cancelled{text-decoration-line:line-through}
