@@ -4,7 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { afterFrames } from './core/after_frames';
 import { appConfig, ConfigError } from './core/config';
+import { AuthService } from './core/services/auth_service';
 import { useSession } from './core/session/session_provider';
 import { colors, componentStyles, typescale } from './core/theme';
 import { ErrorView } from './core/widgets/error_view';
@@ -67,7 +69,10 @@ export function AuthWrapper() {
   // While the login screen is shown, fetch the main screen's code so sign-in need not wait for it.
   const loginShown = status === 'signedOut';
   useEffect(() => {
-    if (loginShown) preloadMainScreen();
+    if (!loginShown) return;
+    preloadMainScreen();
+    // After the login screen's first frame, which opening the store must not delay.
+    return afterFrames(1, () => AuthService.instance.prepareForLogin());
   }, [loginShown]);
 
   if (status === 'checking') {

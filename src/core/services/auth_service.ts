@@ -170,6 +170,14 @@ export class AuthService {
     return this._store.knownEmpty?.() === true;
   }
 
+  /**
+   * While the login screen is shown: a fresh browser's first opening of the token store
+   * takes a few hundred milliseconds, which the sign-in then need not wait for.
+   */
+  prepareForLogin(): void {
+    this._store.warmUp?.();
+  }
+
   getAccessToken(): Promise<string | undefined> {
     return this._store.getItem(ACCESS_TOKEN_KEY);
   }

@@ -63,6 +63,11 @@ function writeEntry(dbName: string, name: string, value: unknown): Promise<void>
   });
 }
 
+/** Until the spied `indexedDB.open` has been called `times` times. */
+async function waitForOpen(open: jest.SpyInstance, times: number): Promise<void> {
+  while (open.mock.calls.length < times) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.payload-Đorđe.signature';
 
 describe('web secure store', () => {
@@ -187,6 +192,31 @@ describe('web secure store', () => {
       await store.setItem('access_token', TOKEN);
       expect(store.knownEmpty?.()).toBe(false);
       // Another tab, or the next start, finds it.
+      await expect(createWebSecureStore(name).getItem('access_token')).resolves.toBe(TOKEN);
+    } finally {
+      open.mockRestore();
+    }
+  });
+
+  it('opens its database for a first write without writing anything, and a failed opening is tried again by the write', async () => {
+    const name = freshName();
+    const open = jest.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      throw new Error('storage is busy');
+    });
+    try {
+      const store = createWebSecureStore(name);
+      store.warmUp?.();
+      expect(open).toHaveBeenCalledTimes(1);
+      await expect(store.getItem('access_token')).resolves.toBeUndefined();
+      store.warmUp?.();
+      await waitForOpen(open, 2);
+      // Still known to be empty, with neither a key nor a mark.
+      expect(store.knownEmpty?.()).toBe(true);
+      expect(local.items.size).toBe(0);
+      expect((await readAll(name, 'keys')).size).toBe(0);
+      // Two openings by warmUp, one by readAll: the write used the database opened ahead.
+      await store.setItem('access_token', TOKEN);
+      expect(open).toHaveBeenCalledTimes(3);
       await expect(createWebSecureStore(name).getItem('access_token')).resolves.toBe(TOKEN);
     } finally {
       open.mockRestore();

@@ -139,6 +139,13 @@ export function createWebSecureStore(dbName = 'corvana-secure-store'): WebSecure
       await run(db, ENTRIES, 'readwrite', (s) => s.put(sealed, name));
     },
     knownEmpty: () => !written.seen(),
+    warmUp() {
+      // Opening creates the empty database and writes no entry, so the mark stays unset;
+      // the key is still made only by the first write.
+      database().catch(() => {
+        // The write tries again and reports the failure.
+      });
+    },
     async deleteItem(name) {
       if (!written.seen()) return;
       await run(await database(), ENTRIES, 'readwrite', (s) => s.delete(name));

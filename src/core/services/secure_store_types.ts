@@ -5,4 +5,6 @@ export interface KeyValueStore {
   deleteItem(key: string): Promise<void>;
   /** True only when the store can tell at once that it holds nothing; absent where it never can. */
   knownEmpty?(): boolean;
+  /** Gets ready for a first write (a sign-in) without writing anything; never fails. */
+  warmUp?(): void;
 }
