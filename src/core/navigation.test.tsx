@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { TestProviders } from '../test_support/providers';
-import { type PageOptions, usePages } from './navigation';
+import { TestProviders as Providers } from '../test_support/providers';
+import { type PageOptions, PagesNavigator, usePages } from './navigation';
+import { PagesNavigator as BrowserPagesNavigator } from './navigation.web';
 import { useMessages } from './widgets/message_area';
 
 /** An opener with its own state, which must survive the page pushed over it. */
@@ -42,8 +43,15 @@ function Opener({ options }: { options?: PageOptions }) {
   );
 }
 
-describe('usePages().push', () => {
+// Phones push pages on the navigation library's native stack; the browser stacks layers.
+const NAVIGATORS = [
+  ['on the native stack', PagesNavigator],
+  ['in the browser', BrowserPagesNavigator],
+] as const;
+
+describe.each(NAVIGATORS)('usePages().push %s', (_where, navigator) => {
   afterEach(() => jest.restoreAllMocks());
+  const TestProviders = ({ children }: { children: ReactNode }) => <Providers navigator={navigator}>{children}</Providers>;
 
   it('returns the closing value to the opener, which kept its state', async () => {
     render(
@@ -90,5 +98,24 @@ describe('usePages().push', () => {
   it('needs the navigator above it', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Opener />)).toThrow(/PagesNavigator/);
+  });
+});
+
+describe('pages in the browser', () => {
+  it('keep the view under a page out of reach until it closes, with its state', async () => {
+    render(
+      <Providers navigator={BrowserPagesNavigator}>
+        <Opener />
+      </Providers>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Count' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    await screen.findByRole('button', { name: 'Save' });
+    expect(screen.queryByRole('button', { name: 'Count' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('button', { name: 'Count' })).toBeTruthy();
+    expect(screen.getByText('taps 1')).toBeTruthy();
+    expect(screen.getByText('result saved')).toBeTruthy();
   });
 });

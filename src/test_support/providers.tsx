@@ -1,6 +1,6 @@
 // What a screen needs around it in a test: the same providers the app root mounts.
 import type { QueryClient } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { PagesNavigator } from '../core/navigation';
@@ -14,14 +14,23 @@ export const TEST_METRICS: Metrics = {
 };
 
 /** A test that reads the query cache hands its own client; it is emptied when the providers go. */
-export function TestProviders({ children, queryClient }: { children: ReactNode; queryClient?: QueryClient }) {
+export function TestProviders({
+  children,
+  queryClient,
+  navigator: Navigator = PagesNavigator,
+}: {
+  children: ReactNode;
+  queryClient?: QueryClient;
+  /** The pages' navigator, where a test runs more than one. */
+  navigator?: ComponentType<{ children: ReactNode }>;
+}) {
   const [ownClient] = useState(createQueryClient);
   const client = queryClient ?? ownClient;
   // The cache's clean-up timers would keep Jest waiting minutes after the file's tests.
   useEffect(() => () => client.clear(), [client]);
   return (
     <AppProviders metrics={TEST_METRICS} queryClient={client}>
-      <PagesNavigator>{children}</PagesNavigator>
+      <Navigator>{children}</Navigator>
     </AppProviders>
   );
 }
