@@ -149,11 +149,12 @@ const brandMedium = Platform.select({ web: brand, ios: 'System', default: 'sans-
 
 /**
  * Material 3's type scale, the entries that views drawn without Paper use (the login
- * screen, the progress and error views). They match Paper's theme fonts (theme.test.ts).
+ * screen, the progress and error views, the app bar). They match Paper's theme fonts (theme.test.ts).
  */
 export const typescale = {
   headlineMedium: { fontFamily: brand, fontWeight: '400', letterSpacing: 0, fontSize: 28, lineHeight: 36 },
   headlineSmall: { fontFamily: brand, fontWeight: '400', letterSpacing: 0, fontSize: 24, lineHeight: 32 },
+  titleLarge: { fontFamily: brand, fontWeight: '400', letterSpacing: 0, fontSize: 22, lineHeight: 28 },
   titleSmall: { fontFamily: brandMedium, fontWeight: '500', letterSpacing: 0.1, fontSize: 14, lineHeight: 20 },
   labelLarge: { fontFamily: brandMedium, fontWeight: '500', letterSpacing: 0.1, fontSize: 14, lineHeight: 20 },
   bodyLarge: { fontFamily: brand, fontWeight: '400', letterSpacing: 0.15, fontSize: 16, lineHeight: 24 },
@@ -162,19 +163,11 @@ export const typescale = {
 } as const satisfies Record<string, TextStyle>;
 
 /**
- * Per-component looks that Paper does not take from the theme object. Screens spread
- * these into Paper's props, e.g. `<Appbar.Header {...appBarProps}>`.
+ * Per-component looks that Paper does not take from the theme object, e.g.
+ * `<Card style={componentStyles.card}>`.
  */
 export const componentStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   card: { backgroundColor: colors.card, borderRadius: radii.card },
-  appBar: { backgroundColor: colors.appBar, elevation: 0 },
   drawer: { backgroundColor: colors.drawer },
 });
-
-/** App bar look: page-coloured, flat. */
-export const appBarProps = {
-  style: componentStyles.appBar,
-  elevated: false,
-  mode: 'small',
-} as const;

@@ -1,15 +1,17 @@
 // The signed-in shell: app bar, side drawer and the selected section as the body.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Text, Tooltip } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, Tooltip } from 'react-native-paper';
 
+import { afterFrames } from '../core/after_frames';
 import { useBackLayer } from '../core/back_layer';
 import { failureText } from '../core/failure_text';
 import { useI18n } from '../core/l10n/app_localizations';
 import { PagesNavigator } from '../core/navigation';
 import { useSession } from '../core/session/session_provider';
-import { appBarProps, componentStyles, textColors } from '../core/theme';
+import { componentStyles, textColors } from '../core/theme';
 import { MIN_TOUCH, touchSlop } from '../core/touch_target';
+import { AppBar, AppBarButton } from '../core/widgets/app_bar';
 import { useMessages } from '../core/widgets/message_area';
 import { useRemindersFollowApplications } from '../features/profile/reminders_follow';
 import { _AppDrawer, DrawerOverlay, NAV_ITEMS } from './app_drawer';
@@ -25,8 +27,7 @@ import {
 /** Sections 1 to 5, in drawer order: they live together while one of them is shown. */
 const STACKED_SECTIONS = [MyInfoScreen, MyPackagesScreen, MyCheckInsScreen, SessionsScreen, WorkingHoursScreen];
 
-// App-bar icons draw in 40 x 40, dialog buttons are 40 high.
-const ICON_SLOP = touchSlop(40);
+// Dialog buttons are 40 high.
 const DIALOG_BUTTON_SLOP = touchSlop(MIN_TOUCH, 40);
 
 // The toolkit's own texts stay English, like the date picker's.
@@ -57,6 +58,9 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [answerDialog, setAnswerDialog] = useState<((result: DialogResult) => void) | undefined>(undefined);
+  // The sign-out dialog, closed, is drawn after the screen's first frame, not with it.
+  const [dialogOpened, setDialogOpened] = useState(false);
+  useEffect(() => afterFrames(2, () => setDialogOpened(true)), []);
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -67,6 +71,7 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
   }, []);
 
   const _confirmLogout = useCallback(async () => {
+    setDialogOpened(true);
     const result = await new Promise<DialogResult>((resolve) => setAnswerDialog(() => resolve));
     if (mounted.current) setAnswerDialog(undefined);
     if (result !== true) return;
@@ -94,18 +99,14 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
 
   return (
     <View style={componentStyles.page}>
-      <Appbar.Header {...appBarProps}>
-        <Appbar.Action icon="menu" onPress={() => setDrawerOpen(true)} accessibilityLabel={OPEN_MENU_LABEL} hitSlop={ICON_SLOP} />
-        <Appbar.Content title={tr(NAV_ITEMS[selectedIndex].labelKey)} />
+      <AppBar
+        title={tr(NAV_ITEMS[selectedIndex].labelKey)}
+        leading={<AppBarButton icon="menu" onPress={() => setDrawerOpen(true)} label={OPEN_MENU_LABEL} />}
+      >
         <Tooltip title={tr('auth.signOut')}>
-          <Appbar.Action
-            icon="logout"
-            onPress={() => void _confirmLogout()}
-            accessibilityLabel={tr('auth.signOut')}
-            hitSlop={ICON_SLOP}
-          />
+          <AppBarButton icon="logout" onPress={() => void _confirmLogout()} label={tr('auth.signOut')} />
         </Tooltip>
-      </Appbar.Header>
+      </AppBar>
       <View style={styles.fill}>
         {selectedIndex === 0 ? (
           <QrScannerScreen key="scanner" />
@@ -129,27 +130,29 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
           <_AppDrawer selectedIndex={selectedIndex} onSelect={select} onSignOut={signOutFromDrawer} />
         </DrawerOverlay>
       )}
-      <Portal>
-        <Dialog visible={answerDialog !== undefined} onDismiss={() => answerDialog?.(undefined)}>
-          <Dialog.Title>{tr('auth.signOutTitle')}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{tr('auth.signOutConfirm')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => answerDialog?.(false)} accessibilityLabel={tr('common.cancel')} hitSlop={DIALOG_BUTTON_SLOP}>
-              {tr('common.cancel')}
-            </Button>
-            <Button
-              onPress={() => answerDialog?.(true)}
-              textColor={textColors.red}
-              accessibilityLabel={tr('auth.signOut')}
-              hitSlop={DIALOG_BUTTON_SLOP}
-            >
-              {tr('auth.signOut')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {dialogOpened && (
+        <Portal>
+          <Dialog visible={answerDialog !== undefined} onDismiss={() => answerDialog?.(undefined)}>
+            <Dialog.Title>{tr('auth.signOutTitle')}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{tr('auth.signOutConfirm')}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => answerDialog?.(false)} accessibilityLabel={tr('common.cancel')} hitSlop={DIALOG_BUTTON_SLOP}>
+                {tr('common.cancel')}
+              </Button>
+              <Button
+                onPress={() => answerDialog?.(true)}
+                textColor={textColors.red}
+                accessibilityLabel={tr('auth.signOut')}
+                hitSlop={DIALOG_BUTTON_SLOP}
+              >
+                {tr('auth.signOut')}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      )}
     </View>
   );
 }
