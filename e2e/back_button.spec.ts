@@ -6,7 +6,7 @@ import { expect, signIn, test, tr } from './helpers';
 test('back closes the drawer, the sheet, the dialog and the form, one at a time', async ({ page }) => {
   await signIn(page, 'e2e.trainer');
   const appUrl = page.url();
-  const scannerTitle = page.getByTestId('appbar-content-title-text');
+  const scannerTitle = page.getByTestId('app-bar-title');
   await expect(scannerTitle).toHaveText(tr('nav.scanner'));
 
   // The drawer.

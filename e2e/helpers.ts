@@ -75,7 +75,7 @@ export const SECTIONS: { key: string; loaded: (section: Locator) => Locator }[] 
 ];
 
 /** The title in the main screen's app bar. */
-export const appBarTitle = (page: Page) => page.getByTestId('appbar-content-title-text');
+export const appBarTitle = (page: Page) => page.getByTestId('app-bar-title');
 
 /** One of the stacked sections, by its menu key. */
 export const section = (page: Page, key: string) => page.getByTestId(`section-${SECTIONS.findIndex((s) => s.key === key) + 1}`);

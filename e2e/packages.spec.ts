@@ -13,7 +13,7 @@ const GREEN = 'rgb(76, 175, 80)';
 const DAYS = ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'];
 
 /** The app bar's title, which names the section shown. */
-const title = (page: Page) => page.getByTestId('appbar-content-title-text');
+const title = (page: Page) => page.getByTestId('app-bar-title');
 
 async function signIn(page: Page, username: string) {
   await submitLogin(page, username);

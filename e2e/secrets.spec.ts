@@ -175,7 +175,7 @@ test('the watch reports a token logged, put into a URL or sent as the wrong bear
   try {
     const page = await context.newPage();
     await submitLogin(page, 'marko');
-    await expect(page.getByTestId('appbar-content-title-text')).toHaveText(tr('nav.scanner'));
+    await expect(page.getByTestId('app-bar-title')).toHaveText(tr('nav.scanner'));
     expect(await probe.findings()).toEqual([]);
 
     const [access] = probe.accessTokens;

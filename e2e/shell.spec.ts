@@ -13,7 +13,7 @@ function drawer(page: Page) {
 
 /** The app bar's title, which names the section shown. */
 function title(page: Page) {
-  return page.getByTestId('appbar-content-title-text');
+  return page.getByTestId('app-bar-title');
 }
 
 async function openSection(page: Page, key: string) {

@@ -54,7 +54,7 @@ export function AppBar({ title, leading, children }: AppBarProps) {
   return (
     <View style={[styles.bar, { height: BAR + top, paddingTop: top, paddingHorizontal: 4 + side }]}>
       {leading}
-      <Text style={[typescale.titleLarge, styles.title, leading === undefined && styles.firstTitle]} numberOfLines={1} accessibilityRole="header">
+      <Text style={[typescale.titleLarge, styles.title, leading === undefined && styles.firstTitle]} numberOfLines={1} accessibilityRole="header" testID="app-bar-title">
         {title}
       </Text>
       {children}
