@@ -6,7 +6,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 import { StyleSheet, View } from 'react-native';
 
 import { useBackLayer } from './back_layer';
-import { type PageOptions, type Pages, PagesContext } from './pages';
+import { type PageOptions, type Pages, PagesContext, settleOnce } from './pages';
 import { theme } from './paper_theme';
 import { colors } from './theme';
 import { PageAppBar } from './widgets/page_app_bar';
@@ -92,17 +92,7 @@ function OwnPagesNavigator({ children }: { children: ReactNode }) {
     <T,>(render: (close: (result?: T) => void) => ReactNode, options: PageOptions = {}) =>
       new Promise<T | undefined>((resolve) => {
         const id = nextId.current++;
-        let settled = false;
-        entries.set(id, {
-          render: render as PageEntry['render'],
-          options,
-          settle: (result) => {
-            if (settled) return false;
-            settled = true;
-            resolve(result as T | undefined);
-            return true;
-          },
-        });
+        entries.set(id, { render: render as PageEntry['render'], options, settle: settleOnce(resolve) });
         navigation.dispatch(StackActions.push('page', { id }));
       }),
     [entries, navigation],

@@ -6,7 +6,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 import { StyleSheet, View } from 'react-native';
 
 import { useBackLayer } from './back_layer';
-import { type PageOptions, type Pages, PagesContext } from './pages';
+import { type PageOptions, type Pages, PagesContext, settleOnce } from './pages';
 import { colors } from './theme';
 import { PageAppBar } from './widgets/page_app_bar';
 
@@ -60,18 +60,7 @@ function OwnPagesNavigator({ children }: { children: ReactNode }) {
   const push = useCallback(
     <T,>(render: (close: (result?: T) => void) => ReactNode, options: PageOptions = {}) =>
       new Promise<T | undefined>((resolve) => {
-        let settled = false;
-        const entry: PageEntry = {
-          id: nextId.current++,
-          render: render as PageEntry['render'],
-          options,
-          settle: (result) => {
-            if (settled) return false;
-            settled = true;
-            resolve(result as T | undefined);
-            return true;
-          },
-        };
+        const entry: PageEntry = { id: nextId.current++, render: render as PageEntry['render'], options, settle: settleOnce(resolve) };
         setStack((pages) => [...pages, entry]);
       }),
     [],

@@ -22,3 +22,17 @@ export function usePages(): Pages {
   if (!pages) throw new Error('usePages() needs a <PagesNavigator> above it');
   return pages;
 }
+
+/**
+ * A page's hand-back to its opener: only the first call resolves, and each call says
+ * whether it was that one (a second close must not pop another page).
+ */
+export function settleOnce<T>(resolve: (result: T | undefined) => void): (result: unknown) => boolean {
+  let settled = false;
+  return (result) => {
+    if (settled) return false;
+    settled = true;
+    resolve(result as T | undefined);
+    return true;
+  };
+}
