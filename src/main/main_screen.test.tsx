@@ -98,6 +98,22 @@ describe('MainScreen body', () => {
     expect(loads().slice(7).sort()).toEqual([...FIVE].sort());
   });
 
+  it("draws a section's answers from its first showing on, until the scanner discards the five", async () => {
+    renderMain();
+    const answers = () => FIVE.map((n) => screen.getByTestId(`${n}-answers`, { includeHiddenElements: true }).props.children as string);
+    choose('nav.sessions');
+    expect(answers()).toEqual(['held', 'held', 'held', 'drawn', 'held']);
+    // All five load at once all the same.
+    await waitFor(() => expect(loads().slice(1).sort()).toEqual([...FIVE].sort()));
+
+    choose('nav.myPackages');
+    expect(answers()).toEqual(['held', 'drawn', 'held', 'drawn', 'held']);
+
+    choose('nav.scanner');
+    choose('nav.workingHours');
+    expect(answers()).toEqual(['held', 'held', 'held', 'held', 'drawn']);
+  });
+
   it('only closes the drawer when the selected section is chosen again', async () => {
     renderMain();
     choose('nav.checkIns');

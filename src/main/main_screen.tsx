@@ -8,6 +8,7 @@ import { useBackLayer } from '../core/back_layer';
 import { failureText } from '../core/failure_text';
 import { useI18n } from '../core/l10n/app_localizations';
 import { PagesNavigator } from '../core/navigation';
+import { SectionShownContext } from '../core/query/section_shown';
 import { useSession } from '../core/session/session_provider';
 import { componentStyles, textColors } from '../core/theme';
 import { MIN_TOUCH, touchSlop } from '../core/touch_target';
@@ -26,6 +27,7 @@ import {
 
 /** Sections 1 to 5, in drawer order: they live together while one of them is shown. */
 const STACKED_SECTIONS = [MyInfoScreen, MyPackagesScreen, MyCheckInsScreen, SessionsScreen, WorkingHoursScreen];
+const NONE_SHOWN: ReadonlySet<number> = new Set();
 
 // Dialog buttons are 40 high.
 const DIALOG_BUTTON_SLOP = touchSlop(MIN_TOUCH, 40);
@@ -56,6 +58,10 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
   // Wherever the applications load, the reminders before sessions follow them.
   useRemindersFollowApplications();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // The stacked sections shown since the stack was created; the others load without drawing.
+  const [shown, setShown] = useState<ReadonlySet<number>>(NONE_SHOWN);
+  const position = selectedIndex - 1;
+  if (position < 0 ? shown.size > 0 : !shown.has(position)) setShown(position < 0 ? NONE_SHOWN : new Set(shown).add(position));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [answerDialog, setAnswerDialog] = useState<((result: DialogResult) => void) | undefined>(undefined);
   // The sign-out dialog, closed, is drawn after the screen's first frame, not with it.
@@ -113,13 +119,11 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
         ) : (
           // Hidden sections stay mounted (display: none) so they keep data, scroll and tabs.
           <View key="stack" style={styles.fill}>
-            {STACKED_SECTIONS.map((Section, position) => (
-              <View
-                key={position}
-                style={position === selectedIndex - 1 ? styles.fill : styles.hidden}
-                testID={`section-${position + 1}`}
-              >
-                <Section />
+            {STACKED_SECTIONS.map((Section, at) => (
+              <View key={at} style={at === position ? styles.fill : styles.hidden} testID={`section-${at + 1}`}>
+                <SectionShownContext.Provider value={at === position || shown.has(at)}>
+                  <Section />
+                </SectionShownContext.Provider>
               </View>
             ))}
           </View>

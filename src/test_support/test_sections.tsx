@@ -1,9 +1,10 @@
 // Stand-ins for the six feature screens in shell tests: each records when it is
 // created and discarded, asks the test server for its data once, and keeps a counter
-// of taps so a test can see whether its state survived.
-import { useEffect, useState } from 'react';
+// of taps so a test can see whether its state survived, and says whether its answers draw it yet.
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { SectionShownContext } from '../core/query/section_shown';
 import { ApiClient } from '../core/services/api_client';
 
 export const sectionLog: string[] = [];
@@ -14,21 +15,23 @@ export function mockSection(name: string) {
   function Section() {
     const [status, setStatus] = useState('loading');
     const [taps, setTaps] = useState(0);
+    const shown = useContext(SectionShownContext);
     useEffect(() => {
-      let shown = true;
+      let alive = true;
       sectionLog.push(`mount ${name}`);
       ApiClient.instance.get(SECTION_PATH + name).then(
-        () => shown && setStatus('loaded'),
-        (e: unknown) => shown && setStatus(String(e)),
+        () => alive && setStatus('loaded'),
+        (e: unknown) => alive && setStatus(String(e)),
       );
       return () => {
-        shown = false;
+        alive = false;
         sectionLog.push(`unmount ${name}`);
       };
     }, []);
     return (
       <Pressable accessibilityRole="button" accessibilityLabel={`${name} body`} onPress={() => setTaps((t) => t + 1)}>
         <Text>{`${name} ${status} taps ${taps}`}</Text>
+        <Text testID={`${name}-answers`}>{shown ? 'drawn' : 'held'}</Text>
       </Pressable>
     );
   }

@@ -21,6 +21,7 @@ import { keptAnswers, type Loaded, objectReader } from './kept_answers';
 import { dateTimeText } from './kept_json';
 import { queryKeys } from './query_keys';
 import { keepSameData } from './same_value';
+import { useNotifyProps } from './section_shown';
 
 /** Loads the shown week's neighbours only when they are older than this. */
 export const PREFETCH_FRESH_MS = 30_000;
@@ -44,7 +45,7 @@ export const profileQuery = {
 };
 
 export function useProfileQuery() {
-  return useQuery(profileQuery);
+  return useQuery({ ...profileQuery, notifyOnChangeProps: useNotifyProps() });
 }
 
 /** A trainer has no terms record: the query waits for a member's profile. */
@@ -53,6 +54,7 @@ export function useTermsQuery(enabled: boolean) {
     queryKey: queryKeys.terms,
     queryFn: () => keptAnswers.load('terms', () => TrainingTermsService.instance.getMyTerms(), objectReader(TrainingTermsModel.fromJson)),
     enabled,
+    notifyOnChangeProps: useNotifyProps(),
   });
 }
 
@@ -61,6 +63,7 @@ export function useSettingsQuery() {
     queryKey: queryKeys.settings,
     queryFn: () =>
       keptAnswers.load('settings', () => TenantSettingsService.instance.getSettings(), objectReader(TenantSettingsModel.fromJson)),
+    notifyOnChangeProps: useNotifyProps(),
   });
 }
 
@@ -81,8 +84,10 @@ function weekQuery(weekStart: DateTime, weekEnd: DateTime) {
 type WeekAnswer = Loaded<PageResponse<TrainingSessionModel>>;
 
 export function useWeekQuery(weekStart: DateTime, weekEnd: DateTime) {
-  return useQuery(weekQuery(weekStart, weekEnd));
+  return useQuery({ ...weekQuery(weekStart, weekEnd), notifyOnChangeProps: useNotifyProps() });
 }
+
+const DATA_ONLY: 'data'[] = ['data'];
 
 // Module-wide, so the cache combines anew only when an answer changed; it shares the result
 // structurally, so the same array comes back while every week's sessions stay the same.
@@ -96,9 +101,10 @@ export function useCachedWeeks(weekStarts: readonly DateTime[]): ReadonlyMap<num
   const weeks = weekStarts.map((w) => w.epochMs).join();
   // The same options while the weeks stay, so the observers are not set up anew with every render.
   const starts = useMemo(() => (weeks === '' ? [] : weeks.split(',').map(Number)), [weeks]);
+  const notify = useNotifyProps(DATA_ONLY);
   const queries = useMemo(
-    () => starts.map((ms) => ({ queryKey: queryKeys.week(DateTime.fromEpochMs(ms)), enabled: false, notifyOnChangeProps: ['data' as const] })),
-    [starts],
+    () => starts.map((ms) => ({ queryKey: queryKeys.week(DateTime.fromEpochMs(ms)), enabled: false, notifyOnChangeProps: notify })),
+    [starts, notify],
   );
   const contents = useQueries({ queries, combine: weekContents });
   // A new map only when an answer changed, so the weeks drawn from it are not drawn again.
@@ -125,6 +131,7 @@ export function useAppliedSetQuery(enabled: boolean) {
   return useQuery({
     ...appliedSetQuery,
     enabled,
+    notifyOnChangeProps: useNotifyProps(),
     // The status of each application, by the session's id.
     select: (loaded: Loaded<PageResponse<TrainingSessionApplicationModel>>): Loaded<ReadonlyMap<string, string>> => ({
       ...loaded,
@@ -163,6 +170,7 @@ export function usePagedQuery<T>(source: PagedSource<T>) {
     initialPageParam: 0,
     getNextPageParam: (last: Loaded<PageResponse<T>>, _all: unknown, lastParam: number) =>
       last.value.last ? undefined : lastParam + 1,
+    notifyOnChangeProps: useNotifyProps(),
   });
 }
 

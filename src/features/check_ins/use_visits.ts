@@ -7,6 +7,7 @@ import type { CheckInModel } from '../../core/models/check_in_model';
 import type { PageResponse } from '../../core/models/page_response';
 import type { Loaded } from '../../core/query/kept_answers';
 import { checkInPages, pageQuery } from '../../core/query/queries';
+import { useNotifyProps } from '../../core/query/section_shown';
 import { needsMoreVisitPages, VISIT_MAX_PAGES, type VisitFigures, visitFigures } from './visits';
 
 export type VisitsState =
@@ -15,6 +16,8 @@ export type VisitsState =
   | { kind: 'shown'; figures: VisitFigures };
 
 type Page = Loaded<PageResponse<CheckInModel>>;
+
+const DATA_AND_ERROR: ('data' | 'error')[] = ['data', 'error'];
 
 const PAGE_NUMBERS = Array.from({ length: VISIT_MAX_PAGES }, (_, n) => n);
 
@@ -35,9 +38,10 @@ export function useVisits(): VisitsState {
     held.push(page.value);
   }
   const wanted = needsMoreVisitPages(held, now) ? held.length + 1 : held.length;
+  const notify = useNotifyProps(DATA_AND_ERROR);
   const results = useQueries({
     // The pages are read from the cache above, so their data must bring a new render.
-    queries: PAGE_NUMBERS.map((n) => ({ ...pageQuery(checkInPages, n), enabled: n < wanted, notifyOnChangeProps: ['data', 'error'] as const })),
+    queries: PAGE_NUMBERS.map((n) => ({ ...pageQuery(checkInPages, n), enabled: n < wanted, notifyOnChangeProps: notify })),
   });
 
   if (wanted === held.length) {
