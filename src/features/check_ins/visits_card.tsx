@@ -1,7 +1,7 @@
 // The card above the check-in list: the last twelve weeks, a square a day, and two figures.
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import { colors, radii, surfaceColors } from '../../core/theme';
@@ -24,7 +24,9 @@ export const _VisitsCard = memo(function VisitsCard({ state }: { state: VisitsSt
       <Card style={styles.card} mode="contained" testID="visits-card">
         <View style={styles.inner} accessible accessibilityLabel={title} accessibilityState={{ busy: true }}>
           <Text variant="titleMedium">{title}</Text>
-          <ActivityIndicator style={styles.spinner} />
+          {/* The platform's spinner turns without JavaScript (a CSS animation on the web): the
+              card may wait like this, hidden, until its section is first shown. */}
+          <ActivityIndicator size={24} color={colors.primary} style={styles.spinner} />
         </View>
       </Card>
     );
