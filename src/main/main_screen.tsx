@@ -59,9 +59,11 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
   useRemindersFollowApplications();
   const [selectedIndex, setSelectedIndex] = useState(0);
   // The stacked sections shown since the stack was created; the others load without drawing.
+  // Kept up to date while rendering: React draws again at once, before anything is committed.
   const [shown, setShown] = useState<ReadonlySet<number>>(NONE_SHOWN);
   const position = selectedIndex - 1;
-  if (position < 0 ? shown.size > 0 : !shown.has(position)) setShown(position < 0 ? NONE_SHOWN : new Set(shown).add(position));
+  if (position < 0 && shown.size > 0) setShown(NONE_SHOWN);
+  else if (position >= 0 && !shown.has(position)) setShown(new Set(shown).add(position));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [answerDialog, setAnswerDialog] = useState<((result: DialogResult) => void) | undefined>(undefined);
   // The sign-out dialog, closed, is drawn after the screen's first frame, not with it.
