@@ -1,4 +1,4 @@
-// One of the glyphs of the views drawn before Paper's code (login, progress, error). On
+// One of the glyphs of the views drawn without Paper (login, progress, error, app bar). On
 // phones it is the icon font's, like every other icon; the web draws it as SVG (glyph.web.tsx).
 import { DecorativeIcon } from './decorative_icon';
 import type paths from './glyph_paths.json';
