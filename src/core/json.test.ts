@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { parse } from 'lossless-json';
 
-import { _isPlainJson, decodeJson, decodeJsonObject, FormatError, JsonDecimal, reqInt, reqNumber } from './json';
+import { _plainKeyCount, decodeJson, decodeJsonObject, FormatError, JsonDecimal, reqInt, reqNumber } from './json';
 
 // What the lossless parser alone makes of a text: the reference for the JSON.parse path.
 function lossless(text: string): unknown {
@@ -97,15 +97,30 @@ describe('decodeJson', () => {
   });
 });
 
-describe('_isPlainJson', () => {
+describe('_plainKeyCount', () => {
   it.each([
-    ['{"a": [1, -2, {"b": "c.d\\"e"}], "b": true}', true],
-    ['{"a": {"k": 1}, "b": {"k": 1}}', true],
-    ['{"a": 1.5}', false],
-    ['[2e3]', false],
-    ['{"a": 1, "a": 1}', false],
-    ['{"a\\u0062": 1, "ab": 2}', false],
-  ])('%s → %s', (text, plain) => {
-    expect(_isPlainJson(text)).toBe(plain);
+    ['{"a": [1, -2, {"b": "c.d\\"e:"}], "b": true}', 3],
+    ['{"a": {"k": 1}, "b": {"k": 1}}', 4],
+    ['[true, false, null, -0, 12]', 0],
+    ['{"a": 1, "a": 1}', 2],
+    ['{"a": 1.5}', undefined],
+    ['[2e3]', undefined],
+    ['[2E+3]', undefined],
+    ['{"a": "unclosed}', undefined],
+  ])('%s → %s', (text, keys) => {
+    expect(_plainKeyCount(text)).toBe(keys);
+  });
+});
+
+describe('repeated keys', () => {
+  it.each([
+    ['{"a": 1, "a": 1}', { a: 1 }],
+    ['{"x": [{"a": "s", "a": "s"}]}', { x: [{ a: 's' }] }],
+  ])('keeps %s when both values are equal', (text, value) => {
+    expect(decodeJson(text)).toEqual(value);
+  });
+
+  it.each(['{"a": 1, "a": 2}', '{"a\\u0062": 1, "ab": 2}', '[{"k": 1}, {"k": true, "k": false}]'])('refuses %s', (text) => {
+    expect(() => decodeJson(text)).toThrow(FormatError);
   });
 });

@@ -32,77 +32,62 @@ function parseNumber(text: string): number | JsonDecimal {
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
-const MINUS = 0x2d;
+const COLON = 0x3a;
+const DOT = 0x2e;
+const PLUS = 0x2b;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
 
 function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
 }
 
 /**
- * Whether JSON.parse alone gives what the lossless parser would: no number written with a
- * fraction or an exponent, and no object with a repeated key (which the lossless parser
- * refuses unless both values are equal). Anything unusual answers false; the lossless
- * parser then decides, so this only has to be right when it says true.
+ * The number of object keys in JSON text, when no number in it is written with a fraction
+ * or an exponent; undefined otherwise, or when the text is not JSON. Outside strings, valid
+ * JSON has a colon after every key and a dot, a plus or an "e" after a digit only in such
+ * numbers, so a single pass that skips the strings is enough.
  */
-export function _isPlainJson(text: string): boolean {
-  // One entry per open container: its keys so far for an object, undefined for a list.
-  const keys: (Set<string> | undefined)[] = [];
-  let expectKey = false;
+export function _plainKeyCount(text: string): number | undefined {
+  let keys = 0;
+  let afterDigit = false;
   const n = text.length;
-  let i = 0;
-  while (i < n) {
+  for (let i = 0; i < n; i++) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
       let end = text.indexOf('"', i + 1);
       for (;;) {
-        if (end < 0) return false;
+        if (end < 0) return undefined;
         let slashes = 0;
         while (text.charCodeAt(end - 1 - slashes) === BACKSLASH) slashes++;
         if (slashes % 2 === 0) break;
         end = text.indexOf('"', end + 1);
       }
-      if (expectKey) {
-        const seen = keys[keys.length - 1];
-        if (seen === undefined) return false;
-        let key = text.slice(i + 1, end);
-        if (key.includes('\\')) {
-          try {
-            key = JSON.parse(text.slice(i, end + 1)) as string;
-          } catch {
-            return false;
-          }
-        }
-        if (seen.has(key)) return false;
-        seen.add(key);
-        expectKey = false;
-      }
-      i = end + 1;
-    } else if (c === MINUS || isDigit(c)) {
-      let j = i + 1;
-      for (; j < n; j++) {
-        const d = text.charCodeAt(j);
-        if (isDigit(d)) continue;
-        // '.', 'e', 'E', '+' (only after an exponent) or a second '-'
-        if (d === 0x2e || d === 0x65 || d === 0x45 || d === 0x2b || d === MINUS) return false;
-        break;
-      }
-      i = j;
+      i = end;
+      afterDigit = false;
+    } else if (c === COLON) {
+      keys++;
+      afterDigit = false;
+    } else if (c === DOT || c === PLUS || (afterDigit && (c === LOWER_E || c === UPPER_E))) {
+      return undefined;
     } else {
-      if (c === 0x7b) {
-        keys.push(new Set());
-        expectKey = true;
-      } else if (c === 0x5b) {
-        keys.push(undefined);
-      } else if (c === 0x7d || c === 0x5d) {
-        keys.pop();
-        expectKey = false;
-      } else if (c === 0x2c) {
-        expectKey = keys[keys.length - 1] !== undefined;
-      }
-      i++;
+      afterDigit = isDigit(c);
     }
   }
-  return true;
+  return keys;
+}
+
+/** The keys of every object in a parsed value, nested ones included. */
+function keyCount(value: unknown): number {
+  if (typeof value !== 'object' || value === null) return 0;
+  let n = 0;
+  if (Array.isArray(value)) {
+    for (const item of value) n += keyCount(item);
+    return n;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) n += 1 + keyCount(record[key]);
+  return n;
 }
 
 /** Parses JSON text; throws FormatError on anything that is not JSON. */
@@ -110,8 +95,14 @@ export function decodeJson(text: string): JsonValue {
   if (text.trim() === '') throw new FormatError('Unexpected answer from the server: empty body');
   try {
     // The lossless parser builds every string a character at a time; JSON.parse is several
-    // times faster and, for plain text, gives the same values.
-    if (_isPlainJson(text)) return JSON.parse(text) as JsonValue;
+    // times faster and gives the same values when no number has a fraction or an exponent
+    // and no object repeats a key (JSON.parse keeps the last value, which leaves fewer keys;
+    // the lossless parser refuses such an object unless both values are equal).
+    const keys = _plainKeyCount(text);
+    if (keys !== undefined) {
+      const value = JSON.parse(text) as JsonValue;
+      if (keyCount(value) === keys) return value;
+    }
     return parse(text, null, parseNumber) as JsonValue;
   } catch {
     throw new FormatError('Unexpected answer from the server: not valid JSON');

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { DateTime, twoDigits } from './date_time';
 
 describe('DateTime', () => {
@@ -55,6 +57,23 @@ describe('DateTime edge values', () => {
     const d = DateTime.parse(text);
     expect(d.isUtc).toBe(utc);
     expect([d.year, d.month, d.day, d.hour]).toEqual(fields);
+  });
+
+  it('reads local "yyyy-MM-ddTHH:mm:ss" text as the general form with a space does', () => {
+    const digits = (n: number) => fc.array(fc.constantFrom(...'0123456789'), { minLength: n, maxLength: n }).map((d) => d.join(''));
+    const part = fc.oneof(digits(2), fc.constantFrom('00', '12', '23', '28', '29', '30', '31', '59', '60', '1a'));
+    const text = fc
+      .tuple(fc.oneof(digits(4), fc.constantFrom('2025', '2024', '0024', '0023')), part, part, part, part, part)
+      .map(([y, mo, d, h, mi, s]) => `${y}-${mo}-${d}T${h}:${mi}:${s}`);
+    fc.assert(
+      fc.property(text, (t) => {
+        const fast = DateTime.tryParse(t);
+        const general = DateTime.tryParse(t.replace('T', ' '));
+        expect(fast?.epochMs).toBe(general?.epochMs);
+        expect(fast?.isUtc).toBe(general?.isUtc);
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it('refuses 29 February of a year below 100 that is not a leap year', () => {

@@ -6,6 +6,25 @@
 // A date alone is local midnight.
 const ISO = /^(\d{4,})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
+const T = 0x54;
+const ZERO = 0x30;
+
+/** The separators of "yyyy-MM-ddTHH:mm:ss" in their places. */
+function isLocalShape(text: string): boolean {
+  return text[4] === '-' && text[7] === '-' && text[13] === ':' && text[16] === ':';
+}
+
+/** The number written by `count` digits from `from`; -1 when one of them is not a digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) {
+    const d = text.charCodeAt(i) - ZERO;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
 /** A calendar or clock field with at least two digits: 7 -> "07". */
 export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
@@ -20,16 +39,41 @@ export class DateTime {
 
   /** Parses ISO 8601 text; returns undefined when it is not a valid date-time. */
   static tryParse(text: string): DateTime | undefined {
+    // Most server values are local "yyyy-MM-ddTHH:mm:ss": read without the pattern and its
+    // captured parts, a week holds a thousand of them.
+    if (text.length === 19 && text.charCodeAt(10) === T && isLocalShape(text)) {
+      const year = digitsAt(text, 0, 4);
+      const month = digitsAt(text, 5, 2);
+      const day = digitsAt(text, 8, 2);
+      const hour = digitsAt(text, 11, 2);
+      const minute = digitsAt(text, 14, 2);
+      const second = digitsAt(text, 17, 2);
+      if (year >= 0 && month >= 0 && day >= 0 && hour >= 0 && minute >= 0 && second >= 0) {
+        return DateTime.fromFields(year, month, day, hour, minute, second, 0, undefined);
+      }
+    }
     const m = ISO.exec(text);
     if (!m) return undefined;
     const [year, month, day, hour, minute, second] = m.slice(1, 7).map((part) => Number(part ?? 0));
     // Milliseconds from the first three fraction digits; floating-point scaling can miss by one.
     const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
+    return DateTime.fromFields(year, month, day, hour, minute, second, ms, m[8]);
+  }
+
+  private static fromFields(
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+    ms: number,
+    zone: string | undefined,
+  ): DateTime | undefined {
     if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return undefined;
-    const zone = m[8];
     if (zone === undefined) {
       const d = new Date(year, month - 1, day, hour, minute, second, ms);
-      d.setFullYear(year); // years below 100 would otherwise map to 19xx
+      if (year < 100) d.setFullYear(year); // years below 100 would otherwise map to 19xx
       if (d.getDate() !== day) return undefined; // 31 February and the like
       return new DateTime(d.getTime(), false);
     }
