@@ -17,11 +17,13 @@ jest.mock('expo-secure-store', () => {
 
 // jest-expo installs expo/fetch, whose native half is a stub under Jest: a request never
 // leaves the process and every answer is empty. Expo keeps the environment's own fetch
-// (Node's) as `originalfetch`; put it back so tests reach their real local server.
+// (Node's) as `originalfetch`; put it back so tests reach their real local server. A test
+// of browser elements runs in jsdom, which has no fetch and needs none.
 {
   const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (typeof nodeFetch !== 'function') throw new Error("jest.setup: Node's fetch is not available");
-  globalThis.fetch = nodeFetch;
+  const inJsdom = typeof navigator !== 'undefined' && navigator.userAgent.includes('jsdom');
+  if (typeof nodeFetch === 'function') globalThis.fetch = nodeFetch;
+  else if (!inJsdom) throw new Error("jest.setup: Node's fetch is not available");
 }
 
 // Device storage has no native half under Jest: the package's own in-memory mock.

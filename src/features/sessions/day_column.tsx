@@ -3,30 +3,15 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DateTime } from '../../core/models/date_time';
-import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { colors, withOpacity } from '../../core/theme';
-import { type _PositionedSession, keptBlockStyle, nowLineTop } from './day_layout';
-import { type GridSpan, meetsSpan, sameSpan, WHOLE_GRID } from './grid_span';
+import { DayBlocks } from './day_blocks';
+import { type DayBlocksProps, sameBlocks } from './day_blocks_props';
+import { nowLineTop } from './day_layout';
 import { GRID_HEIGHT } from './week';
-import { WeekBlock } from './week_block';
 
-export interface DayColumnProps {
-  isToday: boolean;
-  positions: readonly _PositionedSession[];
-  hourHeight: number;
-  now: DateTime;
-  onTap: (session: TrainingSessionModel) => void;
-  /** Sessions the member has applied for: their blocks carry a check mark. */
-  appliedIds?: ReadonlySet<string>;
-  /** Read out after the title of such a block. */
-  appliedLabel?: string;
+export interface DayColumnProps extends DayBlocksProps {
   testID?: string;
-  /** The part of the grid whose blocks are drawn; the rest are left out until scrolled near. */
-  span?: GridSpan;
 }
-
-const NO_IDS: ReadonlySet<string> = new Set();
 
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 const DAYS = Array.from({ length: 7 }, (_, d) => d);
@@ -70,49 +55,9 @@ function DayColumn(props: DayColumnProps) {
   );
 }
 
-// The blocks apart from the column, so a new test id (a hidden week shown) draws none of them anew.
-const DayBlocks = memo(function DayBlocks({ positions, hourHeight, now, onTap, appliedIds = NO_IDS, appliedLabel, span = WHOLE_GRID }: DayColumnProps) {
-  return positions.map((p, i) => {
-    const box = keptBlockStyle(p, hourHeight);
-    return meetsSpan(box.top, box.height, span) ? (
-      // The index keeps keys unique should the server repeat an id.
-      <WeekBlock
-        key={`${p.session.id}:${i}`}
-        position={p}
-        box={box}
-        onTap={onTap}
-        applied={appliedIds.has(p.session.id)}
-        appliedLabel={appliedLabel}
-        ended={!p.session.endDate.isAfter(now)}
-      />
-    ) : null;
-  });
-}, sameBlocks);
-
-function minuteOfDay(d: DateTime): number {
-  return d.hour * 60 + d.minute;
-}
-
-/**
- * The marker draws only the hour and minute of `now`, and only today; so a new `now` on
- * every build of the week must not redraw the other six columns.
- */
+/** A new test id (a hidden week shown) draws none of the blocks anew. */
 function sameColumn(a: DayColumnProps, b: DayColumnProps): boolean {
   return a.testID === b.testID && sameBlocks(a, b);
-}
-
-function sameBlocks(a: DayColumnProps, b: DayColumnProps): boolean {
-  return (
-    a.isToday === b.isToday &&
-    a.positions === b.positions &&
-    a.hourHeight === b.hourHeight &&
-    a.onTap === b.onTap &&
-    a.appliedIds === b.appliedIds &&
-    a.appliedLabel === b.appliedLabel &&
-    // By value: a week drawn hidden and the same week shown work out the same span apart.
-    sameSpan(a.span ?? WHOLE_GRID, b.span ?? WHOLE_GRID) &&
-    (!a.isToday || minuteOfDay(a.now) === minuteOfDay(b.now))
-  );
 }
 
 export const _DayColumn = memo(DayColumn, sameColumn);

@@ -27,7 +27,7 @@ export const BLOCK_COLORS: Readonly<Record<BlockLook, BlockColors>> = {
   other: { background: withOpacity(surfaceColors.purple, 0.18), stripe: surfaceColors.purple, title: textColors.blockPurple },
 };
 
-export function blockAccessibilityLabel({ position, applied, appliedLabel }: WeekBlockProps): string {
+export function blockAccessibilityLabel({ position, applied, appliedLabel }: Pick<WeekBlockProps, 'position' | 'applied' | 'appliedLabel'>): string {
   const { title } = position.session;
   return applied && appliedLabel ? `${title}, ${appliedLabel}` : title;
 }

@@ -1,0 +1,44 @@
+// What a day's blocks are drawn from, and when two sets of it draw the same blocks; the
+// phone and the browser draw them their own way from the same props.
+import type { DateTime } from '../../core/models/date_time';
+import type { TrainingSessionModel } from '../../core/models/training_session_model';
+import type { _PositionedSession } from './day_layout';
+import { type GridSpan, sameSpan, WHOLE_GRID } from './grid_span';
+
+export interface DayBlocksProps {
+  isToday: boolean;
+  positions: readonly _PositionedSession[];
+  hourHeight: number;
+  now: DateTime;
+  onTap: (session: TrainingSessionModel) => void;
+  /** Sessions the member has applied for: their blocks carry a check mark. */
+  appliedIds?: ReadonlySet<string>;
+  /** Read out after the title of such a block. */
+  appliedLabel?: string;
+  /** The part of the grid whose blocks are drawn; the rest are left out until scrolled near. */
+  span?: GridSpan;
+}
+
+export const NO_IDS: ReadonlySet<string> = new Set();
+
+function minuteOfDay(d: DateTime): number {
+  return d.hour * 60 + d.minute;
+}
+
+/**
+ * Whether two sets of props draw the same blocks. Only today's blocks end as `now` moves
+ * on, so a new `now` on every build of the week must not redraw the other six days.
+ */
+export function sameBlocks(a: DayBlocksProps, b: DayBlocksProps): boolean {
+  return (
+    a.isToday === b.isToday &&
+    a.positions === b.positions &&
+    a.hourHeight === b.hourHeight &&
+    a.onTap === b.onTap &&
+    a.appliedIds === b.appliedIds &&
+    a.appliedLabel === b.appliedLabel &&
+    // By value: a week drawn hidden and the same week shown work out the same span apart.
+    sameSpan(a.span ?? WHOLE_GRID, b.span ?? WHOLE_GRID) &&
+    (!a.isToday || minuteOfDay(a.now) === minuteOfDay(b.now))
+  );
+}
