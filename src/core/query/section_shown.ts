@@ -8,6 +8,11 @@ import { createContext, useContext } from 'react';
 /** True outside the main screen's stack of sections: a view alone draws every answer. */
 export const SectionShownContext = createContext(true);
 
+/** Whether the view's section has been shown: work ahead of time for it can wait until then. */
+export function useSectionShown(): boolean {
+  return useContext(SectionShownContext);
+}
+
 // No property at all: the observer loads and caches, but tells the view of no change.
 const NOTHING: never[] = [];
 
@@ -17,5 +22,5 @@ const NOTHING: never[] = [];
  * section is shown the view draws again and takes whatever the cache holds by then.
  */
 export function useNotifyProps<P>(props?: P): P | never[] | undefined {
-  return useContext(SectionShownContext) ? props : NOTHING;
+  return useSectionShown() ? props : NOTHING;
 }

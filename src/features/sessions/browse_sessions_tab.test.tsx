@@ -146,7 +146,12 @@ describe('loading the week', () => {
     expect(applications.query).toBe('page=0&size=200');
     expect(loadingShown()).toBe(true);
     expect(screen.queryByRole('button', { name: 'Morning yoga' })).toBeNull();
+    // The empty grid is built meanwhile, out of sight and reach.
+    await waitFor(() => expect(screen.queryByTestId('hour-grid', { includeHiddenElements: true })).not.toBeNull());
+    expect(screen.queryByTestId('hour-grid')).toBeNull();
+    expect(loadingShown()).toBe(true);
     expect(await screen.findByRole('button', { name: 'Morning yoga' })).toBeTruthy();
+    expect(screen.getByTestId('hour-grid')).toBeTruthy();
     expect(screen.getByRole('tab', { name: tr('sessions.browse') })).toBeSelected();
     expect(screen.getByRole('tab', { name: tr('sessions.myApplications') })).not.toBeSelected();
   });

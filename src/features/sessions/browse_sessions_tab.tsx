@@ -19,6 +19,7 @@ import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { prefetchWeek, useAppliedSetQuery, useReload, useWeekQuery } from '../../core/query/queries';
 import { queryKeys } from '../../core/query/query_keys';
+import { useSectionShown } from '../../core/query/section_shown';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { OfflineBanner } from '../../core/widgets/offline_banner';
@@ -149,6 +150,15 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const weekLoaded = week.data !== undefined && !week.isError;
 
   if (gridShown && !gridBuilt) setGridBuilt(true);
+  // The empty grid is built, hidden, while the first week loads: the week's answer then adds
+  // only its blocks. In a task of its own once the week's request is on its way; not as a
+  // transition, which the answer would break off and build again in full.
+  const sectionShown = useSectionShown();
+  useEffect(() => {
+    if (gridBuilt || !sectionShown) return;
+    const timer = setTimeout(() => setGridBuilt(true), 0);
+    return () => clearTimeout(timer);
+  }, [gridBuilt, sectionShown]);
 
   const now = DateTime.now();
   const { frames, leave } = useWeekFrames({ weekStart, span, weekLoaded, gridShown, viewOnly, spanHeight, now });
@@ -280,8 +290,8 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
 
 
   // Building the hour grid and its blocks anew for every week costs more than the blocks
-  // themselves, so after the first week it stays mounted and is only hidden while another
-  // week loads or failed; hidden, it is neither seen nor reachable.
+  // themselves, so once built it stays mounted and is only hidden while a week loads or
+  // failed; hidden, it is neither seen nor reachable.
   const gridVisible = gridShown && view === 'week';
   const grid = (gridBuilt || gridVisible) && (
       <View style={gridVisible ? styles.fill : styles.hidden}>
