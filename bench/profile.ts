@@ -1,4 +1,4 @@
-// `npx tsx bench/profile.ts WEB_DIR [cold|signin|week|step] [--top N] [--trace [--timeline [--min MS]] [--tasks [--inclusive TEXT] [--callers NAME] [--components]] [--window MS [--after MS]]]`: records Chromium's
+// `npx tsx bench/profile.ts WEB_DIR [cold|signin|week|step] [--top N] [--trace [--timeline [--min MS]] [--tasks [--task-min MS] [--inclusive TEXT] [--callers NAME] [--components]] [--window MS [--after MS | --after-answer TEXT]]]`: records Chromium's
 // CPU profile (throttled 4x, as in the benchmark) over one step of the app and prints the
 // functions with the most self time, named through the export's source map. WEB_DIR must
 // be an export made with `--source-maps` whose API is 127.0.0.1:4800 (or BENCH_API_PORT;
@@ -176,13 +176,14 @@ async function main(): Promise<void> {
       }
     }
     // The answers the timeline's steps wait for, in ms from the click mark.
-    const answers = await page.evaluate(() => {
+    const answered = await page.evaluate(() => {
       const click = performance.getEntriesByName('click')[0]?.startTime ?? 0;
       return performance
         .getEntriesByType('resource')
         .filter((r) => r.startTime >= click && /\/api\/|\/token/.test(r.name))
-        .map((r) => `${(r.startTime - click).toFixed(0)}..${((r as PerformanceResourceTiming).responseEnd - click).toFixed(0)} ${decodeURIComponent(r.name).replace(/^.*\/api\//, '')}`);
+        .map((r) => ({ start: r.startTime - click, end: (r as PerformanceResourceTiming).responseEnd - click, name: decodeURIComponent(r.name).replace(/^.*\/api\//, '') }));
     });
+    const answers = answered.map((a) => `${a.start.toFixed(0)}..${a.end.toFixed(0)} ${a.name}`);
     if (answers.length > 0) console.log(`answers after the click (ms):\n  ${answers.join('\n  ')}`);
     const { profile } = (await cdp.send('Profiler.stop')) as {
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
@@ -221,9 +222,12 @@ async function main(): Promise<void> {
       }
       const windowArg = args.indexOf('--window');
       if (windowArg >= 0) {
-        // --after MS moves the window's start that far past the click.
+        // --after MS moves the window's start that far past the click; --after-answer TEXT to
+        // the end of the first answer whose address holds TEXT.
         const afterArg = args.indexOf('--after');
-        from = (events.find((e) => e.name === 'click')?.ts ?? -Infinity) + (afterArg >= 0 ? Number(args[afterArg + 1]) * 1000 : 0);
+        const answer = textFlag('--after-answer');
+        const after = answer !== undefined ? (answered.find((a) => a.name.includes(answer))?.end ?? 0) : afterArg >= 0 ? Number(args[afterArg + 1]) : 0;
+        from = (events.find((e) => e.name === 'click')?.ts ?? -Infinity) + after * 1000;
         to = from + Number(args[windowArg + 1]) * 1000;
       }
       console.log('\nmain-thread trace events (inclusive ms; nested kinds overlap)');
@@ -239,9 +243,10 @@ async function main(): Promise<void> {
       return frames;
     };
     if (trace && args.includes('--tasks')) {
-      // --tasks: the functions with the most self time inside each task of over 40 ms after the click.
+      // --tasks: the functions with the most self time inside each task of over 40 ms after
+      // the click (--task-min MS for another length).
       const t0 = events.find((e) => e.name === 'click')?.ts ?? 0;
-      const tasks = events.filter((e) => e.tid === mainThread && e.ph === 'X' && e.ts >= t0 && (e.dur ?? 0) > 40_000 && TASK_KINDS.has(e.name));
+      const tasks = events.filter((e) => e.tid === mainThread && e.ph === 'X' && e.ts >= t0 && (e.dur ?? 0) > (flag('--task-min') ?? 40) * 1000 && TASK_KINDS.has(e.name));
       const sampleTimes: number[] = [];
       let t = profile.startTime;
       for (const d of profile.timeDeltas) sampleTimes.push((t += d));
