@@ -6,6 +6,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -291,7 +292,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
 
   // Building the hour grid and its blocks anew for every week costs more than the blocks
   // themselves, so once built it stays mounted and is only hidden while a week loads or
-  // failed; hidden, it is neither seen nor reachable.
+  // failed, or the day list is shown; hidden, it is neither seen nor reachable.
   const gridVisible = gridShown && view === 'week';
   const grid = (gridBuilt || gridVisible) && (
       <View style={gridVisible ? styles.fill : styles.hidden}>
@@ -333,21 +334,23 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
         onViewChange={setView}
       />
       {gridShown && offlineAt !== undefined && <OfflineBanner at={offlineAt} onRetry={_load} />}
-      {status}
-      {grid}
-      {gridShown && view === 'day' && (
-        <_DayList
-          days={days}
-          sessions={sessions}
-          selectedIndex={dayIndex}
-          todayIndex={todayIndex}
-          now={now}
-          appliedIds={appliedSessionIds}
-          applicationStatuses={statuses}
-          onSelectDay={setDayIndex}
-          onTap={_showSessionDetail}
-        />
-      )}
+      <View style={styles.fill}>
+        {grid}
+        {status}
+        {gridShown && view === 'day' && (
+          <_DayList
+            days={days}
+            sessions={sessions}
+            selectedIndex={dayIndex}
+            todayIndex={todayIndex}
+            now={now}
+            appliedIds={appliedSessionIds}
+            applicationStatuses={statuses}
+            onSelectDay={setDayIndex}
+            onTap={_showSessionDetail}
+          />
+        )}
+      </View>
       <SessionSheetHost handle={sheetRef} handlers={actions} />
       <CancelSessionDialog handle={confirmRef} />
     </View>
@@ -358,6 +361,8 @@ export const _BrowseSessionsTab = BrowseSessionsTab;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
+  // In the browser a hidden grid stays laid out, over the view shown in its place but
+  // neither seen nor reachable, so showing it lays out only the blocks that came.
+  hidden: Platform.OS === 'web' ? ({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, visibility: 'hidden' } as object) : { display: 'none' },
   weeks: { height: GRID_HEIGHT },
 });
