@@ -172,13 +172,16 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
     else _scheduleScroll();
   }, [gridShown, weekStart, _scroll, _scheduleScroll]);
 
-  // The weeks either side are fetched ahead, so a step to them shows at once.
+  // The weeks either side are fetched ahead, so a step to them shows at once; a frame after
+  // the week is drawn, which they would otherwise hold up.
   useEffect(() => {
     if (!weekLoaded) return;
-    for (const step of [-1, 1]) {
-      const next = shiftWeek(weekStart, step);
-      void prefetchWeek(client, next, weekEnd(next));
-    }
+    return afterFrames(1, () => {
+      for (const step of [-1, 1]) {
+        const next = shiftWeek(weekStart, step);
+        void prefetchWeek(client, next, weekEnd(next));
+      }
+    });
   }, [client, weekStart, weekLoaded]);
 
   const onGridLayout = useCallback(

@@ -2,7 +2,9 @@
 // box inline. Hundreds are drawn at once, and building them through React cost several
 // times what the browser takes to lay them out and paint them. A title is clipped at the
 // block's edges, not wrapped inside a word or clamped with an ellipsis: each of those cost
-// the browser a third or more of a heavy week's layout.
+// the browser a third or more of a heavy week's layout. `overflow: clip` clips as `hidden`
+// does without making each block a scroll container, which made 500 of them a sixth slower
+// to draw.
 import { colors } from '../../core/theme';
 import { type _PositionedSession, type BlockLook, blockLook,type BlockStyle } from './day_layout';
 import { BLOCK_COLORS, blockAccessibilityLabel } from './week_block_props';
@@ -11,7 +13,7 @@ import { BLOCK_COLORS, blockAccessibilityLabel } from './week_block_props';
 const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 const CSS = `
-.week-block{position:absolute;box-sizing:border-box;margin:0 1px;overflow:hidden;border-left:3px solid;
+.week-block{position:absolute;box-sizing:border-box;margin:0 1px;overflow:hidden;overflow:clip;border-left:3px solid;
 border-radius:0 3px 3px 0;padding:2px 2px 1px 3px;font:600 9px ${FONT};cursor:pointer;user-select:none}
 .week-block-ended{opacity:0.5}
 .week-block-check{font-weight:700;color:${colors.green}}
