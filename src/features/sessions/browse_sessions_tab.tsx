@@ -1,7 +1,7 @@
 // The week calendar: one week of scheduled sessions as blocks on a 24-hour grid, with
 // week navigation and the detail sheet behind every block.
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -360,9 +360,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   );
 }
 
-// Memoised: the screen above draws again when the profile is read again, which changes
-// nothing here.
-export const _BrowseSessionsTab = memo(BrowseSessionsTab);
+export const _BrowseSessionsTab = BrowseSessionsTab;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

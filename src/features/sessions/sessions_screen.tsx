@@ -1,5 +1,5 @@
 // The sessions section: the role decides the second tab, so the profile loads first.
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -19,10 +19,7 @@ import { _TrainerSessionsTab } from './trainer_sessions_tab';
 /** Exact comparison: only "TRAINER" manages sessions. */
 export const _isTrainer = isTrainerUser;
 
-// Memoised: the screen draws again whenever the profile is read again.
-const TabBar = memo(function TabBar({ trainer, selected, onSelect }: { trainer: boolean; selected: number; onSelect: (i: number) => void }) {
-  const { tr } = useI18n();
-  const titles = [tr('sessions.browse'), trainer ? tr('sessions.mySessions') : tr('sessions.myApplications')];
+function TabBar({ titles, selected, onSelect }: { titles: string[]; selected: number; onSelect: (i: number) => void }) {
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
       {titles.map((title, i) => {
@@ -45,9 +42,10 @@ const TabBar = memo(function TabBar({ trainer, selected, onSelect }: { trainer: 
       })}
     </View>
   );
-});
+}
 
 export function SessionsScreen() {
+  const { tr } = useI18n();
   // The role decides the second tab: the signed-in user's profile, shared with the session.
   const profile = useProfileQuery();
   const reloadProfile = useReload(queryKeys.profile);
@@ -60,9 +58,10 @@ export function SessionsScreen() {
   const user = state.value;
 
   const trainer = _isTrainer(user);
+  const titles = [tr('sessions.browse'), trainer ? tr('sessions.mySessions') : tr('sessions.myApplications')];
   return (
     <View style={styles.fill} testID="sessions-screen">
-      <TabBar trainer={trainer} selected={tab} onSelect={setTab} />
+      <TabBar titles={titles} selected={tab} onSelect={setTab} />
       {/* Only the shown tab exists: coming back to a tab sets it up and loads it anew. */}
       <View style={styles.fill}>
         {tab === 0 ? (
