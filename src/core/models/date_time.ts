@@ -6,12 +6,11 @@
 // A date alone is local midnight.
 const ISO = /^(\d{4,})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-const T = 0x54;
 const ZERO = 0x30;
 
-/** The separators of "yyyy-MM-ddTHH:mm:ss" in their places. */
+/** The length and the separators of "yyyy-MM-ddTHH:mm:ss". */
 function isLocalShape(text: string): boolean {
-  return text[4] === '-' && text[7] === '-' && text[13] === ':' && text[16] === ':';
+  return text.length === 19 && text[4] === '-' && text[7] === '-' && text[10] === 'T' && text[13] === ':' && text[16] === ':';
 }
 
 /** The number written by `count` digits from `from`; -1 when one of them is not a digit. */
@@ -41,7 +40,7 @@ export class DateTime {
   static tryParse(text: string): DateTime | undefined {
     // Most server values are local "yyyy-MM-ddTHH:mm:ss": read without the pattern and its
     // captured parts, a week holds a thousand of them.
-    if (text.length === 19 && text.charCodeAt(10) === T && isLocalShape(text)) {
+    if (isLocalShape(text)) {
       const year = digitsAt(text, 0, 4);
       const month = digitsAt(text, 5, 2);
       const day = digitsAt(text, 8, 2);

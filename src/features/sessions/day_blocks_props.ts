@@ -2,8 +2,8 @@
 // phone and the browser draw them their own way from the same props.
 import type { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
-import type { _PositionedSession } from './day_layout';
-import { type GridSpan, sameSpan, WHOLE_GRID } from './grid_span';
+import { type _PositionedSession, type BlockStyle, keptBlockStyle } from './day_layout';
+import { type GridSpan, meetsSpan, sameSpan, WHOLE_GRID } from './grid_span';
 
 export interface DayBlocksProps {
   isToday: boolean;
@@ -19,7 +19,36 @@ export interface DayBlocksProps {
   span?: GridSpan;
 }
 
-export const NO_IDS: ReadonlySet<string> = new Set();
+const NO_IDS: ReadonlySet<string> = new Set();
+
+/** One block to draw, under a key that stays while it does. */
+export interface DrawnBlock {
+  key: string;
+  position: _PositionedSession;
+  box: BlockStyle;
+  applied: boolean;
+  appliedLabel: string | undefined;
+  ended: boolean;
+}
+
+/** The blocks of the day that meet the span, in the day's order. */
+export function blocksInSpan({ positions, hourHeight, now, appliedIds = NO_IDS, appliedLabel, span = WHOLE_GRID }: DayBlocksProps): DrawnBlock[] {
+  const blocks: DrawnBlock[] = [];
+  positions.forEach((p, i) => {
+    const box = keptBlockStyle(p, hourHeight);
+    if (!meetsSpan(box.top, box.height, span)) return;
+    blocks.push({
+      // The index keeps keys unique should the server repeat an id.
+      key: `${p.session.id}:${i}`,
+      position: p,
+      box,
+      applied: appliedIds.has(p.session.id),
+      appliedLabel,
+      ended: !p.session.endDate.isAfter(now),
+    });
+  });
+  return blocks;
+}
 
 function minuteOfDay(d: DateTime): number {
   return d.hour * 60 + d.minute;

@@ -6,7 +6,8 @@
 // does without making each block a scroll container, which made 500 of them a sixth slower
 // to draw.
 import { colors } from '../../core/theme';
-import { type _PositionedSession, type BlockLook, blockLook,type BlockStyle } from './day_layout';
+import type { DrawnBlock } from './day_blocks_props';
+import { type _PositionedSession, type BlockLook, blockLook, type BlockStyle } from './day_layout';
 import { BLOCK_COLORS, blockAccessibilityLabel } from './week_block_props';
 
 // react-native-web's font stack for Text, so the titles look as the rest of the app.
@@ -34,15 +35,6 @@ function addStyles(doc: Document): void {
   doc.head.appendChild(sheet);
 }
 
-/** What one block shows. */
-export interface BlockContent {
-  position: _PositionedSession;
-  box: BlockStyle;
-  applied: boolean;
-  appliedLabel: string | undefined;
-  ended: boolean;
-}
-
 /** What a drawn element shows, as written into it. */
 interface Shown {
   session: _PositionedSession['session'];
@@ -61,7 +53,7 @@ export function blockSession(target: EventTarget | null): _PositionedSession['se
   return block === null ? undefined : shown.get(block)?.session;
 }
 
-function shownOf(content: BlockContent): Shown {
+function shownOf(content: DrawnBlock): Shown {
   const { session } = content.position;
   return {
     session,
@@ -100,13 +92,14 @@ function fill(el: HTMLElement, next: Shown, before: Shown | undefined): void {
  */
 export function drawBlocks(
   container: HTMLElement,
-  blocks: readonly { key: string; content: BlockContent }[],
+  blocks: readonly DrawnBlock[],
   drawn: ReadonlyMap<string, HTMLElement>,
 ): Map<string, HTMLElement> {
   const doc = container.ownerDocument;
   addStyles(doc);
   const next = new Map<string, HTMLElement>();
-  for (const { key, content } of blocks) {
+  for (const block of blocks) {
+    const { key } = block;
     let el = drawn.get(key);
     const before = el === undefined ? undefined : shown.get(el);
     if (el === undefined) {
@@ -114,7 +107,7 @@ export function drawBlocks(
       el.setAttribute('role', 'button');
       el.tabIndex = 0;
     }
-    const now = shownOf(content);
+    const now = shownOf(block);
     fill(el, now, before);
     shown.set(el, now);
     next.set(key, el);
