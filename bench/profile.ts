@@ -214,10 +214,11 @@ async function main(): Promise<void> {
         const shown = (e: (typeof events)[number]) => (e.ph === 'X' ? (e.dur ?? 0) > minMs * 1000 : (e.cat ?? '').includes('user_timing') && e.name !== 'click');
         const topLevel = events.filter((e) => e.tid === main && e.ts >= t0 && shown(e)).sort((a, b) => a.ts - b.ts);
         for (const e of topLevel) {
-          const { data, beginData } = (e as { args?: { data?: { functionName?: string }; beginData?: { dirtyObjects?: number; totalObjects?: number } } }).args ?? {};
-          // A layout names how many of the page's objects it had to lay out.
+          const { data, beginData } = (e as { args?: { data?: { functionName?: string; clip?: number[] }; beginData?: { dirtyObjects?: number; totalObjects?: number } } }).args ?? {};
+          // A layout names how many of the page's objects it had to lay out, a paint the box it painted.
           const objects = beginData?.totalObjects !== undefined ? `${beginData.dirtyObjects} of ${beginData.totalObjects} objects` : '';
-          console.log(`${((e.ts - t0) / 1000).toFixed(0).padStart(7)} +${((e.dur ?? 0) / 1000).toFixed(0).padStart(5)}  ${e.name} ${data?.functionName ?? ''}${objects}`);
+          const clip = data?.clip?.length === 8 ? `${data.clip[2] - data.clip[0]} x ${data.clip[5] - data.clip[1]} at ${data.clip[0]},${data.clip[1]}` : '';
+          console.log(`${((e.ts - t0) / 1000).toFixed(0).padStart(7)} +${((e.dur ?? 0) / 1000).toFixed(0).padStart(5)}  ${e.name} ${data?.functionName ?? ''}${objects}${clip}`);
         }
       }
       const windowArg = args.indexOf('--window');

@@ -1,18 +1,49 @@
+import { setFlagsFromString } from 'node:v8';
+
 import * as fc from 'fast-check';
 import { parse } from 'lossless-json';
 
-import { _plainKeyCount, decodeJson, decodeJsonObject, FormatError, JsonDecimal, reqInt, reqNumber } from './json';
+import { _decodeJson, _scanJson, decodeJson, decodeJsonObject as decodeObject, FormatError, isJsonObject, JsonDecimal, reqInt, reqNumber, revivesWithSource } from './json';
+
+// Node 20 hands a reviver the numbers' text only behind this flag; browsers do by default.
+setFlagsFromString('--harmony-json-parse-with-source');
 
 // What the lossless parser alone makes of a text: the reference for the JSON.parse path.
 function lossless(text: string): unknown {
   return parse(text, null, (t) => (/^-?\d+$/.test(t) ? Number(t) : new JsonDecimal(t)));
 }
 
-describe('decodeJson', () => {
+it('finds that JSON.parse hands a reviver the numbers’ text', () => {
+  expect(revivesWithSource()).toBe(true);
+});
+
+// Both ways of decoding, with JSON.parse reading the numbers' text and without: a browser
+// without it takes the lossless parser for every answer with a fraction.
+describe.each([
+  ['JSON.parse reading the numbers’ text', true],
+  ['JSON.parse without the numbers’ text', false],
+])('decodeJson, %s', (_mode, withSource) => {
+  const decodeJson = (text: string) => _decodeJson(text, withSource);
+  const decodeJsonObject = (text: string) => {
+    const value = decodeJson(text);
+    if (!isJsonObject(value)) throw new Error('not an object');
+    return value;
+  };
+
   it('gives the lossless parser’s values for any JSON text', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
         const text = JSON.stringify(value);
+        expect(decodeJson(text)).toEqual(lossless(text));
+      }),
+    );
+  });
+
+  it('gives the lossless parser’s values for numbers of every form', () => {
+    const number = fc.oneof(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer(), fc.bigInt()).map(String);
+    fc.assert(
+      fc.property(fc.array(number, { maxLength: 6 }), (numbers) => {
+        const text = `{${numbers.map((n, i) => `"k${i}": [${n}, ${JSON.stringify(n)}]`).join(', ')}}`;
         expect(decodeJson(text)).toEqual(lossless(text));
       }),
     );
@@ -86,9 +117,6 @@ describe('decodeJson', () => {
     expect(() => decodeJson(text)).toThrow(new FormatError(message));
   });
 
-  it('refuses an answer that is not an object where one is needed', () => {
-    expect(() => decodeJsonObject('[1]')).toThrow('Unexpected answer from the server: not a JSON object');
-  });
 
   it('keeps "__proto__" as an ordinary key', () => {
     const json = decodeJsonObject('{"__proto__": {"admin": true}}');
@@ -97,18 +125,23 @@ describe('decodeJson', () => {
   });
 });
 
-describe('_plainKeyCount', () => {
+it('refuses an answer that is not an object where one is needed', () => {
+  expect(() => decodeObject('[1]')).toThrow('Unexpected answer from the server: not a JSON object');
+});
+
+describe('_scanJson', () => {
   it.each([
-    ['{"a": [1, -2, {"b": "c.d\\"e:"}], "b": true}', 3],
-    ['{"a": {"k": 1}, "b": {"k": 1}}', 4],
-    ['[true, false, null, -0, 12]', 0],
-    ['{"a": 1, "a": 1}', 2],
-    ['{"a": 1.5}', undefined],
-    ['[2e3]', undefined],
-    ['[2E+3]', undefined],
+    ['{"a": [1, -2, {"b": "c.d\\"e:"}], "b": true}', { keys: 3, decimals: false }],
+    ['{"a": {"k": 1}, "b": {"k": 1}}', { keys: 4, decimals: false }],
+    ['[true, false, null, -0, 12]', { keys: 0, decimals: false }],
+    ['{"a": 1, "a": 1}', { keys: 2, decimals: false }],
+    ['{"a": 1.5, "b": {"c": 2}}', { keys: 3, decimals: true }],
+    ['[2e3]', { keys: 0, decimals: true }],
+    ['[2E+3]', { keys: 0, decimals: true }],
+    ['["1.5e3", "x:y"]', { keys: 0, decimals: false }],
     ['{"a": "unclosed}', undefined],
-  ])('%s → %s', (text, keys) => {
-    expect(_plainKeyCount(text)).toBe(keys);
+  ])('%s → %j', (text, shape) => {
+    expect(_scanJson(text)).toEqual(shape);
   });
 });
 

@@ -42,14 +42,23 @@ function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
 }
 
+/** What a single pass over JSON text found outside its strings. */
+export interface JsonShape {
+  /** Object keys, nested ones included. */
+  keys: number;
+  /** A number is written with a fraction or an exponent. */
+  decimals: boolean;
+}
+
 /**
- * The number of object keys in JSON text, when no number in it is written with a fraction
- * or an exponent; undefined otherwise, or when the text is not JSON. Outside strings, valid
- * JSON has a colon after every key and a dot, a plus or an "e" after a digit only in such
- * numbers, so a single pass that skips the strings is enough.
+ * The object keys of JSON text and whether a number in it has a fraction or an exponent;
+ * undefined when a string in it is not closed. Outside strings, valid JSON has a colon after
+ * every key and a dot, a plus or an "e" after a digit only in such numbers, so a single pass
+ * that skips the strings is enough.
  */
-export function _plainKeyCount(text: string): number | undefined {
+export function _scanJson(text: string): JsonShape | undefined {
   let keys = 0;
+  let decimals = false;
   let afterDigit = false;
   const n = text.length;
   for (let i = 0; i < n; i++) {
@@ -69,17 +78,18 @@ export function _plainKeyCount(text: string): number | undefined {
       keys++;
       afterDigit = false;
     } else if (c === DOT || c === PLUS || (afterDigit && (c === LOWER_E || c === UPPER_E))) {
-      return undefined;
+      decimals = true;
+      afterDigit = false;
     } else {
       afterDigit = isDigit(c);
     }
   }
-  return keys;
+  return { keys, decimals };
 }
 
 /** The keys of every object in a parsed value, nested ones included. */
 function keyCount(value: unknown): number {
-  if (typeof value !== 'object' || value === null) return 0;
+  if (typeof value !== 'object' || value === null || value instanceof JsonDecimal) return 0;
   let n = 0;
   if (Array.isArray(value)) {
     for (const item of value) n += keyCount(item);
@@ -90,23 +100,50 @@ function keyCount(value: unknown): number {
   return n;
 }
 
-/** Parses JSON text; throws FormatError on anything that is not JSON. */
-export function decodeJson(text: string): JsonValue {
+type Reviver = (this: unknown, key: string, value: unknown, context?: { source?: string }) => unknown;
+
+/** A number whose text has a fraction or an exponent becomes a JsonDecimal of that text. */
+const keepDecimals: Reviver = (_key, value, context) =>
+  typeof value === 'number' && context?.source !== undefined && !isInteger(context.source) ? new JsonDecimal(context.source) : value;
+
+let sourceSeen: boolean | undefined;
+
+/** Whether JSON.parse hands a reviver each number's text (browsers since 2023, Node 21 on). */
+export function revivesWithSource(): boolean {
+  if (sourceSeen === undefined) {
+    let seen = false;
+    (JSON.parse as (text: string, reviver: Reviver) => unknown)('1.0', (_key, value, context) => {
+      seen = context?.source === '1.0';
+      return value;
+    });
+    sourceSeen = seen;
+  }
+  return sourceSeen;
+}
+
+/** decodeJson, told whether JSON.parse gives a reviver each number's text. */
+export function _decodeJson(text: string, withSource: boolean): JsonValue {
   if (text.trim() === '') throw new FormatError('Unexpected answer from the server: empty body');
   try {
     // The lossless parser builds every string a character at a time; JSON.parse is several
-    // times faster and gives the same values when no number has a fraction or an exponent
-    // and no object repeats a key (JSON.parse keeps the last value, which leaves fewer keys;
-    // the lossless parser refuses such an object unless both values are equal).
-    const keys = _plainKeyCount(text);
-    if (keys !== undefined) {
-      const value = JSON.parse(text) as JsonValue;
-      if (keyCount(value) === keys) return value;
+    // times faster and gives the same values when it can tell a number's fraction or exponent
+    // (it has none, or the reviver reads its text) and no object repeats a key (JSON.parse
+    // keeps the last value, which leaves fewer keys; the lossless parser refuses such an
+    // object unless both values are equal).
+    const shape = _scanJson(text);
+    if (shape !== undefined && (!shape.decimals || withSource)) {
+      const value = (shape.decimals ? JSON.parse(text, keepDecimals as Parameters<typeof JSON.parse>[1]) : JSON.parse(text)) as JsonValue;
+      if (keyCount(value) === shape.keys) return value;
     }
     return parse(text, null, parseNumber) as JsonValue;
   } catch {
     throw new FormatError('Unexpected answer from the server: not valid JSON');
   }
+}
+
+/** Parses JSON text; throws FormatError on anything that is not JSON. */
+export function decodeJson(text: string): JsonValue {
+  return _decodeJson(text, revivesWithSource());
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
