@@ -2,12 +2,13 @@
 // screen a visitor waits for, and drawing it through react-native-web's views took the
 // browser longer than running everything else before it. The form is the one the app's
 // other drawing holds (login_form.ts); the look comes from login_page_css.ts.
-import { type KeyboardEvent,memo, useId, useInsertionEffect, useRef } from 'react';
+import { type KeyboardEvent, memo, type Ref, useId, useInsertionEffect, useRef } from 'react';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import { colors } from '../../core/theme';
 import { CorvanaLogo } from '../../core/widgets/corvana_logo';
-import { Glyph } from '../../core/widgets/glyph';
+import { Glyph, type GlyphName } from '../../core/widgets/glyph';
+import type { FieldAction } from '../../core/widgets/outlined_field';
 import { useLoginForm } from './login_form';
 import { addLoginStyles } from './login_page_css';
 
@@ -19,7 +20,6 @@ export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginSc
   const { tr } = useI18n();
   const { username, setUsername, password, setPassword, passwordHidden, togglePasswordHidden, busy, error, submit } = useLoginForm(onLoginSuccess);
   const passwordField = useRef<HTMLInputElement>(null);
-  const ids = useId();
   useInsertionEffect(() => addLoginStyles(document), []);
 
   // Enter in the name goes on to the password; in the password it sends the form.
@@ -44,59 +44,30 @@ export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginSc
         </div>
         <h1 className="login-title">Corvana</h1>
         <p className="login-subtitle">{tr('login.subtitle')}</p>
-        <div className="login-field">
-          <div className="login-leading">
-            <Glyph name="account-outline" size={24} color={colors.onSurfaceVariant} />
-          </div>
-          <input
-            id={`${ids}name`}
-            className="login-input"
-            value={username}
-            onChange={(e) => setUsername(e.target.value)}
-            onKeyDown={nameKey}
-            placeholder=" "
-            autoComplete="username"
-            autoCapitalize="none"
-            autoCorrect="off"
-            spellCheck={false}
-            enterKeyHint="next"
-          />
-          <label className="login-label" htmlFor={`${ids}name`}>
-            {tr('login.username')}
-          </label>
-          <div className="login-outline" />
-        </div>
-        <div className="login-field login-field-action">
-          <div className="login-leading">
-            <Glyph name="lock" size={24} color={colors.onSurfaceVariant} />
-          </div>
-          <input
-            ref={passwordField}
-            id={`${ids}password`}
-            className="login-input"
-            type={passwordHidden ? 'password' : 'text'}
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            placeholder=" "
-            autoComplete="current-password"
-            autoCapitalize="none"
-            autoCorrect="off"
-            spellCheck={false}
-            enterKeyHint="done"
-          />
-          <label className="login-label" htmlFor={`${ids}password`}>
-            {tr('login.password')}
-          </label>
-          <div className="login-outline" />
-          <button
-            type="button"
-            className="login-eye"
-            aria-label={passwordHidden ? tr('login.showPassword') : tr('login.hidePassword')}
-            onClick={togglePasswordHidden}
-          >
-            <Glyph name={passwordHidden ? 'eye-off' : 'eye'} size={24} color={colors.onSurfaceVariant} />
-          </button>
-        </div>
+        <LoginField
+          label={tr('login.username')}
+          icon="account-outline"
+          value={username}
+          onChange={setUsername}
+          onKeyDown={nameKey}
+          autoComplete="username"
+          enterKeyHint="next"
+        />
+        <LoginField
+          ref={passwordField}
+          label={tr('login.password')}
+          icon="lock"
+          value={password}
+          onChange={setPassword}
+          hidden={passwordHidden}
+          autoComplete="current-password"
+          enterKeyHint="done"
+          action={{
+            icon: passwordHidden ? 'eye-off' : 'eye',
+            label: passwordHidden ? tr('login.showPassword') : tr('login.hidePassword'),
+            onPress: togglePasswordHidden,
+          }}
+        />
         {error !== undefined && (
           <p className="login-error" role="alert">
             {error}
@@ -110,3 +81,53 @@ export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginSc
     </main>
   );
 });
+
+interface LoginFieldProps {
+  ref?: Ref<HTMLInputElement>;
+  label: string;
+  icon: GlyphName;
+  value: string;
+  onChange: (text: string) => void;
+  onKeyDown?: (e: KeyboardEvent<HTMLInputElement>) => void;
+  /** A password field's text, hidden while true. */
+  hidden?: boolean;
+  autoComplete: string;
+  enterKeyHint: 'next' | 'done';
+  action?: FieldAction;
+}
+
+/** An outlined field: its label names the input and floats onto the border once there is text or focus. */
+function LoginField({ ref, label, icon, value, onChange, onKeyDown, hidden, autoComplete, enterKeyHint, action }: LoginFieldProps) {
+  const id = useId();
+  return (
+    <div className={action === undefined ? 'login-field' : 'login-field login-field-action'}>
+      <div className="login-leading">
+        <Glyph name={icon} size={24} color={colors.onSurfaceVariant} />
+      </div>
+      <input
+        ref={ref}
+        id={id}
+        className="login-input"
+        type={hidden === true ? 'password' : 'text'}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={onKeyDown}
+        placeholder=" "
+        autoComplete={autoComplete}
+        autoCapitalize="none"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint={enterKeyHint}
+      />
+      <label className="login-label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="login-outline" />
+      {action !== undefined && (
+        <button type="button" className="login-eye" aria-label={action.label} onClick={action.onPress}>
+          <Glyph name={action.icon} size={24} color={colors.onSurfaceVariant} />
+        </button>
+      )}
+    </div>
+  );
+}
