@@ -2,7 +2,7 @@
 // login screen and the main screen.
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { afterFrames } from './core/after_frames';
 import { appConfig, ConfigError } from './core/config';
@@ -42,14 +42,14 @@ export default function CorvanaApp() {
 /** A build with a malformed setting cannot reach any server; say which one. */
 function ConfigErrorPage({ message }: { message: string }) {
   return (
-    <ScrollView style={componentStyles.page} contentContainerStyle={styles.configError}>
+    <View style={[componentStyles.page, styles.configError]}>
       <Text style={[typescale.headlineSmall, styles.configTitle]} accessibilityRole="header">
         Corvana cannot start
       </Text>
       <Text style={[typescale.bodyMedium, styles.configText]}>
         This build has an invalid setting: {message}
       </Text>
-    </ScrollView>
+    </View>
   );
 }
 
@@ -87,7 +87,7 @@ export function AuthWrapper() {
 }
 
 const styles = StyleSheet.create({
-  configError: { flexGrow: 1, justifyContent: 'center', padding: 32 },
+  configError: { justifyContent: 'center', padding: 32 },
   configTitle: { color: colors.white, fontWeight: '700', textAlign: 'center', marginBottom: 16 },
   configText: { color: colors.grey, textAlign: 'center' },
 });

@@ -1,0 +1,78 @@
+// The app's own Material 3 buttons in the browser: a plain button element with a class per
+// look, in the same look as the platform drawing (basic_button.tsx). The start's error view
+// is drawn before anything else has loaded, and react-native-web's pressable with its
+// responder code was a tenth of what the page ran before the login screen.
+import { useInsertionEffect } from 'react';
+import { View } from 'react-native';
+
+import { colors, radii, typescale, withOpacity } from '../theme';
+import type { BasicButtonProps } from './basic_button';
+import { Glyph } from './glyph';
+
+export type { BasicButtonProps } from './basic_button';
+
+// Material's disabled look: the text at 38 %, a filled button's fill at 12 % of on-surface.
+const DISABLED_TEXT = withOpacity(colors.onSurface, 0.38);
+const DISABLED_FILL = withOpacity(colors.onSurface, 0.12);
+
+const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = typescale.labelLarge;
+
+const CSS = `
+.basic-button{position:relative;overflow:hidden;display:flex;flex-direction:row;align-items:center;justify-content:center;box-sizing:border-box;
+min-width:64px;margin:0;border:0;cursor:pointer;-webkit-tap-highlight-color:transparent;
+font:${fontWeight} ${fontSize}px/${lineHeight}px ${fontFamily};letter-spacing:${letterSpacing}px}
+.basic-button:focus-visible{outline:2px solid ${colors.primary};outline-offset:2px}
+.basic-button-contained,.basic-button-elevated{min-height:48px;padding:14px 32px;border-radius:${radii.button}px}
+.basic-button-contained{background-color:${colors.primary};color:${colors.onPrimary}}
+.basic-button-elevated{background-color:${colors.card};color:${colors.primary};box-shadow:0px 1px 2px rgba(0,0,0,0.3),0px 1px 3px 1px rgba(0,0,0,0.15)}
+.basic-button-text{min-height:40px;padding:10px 12px;border-radius:20px;background-color:transparent;color:${colors.primary}}
+.basic-button:active::after{content:'';position:absolute;inset:0;background-color:currentColor;opacity:0.12}
+.basic-button:disabled{color:${DISABLED_TEXT};box-shadow:none;cursor:default}
+.basic-button-contained:disabled,.basic-button-elevated:disabled{background-color:${DISABLED_FILL}}
+.basic-button:disabled::after{content:none}
+.basic-button-icon{display:flex;margin:0 16px 0 -8px}
+.basic-button-label{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.basic-button-spinner{width:16px;height:16px;border:2px solid ${DISABLED_TEXT};border-right-color:transparent;border-radius:50%;
+animation:basic-button-spin 0.75s linear infinite}
+@keyframes basic-button-spin{to{transform:rotate(360deg)}}
+`;
+
+function addButtonStyles(doc: Document): void {
+  if (doc.getElementById('basic-button-styles')) return;
+  const sheet = doc.createElement('style');
+  sheet.id = 'basic-button-styles';
+  sheet.textContent = CSS;
+  doc.head.appendChild(sheet);
+}
+
+export function BasicButton({ mode, label, onPress, icon, busy = false, style }: BasicButtonProps) {
+  useInsertionEffect(() => addButtonStyles(document), []);
+  const iconColor = mode === 'contained' ? colors.onPrimary : colors.primary;
+  // The caller's margins and sizes are the platform's style: a view around the button takes them.
+  return (
+    <View style={style}>
+      <button
+        type="button"
+        className={`basic-button basic-button-${mode}`}
+        disabled={busy}
+        aria-busy={busy}
+        // Named by its label while busy too, when it shows the spinner instead.
+        aria-label={label}
+        onClick={onPress}
+      >
+        {busy ? (
+          <span className="basic-button-spinner" aria-hidden />
+        ) : (
+          <>
+            {icon !== undefined && (
+              <span className="basic-button-icon">
+                <Glyph name={icon} size={18} color={iconColor} />
+              </span>
+            )}
+            <span className="basic-button-label">{label}</span>
+          </>
+        )}
+      </button>
+    </View>
+  );
+}
