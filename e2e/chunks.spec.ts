@@ -2,6 +2,7 @@
 // with Retry, never a blank page, and Retry fetches it again.
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { expect, signIn, submitLogin, test, tr } from './helpers';
 
 const MEMBER = 'marko';
@@ -71,6 +72,7 @@ for (const { name, chunk, reach, shown } of CASES) {
     await expect(retry).toBeVisible();
     await expect(page.getByRole('alert')).toContainText(chunk);
     await expect(shown(page)).toHaveCount(0);
+    await expectAccessible(page, `the error view of ${name}`);
 
     blocked = false;
     const before = requests.length;
