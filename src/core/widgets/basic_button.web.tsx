@@ -1,7 +1,7 @@
 // The app's own Material 3 buttons in the browser: a plain button element with a class per
 // look, in the same look as the platform drawing (basic_button.tsx). The start's error view
-// is drawn before anything else has loaded, and react-native-web's pressable with its
-// responder code was a tenth of what the page ran before the login screen.
+// needs them before anything else has loaded, and so the page runs none of react-native-web's
+// pressable, with its press and hover code, before the login screen.
 import { useInsertionEffect } from 'react';
 import { View } from 'react-native';
 

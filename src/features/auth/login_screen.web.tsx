@@ -1,7 +1,7 @@
 // The login screen in the browser, drawn with the page's own form elements. It is the first
-// screen a visitor waits for, and drawing it through react-native-web's views took the
-// browser longer than running everything else before it. The form is the one the app's
-// other drawing holds (login_form.ts); the look comes from login_page_css.ts.
+// screen a visitor waits for, and drawn through react-native-web's views it took React twice
+// as long to build as this form does. The form is the one the app's other drawing holds
+// (login_form.ts); the look comes from login_page_css.ts.
 import { type KeyboardEvent, memo, type Ref, useId, useInsertionEffect, useRef } from 'react';
 
 import { useI18n } from '../../core/l10n/app_localizations';
