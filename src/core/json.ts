@@ -108,7 +108,7 @@ const keepDecimals: Reviver = (_key, value, context) =>
 
 let sourceSeen: boolean | undefined;
 
-/** Whether JSON.parse hands a reviver each number's text (browsers since 2023, Node 21 on). */
+/** Whether JSON.parse hands a reviver each number's text (Chromium since 2023, Node 21 on). */
 export function revivesWithSource(): boolean {
   if (sourceSeen === undefined) {
     let seen = false;
