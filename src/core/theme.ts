@@ -117,6 +117,12 @@ export function withOpacity(hex: string, opacity: number): string {
   return `${hex}${alpha}`.toUpperCase();
 }
 
+/** Material's disabled look: the text at 38 %, a filled control's fill at 12 % of on-surface. */
+export const disabledColors = {
+  text: withOpacity(colors.onSurface, 0.38),
+  fill: withOpacity(colors.onSurface, 0.12),
+} as const;
+
 /** The feature screens' own fills, tracks, tints and veils. */
 export const surfaceColors = {
   /** The working-hours icon box, the avatar and the chosen language or reminder option. */

@@ -4,7 +4,7 @@
 // (corner radius 8, label spacing 32 / 14).
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, radii, typescale, withOpacity } from '../theme';
+import { colors, disabledColors, radii, typescale, withOpacity } from '../theme';
 import { Glyph, type GlyphName } from './glyph';
 
 export interface BasicButtonProps {
@@ -24,9 +24,8 @@ const LOOK = {
   text: { fill: 'transparent', text: colors.primary },
 } as const;
 
-// Material's disabled look: the text at 38 %, a filled button's fill at 12 % of on-surface.
-const DISABLED_TEXT = withOpacity(colors.onSurface, 0.38);
-const DISABLED_FILL = withOpacity(colors.onSurface, 0.12);
+const DISABLED_TEXT = disabledColors.text;
+const DISABLED_FILL = disabledColors.fill;
 
 export function BasicButton({ mode, label, onPress, icon, busy = false, style }: BasicButtonProps) {
   const look = LOOK[mode];

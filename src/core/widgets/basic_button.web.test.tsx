@@ -3,42 +3,20 @@
  */
 // The browser's buttons: a real button element named by its label, busy as disabled.
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domRootPerTest } from '../../test_support/dom_root';
 import { BasicButton, type BasicButtonProps } from './basic_button.web';
 
-// The browser build's glyphs, and of the platform only what the button and the theme use:
-// the view around the button is a plain box here.
-jest.mock('react-native', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  return {
-    Platform: { OS: 'web', select: (o: { web?: unknown; default?: unknown }) => o.web ?? o.default },
-    StyleSheet: { create: <T,>(styles: T) => styles },
-    View: ({ children }: { children?: React.ReactNode }) => createElement('div', { 'data-testid': 'button-box' }, children),
-  };
-});
+// The browser build's glyphs, and of the platform only what the button and the theme use.
+jest.mock('react-native', () => jest.requireActual('../../test_support/web_platform_stub'));
 jest.mock('./glyph', () => jest.requireActual('./glyph.web'));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootPerTest();
 
 function draw(props: Partial<BasicButtonProps> = {}) {
   const onPress = jest.fn();
-  act(() => root.render(<BasicButton mode="contained" label="Retry" onPress={onPress} {...props} />));
-  return { onPress, button: host.querySelector('button')! };
+  dom.render(<BasicButton mode="contained" label="Retry" onPress={onPress} {...props} />);
+  return { onPress, button: dom.host.querySelector('button')! };
 }
 
 describe('BasicButton in the browser', () => {
@@ -72,13 +50,11 @@ describe('BasicButton in the browser', () => {
 
   it('writes its classes into the page once however many buttons there are', () => {
     draw();
-    act(() =>
-      root.render(
-        <>
-          <BasicButton mode="text" label="A" onPress={() => {}} />
-          <BasicButton mode="text" label="B" onPress={() => {}} />
-        </>,
-      ),
+    dom.render(
+      <>
+        <BasicButton mode="text" label="A" onPress={() => {}} />
+        <BasicButton mode="text" label="B" onPress={() => {}} />
+      </>,
     );
     expect(document.querySelectorAll('#basic-button-styles')).toHaveLength(1);
     expect(document.getElementById('basic-button-styles')!.textContent).toContain('.basic-button-text{');

@@ -5,22 +5,20 @@
 import { useInsertionEffect } from 'react';
 import { View } from 'react-native';
 
-import { colors, radii, typescale, withOpacity } from '../theme';
+import { colors, disabledColors, radii, typescale } from '../theme';
 import type { BasicButtonProps } from './basic_button';
 import { Glyph } from './glyph';
+import { addPageStyles, cssFont } from './page_styles';
 
 export type { BasicButtonProps } from './basic_button';
 
-// Material's disabled look: the text at 38 %, a filled button's fill at 12 % of on-surface.
-const DISABLED_TEXT = withOpacity(colors.onSurface, 0.38);
-const DISABLED_FILL = withOpacity(colors.onSurface, 0.12);
-
-const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = typescale.labelLarge;
+const DISABLED_TEXT = disabledColors.text;
+const DISABLED_FILL = disabledColors.fill;
 
 const CSS = `
 .basic-button{position:relative;overflow:hidden;display:flex;flex-direction:row;align-items:center;justify-content:center;box-sizing:border-box;
 min-width:64px;margin:0;border:0;cursor:pointer;-webkit-tap-highlight-color:transparent;
-font:${fontWeight} ${fontSize}px/${lineHeight}px ${fontFamily};letter-spacing:${letterSpacing}px}
+${cssFont(typescale.labelLarge)}}
 .basic-button:focus-visible{outline:2px solid ${colors.primary};outline-offset:2px}
 .basic-button-contained,.basic-button-elevated{min-height:48px;padding:14px 32px;border-radius:${radii.button}px}
 .basic-button-contained{background-color:${colors.primary};color:${colors.onPrimary}}
@@ -37,16 +35,8 @@ animation:basic-button-spin 0.75s linear infinite}
 @keyframes basic-button-spin{to{transform:rotate(360deg)}}
 `;
 
-function addButtonStyles(doc: Document): void {
-  if (doc.getElementById('basic-button-styles')) return;
-  const sheet = doc.createElement('style');
-  sheet.id = 'basic-button-styles';
-  sheet.textContent = CSS;
-  doc.head.appendChild(sheet);
-}
-
 export function BasicButton({ mode, label, onPress, icon, busy = false, style }: BasicButtonProps) {
-  useInsertionEffect(() => addButtonStyles(document), []);
+  useInsertionEffect(() => addPageStyles(document, 'basic-button-styles', CSS), []);
   const iconColor = mode === 'contained' ? colors.onPrimary : colors.primary;
   // The caller's margins and sizes are the platform's style: a view around the button takes them.
   return (

@@ -1,24 +1,25 @@
 /**
  * @jest-environment jsdom
  */
-// The browser's login screen: a real form whose fields are named by their labels, sent by
-// its button or the keyboard, one sign-in at a time.
+// The browser's login screen: a form whose fields are named by their labels, sent by its
+// button or the keyboard, one sign-in at a time.
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { tr } from '../../core/l10n/app_localizations';
 import { AuthService } from '../../core/services/auth_service';
 import { I18nService } from '../../core/services/i18n_service';
+import { domRootPerTest } from '../../test_support/dom_root';
 import { LoginScreen } from './login_screen.web';
 
-// The browser's own drawings of the mark and the glyphs, as the web build picks them.
+// The browser's own drawings of the mark, the glyphs and the button, as the web build picks
+// them, and of the platform only what they use.
+jest.mock('react-native', () => jest.requireActual('../../test_support/web_platform_stub'));
 jest.mock('../../core/widgets/corvana_logo', () => jest.requireActual('../../core/widgets/corvana_logo.web'));
 jest.mock('../../core/widgets/glyph', () => jest.requireActual('../../core/widgets/glyph.web'));
+jest.mock('../../core/widgets/basic_button', () => jest.requireActual('../../core/widgets/basic_button.web'));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
+const dom = domRootPerTest();
+const host = () => dom.host;
 let successes: number;
 let login: jest.SpyInstance<Promise<string | undefined>, [string, string]>;
 /** Settles the login under way with the service's answer. */
@@ -30,28 +31,21 @@ beforeEach(() => {
   successes = 0;
   answer = undefined;
   login = jest.spyOn(AuthService.instance, 'login').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() => root.render(<LoginScreen onLoginSuccess={() => successes++} />));
+  dom.render(<LoginScreen onLoginSuccess={() => successes++} />);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  login.mockRestore();
-});
+afterEach(() => login.mockRestore());
 
 /** The control a label names, as a screen reader finds it. */
 function labelled(text: string): HTMLElement {
-  const label = [...host.querySelectorAll('label')].find((l) => l.textContent === text);
+  const label = [...host().querySelectorAll('label')].find((l) => l.textContent === text);
   if (label !== undefined) return document.getElementById(label.htmlFor)!;
-  return host.querySelector<HTMLElement>(`[aria-label="${text}"]`)!;
+  return host().querySelector<HTMLElement>(`[aria-label="${text}"]`)!;
 }
 const userField = () => labelled(tr('login.username')) as HTMLInputElement;
 const passwordField = () => labelled(tr('login.password')) as HTMLInputElement;
 const signIn = () => labelled(tr('login.signIn')) as HTMLButtonElement;
-const alertText = () => host.querySelector('[role="alert"]')?.textContent;
+const alertText = () => host().querySelector('[role="alert"]')?.textContent;
 
 /** Types as the browser does: the value set natively, then the input event React listens to. */
 function type(input: HTMLInputElement, text: string) {
@@ -73,13 +67,13 @@ const settle = (result: string | undefined) => act(async () => answer!(result));
 
 describe('the browser login screen', () => {
   it('shows the mark, the name, the subtitle and two labelled fields, the password hidden', () => {
-    expect(host.querySelector('main svg[aria-label="Corvana"]')).not.toBeNull();
-    expect(host.querySelector('h1')?.textContent).toBe('Corvana');
-    expect(host.textContent).toContain(tr('login.subtitle'));
+    expect(host().querySelector('main svg[aria-label="Corvana"]')).not.toBeNull();
+    expect(host().querySelector('h1')?.textContent).toBe('Corvana');
+    expect(host().textContent).toContain(tr('login.subtitle'));
     expect(userField().getAttribute('autocomplete')).toBe('username');
     expect(passwordField().type).toBe('password');
     expect(passwordField().getAttribute('autocomplete')).toBe('current-password');
-    expect(signIn().type).toBe('submit');
+    expect(signIn().tagName).toBe('BUTTON');
     expect(signIn().disabled).toBe(false);
     expect(document.getElementById('login-styles')).not.toBeNull();
   });
@@ -114,7 +108,7 @@ describe('the browser login screen', () => {
     press(signIn());
     await settle('Server 401: <b>Invalid</b> user credentials');
     expect(alertText()).toBe('Server 401: <b>Invalid</b> user credentials');
-    expect(host.querySelector('[role="alert"] b')).toBeNull();
+    expect(host().querySelector('[role="alert"] b')).toBeNull();
     expect(signIn().disabled).toBe(false);
     expect(signIn().textContent).toBe(tr('login.signIn'));
     expect([userField().value, passwordField().value]).toEqual(['ana', 'wrong']);
@@ -129,10 +123,14 @@ describe('the browser login screen', () => {
     key(userField(), 'Enter');
     expect(document.activeElement).toBe(passwordField());
     expect(login).not.toHaveBeenCalled();
-    // Enter in the last field submits the form; twice while busy sends once.
-    const form = host.querySelector('form')!;
-    act(() => form.requestSubmit());
-    act(() => form.requestSubmit());
+    // Enter in the last field sends the form; twice while busy sends once.
+    key(passwordField(), 'Enter');
+    key(passwordField(), 'Enter');
+    expect(login.mock.calls).toEqual([['ana', 'secret']]);
+    // A submit event (a password manager's) reloads nothing and sends nothing more.
+    const submit = new Event('submit', { bubbles: true, cancelable: true });
+    act(() => host().querySelector('form')!.dispatchEvent(submit));
+    expect(submit.defaultPrevented).toBe(true);
     expect(login).toHaveBeenCalledTimes(1);
   });
 

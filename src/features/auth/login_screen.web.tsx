@@ -3,14 +3,17 @@
 // as long to build as this form does. The form is the one the app's other drawing holds
 // (login_form.ts); the look comes from login_page_css.ts.
 import { type KeyboardEvent, memo, type Ref, useId, useInsertionEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import { colors } from '../../core/theme';
+import { BasicButton } from '../../core/widgets/basic_button';
 import { CorvanaLogo } from '../../core/widgets/corvana_logo';
 import { Glyph, type GlyphName } from '../../core/widgets/glyph';
 import type { FieldAction } from '../../core/widgets/outlined_field';
+import { addPageStyles } from '../../core/widgets/page_styles';
 import { useLoginForm } from './login_form';
-import { addLoginStyles } from './login_page_css';
+import { LOGIN_CSS, LOGIN_STYLES_ID } from './login_page_css';
 
 export interface LoginScreenProps {
   onLoginSuccess: () => void;
@@ -20,7 +23,7 @@ export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginSc
   const { tr } = useI18n();
   const { username, setUsername, password, setPassword, passwordHidden, togglePasswordHidden, busy, error, submit } = useLoginForm(onLoginSuccess);
   const passwordField = useRef<HTMLInputElement>(null);
-  useInsertionEffect(() => addLoginStyles(document), []);
+  useInsertionEffect(() => addPageStyles(document, LOGIN_STYLES_ID, LOGIN_CSS), []);
 
   // Enter in the name goes on to the password; in the password it sends the form.
   const nameKey = (e: KeyboardEvent<HTMLInputElement>) => {
@@ -28,17 +31,16 @@ export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginSc
     e.preventDefault();
     passwordField.current?.focus();
   };
+  const passwordKey = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    void submit();
+  };
 
   return (
     <main className="login-page">
-      <form
-        className="login-form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void submit();
-        }}
-      >
+      {/* A form, so password managers know the fields; the keys and the button send it. */}
+      <form className="login-form" noValidate onSubmit={(e) => e.preventDefault()}>
         <div className="login-logo">
           <CorvanaLogo size={72} />
         </div>
@@ -60,6 +62,7 @@ export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginSc
           value={password}
           onChange={setPassword}
           hidden={passwordHidden}
+          onKeyDown={passwordKey}
           autoComplete="current-password"
           enterKeyHint="done"
           action={{
@@ -73,14 +76,13 @@ export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginSc
             {error}
           </p>
         )}
-        {/* Named by its label while busy too, when it shows the spinner instead. */}
-        <button type="submit" className="login-sign-in" disabled={busy} aria-busy={busy} aria-label={tr('login.signIn')}>
-          {busy ? <span className="login-spinner" aria-hidden /> : tr('login.signIn')}
-        </button>
+        <BasicButton mode="elevated" label={tr('login.signIn')} busy={busy} style={styles.signIn} onPress={() => void submit()} />
       </form>
     </main>
   );
 });
+
+const styles = StyleSheet.create({ signIn: { marginTop: 24 } });
 
 interface LoginFieldProps {
   ref?: Ref<HTMLInputElement>;

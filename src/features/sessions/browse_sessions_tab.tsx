@@ -366,6 +366,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // In the browser a hidden grid stays laid out, over the view shown in its place but
   // neither seen nor reachable, so showing it lays out only the blocks that came.
-  hidden: Platform.OS === 'web' ? ({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, visibility: 'hidden' } as object) : { display: 'none' },
+  hidden: Platform.OS === 'web' ? ({ ...StyleSheet.absoluteFill, visibility: 'hidden' } as object) : { display: 'none' },
   weeks: { height: GRID_HEIGHT },
 });

@@ -4,15 +4,13 @@
 // The browser's day blocks: plain elements drawn by the day, kept across redraws, with taps
 // and keys handled for the whole day.
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domRootPerTest } from '../../test_support/dom_root';
 import { at, session } from '../../test_support/session_fixtures';
 import { DayBlocks } from './day_blocks.web';
 import type { DayBlocksProps } from './day_blocks_props';
 import { _computePositions } from './day_layout';
 import { NO_BLOCKS } from './grid_span';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const yoga = session('yoga', at('09:00'), at('10:00'), { title: 'Morning yoga', type: 'GROUP' });
 const boxing = session('boxing', at('09:30'), at('10:30'), { title: 'Boxing', type: 'PERSONAL' });
@@ -20,30 +18,16 @@ const spin = session('spin', at('12:00'), at('13:00'), { title: 'Spin <b>&', typ
 const late = session('late', at('20:00'), at('21:00'), { title: 'Late run', type: 'GROUP' });
 const positions = _computePositions([yoga, boxing, spin, late]);
 
-let host: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootPerTest();
 
 function draw(props: Partial<DayBlocksProps> = {}) {
   const onTap = jest.fn();
-  act(() =>
-    root.render(<DayBlocks isToday={false} positions={positions} hourHeight={64} now={at('10:15')} onTap={onTap} appliedLabel="applied" {...props} />),
-  );
+  dom.render(<DayBlocks isToday={false} positions={positions} hourHeight={64} now={at('10:15')} onTap={onTap} appliedLabel="applied" {...props} />);
   return onTap;
 }
 
-const blocks = () => [...host.querySelectorAll<HTMLElement>('[role="button"]')];
-const block = (id: string) => host.querySelector<HTMLElement>(`[data-testid="session-block-${id}"]`)!;
+const blocks = () => [...dom.host.querySelectorAll<HTMLElement>('[role="button"]')];
+const block = (id: string) => dom.host.querySelector<HTMLElement>(`[data-testid="session-block-${id}"]`)!;
 
 describe('drawing', () => {
   it('draws a focusable, named button per block in the day’s order, its title as text', () => {
@@ -131,7 +115,7 @@ describe('taps and keys', () => {
 
   it('does nothing for a tap beside the blocks', () => {
     const onTap = draw();
-    act(() => (host.firstElementChild as HTMLElement).click());
+    act(() => (dom.host.firstElementChild as HTMLElement).click());
     expect(onTap).not.toHaveBeenCalled();
   });
 });

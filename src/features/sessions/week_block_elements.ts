@@ -6,6 +6,7 @@
 // does without making each block a scroll container, which made 500 of them a sixth slower
 // to draw.
 import { colors } from '../../core/theme';
+import { addPageStyles } from '../../core/widgets/page_styles';
 import type { DrawnBlock } from './day_blocks_props';
 import { type _PositionedSession, type BlockLook, blockLook, type BlockStyle } from './day_layout';
 import { BLOCK_COLORS, blockAccessibilityLabel } from './week_block_props';
@@ -26,14 +27,6 @@ ${(Object.keys(BLOCK_COLORS) as BlockLook[])
   })
   .join('\n')}
 `;
-
-function addStyles(doc: Document): void {
-  if (doc.getElementById('week-block-styles')) return;
-  const sheet = doc.createElement('style');
-  sheet.id = 'week-block-styles';
-  sheet.textContent = CSS;
-  doc.head.appendChild(sheet);
-}
 
 /** What a drawn element shows, as written into it. */
 interface Shown {
@@ -96,7 +89,7 @@ export function drawBlocks(
   drawn: ReadonlyMap<string, HTMLElement>,
 ): Map<string, HTMLElement> {
   const doc = container.ownerDocument;
-  addStyles(doc);
+  addPageStyles(doc, 'week-block-styles', CSS);
   const next = new Map<string, HTMLElement>();
   for (const block of blocks) {
     const { key } = block;
