@@ -16,7 +16,7 @@ export function launchBrowser(): Promise<Browser> {
 // painted frame, and when a click happened. The condition is tested at the start of a
 // frame; the next frame's callback runs once that frame was painted. (The floor's week
 // counts the same way: its boxes go in before one frame and are painted when the next starts.)
-const PROBE = `
+export const PROBE = `
   window.__marks = {};
   window.__clickAt = 0;
   addEventListener('pointerdown', () => { window.__clickAt = performance.now(); }, true);

@@ -1,4 +1,4 @@
-// `npx tsx bench/profile.ts WEB_DIR [cold|signin|week|step] [--top N] [--trace [--timeline [--min MS]] [--tasks [--task-min MS] [--inclusive TEXT] [--callers NAME] [--components]] [--window MS [--after MS | --after-answer TEXT]]]`: records Chromium's
+// `npx tsx bench/profile.ts WEB_DIR [cold|signin|week|step|next] [--top N] [--trace [--timeline [--min MS]] [--tasks [--task-min MS] [--inclusive TEXT] [--callers NAME] [--components]] [--window MS [--after MS | --after-answer TEXT]]]`: records Chromium's
 // CPU profile (throttled 4x, as in the benchmark) over one step of the app and prints the
 // functions with the most self time, named through the export's source map. WEB_DIR must
 // be an export made with `--source-maps` whose API is 127.0.0.1:4800 (or BENCH_API_PORT;
@@ -9,8 +9,10 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../scripts/chromium_path';
-import { typed } from './scenarios';
+import { PROBE, watch } from './browser';
+import { typed, weekShownTest } from './scenarios';
 import { startDemoServer } from './servers';
+import { weekBoxes } from './week_boxes';
 
 const ROOT = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -109,6 +111,12 @@ async function main(): Promise<void> {
   });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    // The benchmark's probe, and a timeline mark where it counts a step done: the week
+    // scenario shows where the benchmark's figure ends.
+    await context.addInitScript(PROBE);
+    await context.addInitScript(`window.__marks = new Proxy(window.__marks, {
+      set(marks, name, at) { performance.mark(name + ' counted'); marks[name] = at; return true; },
+    });`);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -160,6 +168,8 @@ async function main(): Promise<void> {
           await page.getByRole('button', { name: tr('sessions.nextWeek') }).click();
           await page.waitForTimeout(1000);
         } else if (scenario === 'week') {
+          const { heavy } = await weekBoxes(server.url);
+          await watch(page, 'week', weekShownTest(heavy));
           await cdp.send('Profiler.start');
           await page.evaluate(() => performance.mark('click'));
           await openSessions(page);

@@ -108,7 +108,7 @@ async function openSection(page: Page, navKey: string): Promise<void> {
 }
 
 
-const weekShownTest = (week: WeekData) => `window.__weekShown(${JSON.stringify(week.boxes)}, ${week.current})`;
+export const weekShownTest = (week: WeekData) => `window.__weekShown(${JSON.stringify(week.boxes)}, ${week.current})`;
 
 export async function heavyWeek(browser: Browser, webUrl: string, week: WeekData) {
   const { context, page } = await openLogin(browser, webUrl);
