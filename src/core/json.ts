@@ -92,11 +92,14 @@ function keyCount(value: unknown): number {
   if (typeof value !== 'object' || value === null || value instanceof JsonDecimal) return 0;
   let n = 0;
   if (Array.isArray(value)) {
-    for (const item of value) n += keyCount(item);
+    for (let i = 0; i < value.length; i++) n += keyCount(value[i]);
     return n;
   }
+  // A parsed object inherits no enumerable keys, so `for...in` sees just its own, without the
+  // array of names Object.keys makes for each object: on a week's answer, read the first time,
+  // about a third of the time Object.keys took.
   const record = value as Record<string, unknown>;
-  for (const key of Object.keys(record)) n += 1 + keyCount(record[key]);
+  for (const key in record) n += 1 + keyCount(record[key]);
   return n;
 }
 
