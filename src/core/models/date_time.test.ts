@@ -92,11 +92,13 @@ describe('DateTime edge values', () => {
 
 describe('DateTime texts of its own fields', () => {
   it.each([
-    ['a local time', DateTime.parse('2025-03-10T07:05:00'), '07:05'],
-    ['a UTC time, by its UTC fields', DateTime.parse('2025-03-10T21:30:00Z'), '21:30'],
-    ['an offset time, by its UTC fields', DateTime.parse('2025-03-10T00:15:00+02:00'), '22:15'],
-  ])('clockTime writes %s on the 24-hour clock', (_, time, expected) => {
+    ['a local time', DateTime.parse('2025-03-10T07:05:00'), '07:05', 425],
+    ['a UTC time, by its UTC fields', DateTime.parse('2025-03-10T21:30:00Z'), '21:30', 1290],
+    ['an offset time, by its UTC fields', DateTime.parse('2025-03-10T00:15:00+02:00'), '22:15', 1335],
+    ['the last minute of a day', DateTime.parse('2025-03-10T23:59:59'), '23:59', 1439],
+  ])('clockTime writes %s on the 24-hour clock, and minuteOfDay counts its minutes', (_, time, expected, minutes) => {
     expect(time.clockTime()).toBe(expected);
+    expect(time.minuteOfDay).toBe(minutes);
   });
 
   it.each([

@@ -156,6 +156,11 @@ export class DateTime {
   get minute(): number {
     return this.isUtc ? this.toDate().getUTCMinutes() : this.toDate().getMinutes();
   }
+  /** Minutes since the day's midnight by the clock fields (hour * 60 + minute), 0 to 1439. */
+  get minuteOfDay(): number {
+    const d = this.toDate();
+    return this.isUtc ? d.getUTCHours() * 60 + d.getUTCMinutes() : d.getHours() * 60 + d.getMinutes();
+  }
   get second(): number {
     return this.isUtc ? this.toDate().getUTCSeconds() : this.toDate().getSeconds();
   }

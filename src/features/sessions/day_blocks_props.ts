@@ -50,10 +50,6 @@ export function blocksInSpan({ positions, hourHeight, now, appliedIds = NO_IDS, 
   return blocks;
 }
 
-function minuteOfDay(d: DateTime): number {
-  return d.hour * 60 + d.minute;
-}
-
 /**
  * Whether two sets of props draw the same blocks. Only today's blocks end as `now` moves
  * on, so a new `now` on every build of the week must not redraw the other six days.
@@ -68,6 +64,6 @@ export function sameBlocks(a: DayBlocksProps, b: DayBlocksProps): boolean {
     a.appliedLabel === b.appliedLabel &&
     // By value: a week drawn hidden and the same week shown work out the same span apart.
     sameSpan(a.span ?? WHOLE_GRID, b.span ?? WHOLE_GRID) &&
-    (!a.isToday || minuteOfDay(a.now) === minuteOfDay(b.now))
+    (!a.isToday || a.now.minuteOfDay === b.now.minuteOfDay)
   );
 }

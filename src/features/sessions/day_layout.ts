@@ -120,8 +120,7 @@ export function _computePositions(sessions: readonly TrainingSessionModel[]): _P
 
 /** Top of a block: the start's hour and minute (seconds dropped) on the hour grid. */
 export function blockTop(session: TrainingSessionModel, hourHeight = HOUR_HEIGHT): number {
-  const start = session.startDate;
-  return ((start.hour * 60 + start.minute) / 60) * hourHeight;
+  return (session.startDate.minuteOfDay / 60) * hourHeight;
 }
 
 /** Height of a block: whole minutes of the session (truncated), never below 22. */
@@ -195,5 +194,5 @@ export function blockLook(session: TrainingSessionModel): BlockLook {
 
 /** Top of the now line in today's column. */
 export function nowLineTop(now: DateTime, hourHeight = HOUR_HEIGHT): number {
-  return ((now.hour * 60 + now.minute) / 60) * hourHeight;
+  return (now.minuteOfDay / 60) * hourHeight;
 }

@@ -58,7 +58,7 @@ export function scrollOffset(options: {
 }): number {
   const { weekStart, now, viewportHeight, contentHeight = GRID_HEIGHT } = options;
   const current = _getWeekStart(now).isSameInstant(weekStart);
-  const minutes = current ? now.hour * 60 + now.minute : DEFAULT_SCROLL_MINUTES;
+  const minutes = current ? now.minuteOfDay : DEFAULT_SCROLL_MINUTES;
   const wanted = (minutes / 60) * HOUR_HEIGHT - viewportHeight / 3;
   const maxOffset = Math.max(0, contentHeight - viewportHeight);
   return Math.min(Math.max(wanted, 0), maxOffset);
