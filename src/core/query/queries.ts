@@ -89,9 +89,13 @@ export function useWeekQuery(weekStart: DateTime, weekEnd: DateTime) {
 
 const DATA_ONLY: 'data'[] = ['data'];
 
-// Module-wide, so the cache combines anew only when an answer changed; it shares the result
-// structurally, so the same array comes back while every week's sessions stay the same.
-const weekContents = (results: { data?: unknown }[]) => results.map((r) => (r.data as WeekAnswer | undefined)?.value.content);
+// Module-wide, so the cache combines anew only when an answer changed. A map by place, not an
+// array: the cache shares a combined result structurally, and in an array of arrays it copied
+// a week's sessions into a new array whenever that week moved to the place of another (after
+// every step), which the grid then laid out and drew again as a new answer. A map it keeps as
+// it is, each week's own array in it.
+const weekContents = (results: { data?: unknown }[]): ReadonlyMap<number, readonly TrainingSessionModel[] | undefined> =>
+  new Map(results.map((r, i) => [i, (r.data as WeekAnswer | undefined)?.value.content]));
 
 /**
  * The sessions the cache holds of these weeks, by the week's start in epoch ms, without
@@ -107,8 +111,17 @@ export function useCachedWeeks(weekStarts: readonly DateTime[]): ReadonlyMap<num
     [starts, notify],
   );
   const contents = useQueries({ queries, combine: weekContents });
-  // A new map only when an answer changed, so the weeks drawn from it are not drawn again.
-  return useMemo(() => new Map(starts.flatMap((ms, i) => (contents[i] !== undefined ? [[ms, contents[i]] as const] : []))), [starts, contents]);
+  // A new map only when an answer changed; each week's array stays, so its frame is not drawn again.
+  return useMemo(
+    () =>
+      new Map(
+        starts.flatMap((ms, i) => {
+          const sessions = contents.get(i);
+          return sessions !== undefined ? [[ms, sessions] as const] : [];
+        }),
+      ),
+    [starts, contents],
+  );
 }
 
 export function prefetchWeek(client: QueryClient, weekStart: DateTime, weekEnd: DateTime): Promise<void> {
