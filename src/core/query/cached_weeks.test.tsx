@@ -1,13 +1,16 @@
 // The weeks the grid keeps drawn around the shown one come from the cache as the very arrays
 // the week reads hold: a new array would lay out and draw a whole week again.
 import { QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { pageJson, sessionJson } from '../../test_support/session_fixtures';
+import { serveDuringTests } from '../../test_support/test_server';
 import { DateTime } from '../models/date_time';
 import { PageResponse } from '../models/page_response';
 import { TrainingSessionModel } from '../models/training_session_model';
-import { useCachedWeeks } from './queries';
+import type { Loaded } from './kept_answers';
+import { useCachedWeeks, useWeekQuery } from './queries';
 import { createQueryClient } from './query_client';
 import { queryKeys } from './query_keys';
 
@@ -70,5 +73,46 @@ describe('useCachedWeeks', () => {
     await waitFor(() => expect(result.current.get(second.epochMs)).toBe(changed));
     expect(result.current).not.toBe(before);
     expect(result.current.get(first.epochMs)).toBe(contents.get(first.epochMs));
+  });
+});
+
+describe('a week read again while the grid keeps it drawn', () => {
+  const FILTER = '/api/training-sessions/filter';
+  // Holds the answers back until the test lets them go.
+  let gate: Promise<void> = Promise.resolve();
+  const server = serveDuringTests({
+    handler: async (req) => {
+      await gate;
+      return req.path === FILTER ? { body: pageJson([sessionJson('s1'), sessionJson('s2')]) } : { status: 404, body: {} };
+    },
+  });
+
+  it('keeps its records when the answer is unchanged, though the weeks kept drawn changed meanwhile', async () => {
+    const client = createQueryClient();
+    const week = DateTime.local(2026, 12, 14);
+    const other = DateTime.local(2026, 12, 21);
+    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    const { result, rerender } = renderHook(
+      ({ kept }: { kept: DateTime[] }) => ({ shown: useWeekQuery(week, DateTime.local(2026, 12, 20, 23, 59, 59)), kept: useCachedWeeks(kept) }),
+      { wrapper, initialProps: { kept: [week] } },
+    );
+    await waitFor(() => expect(result.current.shown.data).toBeDefined());
+    const content = result.current.shown.data!.value.content;
+
+    let open = () => {};
+    gate = new Promise((resolve) => {
+      open = resolve;
+    });
+    const refetched = client.refetchQueries({ queryKey: queryKeys.week(week) });
+    // A step: the grid keeps other weeks drawn, while the shown week's read is under way.
+    rerender({ kept: [week, other] });
+    open();
+    await act(() => refetched);
+    expect(server.requestsTo(FILTER)).toHaveLength(2);
+    const state = client.getQueryState<Loaded<PageResponse<TrainingSessionModel>>>(queryKeys.week(week));
+    expect(state?.data?.value.content).toBe(content);
+    await waitFor(() => expect(result.current.shown.dataUpdatedAt).toBe(state?.dataUpdatedAt));
+    expect(result.current.shown.data!.value.content).toBe(content);
+    expect(result.current.kept.get(week.epochMs)).toBe(content);
   });
 });

@@ -76,12 +76,18 @@ function weekQuery(weekStart: DateTime, weekEnd: DateTime) {
         () => TrainingSessionService.instance.filterScheduled(weekStart, weekEnd),
         pageReader(TrainingSessionModel.fromJson),
       ),
-    // An unchanged week read again keeps its records: the grid does not draw its blocks anew.
-    structuralSharing: (old: unknown, next: unknown) => keepSameData(old as WeekAnswer | undefined, next as WeekAnswer),
+    structuralSharing: keepSameWeek,
   };
 }
 
 type WeekAnswer = Loaded<PageResponse<TrainingSessionModel>>;
+
+// An unchanged week read again keeps its records: the grid does not draw its blocks anew.
+// Every observer of a week names it, since a query answers with the options of the observer
+// that set them last.
+function keepSameWeek(old: unknown, next: unknown): WeekAnswer {
+  return keepSameData(old as WeekAnswer | undefined, next as WeekAnswer);
+}
 
 export function useWeekQuery(weekStart: DateTime, weekEnd: DateTime) {
   return useQuery({ ...weekQuery(weekStart, weekEnd), notifyOnChangeProps: useNotifyProps() });
@@ -107,7 +113,13 @@ export function useCachedWeeks(weekStarts: readonly DateTime[]): ReadonlyMap<num
   const starts = useMemo(() => (weeks === '' ? [] : weeks.split(',').map(Number)), [weeks]);
   const notify = useNotifyProps(DATA_ONLY);
   const queries = useMemo(
-    () => starts.map((ms) => ({ queryKey: queryKeys.week(DateTime.fromEpochMs(ms)), enabled: false, notifyOnChangeProps: notify })),
+    () =>
+      starts.map((ms) => ({
+        queryKey: queryKeys.week(DateTime.fromEpochMs(ms)),
+        enabled: false,
+        notifyOnChangeProps: notify,
+        structuralSharing: keepSameWeek,
+      })),
     [starts, notify],
   );
   const contents = useQueries({ queries, combine: weekContents });
