@@ -117,7 +117,6 @@ describe.each([
     expect(() => decodeJson(text)).toThrow(new FormatError(message));
   });
 
-
   it('keeps "__proto__" as an ordinary key', () => {
     const json = decodeJsonObject('{"__proto__": {"admin": true}}');
     expect(Object.getPrototypeOf(json)).toBe(Object.prototype);

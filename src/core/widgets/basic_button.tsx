@@ -24,13 +24,10 @@ const LOOK = {
   text: { fill: 'transparent', text: colors.primary },
 } as const;
 
-const DISABLED_TEXT = disabledColors.text;
-const DISABLED_FILL = disabledColors.fill;
-
 export function BasicButton({ mode, label, onPress, icon, busy = false, style }: BasicButtonProps) {
   const look = LOOK[mode];
-  const text = busy ? DISABLED_TEXT : look.text;
-  const fill = busy && mode !== 'text' ? DISABLED_FILL : look.fill;
+  const text = busy ? disabledColors.text : look.text;
+  const fill = busy && mode !== 'text' ? disabledColors.fill : look.fill;
   return (
     <Pressable
       onPress={onPress}
@@ -46,7 +43,7 @@ export function BasicButton({ mode, label, onPress, icon, busy = false, style }:
           {pressed && <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(text, 0.12) }]} pointerEvents="none" />}
           {busy ? (
             <View style={styles.busy}>
-              <ActivityIndicator size={20} color={DISABLED_TEXT} />
+              <ActivityIndicator size={20} color={disabledColors.text} />
             </View>
           ) : (
             <View style={styles.content}>

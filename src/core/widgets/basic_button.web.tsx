@@ -12,9 +12,6 @@ import { addPageStyles, cssFont } from './page_styles';
 
 export type { BasicButtonProps } from './basic_button';
 
-const DISABLED_TEXT = disabledColors.text;
-const DISABLED_FILL = disabledColors.fill;
-
 const CSS = `
 .basic-button{position:relative;overflow:hidden;display:flex;flex-direction:row;align-items:center;justify-content:center;box-sizing:border-box;
 min-width:64px;margin:0;border:0;cursor:pointer;-webkit-tap-highlight-color:transparent;
@@ -25,12 +22,12 @@ ${cssFont(typescale.labelLarge)}}
 .basic-button-elevated{background-color:${colors.card};color:${colors.primary};box-shadow:0px 1px 2px rgba(0,0,0,0.3),0px 1px 3px 1px rgba(0,0,0,0.15)}
 .basic-button-text{min-height:40px;padding:10px 12px;border-radius:20px;background-color:transparent;color:${colors.primary}}
 .basic-button:active::after{content:'';position:absolute;inset:0;background-color:currentColor;opacity:0.12}
-.basic-button:disabled{color:${DISABLED_TEXT};box-shadow:none;cursor:default}
-.basic-button-contained:disabled,.basic-button-elevated:disabled{background-color:${DISABLED_FILL}}
+.basic-button:disabled{color:${disabledColors.text};box-shadow:none;cursor:default}
+.basic-button-contained:disabled,.basic-button-elevated:disabled{background-color:${disabledColors.fill}}
 .basic-button:disabled::after{content:none}
 .basic-button-icon{display:flex;margin:0 16px 0 -8px}
 .basic-button-label{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.basic-button-spinner{width:16px;height:16px;border:2px solid ${DISABLED_TEXT};border-right-color:transparent;border-radius:50%;
+.basic-button-spinner{width:16px;height:16px;border:2px solid ${disabledColors.text};border-right-color:transparent;border-radius:50%;
 animation:basic-button-spin 0.75s linear infinite}
 @keyframes basic-button-spin{to{transform:rotate(360deg)}}
 `;

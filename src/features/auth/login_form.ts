@@ -6,6 +6,11 @@ import { failureText } from '../../core/failure_text';
 import { useI18n } from '../../core/l10n/app_localizations';
 import { AuthService } from '../../core/services/auth_service';
 
+/** What either drawing of the login screen is given. */
+export interface LoginScreenProps {
+  onLoginSuccess: () => void;
+}
+
 export interface LoginForm {
   username: string;
   setUsername: (text: string) => void;

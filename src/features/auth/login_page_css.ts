@@ -1,7 +1,8 @@
 // The browser login screen's look, one class per part, written into the page once. It
-// matches the app's outlined fields; its button is the app's own (basic_button.web.tsx).
-// The floating label needs no state: it rests in the field while the field is empty and unfocused (`:placeholder-shown`, the
-// input's placeholder being one space) and sits on the border otherwise, autofill included.
+// matches the app's outlined fields; its button is the app's own (basic_button.web.tsx). The
+// floating label needs no state: it rests in the field while the field is empty and unfocused
+// (`:placeholder-shown`, the input's placeholder being one space) and sits on the border
+// otherwise, autofill included.
 import { colors, radii, typescale, withOpacity } from '../../core/theme';
 import { cssFont } from '../../core/widgets/page_styles';
 

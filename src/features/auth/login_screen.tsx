@@ -11,11 +11,7 @@ import { colors, componentStyles, typescale } from '../../core/theme';
 import { BasicButton } from '../../core/widgets/basic_button';
 import { CorvanaLogo } from '../../core/widgets/corvana_logo';
 import { OutlinedField } from '../../core/widgets/outlined_field';
-import { useLoginForm } from './login_form';
-
-export interface LoginScreenProps {
-  onLoginSuccess: () => void;
-}
+import { type LoginScreenProps, useLoginForm } from './login_form';
 
 // Memoised: the session changes under it while the sign-in loads the profile, and a redraw of
 // the fields then would hold up the main screen.

@@ -12,12 +12,8 @@ import { CorvanaLogo } from '../../core/widgets/corvana_logo';
 import { Glyph, type GlyphName } from '../../core/widgets/glyph';
 import type { FieldAction } from '../../core/widgets/outlined_field';
 import { addPageStyles } from '../../core/widgets/page_styles';
-import { useLoginForm } from './login_form';
+import { type LoginScreenProps, useLoginForm } from './login_form';
 import { LOGIN_CSS, LOGIN_STYLES_ID } from './login_page_css';
-
-export interface LoginScreenProps {
-  onLoginSuccess: () => void;
-}
 
 export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
   const { tr } = useI18n();
