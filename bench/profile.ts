@@ -185,9 +185,10 @@ async function main(): Promise<void> {
         }
       }
     }
-    // The answers the timeline's steps wait for, in ms from the click mark.
+    // The answers the timeline's steps wait for, in ms from the click mark. The sign-in
+    // before a step marks a click too: the step's own is the last.
     const answered = await page.evaluate(() => {
-      const click = performance.getEntriesByName('click')[0]?.startTime ?? 0;
+      const click = performance.getEntriesByName('click').at(-1)?.startTime ?? 0;
       return performance
         .getEntriesByType('resource')
         .filter((r) => r.startTime >= click && /\/api\/|\/token/.test(r.name))
@@ -216,7 +217,7 @@ async function main(): Promise<void> {
         kinds.set(e.name, (kinds.get(e.name) ?? 0) + e.dur / 1000);
       }
       if (args.includes('--timeline')) {
-        const t0 = events.find((e) => e.name === 'click')?.ts ?? 0;
+        const t0 = events.findLast((e) => e.name === 'click')?.ts ?? 0;
         // --min MS: the shortest event shown. The page's own performance marks show too, so a
         // build with marks added for the purpose places its steps among the tasks.
         const minMs = flag('--min') ?? 4;
@@ -238,7 +239,7 @@ async function main(): Promise<void> {
         const afterArg = args.indexOf('--after');
         const answer = textFlag('--after-answer');
         const after = answer !== undefined ? (answered.find((a) => a.name.includes(answer))?.end ?? 0) : afterArg >= 0 ? Number(args[afterArg + 1]) : 0;
-        from = (events.find((e) => e.name === 'click')?.ts ?? -Infinity) + after * 1000;
+        from = (events.findLast((e) => e.name === 'click')?.ts ?? -Infinity) + after * 1000;
         to = from + Number(args[windowArg + 1]) * 1000;
       }
       console.log('\nmain-thread trace events (inclusive ms; nested kinds overlap)');
@@ -256,7 +257,7 @@ async function main(): Promise<void> {
     if (trace && args.includes('--tasks')) {
       // --tasks: the functions with the most self time inside each task of over 40 ms after
       // the click (--task-min MS for another length).
-      const t0 = events.find((e) => e.name === 'click')?.ts ?? 0;
+      const t0 = events.findLast((e) => e.name === 'click')?.ts ?? 0;
       const tasks = events.filter((e) => e.tid === mainThread && e.ph === 'X' && e.ts >= t0 && (e.dur ?? 0) > (flag('--task-min') ?? 40) * 1000 && TASK_KINDS.has(e.name));
       const sampleTimes: number[] = [];
       let t = profile.startTime;
