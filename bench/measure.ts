@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import { log } from './build';
 import { benchLayout } from './layout_bench';
 import { coldStart, FLOOR_SHOWN, floorWeek, heavyWeek, jsBeforeLogin, loginShownTest, longList, openLogin, scrollHeavyDay, signIn, stepWeek, weekBeforeHeavy } from './scenarios';
-import { type Figure, figure, repeat } from './stats';
+import { type Figure, figure, repeat, repeatPaired } from './stats';
 import { MEMBER } from './texts';
 import { weekBoxes } from './week_boxes';
 
@@ -46,8 +46,12 @@ export interface Measured {
 
 export async function measure(browser: Browser, { webUrl, floorUrl, apiUrl }: Targets, { quick, runs, warmups }: Run): Promise<Measured> {
   log('cold start');
-  const cold = await repeat(runs, warmups, () => coldStart(browser, webUrl, loginShownTest()));
-  const coldFloor = await repeat(runs, warmups, () => coldStart(browser, floorUrl, FLOOR_SHOWN));
+  const [cold, coldFloor] = await repeatPaired(
+    runs,
+    warmups,
+    () => coldStart(browser, webUrl, loginShownTest()),
+    () => coldStart(browser, floorUrl, FLOOR_SHOWN),
+  );
   const jsAtLogin = await jsBeforeLogin(browser, webUrl);
 
   log('sign-in');
@@ -69,21 +73,25 @@ export async function measure(browser: Browser, { webUrl, floorUrl, apiUrl }: Ta
   const stepsNext: number[] = [];
   const stepsBack: number[] = [];
   const longestFrames: number[] = [];
-  const week = await repeat(runs, warmups, async () => {
-    const { context, page, paint } = await heavyWeek(browser, webUrl, heavy);
-    stepsNext.push(await stepWeek(page, 'sessions.nextWeek', `next${stepsNext.length}`, next));
-    stepsBack.push(await stepWeek(page, 'sessions.previousWeek', `back${stepsBack.length}`, heavy));
-    longestFrames.push(await scrollHeavyDay(page));
-    await context.close();
-    return paint;
-  });
+  const [week, weekFloor] = await repeatPaired(
+    runs,
+    warmups,
+    async () => {
+      const { context, page, paint } = await heavyWeek(browser, webUrl, heavy);
+      stepsNext.push(await stepWeek(page, 'sessions.nextWeek', `next${stepsNext.length}`, next));
+      stepsBack.push(await stepWeek(page, 'sessions.previousWeek', `back${stepsBack.length}`, heavy));
+      longestFrames.push(await scrollHeavyDay(page));
+      await context.close();
+      return paint;
+    },
+    () => floorWeek(browser, floorUrl, boxes),
+  );
   const stepAhead = await repeat(runs, warmups, async () => {
     const { context, page } = await weekBeforeHeavy(browser, webUrl, before, heavyAhead);
     const t = await stepWeek(page, 'sessions.nextWeek', 'ahead', heavyAhead);
     await context.close();
     return t;
   });
-  const weekFloor = await repeat(runs, warmups, () => floorWeek(browser, floorUrl, boxes));
 
   log('day layout in Node');
   const layout60 = benchLayout(60, quick);

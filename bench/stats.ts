@@ -19,3 +19,20 @@ export async function repeat(runs: number, warmups: number, once: () => Promise<
   for (let i = 0; i < runs; i++) samples.push(await once());
   return figure(samples);
 }
+
+/**
+ * Two measurements taken in turns, one of each per round: a figure and its floor then see
+ * the same spells of a busy machine, which their ratio is meant to cancel.
+ */
+export async function repeatPaired(runs: number, warmups: number, once: () => Promise<number>, floor: () => Promise<number>): Promise<[Figure, Figure]> {
+  const samples: number[] = [];
+  const floors: number[] = [];
+  for (let i = 0; i < warmups + runs; i++) {
+    const sample = await once();
+    const base = await floor();
+    if (i < warmups) continue;
+    samples.push(sample);
+    floors.push(base);
+  }
+  return [figure(samples), figure(floors)];
+}
