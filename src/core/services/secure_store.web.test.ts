@@ -7,7 +7,7 @@ if (nativeClone) globalThis.structuredClone = nativeClone;
 
 import 'fake-indexeddb/auto';
 
-import { createWebSecureStore } from './secure_store.web';
+import { createWebSecureStore, type WebSecureStore } from './secure_store.web';
 
 let dbCount = 0;
 const freshName = () => `store-${++dbCount}`;
@@ -61,6 +61,11 @@ function writeEntry(dbName: string, name: string, value: unknown): Promise<void>
       tx.onerror = () => reject(tx.error);
     };
   });
+}
+
+/** Until `done` holds, one macrotask at a time. */
+async function waitFor(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Until the spied `indexedDB.open` has been called `times` times. */
@@ -165,6 +170,48 @@ describe('web secure store', () => {
       await expect(store.getItem('access_token')).resolves.toBe(TOKEN);
     } finally {
       open.mockRestore();
+    }
+  });
+
+  it('lets reads at once share one look-up', async () => {
+    const store = createWebSecureStore(freshName());
+    await store.setItem('access_token', TOKEN);
+    const decrypt = jest.spyOn(crypto.subtle, 'decrypt');
+    try {
+      await expect(Promise.all([1, 2, 3].map(() => store.getItem('access_token')))).resolves.toEqual([TOKEN, TOKEN, TOKEN]);
+      expect(decrypt).toHaveBeenCalledTimes(1);
+      // Once it is done, the next read looks again.
+      await store.getItem('access_token');
+      expect(decrypt).toHaveBeenCalledTimes(2);
+    } finally {
+      decrypt.mockRestore();
+    }
+  });
+
+  it.each([
+    ['written', (store: WebSecureStore) => store.setItem('access_token', 'new-token'), 'new-token'],
+    ['deleted', (store: WebSecureStore) => store.deleteItem('access_token'), undefined],
+  ])('gives a read after the entry was %s the new state, not a look-up still under way', async (_, change, expected) => {
+    const store = createWebSecureStore(freshName());
+    await store.setItem('access_token', TOKEN);
+    const realDecrypt = crypto.subtle.decrypt.bind(crypto.subtle);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const decrypt = jest.spyOn(crypto.subtle, 'decrypt').mockImplementationOnce(async (...args) => {
+      await held;
+      return realDecrypt(...args);
+    });
+    try {
+      const early = store.getItem('access_token');
+      // The early read is still decrypting when the change lands.
+      await waitFor(() => decrypt.mock.calls.length === 1);
+      await change(store);
+      const late = store.getItem('access_token');
+      release();
+      await early;
+      await expect(late).resolves.toBe(expected);
+    } finally {
+      decrypt.mockRestore();
     }
   });
 

@@ -109,6 +109,21 @@ export function createWebSecureStore(dbName = 'corvana-secure-store'): WebSecure
   const written = writtenMark(dbName);
   // Only a write makes the key: a start without tokens reads and deletes without it.
   const cryptoKey = once(async () => loadOrCreateKey(await database()));
+  const reads = new Map<string, Promise<string | undefined>>();
+
+  async function readItem(name: string): Promise<string | undefined> {
+    if (!written.seen()) return undefined;
+    const sealed = await run<Sealed | undefined>(await database(), ENTRIES, 'readonly', (s) => s.get(name));
+    if (!sealed) return undefined;
+    const key = await cryptoKey();
+    let plain: ArrayBuffer;
+    try {
+      plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: nameData(name) }, key, sealed.data);
+    } catch {
+      throw new Error(`The stored value "${name}" cannot be decrypted`);
+    }
+    return new TextDecoder().decode(plain);
+  }
 
   return {
     prepare() {
@@ -117,26 +132,31 @@ export function createWebSecureStore(dbName = 'corvana-secure-store'): WebSecure
         // The first real call tries again and reports the failure.
       });
     },
-    async getItem(name) {
-      if (!written.seen()) return undefined;
-      const sealed = await run<Sealed | undefined>(await database(), ENTRIES, 'readonly', (s) => s.get(name));
-      if (!sealed) return undefined;
-      const key = await cryptoKey();
-      let plain: ArrayBuffer;
-      try {
-        plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: nameData(name) }, key, sealed.data);
-      } catch {
-        throw new Error(`The stored value "${name}" cannot be decrypted`);
-      }
-      return new TextDecoder().decode(plain);
+    getItem(name) {
+      // Reads of one entry while it is being read share that look-up: opening a section sends
+      // several requests at once, and each would read and decrypt the same token again.
+      const pending = reads.get(name);
+      if (pending) return pending;
+      const read = readItem(name);
+      reads.set(name, read);
+      const forget = () => {
+        if (reads.get(name) === read) reads.delete(name);
+      };
+      read.then(forget, forget);
+      return read;
     },
     async setItem(name, value) {
       written.set();
-      const [db, key] = await Promise.all([database(), cryptoKey()]);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: nameData(name) }, key, new TextEncoder().encode(value));
-      const sealed: Sealed = { iv, data };
-      await run(db, ENTRIES, 'readwrite', (s) => s.put(sealed, name));
+      try {
+        const [db, key] = await Promise.all([database(), cryptoKey()]);
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: nameData(name) }, key, new TextEncoder().encode(value));
+        const sealed: Sealed = { iv, data };
+        await run(db, ENTRIES, 'readwrite', (s) => s.put(sealed, name));
+      } finally {
+        // A read asked for after the write sees it, not a look-up begun before it ended.
+        reads.delete(name);
+      }
     },
     knownEmpty: () => !written.seen(),
     warmUp() {
@@ -148,7 +168,11 @@ export function createWebSecureStore(dbName = 'corvana-secure-store'): WebSecure
     },
     async deleteItem(name) {
       if (!written.seen()) return;
-      await run(await database(), ENTRIES, 'readwrite', (s) => s.delete(name));
+      try {
+        await run(await database(), ENTRIES, 'readwrite', (s) => s.delete(name));
+      } finally {
+        reads.delete(name);
+      }
     },
   };
 }
