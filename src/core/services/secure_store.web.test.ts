@@ -69,9 +69,7 @@ async function waitFor(done: () => boolean): Promise<void> {
 }
 
 /** Until the spied `indexedDB.open` has been called `times` times. */
-async function waitForOpen(open: jest.SpyInstance, times: number): Promise<void> {
-  while (open.mock.calls.length < times) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+const waitForOpen = (open: jest.SpyInstance, times: number): Promise<void> => waitFor(() => open.mock.calls.length >= times);
 
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.payload-Đorđe.signature';
 
