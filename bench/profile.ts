@@ -203,9 +203,12 @@ async function main(): Promise<void> {
     let from = -Infinity;
     let to = Infinity;
     let mainThread: number | undefined;
+    // The trace's time of the step's click mark (the sign-in before a step marks one too).
+    let clickTs: number | undefined;
     if (trace) {
       await cdp.send('Tracing.end');
       await tracingDone;
+      clickTs = events.findLast((e) => e.name === 'click')?.ts;
       // Main thread: the thread that ran the most script.
       const perThread = new Map<number, number>();
       for (const e of events) if (e.name === 'FunctionCall' && e.dur) perThread.set(e.tid, (perThread.get(e.tid) ?? 0) + e.dur);
@@ -217,7 +220,7 @@ async function main(): Promise<void> {
         kinds.set(e.name, (kinds.get(e.name) ?? 0) + e.dur / 1000);
       }
       if (args.includes('--timeline')) {
-        const t0 = events.findLast((e) => e.name === 'click')?.ts ?? 0;
+        const t0 = clickTs ?? 0;
         // --min MS: the shortest event shown. The page's own performance marks show too, so a
         // build with marks added for the purpose places its steps among the tasks.
         const minMs = flag('--min') ?? 4;
@@ -239,7 +242,7 @@ async function main(): Promise<void> {
         const afterArg = args.indexOf('--after');
         const answer = textFlag('--after-answer');
         const after = answer !== undefined ? (answered.find((a) => a.name.includes(answer))?.end ?? 0) : afterArg >= 0 ? Number(args[afterArg + 1]) : 0;
-        from = (events.findLast((e) => e.name === 'click')?.ts ?? -Infinity) + after * 1000;
+        from = (clickTs ?? -Infinity) + after * 1000;
         to = from + Number(args[windowArg + 1]) * 1000;
       }
       console.log('\nmain-thread trace events (inclusive ms; nested kinds overlap)');
@@ -257,7 +260,7 @@ async function main(): Promise<void> {
     if (trace && args.includes('--tasks')) {
       // --tasks: the functions with the most self time inside each task of over 40 ms after
       // the click (--task-min MS for another length).
-      const t0 = events.findLast((e) => e.name === 'click')?.ts ?? 0;
+      const t0 = clickTs ?? 0;
       const tasks = events.filter((e) => e.tid === mainThread && e.ph === 'X' && e.ts >= t0 && (e.dur ?? 0) > (flag('--task-min') ?? 40) * 1000 && TASK_KINDS.has(e.name));
       const sampleTimes: number[] = [];
       let t = profile.startTime;

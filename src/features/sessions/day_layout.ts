@@ -120,7 +120,12 @@ export function _computePositions(sessions: readonly TrainingSessionModel[]): _P
 
 /** Top of a block: the start's hour and minute (seconds dropped) on the hour grid. */
 export function blockTop(session: TrainingSessionModel, hourHeight = HOUR_HEIGHT): number {
-  return (session.startDate.minuteOfDay / 60) * hourHeight;
+  return gridTop(session.startDate, hourHeight);
+}
+
+/** Where a time of day stands on the hour grid, by its hour and minute. */
+function gridTop(time: DateTime, hourHeight: number): number {
+  return (time.minuteOfDay / 60) * hourHeight;
 }
 
 /** Height of a block: whole minutes of the session (truncated), never below 22. */
@@ -194,5 +199,5 @@ export function blockLook(session: TrainingSessionModel): BlockLook {
 
 /** Top of the now line in today's column. */
 export function nowLineTop(now: DateTime, hourHeight = HOUR_HEIGHT): number {
-  return (now.minuteOfDay / 60) * hourHeight;
+  return gridTop(now, hourHeight);
 }
