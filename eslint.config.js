@@ -1,12 +1,26 @@
 // Expo's flat config; the demo server has its own package and checks.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 module.exports = defineConfig([
   expoConfig,
+  // Layout is Prettier's job; this turns off the style rules that would argue with it.
+  prettierConfig,
   {
-    ignores: ['dist/**', 'dist-*/**', 'server/**', '**/node_modules/**', 'e2e/test-results/**', 'e2e/report/**', 'bench/results/**', 'public/**', 'test-results/**', 'playwright-report/**'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'server/**',
+      '**/node_modules/**',
+      'e2e/test-results/**',
+      'e2e/report/**',
+      'bench/results/**',
+      'public/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
   },
   {
     // Modules that import each other see half-initialised values at start: keep src/ free of circles.
@@ -26,7 +40,10 @@ module.exports = defineConfig([
   {
     files: ['**/*.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
     },
   },
 ]);

@@ -16,6 +16,7 @@ npx tsc --noEmit
 
 step "Lint"
 npx eslint . --max-warnings 0
+npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 
 step "Unit and screen tests"
 npx jest --ci
