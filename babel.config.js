@@ -100,17 +100,26 @@ function indexExports(indexFile, packageName) {
     const dir = path.dirname(file);
     const moduleOf = (rel) => {
       const abs = path.resolve(dir, rel);
-      return `${packageName}/${path.relative(path.dirname(require.resolve(`${packageName}/package.json`)), abs).split(path.sep).join('/')}`;
+      return `${packageName}/${path
+        .relative(path.dirname(require.resolve(`${packageName}/package.json`)), abs)
+        .split(path.sep)
+        .join('/')}`;
     };
     for (const [, list, rel] of text.matchAll(RE_EXPORT)) {
-      for (const part of list.split(',').map((x) => x.trim()).filter(Boolean)) {
+      for (const part of list
+        .split(',')
+        .map((x) => x.trim())
+        .filter(Boolean)) {
         const [imported, exported = imported] = part.split(/\s+as\s+/);
         if (!found.has(exported)) found.set(exported, { source: moduleOf(rel), imported });
       }
     }
     const namespaces = new Map([...text.matchAll(RE_NAMESPACE)].map(([, name, rel]) => [name, rel]));
     for (const [, list] of text.matchAll(/^export \{([^}]*)\};?$/gm)) {
-      for (const name of list.split(',').map((x) => x.trim()).filter(Boolean)) {
+      for (const name of list
+        .split(',')
+        .map((x) => x.trim())
+        .filter(Boolean)) {
         const rel = namespaces.get(name);
         if (rel && !found.has(name)) found.set(name, { source: moduleOf(rel), namespace: true });
       }
@@ -154,7 +163,11 @@ function directWebImports({ types: t }) {
         const direct = [];
         const kept = [];
         for (const s of node.specifiers) {
-          const name = t.isImportSpecifier(s) ? (t.isIdentifier(s.imported) ? s.imported.name : s.imported.value) : undefined;
+          const name = t.isImportSpecifier(s)
+            ? t.isIdentifier(s.imported)
+              ? s.imported.name
+              : s.imported.value
+            : undefined;
           const found = name === undefined || s.importKind === 'type' ? undefined : targets.get(name);
           if (!found) {
             kept.push(s);

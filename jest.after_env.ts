@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { notifyManager, timeoutManager,type TimeoutProvider } from '@tanstack/react-query';
+import { notifyManager, timeoutManager, type TimeoutProvider } from '@tanstack/react-query';
 import { act, configure } from '@testing-library/react-native';
 
 // findBy*/waitFor wait for a state; on a cold transform cache or a busy machine the first

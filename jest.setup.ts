@@ -72,7 +72,8 @@ jest.mock('expo-notifications', () => {
 // src/test_support/app_config.ts.
 jest.mock('./src/core/config', () => {
   const actual = jest.requireActual<typeof import('./src/core/config')>('./src/core/config');
-  const { appConfigForTests } = jest.requireActual<typeof import('./src/test_support/app_config')>('./src/test_support/app_config');
+  const { appConfigForTests } = jest.requireActual<typeof import('./src/test_support/app_config')>(
+    './src/test_support/app_config',
+  );
   return { ...actual, appConfig: () => appConfigForTests() ?? actual.appConfig() };
 });
-

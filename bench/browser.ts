@@ -8,7 +8,14 @@ export const THROTTLE = 4;
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -69,7 +76,10 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
 }
 
 export async function mark(page: Page, name: string, timeoutMs = 60_000): Promise<number> {
-  const handle = await page.waitForFunction((n) => (window as any).__marks[n], name, { timeout: timeoutMs, polling: 50 });
+  const handle = await page.waitForFunction((n) => (window as any).__marks[n], name, {
+    timeout: timeoutMs,
+    polling: 50,
+  });
   return (await handle.jsonValue()) as number;
 }
 
@@ -78,13 +88,20 @@ export async function watch(page: Page, name: string, test: string): Promise<voi
 }
 
 /** Resource-timing entries of requests whose URL contains `part`. */
-export async function requests(page: Page, part: string): Promise<{ name: string; startTime: number; responseEnd: number }[]> {
+export async function requests(
+  page: Page,
+  part: string,
+): Promise<{ name: string; startTime: number; responseEnd: number }[]> {
   return page.evaluate(
     (p) =>
       performance
         .getEntriesByType('resource')
         .filter((e) => e.name.includes(p))
-        .map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: (e as PerformanceResourceTiming).responseEnd })),
+        .map((e) => ({
+          name: e.name,
+          startTime: e.startTime,
+          responseEnd: (e as PerformanceResourceTiming).responseEnd,
+        })),
     part,
   );
 }

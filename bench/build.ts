@@ -11,7 +11,13 @@ export function log(text: string): void {
 }
 
 /** `expo export` into `outDir`, its log beside it (`<outDir>.export.log`): two builds at once keep their own. */
-function expoExport(platform: 'web' | 'android', outDir: string, cwd: string, env: Record<string, string>, clear: boolean): void {
+function expoExport(
+  platform: 'web' | 'android',
+  outDir: string,
+  cwd: string,
+  env: Record<string, string>,
+  clear: boolean,
+): void {
   const logFile = `${outDir}.export.log`;
   const out = fs.openSync(logFile, 'w');
   try {
@@ -37,7 +43,10 @@ export function buildWeb(outDir: string, apiPort: number, cwd = ROOT): void {
     'web',
     outDir,
     cwd,
-    { EXPO_PUBLIC_API_BASE_URL: api, EXPO_PUBLIC_TOKEN_ENDPOINT: `${api}/realms/corvana_realm/protocol/openid-connect/token` },
+    {
+      EXPO_PUBLIC_API_BASE_URL: api,
+      EXPO_PUBLIC_TOKEN_ENDPOINT: `${api}/realms/corvana_realm/protocol/openid-connect/token`,
+    },
     true,
   );
   // The same post-export step as the app's own web build: the shared chunk loads with the main screen.

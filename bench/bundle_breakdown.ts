@@ -74,7 +74,11 @@ function bytesPerSource(code: string, map: SourceMap): Map<number, { raw: number
 function packageOf(source: string): string {
   const parts = source.split(/[\\/]/);
   const i = parts.lastIndexOf('node_modules');
-  if (i < 0) return `(app) ${parts.filter((p) => p !== '..' && p !== '.').slice(0, 3).join('/')}`;
+  if (i < 0)
+    return `(app) ${parts
+      .filter((p) => p !== '..' && p !== '.')
+      .slice(0, 3)
+      .join('/')}`;
   const name = parts[i + 1]?.startsWith('@') ? `${parts[i + 1]}/${parts[i + 2]}` : parts[i + 1];
   return name ?? source;
 }
@@ -102,7 +106,11 @@ function main(): void {
     const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as SourceMap;
     for (const [index, entry] of bytesPerSource(code, map)) {
       const source = index < 0 ? '(no source)' : map.sources[index];
-      const key = perModule ? source.replace(/^.*node_modules[\\/]/, '') : index < 0 ? '(no source)' : packageOf(source);
+      const key = perModule
+        ? source.replace(/^.*node_modules[\\/]/, '')
+        : index < 0
+          ? '(no source)'
+          : packageOf(source);
       let total = totals.get(key);
       if (!total) totals.set(key, (total = { raw: 0, text: [] }));
       total.raw += entry.raw;

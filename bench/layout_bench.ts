@@ -20,7 +20,21 @@ export function overlappingDay(count: number): TrainingSessionModel[] {
     const index = Math.floor(i / 6);
     const start = DateTime.local(2025, 1, 8, 6, 0).addMs(Math.round((index * step + chain * 5) * 60_000));
     const end = start.addMs(Math.round(2 * step * 60_000));
-    sessions.push(new TrainingSessionModel(`s${i}`, coach, `Session ${i}`, undefined, 'GROUP', 12, 'SCHEDULED', start, end, start, 4));
+    sessions.push(
+      new TrainingSessionModel(
+        `s${i}`,
+        coach,
+        `Session ${i}`,
+        undefined,
+        'GROUP',
+        12,
+        'SCHEDULED',
+        start,
+        end,
+        start,
+        4,
+      ),
+    );
   }
   return sessions;
 }

@@ -3,7 +3,20 @@ import type { Browser } from 'playwright-core';
 
 import { log } from './build';
 import { benchLayout } from './layout_bench';
-import { coldStart, FLOOR_SHOWN, floorWeek, heavyWeek, jsBeforeLogin, loginShownTest, longList, openLogin, scrollHeavyDay, signIn, stepWeek, weekBeforeHeavy } from './scenarios';
+import {
+  coldStart,
+  FLOOR_SHOWN,
+  floorWeek,
+  heavyWeek,
+  jsBeforeLogin,
+  loginShownTest,
+  longList,
+  openLogin,
+  scrollHeavyDay,
+  signIn,
+  stepWeek,
+  weekBeforeHeavy,
+} from './scenarios';
 import { type Figure, figure, repeat, repeatPaired } from './stats';
 import { MEMBER } from './texts';
 import { weekBoxes } from './week_boxes';
@@ -44,7 +57,11 @@ export interface Measured {
   list: LongList;
 }
 
-export async function measure(browser: Browser, { webUrl, floorUrl, apiUrl }: Targets, { quick, runs, warmups }: Run): Promise<Measured> {
+export async function measure(
+  browser: Browser,
+  { webUrl, floorUrl, apiUrl }: Targets,
+  { quick, runs, warmups }: Run,
+): Promise<Measured> {
   log('cold start');
   const [cold, coldFloor] = await repeatPaired(
     runs,

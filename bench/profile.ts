@@ -75,7 +75,15 @@ function readMap(file: string): { lines: Mapping[][]; sources: string[]; names: 
 }
 
 // The trace events that are a task of the main thread of their own.
-const TASK_KINDS = new Set(['EventDispatch', 'TimerFire', 'RunMicrotasks', 'FireAnimationFrame', 'FunctionCall', 'Layout', 'Paint']);
+const TASK_KINDS = new Set([
+  'EventDispatch',
+  'TimerFire',
+  'RunMicrotasks',
+  'FireAnimationFrame',
+  'FunctionCall',
+  'Layout',
+  'Paint',
+]);
 
 interface ProfileNode {
   id: number;
@@ -104,13 +112,25 @@ async function main(): Promise<void> {
     return `${name} ${file}:${best.line + 1}`;
   };
 
-  const server = await startDemoServer({ inMemory: true, port: Number(process.env.BENCH_API_PORT ?? 4800), dataset: 'heavy', webDir, webPort: WEB_PORT, logRequests: false });
+  const server = await startDemoServer({
+    inMemory: true,
+    port: Number(process.env.BENCH_API_PORT ?? 4800),
+    dataset: 'heavy',
+    webDir,
+    webPort: WEB_PORT,
+    logRequests: false,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
     // The benchmark's probe, and a timeline mark where it counts a step done: the week
     // scenario shows where the benchmark's figure ends.
     await context.addInitScript(PROBE);
@@ -192,7 +212,11 @@ async function main(): Promise<void> {
       return performance
         .getEntriesByType('resource')
         .filter((r) => r.startTime >= click && /\/api\/|\/token/.test(r.name))
-        .map((r) => ({ start: r.startTime - click, end: (r as PerformanceResourceTiming).responseEnd - click, name: decodeURIComponent(r.name).replace(/^.*\/api\//, '') }));
+        .map((r) => ({
+          start: r.startTime - click,
+          end: (r as PerformanceResourceTiming).responseEnd - click,
+          name: decodeURIComponent(r.name).replace(/^.*\/api\//, ''),
+        }));
     });
     const answers = answered.map((a) => `${a.start.toFixed(0)}..${a.end.toFixed(0)} ${a.name}`);
     if (answers.length > 0) console.log(`answers after the click (ms):\n  ${answers.join('\n  ')}`);
@@ -211,7 +235,8 @@ async function main(): Promise<void> {
       clickTs = events.findLast((e) => e.name === 'click')?.ts;
       // Main thread: the thread that ran the most script.
       const perThread = new Map<number, number>();
-      for (const e of events) if (e.name === 'FunctionCall' && e.dur) perThread.set(e.tid, (perThread.get(e.tid) ?? 0) + e.dur);
+      for (const e of events)
+        if (e.name === 'FunctionCall' && e.dur) perThread.set(e.tid, (perThread.get(e.tid) ?? 0) + e.dur);
       const main = [...perThread].sort((a, b) => b[1] - a[1])[0]?.[0];
       mainThread = main;
       const kinds = new Map<string, number>();
@@ -225,14 +250,31 @@ async function main(): Promise<void> {
         // build with marks added for the purpose places its steps among the tasks.
         const minMs = flag('--min') ?? 4;
         console.log(`\nmain-thread timeline (ms from the click mark, events over ${minMs} ms, marks)`);
-        const shown = (e: (typeof events)[number]) => (e.ph === 'X' ? (e.dur ?? 0) > minMs * 1000 : (e.cat ?? '').includes('user_timing') && e.name !== 'click');
+        const shown = (e: (typeof events)[number]) =>
+          e.ph === 'X' ? (e.dur ?? 0) > minMs * 1000 : (e.cat ?? '').includes('user_timing') && e.name !== 'click';
         const topLevel = events.filter((e) => e.tid === main && e.ts >= t0 && shown(e)).sort((a, b) => a.ts - b.ts);
         for (const e of topLevel) {
-          const { data, beginData } = (e as { args?: { data?: { functionName?: string; clip?: number[] }; beginData?: { dirtyObjects?: number; totalObjects?: number } } }).args ?? {};
+          const { data, beginData } =
+            (
+              e as {
+                args?: {
+                  data?: { functionName?: string; clip?: number[] };
+                  beginData?: { dirtyObjects?: number; totalObjects?: number };
+                };
+              }
+            ).args ?? {};
           // A layout names how many of the page's objects it had to lay out, a paint the box it painted.
-          const objects = beginData?.totalObjects !== undefined ? `${beginData.dirtyObjects} of ${beginData.totalObjects} objects` : '';
-          const clip = data?.clip?.length === 8 ? `${data.clip[2] - data.clip[0]} x ${data.clip[5] - data.clip[1]} at ${data.clip[0]},${data.clip[1]}` : '';
-          console.log(`${((e.ts - t0) / 1000).toFixed(0).padStart(7)} +${((e.dur ?? 0) / 1000).toFixed(0).padStart(5)}  ${e.name} ${data?.functionName ?? ''}${objects}${clip}`);
+          const objects =
+            beginData?.totalObjects !== undefined
+              ? `${beginData.dirtyObjects} of ${beginData.totalObjects} objects`
+              : '';
+          const clip =
+            data?.clip?.length === 8
+              ? `${data.clip[2] - data.clip[0]} x ${data.clip[5] - data.clip[1]} at ${data.clip[0]},${data.clip[1]}`
+              : '';
+          console.log(
+            `${((e.ts - t0) / 1000).toFixed(0).padStart(7)} +${((e.dur ?? 0) / 1000).toFixed(0).padStart(5)}  ${e.name} ${data?.functionName ?? ''}${objects}${clip}`,
+          );
         }
       }
       const windowArg = args.indexOf('--window');
@@ -241,12 +283,18 @@ async function main(): Promise<void> {
         // the end of the first answer whose address holds TEXT.
         const afterArg = args.indexOf('--after');
         const answer = textFlag('--after-answer');
-        const after = answer !== undefined ? (answered.find((a) => a.name.includes(answer))?.end ?? 0) : afterArg >= 0 ? Number(args[afterArg + 1]) : 0;
+        const after =
+          answer !== undefined
+            ? (answered.find((a) => a.name.includes(answer))?.end ?? 0)
+            : afterArg >= 0
+              ? Number(args[afterArg + 1])
+              : 0;
         from = (clickTs ?? -Infinity) + after * 1000;
         to = from + Number(args[windowArg + 1]) * 1000;
       }
       console.log('\nmain-thread trace events (inclusive ms; nested kinds overlap)');
-      for (const [k, v] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`${v.toFixed(1).padStart(9)} ms  ${k}`);
+      for (const [k, v] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 20))
+        console.log(`${v.toFixed(1).padStart(9)} ms  ${k}`);
     }
     const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
     const parent = new Map<number, number>();
@@ -254,14 +302,22 @@ async function main(): Promise<void> {
     /** A sample's frames, innermost first. */
     const stack = (id: number): string[] => {
       const frames: string[] = [];
-      for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) frames.push(where(byNode.get(n)!.callFrame));
+      for (let n: number | undefined = id; n !== undefined; n = parent.get(n))
+        frames.push(where(byNode.get(n)!.callFrame));
       return frames;
     };
     if (trace && args.includes('--tasks')) {
       // --tasks: the functions with the most self time inside each task of over 40 ms after
       // the click (--task-min MS for another length).
       const t0 = clickTs ?? 0;
-      const tasks = events.filter((e) => e.tid === mainThread && e.ph === 'X' && e.ts >= t0 && (e.dur ?? 0) > (flag('--task-min') ?? 40) * 1000 && TASK_KINDS.has(e.name));
+      const tasks = events.filter(
+        (e) =>
+          e.tid === mainThread &&
+          e.ph === 'X' &&
+          e.ts >= t0 &&
+          (e.dur ?? 0) > (flag('--task-min') ?? 40) * 1000 &&
+          TASK_KINDS.has(e.name),
+      );
       const sampleTimes: number[] = [];
       let t = profile.startTime;
       for (const d of profile.timeDeltas) sampleTimes.push((t += d));
@@ -272,8 +328,11 @@ async function main(): Promise<void> {
           const key = where(byNode.get(id)!.callFrame);
           inTask.set(key, (inTask.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
         });
-        console.log(`\ntask ${task.name} at ${((task.ts - t0) / 1000).toFixed(0)} ms, ${(task.dur! / 1000).toFixed(0)} ms:`);
-        for (const [k, v] of [...inTask].sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`${v.toFixed(1).padStart(9)} ms  ${k}`);
+        console.log(
+          `\ntask ${task.name} at ${((task.ts - t0) / 1000).toFixed(0)} ms, ${(task.dur! / 1000).toFixed(0)} ms:`,
+        );
+        for (const [k, v] of [...inTask].sort((a, b) => b[1] - a[1]).slice(0, 8))
+          console.log(`${v.toFixed(1).padStart(9)} ms  ${k}`);
         const inside = (i: number) => sampleTimes[i] >= task.ts && sampleTimes[i] <= task.ts + task.dur!;
         // --inclusive TEXT: time with a function whose name or file holds TEXT on the stack
         // (a component's whole render, say), not only its own.
@@ -289,7 +348,8 @@ async function main(): Promise<void> {
               incl.set(key, (incl.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
             }
           });
-          for (const [k, v] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`  incl ${v.toFixed(1).padStart(7)} ms  ${k}`);
+          for (const [k, v] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, top))
+            console.log(`  incl ${v.toFixed(1).padStart(7)} ms  ${k}`);
         }
         // --components: time per component React rendered, with all it called (the frame
         // React's renderWithHooks or a class render called), and React's own time beside.
@@ -302,7 +362,8 @@ async function main(): Promise<void> {
             const key = at > 0 ? frames[at - 1] : at === 0 ? '(React, rendering)' : '(outside rendering)';
             perComponent.set(key, (perComponent.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
           });
-          for (const [k, v] of [...perComponent].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`  comp ${v.toFixed(1).padStart(7)} ms  ${k}`);
+          for (const [k, v] of [...perComponent].sort((a, b) => b[1] - a[1]).slice(0, top))
+            console.log(`  comp ${v.toFixed(1).padStart(7)} ms  ${k}`);
         }
         // --callers NAME: the call chains of the samples spent in NAME.
         const callers = textFlag('--callers');
@@ -313,7 +374,8 @@ async function main(): Promise<void> {
             const chain = stack(id).slice(1, 9).join(' < ');
             chains.set(chain, (chains.get(chain) ?? 0) + profile.timeDeltas[i] / 1000);
           });
-          for (const [k, v] of [...chains].sort((a, b) => b[1] - a[1]).slice(0, 6)) console.log(`  from ${v.toFixed(1).padStart(7)} ms  ${k}`);
+          for (const [k, v] of [...chains].sort((a, b) => b[1] - a[1]).slice(0, 6))
+            console.log(`  from ${v.toFixed(1).padStart(7)} ms  ${k}`);
         }
       }
     }
@@ -336,7 +398,8 @@ async function main(): Promise<void> {
     }
     const print = (title: string, m: Map<string, number>) => {
       console.log(`\n${title}`);
-      for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${v.toFixed(1).padStart(9)} ms  ${k}`);
+      for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, top))
+        console.log(`${v.toFixed(1).padStart(9)} ms  ${k}`);
     };
     console.log(`${scenario}: ${total.toFixed(0)} ms sampled`);
     print('self time by function', self);

@@ -58,7 +58,9 @@ export function report(m: Measured, sizes: BundleSizes, { quick, runs, warmups }
     row('longest frame scrolling the heavy day (goal < 50)', result.longestScrollFrameMs, 'ms'),
     row('_computePositions, 60 sessions', m.layout60, 'us/call'),
     row('_computePositions, 500 sessions (goal < 2000)', m.layout500, 'us/call'),
-    ...(result.longList.perPageMs ? [row(`check-in list: page appended (${list.pagesLoaded} pages)`, result.longList.perPageMs, 'ms')] : []),
+    ...(result.longList.perPageMs
+      ? [row(`check-in list: page appended (${list.pagesLoaded} pages)`, result.longList.perPageMs, 'ms')]
+      : []),
     `${'  requests sent / pages, each once'.padEnd(44)} ${`${list.requestsSent}/${list.pagesLoaded}`.padStart(9)} ${String(list.eachPageOnce).padStart(9)}`,
     `${'  JS heap at the end (goal < 40)'.padEnd(44)} ${fmt(list.heapMB).padStart(9)}  MB`,
     `${'web JavaScript raw / gzip (goal < 450 gzip)'.padEnd(44)} ${fmt(sizes.webRawKB).padStart(9)} ${fmt(sizes.webGzipKB).padStart(9)}  KB`,

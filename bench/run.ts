@@ -37,11 +37,22 @@ async function main(): Promise<void> {
   const floorDir = buildFloor(API_PORT);
   const androidDir = androidBundle();
 
-  const server = await startDemoServer({ inMemory: true, port: API_PORT, dataset: 'heavy', webDir, webPort: WEB_PORT, logRequests: false });
+  const server = await startDemoServer({
+    inMemory: true,
+    port: API_PORT,
+    dataset: 'heavy',
+    webDir,
+    webPort: WEB_PORT,
+    logRequests: false,
+  });
   const floorServer = await serveDir(floorDir, FLOOR_PORT);
   const browser = await launchBrowser();
   try {
-    const targets = { webUrl: `http://127.0.0.1:${WEB_PORT}/`, floorUrl: `http://127.0.0.1:${FLOOR_PORT}/`, apiUrl: server.url };
+    const targets = {
+      webUrl: `http://127.0.0.1:${WEB_PORT}/`,
+      floorUrl: `http://127.0.0.1:${FLOOR_PORT}/`,
+      apiUrl: server.url,
+    };
     const measured = await measure(browser, targets, run);
     report(measured, bundleSizes(webDir, androidDir), run, outFile);
   } finally {

@@ -5,7 +5,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { launchBrowser } from './browser';
-import { coldStart, FLOOR_SHOWN, heavyWeek, jsBeforeLogin, loginShownTest, openLogin, scrollHeavyDay, signIn, stepWeek, weekBeforeHeavy } from './scenarios';
+import {
+  coldStart,
+  FLOOR_SHOWN,
+  heavyWeek,
+  jsBeforeLogin,
+  loginShownTest,
+  openLogin,
+  scrollHeavyDay,
+  signIn,
+  stepWeek,
+  weekBeforeHeavy,
+} from './scenarios';
 import { serveDir, startDemoServer } from './servers';
 import { weekBoxes } from './week_boxes';
 
@@ -16,11 +27,21 @@ const apiPort = Number(process.env.BENCH_API_PORT ?? 4800);
 const webPort = Number(process.env.BENCH_WEB_PORT ?? 4801);
 
 async function main(): Promise<void> {
-  const server = await startDemoServer({ inMemory: true, port: apiPort, dataset: 'heavy', webDir, webPort, logRequests: false });
+  const server = await startDemoServer({
+    inMemory: true,
+    port: apiPort,
+    dataset: 'heavy',
+    webDir,
+    webPort,
+    logRequests: false,
+  });
   const browser = await launchBrowser();
   const url = `http://127.0.0.1:${webPort}/`;
   const floorDir = path.resolve(__dirname, '..', 'dist-bench-floor');
-  const floorServer = which === 'cold' && fs.existsSync(path.join(floorDir, 'index.html')) ? await serveDir(floorDir, webPort + 1) : undefined;
+  const floorServer =
+    which === 'cold' && fs.existsSync(path.join(floorDir, 'index.html'))
+      ? await serveDir(floorDir, webPort + 1)
+      : undefined;
   const floorUrl = floorServer ? `http://127.0.0.1:${webPort + 1}/` : undefined;
   try {
     const { heavy, next: nextWeek, before, heavyAhead } = await weekBoxes(server.url);
@@ -31,12 +52,17 @@ async function main(): Promise<void> {
         // Beside the floor of the last full run (dist-bench-floor), one after the other.
         const app = await coldStart(browser, url, loginShownTest());
         const floor = floorUrl ? await coldStart(browser, floorUrl, FLOOR_SHOWN) : undefined;
-        console.log(`cold start ${app.toFixed(0)} ms` + (floor ? `, floor ${floor.toFixed(0)} ms, ${(app / floor).toFixed(2)}x` : ''));
+        console.log(
+          `cold start ${app.toFixed(0)} ms` +
+            (floor ? `, floor ${floor.toFixed(0)} ms, ${(app / floor).toFixed(2)}x` : ''),
+        );
       } else if (which === 'signin') {
         const { context, page } = await openLogin(browser, url);
         const r = await signIn(page, 'ana');
         await context.close();
-        console.log(`sign-in total ${r.total.toFixed(0)} server ${r.server.toFixed(0)} beyond ${(r.total - r.server).toFixed(0)} ms, ${r.profileRequests} profile request(s)`);
+        console.log(
+          `sign-in total ${r.total.toFixed(0)} server ${r.server.toFixed(0)} beyond ${(r.total - r.server).toFixed(0)} ms, ${r.profileRequests} profile request(s)`,
+        );
       } else if (which === 'ahead') {
         const { context, page } = await weekBeforeHeavy(browser, url, before, heavyAhead);
         const ahead = await stepWeek(page, 'sessions.nextWeek', `ahead${i}`, heavyAhead);
@@ -48,7 +74,9 @@ async function main(): Promise<void> {
         const back = await stepWeek(page, 'sessions.previousWeek', `back${i}`, heavy);
         const longest = await scrollHeavyDay(page);
         await context.close();
-        console.log(`longest frame scrolling the heavy day ${longest.toFixed(1)} ms (after steps of ${next.toFixed(0)} and ${back.toFixed(0)} ms)`);
+        console.log(
+          `longest frame scrolling the heavy day ${longest.toFixed(1)} ms (after steps of ${next.toFixed(0)} and ${back.toFixed(0)} ms)`,
+        );
       } else {
         const { context, page, paint } = await heavyWeek(browser, url, heavy);
         const next = await stepWeek(page, 'sessions.nextWeek', `next${i}`, nextWeek);

@@ -70,14 +70,20 @@ export async function openLogin(browser: Browser, webUrl: string) {
  */
 export async function typed(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => performance.getEntriesByType('resource').some((e) => /\/qr_scanner_screen-[^/]*\.js$/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0),
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => /\/qr_scanner_screen-[^/]*\.js$/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0),
     undefined,
     { polling: 50 },
   );
   await settle(page);
 }
 
-export async function signIn(page: Page, username: string): Promise<{ total: number; server: number; profileRequests: number }> {
+export async function signIn(
+  page: Page,
+  username: string,
+): Promise<{ total: number; server: number; profileRequests: number }> {
   await page.getByLabel(tr('login.username')).fill(username);
   await page.getByLabel(tr('login.password')).fill(PASSWORD);
   await typed(page);
@@ -91,7 +97,11 @@ export async function signIn(page: Page, username: string): Promise<{ total: num
   page.on('request', count);
   const scanner = JSON.stringify(tr('nav.scanner'));
   // Shown: the main screen may be in the page, hidden, before the sign-in.
-  await watch(page, 'main', `document.querySelectorAll('input').length === 0 && [...document.querySelectorAll('[role=heading]')].some((h) => h.textContent === ${scanner} && h.checkVisibility())`);
+  await watch(
+    page,
+    'main',
+    `document.querySelectorAll('input').length === 0 && [...document.querySelectorAll('[role=heading]')].some((h) => h.textContent === ${scanner} && h.checkVisibility())`,
+  );
   await page.getByRole('button', { name: tr('login.signIn') }).click();
   const shown = await mark(page, 'main');
   counting = false;
@@ -106,7 +116,6 @@ async function openSection(page: Page, navKey: string): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('button', { name: tr(navKey), exact: true }).click();
 }
-
 
 export const weekShownTest = (week: WeekData) => `window.__weekShown(${JSON.stringify(week.boxes)}, ${week.current})`;
 
@@ -125,7 +134,9 @@ export async function heavyWeek(browser: Browser, webUrl: string, week: WeekData
   });
   // The shown week's answer and the applications; the neighbours fetched ahead after the
   // week loaded answer later and must not shorten the figure.
-  const shownWeek = (await requests(page, '/training-sessions/filter')).filter((r) => decodeURIComponent(r.name).includes(`dateFrom=${week.from}`));
+  const shownWeek = (await requests(page, '/training-sessions/filter')).filter((r) =>
+    decodeURIComponent(r.name).includes(`dateFrom=${week.from}`),
+  );
   const applications = await requests(page, '/training-sessions/my-applications');
   const answers = [shownWeek[0], applications[0]].filter((a) => a !== undefined && a.startTime < painted);
   const answered = Math.max(...answers.map((a) => a.responseEnd));
@@ -144,7 +155,9 @@ export async function stepWeek(page: Page, key: string, name: string, week: Week
   const label = JSON.stringify(tr(key));
   await watch(page, name, weekShownTest(week));
   await page.evaluate((l) => {
-    const button = [...document.querySelectorAll('[role=button]')].find((b) => b.getAttribute('aria-label') === l) as HTMLElement;
+    const button = [...document.querySelectorAll('[role=button]')].find(
+      (b) => b.getAttribute('aria-label') === l,
+    ) as HTMLElement;
     (window as any).__clickAt = performance.now();
     button.click();
   }, JSON.parse(label));
@@ -190,11 +203,16 @@ export async function scrollHeavyDay(page: Page): Promise<number> {
   // The week stepped back to is read again behind the grid: let that answer land first, so
   // the figure is the scroll's own.
   await page.waitForFunction(
-    () => performance.getEntriesByType('resource').some((e) => e.name.includes('/training-sessions/filter') && (e as PerformanceResourceTiming).responseEnd > 0),
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => e.name.includes('/training-sessions/filter') && (e as PerformanceResourceTiming).responseEnd > 0),
     undefined,
     { polling: 50 },
   );
-  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve))))');
+  await page.evaluate(
+    'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve))))',
+  );
   // A string, not a function: the bundler's name helpers do not exist in the page.
   return (await page.evaluate(`new Promise((resolve) => {
     const grid = document.querySelector('[data-testid="hour-grid"]');
@@ -216,7 +234,6 @@ export async function scrollHeavyDay(page: Page): Promise<number> {
     requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(frame)));
   })`)) as number;
 }
-
 
 export async function floorWeek(browser: Browser, floorUrl: string, boxes: Box[]): Promise<number> {
   const { context, page } = await phone(browser);

@@ -24,7 +24,12 @@ export async function repeat(runs: number, warmups: number, once: () => Promise<
  * Two measurements taken in turns, one of each per round: a figure and its floor then see
  * the same spells of a busy machine, which their ratio is meant to cancel.
  */
-export async function repeatPaired(runs: number, warmups: number, once: () => Promise<number>, floor: () => Promise<number>): Promise<[Figure, Figure]> {
+export async function repeatPaired(
+  runs: number,
+  warmups: number,
+  once: () => Promise<number>,
+  floor: () => Promise<number>,
+): Promise<[Figure, Figure]> {
   const samples: number[] = [];
   const floors: number[] = [];
   for (let i = 0; i < warmups + runs; i++) {

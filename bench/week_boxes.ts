@@ -38,7 +38,8 @@ export async function weekBoxes(apiUrl: string): Promise<Weeks> {
   const { decodeJsonObject } = await import('../src/core/json');
   const { PageResponse } = await import('../src/core/models/page_response');
   const { TrainingSessionModel } = await import('../src/core/models/training_session_model');
-  const { _computePositions, sessionsByDay, blockTop, blockHeight } = await import('../src/features/sessions/day_layout');
+  const { _computePositions, sessionsByDay, blockTop, blockHeight } =
+    await import('../src/features/sessions/day_layout');
   const two = (n: number) => String(n).padStart(2, '0');
   const local = (d: DateTimeValue) =>
     `${d.year}-${two(d.month)}-${two(d.day)}T${two(d.hour)}:${two(d.minute)}:${two(d.second)}`;

@@ -32,7 +32,10 @@ test('back closes the drawer, the sheet, the dialog and the form, one at a time'
 
   // The cancel question, then the sheet and the question again: back answers "keep".
   await section.getByRole('tab', { name: tr('sessions.mySessions') }).click();
-  await section.getByRole('button', { name: tr('sessions.cancel') }).first().click();
+  await section
+    .getByRole('button', { name: tr('sessions.cancel') })
+    .first()
+    .click();
   const question = page.getByTestId('cancel-dialog');
   await expect(question).toBeVisible();
   await expectAccessible(page, 'the cancel question');
@@ -51,7 +54,10 @@ test('back closes the drawer, the sheet, the dialog and the form, one at a time'
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('button', { name: 'Dismiss' }).click({ position: { x: 390, y: 400 } });
   await expect(drawer).toHaveCount(0);
-  await page.getByRole('button', { name: tr('auth.signOut') }).first().click();
+  await page
+    .getByRole('button', { name: tr('auth.signOut') })
+    .first()
+    .click();
   await expect(page.getByText(tr('auth.signOutConfirm'))).toBeVisible();
   await page.goBack();
   await expect(page.getByText(tr('auth.signOutConfirm'))).toBeHidden();

@@ -14,13 +14,20 @@ test.beforeAll(reseed);
 
 async function openSection(page: Page, key: string) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByTestId('app-drawer').getByRole('button', { name: tr(key), exact: true }).click();
+  await page
+    .getByTestId('app-drawer')
+    .getByRole('button', { name: tr(key), exact: true })
+    .click();
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
 const localText = (d: Date) =>
   `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-const icsInstant = (d: Date) => d.toISOString().replace(/\.\d{3}Z$/, 'Z').replace(/[-:]/g, '');
+const icsInstant = (d: Date) =>
+  d
+    .toISOString()
+    .replace(/\.\d{3}Z$/, 'Z')
+    .replace(/[-:]/g, '');
 
 /** The seeded session of today, as the API gives it. */
 async function todaysSession(): Promise<{ id: string; title: string; startDate: string; endDate: string }> {
@@ -42,7 +49,9 @@ function readIcs(text: string): Map<string, string> {
   for (const line of text.replace(/\r\n[ \t]/g, '').split('\r\n')) {
     const colon = line.indexOf(':');
     if (colon < 0) continue;
-    const value = line.slice(colon + 1).replace(/\\([\\;,nN])/g, (_, c: string) => (c.toLowerCase() === 'n' ? '\n' : c));
+    const value = line
+      .slice(colon + 1)
+      .replace(/\\([\\;,nN])/g, (_, c: string) => (c.toLowerCase() === 'n' ? '\n' : c));
     if (!fields.has(line.slice(0, colon))) fields.set(line.slice(0, colon), value);
   }
   return fields;
@@ -87,12 +96,14 @@ async function expectedVisits(member: string, now: Date): Promise<{ thisMonth: n
   }
   const keyOf = (d: Date) => `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
   let thisMonth = 0;
-  for (let d = 1; d <= now.getDate(); d++) if (days.has(keyOf(new Date(now.getFullYear(), now.getMonth(), d)))) thisMonth++;
+  for (let d = 1; d <= now.getDate(); d++)
+    if (days.has(keyOf(new Date(now.getFullYear(), now.getMonth(), d)))) thisMonth++;
   const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
   const weekHasVisit = (weeksBack: number) =>
-    Array.from({ length: 7 }, (_, i) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 7 * weeksBack + i)).some(
-      (d) => d <= now && days.has(keyOf(d)),
-    );
+    Array.from(
+      { length: 7 },
+      (_, i) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 7 * weeksBack + i),
+    ).some((d) => d <= now && days.has(keyOf(d)));
   // The streak may end with this week or, while this one has none yet, with the last.
   const end = weekHasVisit(0) ? 0 : 1;
   let weekStreak = 0;
@@ -138,7 +149,8 @@ test.describe('reminders', () => {
       window.Notification = Recording;
     });
   }
-  const shownTitles = (page: Page) => page.evaluate(() => (window as unknown as { __shown: { title: string }[] }).__shown.map((n) => n.title));
+  const shownTitles = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __shown: { title: string }[] }).__shown.map((n) => n.title));
 
   test('with a 1-hour lead, a notification comes one hour before an approved session', async ({ page, context }) => {
     const session = await todaysSession();

@@ -61,7 +61,13 @@ interface CameraPage {
  * Runs `flow` in a browser of its own whose fake camera plays `video` (the camera needs
  * launch flags of its own), with the project's settings and the secrets watch.
  */
-async function withCamera(video: string, testInfo: TestInfo, secrets: Pick<SecretWatch, 'watch'>, baseURL: string | undefined, flow: (c: CameraPage) => Promise<void>) {
+async function withCamera(
+  video: string,
+  testInfo: TestInfo,
+  secrets: Pick<SecretWatch, 'watch'>,
+  baseURL: string | undefined,
+  flow: (c: CameraPage) => Promise<void>,
+) {
   const { launchOptions: launch = {}, locale, viewport } = testInfo.project.use;
   let browser: Browser | undefined;
   try {
@@ -97,12 +103,19 @@ async function withCamera(video: string, testInfo: TestInfo, secrets: Pick<Secre
   }
 }
 
-test('a member scans the entrance code and finds the entry at the top of the history', async ({ baseURL, secrets }, testInfo) => {
+test('a member scans the entrance code and finds the entry at the top of the history', async ({
+  baseURL,
+  secrets,
+}, testInfo) => {
   test.setTimeout(150_000);
   const code = await entranceCode();
   // The code shows for the first seconds of each half-minute loop, as if the member held the
   // phone up to it and then lowered it; otherwise the scanner would check in again after OK.
-  const video = writeQrVideo(code.url, testInfo.outputPath('entrance.y4m'), { codeFrames: CODE_SECONDS, blankFrames: 30 - CODE_SECONDS, fps: 1 });
+  const video = writeQrVideo(code.url, testInfo.outputPath('entrance.y4m'), {
+    codeFrames: CODE_SECONDS,
+    blankFrames: 30 - CODE_SECONDS,
+    fps: 1,
+  });
 
   await withCamera(video, testInfo, secrets, baseURL, async ({ page, checkIns, responses, foreign, appOrigin }) => {
     await submitLogin(page, MEMBER);
@@ -140,7 +153,10 @@ test('a member scans the entrance code and finds the entry at the top of the his
   });
 });
 
-test('a code held up after OK checks the member in once, and the next code is read', async ({ baseURL, secrets }, testInfo) => {
+test('a code held up after OK checks the member in once, and the next code is read', async ({
+  baseURL,
+  secrets,
+}, testInfo) => {
   test.setTimeout(150_000);
   const code = await entranceCode();
   // The member keeps the phone on the entrance code for 45 s; then another code (one

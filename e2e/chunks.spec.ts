@@ -10,7 +10,10 @@ const TRAINER = 'e2e.trainer';
 
 async function openSection(page: Page, key: string) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByTestId('app-drawer').getByRole('button', { name: tr(key), exact: true }).click();
+  await page
+    .getByTestId('app-drawer')
+    .getByRole('button', { name: tr(key), exact: true })
+    .click();
 }
 
 const CASES: {

@@ -49,7 +49,14 @@ export interface VideoTiming {
 
 /** Writes a looping video whose first frames show the QR code of `text`; returns its path. */
 export function writeQrVideo(text: string, file: string, { codeFrames, blankFrames, fps }: VideoTiming): string {
-  return writeQrScenes(file, [{ text, frames: codeFrames }, { text: undefined, frames: blankFrames }], fps);
+  return writeQrScenes(
+    file,
+    [
+      { text, frames: codeFrames },
+      { text: undefined, frames: blankFrames },
+    ],
+    fps,
+  );
 }
 
 /** One stretch of the video: the code of `text` (none: a blank frame) for `frames` frames. */

@@ -45,7 +45,8 @@ function tokenRequests(page: Page, grant: 'password' | 'refresh_token') {
 function apiRequests(page: Page, method: string, pathPattern: RegExp) {
   const seen: string[] = [];
   page.on('request', (r) => {
-    if (r.method() === method && r.url().startsWith(API_URL) && pathPattern.test(new URL(r.url()).pathname)) seen.push(r.url());
+    if (r.method() === method && r.url().startsWith(API_URL) && pathPattern.test(new URL(r.url()).pathname))
+      seen.push(r.url());
   });
   return seen;
 }
@@ -57,7 +58,8 @@ async function untilTokenExpired(secrets: SecretWatch): Promise<void> {
       async () => {
         const token = [...secrets.accessTokens].at(-1);
         if (!token) return 'no token yet';
-        return (await fetch(`${API_URL}/api/tenant-settings`, { headers: { authorization: `Bearer ${token}` } })).status;
+        return (await fetch(`${API_URL}/api/tenant-settings`, { headers: { authorization: `Bearer ${token}` } }))
+          .status;
       },
       { timeout: 15_000 },
     )
@@ -76,7 +78,9 @@ test.afterEach(async () => {
 });
 
 test.describe('the server goes away', () => {
-  test('every section shows its loaded data under the offline bar while the server is down, and Retry brings it back', async ({ page }) => {
+  test('every section shows its loaded data under the offline bar while the server is down, and Retry brings it back', async ({
+    page,
+  }) => {
     await signIn(page, MEMBER);
     await openSection(page, 'nav.myInfo');
     await expect(SECTIONS[0].loaded(section(page, 'nav.myInfo'))).toBeVisible();
@@ -106,7 +110,10 @@ test.describe('the server goes away', () => {
 });
 
 test.describe('tokens expire', () => {
-  test('an access token that expired while all five sections load is refreshed exactly once', async ({ page, secrets }) => {
+  test('an access token that expired while all five sections load is refreshed exactly once', async ({
+    page,
+    secrets,
+  }) => {
     await serverSettings({ tokenLifetime: 2 });
     await signIn(page, MEMBER);
     await untilTokenExpired(secrets);
@@ -130,7 +137,10 @@ test.describe('tokens expire', () => {
     await expect(appBarTitle(page)).toHaveText(tr('nav.scanner'));
   });
 
-  test('an expired refresh token shows "Session expired"; signing out and in again works', async ({ page, secrets }) => {
+  test('an expired refresh token shows "Session expired"; signing out and in again works', async ({
+    page,
+    secrets,
+  }) => {
     await serverSettings({ tokenLifetime: 2, refreshLifetime: 2 });
     await signIn(page, MEMBER);
     // Both were issued in the same second with the same lifetime: they run out together.
@@ -220,7 +230,9 @@ test.describe('a slow server', () => {
 
     test('left for the scanner while it waits, it shows no message afterwards', async ({ page }) => {
       await openProfile(page);
-      const answer = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith('/api/users/my-profile'));
+      const answer = page.waitForResponse(
+        (r) => r.request().method() === 'PUT' && r.url().endsWith('/api/users/my-profile'),
+      );
       await page.getByRole('button', { name: tr('common.save') }).click();
       await openSection(page, 'nav.scanner');
       expect((await answer).status()).toBe(200);
@@ -242,7 +254,8 @@ test.describe('a slow server', () => {
       // Cancel what the flow created so other flows see the seeded week.
       const mine = await api(TRAINER, 'GET', '/api/training-sessions/my-sessions?page=0&size=100');
       for (const s of mine.body.content ?? []) {
-        if (created.includes(s.title)) await api(TRAINER, 'PUT', `/api/training-sessions/cancel/${encodeURIComponent(s.id)}`);
+        if (created.includes(s.title))
+          await api(TRAINER, 'PUT', `/api/training-sessions/cancel/${encodeURIComponent(s.id)}`);
       }
     });
 
@@ -274,13 +287,17 @@ test.describe('a slow server', () => {
       await expect(button).toBeDisabled();
       await button.click({ force: true });
       await expect(page.getByText('Session created successfully')).toBeVisible({ timeout: 4 * SLOW_MS });
-      await expect(page.getByTestId('sessions-screen').getByText(name, { exact: true })).toBeVisible({ timeout: 4 * SLOW_MS });
+      await expect(page.getByTestId('sessions-screen').getByText(name, { exact: true })).toBeVisible({
+        timeout: 4 * SLOW_MS,
+      });
       expect(creates).toHaveLength(1);
     });
 
     test('left with the back arrow while it waits, it shows nothing and the list stays as it was', async ({ page }) => {
       const name = await fillNewSession(page);
-      const answer = page.waitForResponse((r) => r.url().endsWith('/api/training-sessions/create'), { timeout: 4 * SLOW_MS });
+      const answer = page.waitForResponse((r) => r.url().endsWith('/api/training-sessions/create'), {
+        timeout: 4 * SLOW_MS,
+      });
       const lists = apiRequests(page, 'GET', /^\/api\/training-sessions\/my-sessions$/);
       await page.getByRole('button', { name: 'Create Session' }).click();
       await page.getByRole('button', { name: 'Back' }).click();
@@ -309,4 +326,3 @@ test('a reload in the middle of a session keeps the user signed in', async ({ pa
   await expect(page.getByRole('button', { name: tr('login.signIn') })).toHaveCount(0);
   await expectAllLoaded(page);
 });
-

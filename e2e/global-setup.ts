@@ -5,7 +5,18 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { API_URL, CONTROL_URL, DISPLAY_KEY, GYM_START, REPO_ROOT, SERVER_LOG, TOKEN_LIFETIME_SEC, WEB_DIR, WEB_PORT, WEB_URL } from './settings';
+import {
+  API_URL,
+  CONTROL_URL,
+  DISPLAY_KEY,
+  GYM_START,
+  REPO_ROOT,
+  SERVER_LOG,
+  TOKEN_LIFETIME_SEC,
+  WEB_DIR,
+  WEB_PORT,
+  WEB_URL,
+} from './settings';
 
 function portInUse(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -49,20 +60,30 @@ export default async function globalSetup() {
     [
       path.join(REPO_ROOT, 'server', 'src', 'main.ts'),
       '--memory',
-      '--port', new URL(API_URL).port,
-      '--token-lifetime', String(TOKEN_LIFETIME_SEC),
-      '--web', WEB_DIR,
-      '--web-port', String(WEB_PORT),
-      '--control-port', new URL(CONTROL_URL).port,
-      '--now', GYM_START,
-      '--display-key', DISPLAY_KEY,
+      '--port',
+      new URL(API_URL).port,
+      '--token-lifetime',
+      String(TOKEN_LIFETIME_SEC),
+      '--web',
+      WEB_DIR,
+      '--web-port',
+      String(WEB_PORT),
+      '--control-port',
+      new URL(CONTROL_URL).port,
+      '--now',
+      GYM_START,
+      '--display-key',
+      DISPLAY_KEY,
       // Every scan is an entry, as the flows check in again and again; all flows sign in
       // from this one address, so the per-address limit of the token endpoint is off.
-      '--visit-window', '0',
-      '--token-rate-limit', '0',
+      '--visit-window',
+      '0',
+      '--token-rate-limit',
+      '0',
       // Each refresh token works once, with no grace for a lost answer: a flow that spends
       // one twice fails.
-      '--refresh-grace', '0',
+      '--refresh-grace',
+      '0',
     ],
     { cwd: REPO_ROOT, stdio: ['ignore', log, log] },
   );

@@ -5,7 +5,16 @@ import path from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { installGymClock } from './gym_clock';
-import { API_URL, CLIENT_ID, CLIENT_SECRET, CONTROL_URL, DEMO_PASSWORD, DISPLAY_KEY, REPO_ROOT, TOKEN_LIFETIME_SEC } from './settings';
+import {
+  API_URL,
+  CLIENT_ID,
+  CLIENT_SECRET,
+  CONTROL_URL,
+  DEMO_PASSWORD,
+  DISPLAY_KEY,
+  REPO_ROOT,
+  TOKEN_LIFETIME_SEC,
+} from './settings';
 import { test as watched } from './watch_secrets';
 
 export { gymDay, gymNow, installGymClock } from './gym_clock';
@@ -59,8 +68,14 @@ export async function signIn(page: Page, username: string, lang: Lang = 'sr'): P
 
 /** Signs out through the app bar's button and its confirmation, back to the login screen. */
 export async function signOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: tr('auth.signOut'), exact: true }).first().click();
-  await page.getByRole('button', { name: tr('auth.signOut'), exact: true }).last().click();
+  await page
+    .getByRole('button', { name: tr('auth.signOut'), exact: true })
+    .first()
+    .click();
+  await page
+    .getByRole('button', { name: tr('auth.signOut'), exact: true })
+    .last()
+    .click();
   await expect(page.getByRole('button', { name: tr('login.signIn') })).toBeVisible();
 }
 
@@ -70,7 +85,14 @@ export const SECTIONS: { key: string; loaded: (section: Locator) => Locator }[] 
   { key: 'nav.myPackages', loaded: (s) => s.getByText('Mesečna članarina 12').first() },
   { key: 'nav.checkIns', loaded: (s) => s.getByTestId('check-in-row').first() },
   // The shown week's columns: the weeks drawn hidden around it have none.
-  { key: 'nav.sessions', loaded: (s) => s.getByTestId(/^day-column-/).getByTestId(/^session-block-/).first() },
+  {
+    key: 'nav.sessions',
+    loaded: (s) =>
+      s
+        .getByTestId(/^day-column-/)
+        .getByTestId(/^session-block-/)
+        .first(),
+  },
   { key: 'nav.workingHours', loaded: (s) => s.getByText(tr('workingHours.days.MONDAY')).first() },
 ];
 
@@ -78,12 +100,16 @@ export const SECTIONS: { key: string; loaded: (section: Locator) => Locator }[] 
 export const appBarTitle = (page: Page) => page.getByTestId('app-bar-title');
 
 /** One of the stacked sections, by its menu key. */
-export const section = (page: Page, key: string) => page.getByTestId(`section-${SECTIONS.findIndex((s) => s.key === key) + 1}`);
+export const section = (page: Page, key: string) =>
+  page.getByTestId(`section-${SECTIONS.findIndex((s) => s.key === key) + 1}`);
 
 /** Opens a section (or the scanner) from the drawer and waits for its title. */
 export async function openSection(page: Page, key: string): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByTestId('app-drawer').getByRole('button', { name: tr(key), exact: true }).click();
+  await page
+    .getByTestId('app-drawer')
+    .getByRole('button', { name: tr(key), exact: true })
+    .click();
   await expect(appBarTitle(page)).toHaveText(tr(key));
 }
 
@@ -221,7 +247,14 @@ async function shows12HourClock(page: Page): Promise<boolean> {
  * Chooses a day and a time in the session form's date and time dialogs, which hold the
  * browser's own date and time inputs. `day` counts by its local year, month and day.
  */
-export async function pickDateTime(page: Page, tile: string, day: Date, hour: number, minute: number, entry: Entry = 'fill'): Promise<void> {
+export async function pickDateTime(
+  page: Page,
+  tile: string,
+  day: Date,
+  hour: number,
+  minute: number,
+  entry: Entry = 'fill',
+): Promise<void> {
   const twelveHours = entry !== 'fill' && (await shows12HourClock(page));
   await page.getByRole('button', { name: tile }).click();
   const date = page.getByLabel('Date', { exact: true });

@@ -2,7 +2,18 @@
 // gone from the browser after signing out.
 import { type Page } from '@playwright/test';
 
-import { appBarTitle, expect, openSection, restartServer, section, signIn, signOut, stopServer, test, tr } from './helpers';
+import {
+  appBarTitle,
+  expect,
+  openSection,
+  restartServer,
+  section,
+  signIn,
+  signOut,
+  stopServer,
+  test,
+  tr,
+} from './helpers';
 
 const MEMBER = 'marko';
 const offlineBar = (page: Page, key: string) =>
@@ -12,14 +23,19 @@ test.afterEach(async () => {
   await restartServer();
 });
 
-test('a member reads the loaded week, profile and packages with the server gone, and Retry makes them live again', async ({ page }) => {
+test('a member reads the loaded week, profile and packages with the server gone, and Retry makes them live again', async ({
+  page,
+}) => {
   await signIn(page, MEMBER);
   await openSection(page, 'nav.myInfo');
   await expect(section(page, 'nav.myInfo').getByText('Marko Nikolić').first()).toBeVisible();
   await openSection(page, 'nav.myPackages');
   await expect(section(page, 'nav.myPackages').getByText('Mesečna članarina 12').first()).toBeVisible();
   await openSection(page, 'nav.sessions');
-  const block = section(page, 'nav.sessions').getByTestId(/^day-column-/).getByTestId(/^session-block-/).first();
+  const block = section(page, 'nav.sessions')
+    .getByTestId(/^day-column-/)
+    .getByTestId(/^session-block-/)
+    .first();
   await expect(block).toBeVisible();
   const blockName = await block.getAttribute('aria-label');
 
@@ -34,7 +50,11 @@ test('a member reads the loaded week, profile and packages with the server gone,
   await expect(section(page, 'nav.myPackages').getByText('Mesečna članarina 12').first()).toBeVisible();
   await expect(offlineBar(page, 'nav.myPackages')).toBeVisible();
   await openSection(page, 'nav.sessions');
-  await expect(section(page, 'nav.sessions').getByRole('button', { name: blockName ?? '' }).first()).toBeVisible();
+  await expect(
+    section(page, 'nav.sessions')
+      .getByRole('button', { name: blockName ?? '' })
+      .first(),
+  ).toBeVisible();
   await expect(offlineBar(page, 'nav.sessions')).toBeVisible();
 
   await restartServer();
@@ -49,7 +69,10 @@ test('nothing read from the server is left in the browser after signing out', as
   await openSection(page, 'nav.myInfo');
   await expect(section(page, 'nav.myInfo').getByText('Marko Nikolić').first()).toBeVisible();
   await openSection(page, 'nav.sessions');
-  const block = section(page, 'nav.sessions').getByTestId(/^day-column-/).getByTestId(/^session-block-/).first();
+  const block = section(page, 'nav.sessions')
+    .getByTestId(/^day-column-/)
+    .getByTestId(/^session-block-/)
+    .first();
   await expect(block).toBeVisible();
   const sessionTitle = (await block.getAttribute('aria-label')) ?? '';
   expect(sessionTitle).not.toBe('');
@@ -85,5 +108,6 @@ test('nothing read from the server is left in the browser after signing out', as
     }
     return texts.join('\n');
   });
-  for (const secret of [sessionTitle, 'Marko', 'Nikolić', MEMBER, 'kept.', 'access_token']) expect(stored).not.toContain(secret);
+  for (const secret of [sessionTitle, 'Marko', 'Nikolić', MEMBER, 'kept.', 'access_token'])
+    expect(stored).not.toContain(secret);
 });

@@ -111,7 +111,7 @@ test('a member sees the nearly used-up package and the working hours', async ({ 
   await expectAccessible(page, 'the working hours');
 
   // Today, by the browser's clock, is the one blue, semi-bold day.
-  const todayIndex = (await page.evaluate(() => new Date().getDay()) + 6) % 7;
+  const todayIndex = ((await page.evaluate(() => new Date().getDay())) + 6) % 7;
   for (const [i, day] of DAYS.entries()) {
     const label = hours.getByText(tr(`workingHours.days.${day}`), { exact: true });
     if (i === todayIndex) {

@@ -91,7 +91,8 @@ test('a member sees the terms, switches to English and changes the picture', asy
     const section = page.getByTestId('profile-list');
     for (const key of VISIBLE_KEYS) {
       await expect(section.getByText(whole(text('en', key))).first(), key).toBeVisible();
-      if (text('sr', key) !== text('en', key)) await expect(section.getByText(whole(text('sr', key))), key).toHaveCount(0);
+      if (text('sr', key) !== text('en', key))
+        await expect(section.getByText(whole(text('sr', key))), key).toHaveCount(0);
     }
     await expect(section.getByText(`30% ${text('en', 'profile.used_pct')}`)).toBeVisible();
     await expect(section.getByText(new RegExp(`^${text('en', 'profile.since')} \\d{2} `))).toBeVisible();
@@ -118,7 +119,9 @@ test('a member sees the terms, switches to English and changes the picture', asy
 
     await expect(avatar).toHaveAttribute('src', /\/api\/images\/profile\/thumbnail\/[A-Za-z0-9-]+_thumb\.webp/);
     expect(await avatar.getAttribute('src')).not.toBe(before);
-    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
     await expect(avatarDrawing.getByText('A', { exact: true })).toHaveCount(0);
   } finally {
     // Leave the demo member as the other flows expect her: Serbian.

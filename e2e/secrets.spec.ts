@@ -121,8 +121,14 @@ test.describe('the stored tokens on the web', () => {
 
   test('are gone from the storage after signing out', async ({ page }) => {
     await signIn(page, 'marko');
-    await page.getByRole('button', { name: tr('auth.signOut'), exact: true }).first().click();
-    await page.getByRole('button', { name: tr('auth.signOut'), exact: true }).last().click();
+    await page
+      .getByRole('button', { name: tr('auth.signOut'), exact: true })
+      .first()
+      .click();
+    await page
+      .getByRole('button', { name: tr('auth.signOut'), exact: true })
+      .last()
+      .click();
     await expect(page.getByRole('button', { name: tr('login.signIn') })).toBeVisible();
     const { records } = await dumpStorage(page);
     expect(records['corvana-secure-store/entries']).toBe(0);
@@ -158,7 +164,11 @@ test.describe('the client secret', () => {
 test('every flow is watched for leaked secrets', () => {
   // A spec that takes test from Playwright directly would run without the watch.
   const specs = fs.readdirSync(__dirname).filter((f) => f.endsWith('.spec.ts'));
-  const unwatched = specs.filter((f) => /import\s*\{[^}]*\btest\b[^}]*\}\s*from\s*'@playwright\/test'/.test(fs.readFileSync(path.join(__dirname, f), 'utf8')));
+  const unwatched = specs.filter((f) =>
+    /import\s*\{[^}]*\btest\b[^}]*\}\s*from\s*'@playwright\/test'/.test(
+      fs.readFileSync(path.join(__dirname, f), 'utf8'),
+    ),
+  );
   expect(unwatched).toEqual([]);
   // A flow with a browser of its own hands each context to the watch.
   for (const f of specs) {
@@ -193,7 +203,9 @@ test('the watch reports a token logged, put into a URL or sent as the wrong bear
       expect.arrayContaining([
         expect.stringMatching(/^an access token in console message \d+ \(log\)$/),
         expect.stringMatching(/^an access token in the URL of GET .*tenant-settings\?t=<an access token>$/),
-        expect.stringMatching(/^an authorization header that is not an access token's bearer header to the API in GET /),
+        expect.stringMatching(
+          /^an authorization header that is not an access token's bearer header to the API in GET /,
+        ),
       ]),
     );
     // The report names the place, never the secret itself.

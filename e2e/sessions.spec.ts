@@ -35,10 +35,16 @@ test('the next week is drawn ahead, hidden, and a step to it shows the blocks al
   // The weeks drawn behind the shown one, in week order: last week and next week.
   const hiddenWeeks = section.getByTestId('hour-grid').locator('[inert]');
   await expect(hiddenWeeks).toHaveCount(2);
-  const drawnAhead = hiddenWeeks.last().getByTestId(/^session-block-/).first();
+  const drawnAhead = hiddenWeeks
+    .last()
+    .getByTestId(/^session-block-/)
+    .first();
   await expect(drawnAhead).toBeAttached();
   const block = (await drawnAhead.elementHandle())!;
-  const seen = (e: Element) => e.checkVisibility({ opacityProperty: true }) && e.closest('[inert]') === null && e.closest('[aria-hidden]') === null;
+  const seen = (e: Element) =>
+    e.checkVisibility({ opacityProperty: true }) &&
+    e.closest('[inert]') === null &&
+    e.closest('[aria-hidden]') === null;
   expect(await block.evaluate(seen)).toBe(false);
 
   await section.getByRole('button', { name: text('sessions.nextWeek') }).click();
@@ -126,13 +132,19 @@ test('the day list shows the same sessions on the same days as the week grid', a
   // Next week: the seeded weekly classes, none of them over yet.
   await section.getByRole('button', { name: text('sessions.nextWeek') }).click();
   const week = await weekLabel(section);
-  await expect(section.getByTestId('day-column-0').getByTestId(/^session-block-/).first()).toBeVisible();
+  await expect(
+    section
+      .getByTestId('day-column-0')
+      .getByTestId(/^session-block-/)
+      .first(),
+  ).toBeVisible();
   await expectAccessible(page, 'the week grid');
   const grid: string[][] = [];
   for (let day = 0; day < 7; day++) {
     grid.push(await idsOf(section.getByTestId(`day-column-${day}`).getByTestId(/^session-block-/), 'session-block-'));
   }
-  const filters = () => page.evaluate(() => performance.getEntriesByType('resource').filter((r) => r.name.includes('/filter')).length);
+  const filters = () =>
+    page.evaluate(() => performance.getEntriesByType('resource').filter((r) => r.name.includes('/filter')).length);
   const loads = await filters();
 
   await section.getByRole('button', { name: text('sessions.dayView'), exact: true }).click();
@@ -172,9 +184,9 @@ test('a past session looks past and its sheet offers nothing', async ({ page }) 
   // on past the end of today's browser-test session, which stays scheduled.
   await reseed();
   const before = await gymNow();
-  const [session] = (await api(MEMBER, 'GET', '/api/training-sessions/filter?status=SCHEDULED&size=500')).body.content.filter(
-    (x: { title: string }) => x.title === SESSION,
-  );
+  const [session] = (
+    await api(MEMBER, 'GET', '/api/training-sessions/filter?status=SCHEDULED&size=500')
+  ).body.content.filter((x: { title: string }) => x.title === SESSION);
   const end = new Date(session.endDate);
   const later = new Date(end.getTime() + 60_000);
   expect(later.getDate(), 'the session ends on the day it starts').toBe(new Date(session.startDate).getDate());

@@ -18,7 +18,9 @@ function title(page: Page) {
 
 async function openSection(page: Page, key: string) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await drawer(page).getByRole('button', { name: tr(key), exact: true }).click();
+  await drawer(page)
+    .getByRole('button', { name: tr(key), exact: true })
+    .click();
   await expect(drawer(page)).toHaveCount(0);
   await expect(title(page)).toHaveText(tr(key));
   // Each section once it has loaded: its loading view gone.
@@ -42,11 +44,16 @@ test('a new member signs in, visits every section and signs out', async ({ page 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(drawer(page).getByText(tr('auth.appSubtitle'))).toBeVisible();
   await expectAccessible(page, 'the drawer');
-  await drawer(page).getByRole('button', { name: tr('nav.signOut'), exact: true }).click();
+  await drawer(page)
+    .getByRole('button', { name: tr('nav.signOut'), exact: true })
+    .click();
   await expect(page.getByText(tr('auth.signOutConfirm'))).toBeVisible();
   await expectAccessible(page, 'the sign-out question');
   // The dialog's confirm button comes after the app bar's button of the same name.
-  await page.getByRole('button', { name: tr('auth.signOut'), exact: true }).last().click();
+  await page
+    .getByRole('button', { name: tr('auth.signOut'), exact: true })
+    .last()
+    .click();
 
   await expect(page.getByRole('button', { name: tr('login.signIn') })).toBeVisible();
   await expect(page.getByLabel(tr('login.username'))).toHaveValue('');

@@ -12,7 +12,10 @@ const MEMBER = 'marko';
 
 const grantOf = (route: Route) => new URLSearchParams(route.request().postData() ?? '').get('grant_type');
 
-test('two tabs with an expired access token and a rotating refresh token both load every section and stay signed in', async ({ context, page }) => {
+test('two tabs with an expired access token and a rotating refresh token both load every section and stay signed in', async ({
+  context,
+  page,
+}) => {
   // The access tokens of the sign-in count as expired once `expiring` is set: the API
   // answers them 401, as it would after their lifetime, without the flow waiting for it.
   const signInTokens = new Set<string>();

@@ -17,7 +17,6 @@ async function openSessions(page: Page): Promise<Locator> {
   return section;
 }
 
-
 const two = (n: number) => String(n).padStart(2, '0');
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -99,7 +98,9 @@ for (const timezoneId of ['UTC', 'Europe/Belgrade']) {
   test.describe(`in a browser on ${timezoneId} time`, () => {
     test.use({ timezoneId });
 
-    test('times typed fast, typed slowly or filled in are sent as exactly the chosen day and minute', async ({ page }) => {
+    test('times typed fast, typed slowly or filled in are sent as exactly the chosen day and minute', async ({
+      page,
+    }) => {
       const title = `Tempo ${timezoneId} ${Date.now() % 100000}`;
       const day = await gymDay(1);
       const ymd = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
@@ -118,9 +119,15 @@ for (const timezoneId of ['UTC', 'Europe/Belgrade']) {
         await expect(page.getByText(`${shownDay}, 09:00`)).toBeVisible();
         await expect(page.getByText(`${shownDay}, 23:59`)).toBeVisible();
 
-        const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/training-sessions/create'));
+        const sent = page.waitForRequest(
+          (r) => r.method() === 'POST' && r.url().endsWith('/api/training-sessions/create'),
+        );
         await page.getByRole('button', { name: 'Create Session' }).click();
-        expect((await sent).postDataJSON()).toMatchObject({ title, startDate: `${ymd}T09:00:00`, endDate: `${ymd}T23:59:00` });
+        expect((await sent).postDataJSON()).toMatchObject({
+          title,
+          startDate: `${ymd}T09:00:00`,
+          endDate: `${ymd}T23:59:00`,
+        });
         await expect(page.getByText('Session created successfully')).toBeVisible();
       } finally {
         const mine = await api(TRAINER, 'GET', '/api/training-sessions/my-sessions?page=0&size=100');

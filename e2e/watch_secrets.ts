@@ -89,7 +89,8 @@ export class SecretWatch {
     // the client secret must never reach its log.
     if (fs.existsSync(SERVER_LOG)) {
       const log = fs.readFileSync(SERVER_LOG, 'utf8');
-      for (const [name, secret] of secrets) if (!name.startsWith('a password') && log.includes(secret)) found.push(`${name} in the server log`);
+      for (const [name, secret] of secrets)
+        if (!name.startsWith('a password') && log.includes(secret)) found.push(`${name} in the server log`);
     }
     return [...new Set(found)];
   }

@@ -23,7 +23,12 @@ const BASH_DIR = binDir([]);
 fs.symlinkSync(fs.realpathSync('/bin/bash'), path.join(BASH_DIR, 'bash'));
 
 // The runner's own CHROMIUM_PATH must not leak into a case.
-const envWith = (bin: string, extra: Record<string, string> = {}) => ({ ...process.env, CHROMIUM_PATH: undefined, PATH: `${bin}:${BASH_DIR}`, ...extra });
+const envWith = (bin: string, extra: Record<string, string> = {}) => ({
+  ...process.env,
+  CHROMIUM_PATH: undefined,
+  PATH: `${bin}:${BASH_DIR}`,
+  ...extra,
+});
 
 describe('chromiumPath', () => {
   it.each([
@@ -52,10 +57,14 @@ describe('chromiumPath', () => {
     ],
   ])('refuses a CHROMIUM_PATH that is %s rather than pick another', (_, given) => {
     const wrong = given();
-    expect(() => chromiumPath(envWith(binDir(['chromium']), { CHROMIUM_PATH: wrong }))).toThrow(`CHROMIUM_PATH=${wrong} is not an executable file`);
+    expect(() => chromiumPath(envWith(binDir(['chromium']), { CHROMIUM_PATH: wrong }))).toThrow(
+      `CHROMIUM_PATH=${wrong} is not an executable file`,
+    );
   });
 
   it('says how to get one when there is none', () => {
-    expect(() => chromiumPath(envWith(binDir([])))).toThrow('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+    expect(() => chromiumPath(envWith(binDir([])))).toThrow(
+      'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
+    );
   });
 });

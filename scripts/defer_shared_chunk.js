@@ -14,7 +14,9 @@ function deferSharedChunk(html) {
   if (sources.length === 0) return html;
   if (sources.length > 1) throw new Error(`expected one shared chunk, found ${sources.length}`);
   if (!html.includes('</head>')) throw new Error('the page has no </head>');
-  return html.replace(SHARED_SCRIPT, '').replace('</head>', `<meta name="${META_NAME}" content="${sources[0]}"></head>`);
+  return html
+    .replace(SHARED_SCRIPT, '')
+    .replace('</head>', `<meta name="${META_NAME}" content="${sources[0]}"></head>`);
 }
 
 function main() {

@@ -12,10 +12,23 @@ import { fullGlyphMap } from './icon_glyphs';
 
 const ROOT = path.resolve(__dirname, '..');
 export const PATHS_FILE = path.join(ROOT, 'src/core/widgets/glyph_paths.json');
-const FONT = path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+const FONT = path.join(
+  ROOT,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+);
 
 /** The glyphs of those first views, and of the app bar. */
-export const SVG_GLYPHS = ['account-outline', 'alert-circle-outline', 'arrow-left', 'eye', 'eye-off', 'lock', 'logout', 'menu', 'refresh'] as const;
+export const SVG_GLYPHS = [
+  'account-outline',
+  'alert-circle-outline',
+  'arrow-left',
+  'eye',
+  'eye-off',
+  'lock',
+  'logout',
+  'menu',
+  'refresh',
+] as const;
 
 /** Each glyph's outline, placed in its 24 x 24 box as the font places it on its line. */
 export function glyphPaths(): Record<string, string> {
@@ -25,7 +38,13 @@ export function glyphPaths(): Record<string, string> {
   const size = 24;
   const baseline = (font.ascender / font.unitsPerEm) * size;
   return Object.fromEntries(
-    SVG_GLYPHS.map((name) => [name, font.charToGlyph(String.fromCodePoint(codes[name])).getPath(0, baseline, size).toPathData({ decimalPlaces: 2, flipY: false })]),
+    SVG_GLYPHS.map((name) => [
+      name,
+      font
+        .charToGlyph(String.fromCodePoint(codes[name]))
+        .getPath(0, baseline, size)
+        .toPathData({ decimalPlaces: 2, flipY: false }),
+    ]),
   );
 }
 

@@ -7,7 +7,10 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 export const GLYPHS_FILE = path.join(ROOT, 'src/main/material_community_glyphs.json');
-const FULL_MAP = path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+const FULL_MAP = path.join(
+  ROOT,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+);
 const SOURCES = ['src', 'node_modules/react-native-paper/src', 'node_modules/react-native-paper/lib/module'];
 
 export function fullGlyphMap(): Record<string, number> {

@@ -67,11 +67,33 @@ const records = {
     entriesCount: 4,
     createdAt: '2025-01-02T10:00:00',
   }),
-  checkIn: (day: number): Json => ({ id: `c${day}`, user: member, createdAt: `2025-03-${String(day).padStart(2, '0')}T07:45:00` }),
-  application: (title: string): Json => ({ id: `a-${title}`, session: session(title), user: member, status: 'PENDING', createdAt: '2025-01-02T10:00:00Z' }),
-  settings: { id: 'gym', languagePreference: 'SR', workingHours: [{ dayOfWeek: 'MONDAY', openTime: '08:00:00', closeTime: '21:00:00' }] } as Json,
+  checkIn: (day: number): Json => ({
+    id: `c${day}`,
+    user: member,
+    createdAt: `2025-03-${String(day).padStart(2, '0')}T07:45:00`,
+  }),
+  application: (title: string): Json => ({
+    id: `a-${title}`,
+    session: session(title),
+    user: member,
+    status: 'PENDING',
+    createdAt: '2025-01-02T10:00:00Z',
+  }),
+  settings: {
+    id: 'gym',
+    languagePreference: 'SR',
+    workingHours: [{ dayOfWeek: 'MONDAY', openTime: '08:00:00', closeTime: '21:00:00' }],
+  } as Json,
 };
-const page = (content: Json[], last = true): Json => ({ content, totalElements: 40, totalPages: last ? 1 : 2, number: 0, size: 20, first: true, last });
+const page = (content: Json[], last = true): Json => ({
+  content,
+  totalElements: 40,
+  totalPages: last ? 1 : 2,
+  number: 0,
+  size: 20,
+  first: true,
+  last,
+});
 
 /** What the server answers when nothing is spoiled; page 1 holds the second item of each list. */
 function goodAnswer(req: RecordedRequest, role: Json): Json | undefined {
@@ -102,26 +124,42 @@ function goodAnswer(req: RecordedRequest, role: Json): Json | undefined {
 
 /** A good answer with one member spoiled, written as the server would send it. */
 type Spoil = (good: Json) => string;
-const set = (key: string, value: unknown): Spoil => (good) => JSON.stringify({ ...good, [key]: value });
-const inFirstItem = (spoil: Spoil): Spoil => (good) => {
-  const [first, ...rest] = good.content as Json[];
-  return JSON.stringify({ ...good, content: [JSON.parse(spoil(first)), ...rest] });
-};
+const set =
+  (key: string, value: unknown): Spoil =>
+  (good) =>
+    JSON.stringify({ ...good, [key]: value });
+const inFirstItem =
+  (spoil: Spoil): Spoil =>
+  (good) => {
+    const [first, ...rest] = good.content as Json[];
+    return JSON.stringify({ ...good, content: [JSON.parse(spoil(first)), ...rest] });
+  };
 /** The first `key` written as a decimal where an integer is required; JSON.stringify cannot write 8.0. */
-const decimal = (key: string, value: number): Spoil => (good) => {
-  const text = JSON.stringify(good);
-  if (!text.includes(`"${key}":${value},`)) throw new Error(`no ${key} ${value} to spoil`);
-  return text.replace(`"${key}":${value},`, `"${key}":${value}.0,`);
-};
+const decimal =
+  (key: string, value: number): Spoil =>
+  (good) => {
+    const text = JSON.stringify(good);
+    if (!text.includes(`"${key}":${value},`)) throw new Error(`no ${key} ${value} to spoil`);
+    return text.replace(`"${key}":${value},`, `"${key}":${value}.0,`);
+  };
 
 /** Well-formed, but an hour past the last instant a JavaScript Date can hold. */
 const LAST_INSTANT_PLUS_1H = '275760-09-13T00:00:00-01:00';
 
 const BAD_ANSWERS: [string, (good: Json, spoil: Spoil) => Reply][] = [
   ['an empty body', () => ({ body: '', headers: { 'content-type': 'application/json' } })],
-  ['an HTML page', () => ({ body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>', headers: { 'content-type': 'text/html' } })],
+  [
+    'an HTML page',
+    () => ({
+      body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
+      headers: { 'content-type': 'text/html' },
+    }),
+  ],
   ['a JSON list', (good) => ({ body: Array.isArray(good.content) ? good.content : [good] })],
-  ['a record with one bad member', (good, spoil) => ({ body: spoil(good), headers: { 'content-type': 'application/json' } })],
+  [
+    'a record with one bad member',
+    (good, spoil) => ({ body: spoil(good), headers: { 'content-type': 'application/json' } }),
+  ],
 ];
 
 // ---- the screens ----
@@ -147,13 +185,57 @@ const openTab = (title: () => string) => async () => {
 const sessionsShown = () => screen.findByTestId('hour-grid');
 
 const FIRST_LOADS: ScreenCase[] = [
-  { name: 'MyInfoScreen, the profile', path: PROFILE, spoil: set('active', 'true'), element: () => <MyInfoScreen />, shown: () => screen.findByText('@ana.ilic') },
-  { name: 'MyInfoScreen, the terms', path: TERMS, spoil: decimal('termsUsed', 8), element: () => <MyInfoScreen />, shown: () => screen.findByText('@ana.ilic') },
-  { name: 'MyPackagesScreen', path: PACKAGES, spoil: inFirstItem(set('createdAt', 'soon')), element: () => <MyPackagesScreen />, shown: () => screen.findByText('Monthly'), rows: () => screen.queryAllByText(/^(Monthly|Yearly)$/).length },
-  { name: 'MyCheckInsScreen', path: CHECK_INS, spoil: inFirstItem(set('createdAt', LAST_INSTANT_PLUS_1H)), element: () => <MyCheckInsScreen />, shown: () => screen.findByTestId('check-in-row'), rows: () => screen.queryAllByTestId('check-in-row').length },
-  { name: 'SessionsScreen, the profile for the role', path: PROFILE, spoil: set('userRole', null), element: () => <SessionsScreen />, shown: sessionsShown },
-  { name: 'SessionsScreen, the week filter', path: FILTER, spoil: decimal('capacity', 12), element: () => <SessionsScreen />, shown: sessionsShown },
-  { name: "SessionsScreen, the week's applications", path: APPLICATIONS, spoil: inFirstItem(set('user', undefined)), element: () => <SessionsScreen />, shown: sessionsShown },
+  {
+    name: 'MyInfoScreen, the profile',
+    path: PROFILE,
+    spoil: set('active', 'true'),
+    element: () => <MyInfoScreen />,
+    shown: () => screen.findByText('@ana.ilic'),
+  },
+  {
+    name: 'MyInfoScreen, the terms',
+    path: TERMS,
+    spoil: decimal('termsUsed', 8),
+    element: () => <MyInfoScreen />,
+    shown: () => screen.findByText('@ana.ilic'),
+  },
+  {
+    name: 'MyPackagesScreen',
+    path: PACKAGES,
+    spoil: inFirstItem(set('createdAt', 'soon')),
+    element: () => <MyPackagesScreen />,
+    shown: () => screen.findByText('Monthly'),
+    rows: () => screen.queryAllByText(/^(Monthly|Yearly)$/).length,
+  },
+  {
+    name: 'MyCheckInsScreen',
+    path: CHECK_INS,
+    spoil: inFirstItem(set('createdAt', LAST_INSTANT_PLUS_1H)),
+    element: () => <MyCheckInsScreen />,
+    shown: () => screen.findByTestId('check-in-row'),
+    rows: () => screen.queryAllByTestId('check-in-row').length,
+  },
+  {
+    name: 'SessionsScreen, the profile for the role',
+    path: PROFILE,
+    spoil: set('userRole', null),
+    element: () => <SessionsScreen />,
+    shown: sessionsShown,
+  },
+  {
+    name: 'SessionsScreen, the week filter',
+    path: FILTER,
+    spoil: decimal('capacity', 12),
+    element: () => <SessionsScreen />,
+    shown: sessionsShown,
+  },
+  {
+    name: "SessionsScreen, the week's applications",
+    path: APPLICATIONS,
+    spoil: inFirstItem(set('user', undefined)),
+    element: () => <SessionsScreen />,
+    shown: sessionsShown,
+  },
   {
     name: 'SessionsScreen, the applications tab',
     path: APPLICATIONS,
@@ -232,7 +314,11 @@ function renderCase(c: ScreenCase) {
 /** Scrolls the paged list to its end; Jest lays nothing out, so the sizes are given. */
 function scrollToEnd() {
   fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
-    nativeEvent: { contentOffset: { x: 0, y: 1200 }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 800 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1200 },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
   });
 }
 const page1Requests = (path: string) => server.requestsTo(path).filter(asksPage1).length;

@@ -10,12 +10,36 @@ import { memoryStore, setStoredTokens } from './test_support/secure_store_mock';
 import { SECTION_PATH } from './test_support/test_sections';
 import { formPairs, serveDuringTests, TOKEN_PATH, useTestServerConfig } from './test_support/test_server';
 
-jest.mock('./features/qr_scanner/qr_scanner_screen', () => ({ QrScannerScreen: jest.requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections').mockSection('scanner') }));
-jest.mock('./features/profile/my_info_screen', () => ({ MyInfoScreen: jest.requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections').mockSection('info') }));
-jest.mock('./features/packages/my_packages_screen', () => ({ MyPackagesScreen: jest.requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections').mockSection('packages') }));
-jest.mock('./features/check_ins/my_check_ins_screen', () => ({ MyCheckInsScreen: jest.requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections').mockSection('checkIns') }));
-jest.mock('./features/sessions/sessions_screen', () => ({ SessionsScreen: jest.requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections').mockSection('sessions') }));
-jest.mock('./features/working_hours/working_hours_screen', () => ({ WorkingHoursScreen: jest.requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections').mockSection('hours') }));
+jest.mock('./features/qr_scanner/qr_scanner_screen', () => ({
+  QrScannerScreen: jest
+    .requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections')
+    .mockSection('scanner'),
+}));
+jest.mock('./features/profile/my_info_screen', () => ({
+  MyInfoScreen: jest
+    .requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections')
+    .mockSection('info'),
+}));
+jest.mock('./features/packages/my_packages_screen', () => ({
+  MyPackagesScreen: jest
+    .requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections')
+    .mockSection('packages'),
+}));
+jest.mock('./features/check_ins/my_check_ins_screen', () => ({
+  MyCheckInsScreen: jest
+    .requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections')
+    .mockSection('checkIns'),
+}));
+jest.mock('./features/sessions/sessions_screen', () => ({
+  SessionsScreen: jest
+    .requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections')
+    .mockSection('sessions'),
+}));
+jest.mock('./features/working_hours/working_hours_screen', () => ({
+  WorkingHoursScreen: jest
+    .requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections')
+    .mockSection('hours'),
+}));
 
 type Lang = 'sr' | 'en';
 const tables: Record<Lang, unknown> = {
@@ -24,7 +48,9 @@ const tables: Record<Lang, unknown> = {
 };
 /** A key's text in one language's table, read straight from the asset. */
 function text(lang: Lang, key: string): string {
-  const found = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], tables[lang]);
+  const found = key
+    .split('.')
+    .reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], tables[lang]);
   if (typeof found !== 'string') throw new Error(`no ${lang} text for ${key}`);
   return found;
 }
@@ -138,7 +164,10 @@ describe('AuthWrapper start-up', () => {
     scenario.accepted.set('fresh', 'EN');
     render(<CorvanaApp />);
     await waitFor(() => expect(title()).toHaveTextContent(text('en', 'nav.scanner')));
-    expect(server.requestsTo(PROFILE_PATH).map((r) => r.headers.authorization)).toEqual(['Bearer expired', 'Bearer fresh']);
+    expect(server.requestsTo(PROFILE_PATH).map((r) => r.headers.authorization)).toEqual([
+      'Bearer expired',
+      'Bearer fresh',
+    ]);
     expect(memoryStore().get('access_token')).toBe('fresh');
     await scannerSettled();
   });

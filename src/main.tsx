@@ -46,9 +46,7 @@ function ConfigErrorPage({ message }: { message: string }) {
       <Text style={[typescale.headlineSmall, styles.configTitle]} accessibilityRole="header">
         Corvana cannot start
       </Text>
-      <Text style={[typescale.bodyMedium, styles.configText]}>
-        This build has an invalid setting: {message}
-      </Text>
+      <Text style={[typescale.bodyMedium, styles.configText]}>This build has an invalid setting: {message}</Text>
     </View>
   );
 }

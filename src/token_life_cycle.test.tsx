@@ -14,18 +14,33 @@ import { RotatingIdentity } from './test_support/identity_server';
 import { TestProviders } from './test_support/providers';
 import { memoryStore, setStoredTokens, storedTokens } from './test_support/secure_store_mock';
 import { SECTION_PATH } from './test_support/test_sections';
-import { closedServerUrl, formPairs, type Reply, serveDuringTests, TOKEN_PATH, useTestServerConfig } from './test_support/test_server';
+import {
+  closedServerUrl,
+  formPairs,
+  type Reply,
+  serveDuringTests,
+  TOKEN_PATH,
+  useTestServerConfig,
+} from './test_support/test_server';
 
 // The camera has no place here: the scanner is a stand-in that asks for its data once.
 jest.mock('./features/qr_scanner/qr_scanner_screen', () => ({
-  QrScannerScreen: jest.requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections').mockSection('scanner'),
+  QrScannerScreen: jest
+    .requireActual<typeof import('./test_support/test_sections')>('./test_support/test_sections')
+    .mockSection('scanner'),
 }));
 
-const { WorkingHoursScreen } = jest.requireActual<{ WorkingHoursScreen: typeof WorkingHoursScreenType }>('./features/working_hours/working_hours_screen');
+const { WorkingHoursScreen } = jest.requireActual<{ WorkingHoursScreen: typeof WorkingHoursScreenType }>(
+  './features/working_hours/working_hours_screen',
+);
 
 const SETTINGS = '/api/tenant-settings';
 const PROFILE = '/api/users/my-profile';
-const HOURS = { id: 'gym', languagePreference: 'SR', workingHours: [{ dayOfWeek: 'MONDAY', openTime: '08:00:00', closeTime: '21:30:00' }] };
+const HOURS = {
+  id: 'gym',
+  languagePreference: 'SR',
+  workingHours: [{ dayOfWeek: 'MONDAY', openTime: '08:00:00', closeTime: '21:30:00' }],
+};
 
 let identity: RotatingIdentity;
 /** When set, the token endpoint answers this instead of the identity server. */
@@ -36,7 +51,8 @@ let refreshArrived: (() => void) | undefined;
 let refreshAnswered: (() => void) | undefined;
 
 const isRefresh = (text: string) => formPairs(text).some(([k, v]) => k === 'grant_type' && v === 'refresh_token');
-const grants = (grant: string) => server.requestsTo(TOKEN_PATH).filter((r) => formPairs(r.text).some(([k, v]) => k === 'grant_type' && v === grant));
+const grants = (grant: string) =>
+  server.requestsTo(TOKEN_PATH).filter((r) => formPairs(r.text).some(([k, v]) => k === 'grant_type' && v === grant));
 
 const server = serveDuringTests({
   tokens: null,
@@ -108,29 +124,49 @@ describe('a refresh that fails', () => {
 
   // Each fault, then the server recovers; "no answer" points the token endpoint at a closed port.
   it.each<[string, () => Promise<void>, string | RegExp]>([
-    ['answered 503', async () => void (tokenFault = { status: 503, body: { error: 'temporarily_unavailable' } }), `${REFRESH_NOT_DONE} (status 503)`],
+    [
+      'answered 503',
+      async () => void (tokenFault = { status: 503, body: { error: 'temporarily_unavailable' } }),
+      `${REFRESH_NOT_DONE} (status 503)`,
+    ],
     [
       'answered 502 with an HTML page',
-      async () => void (tokenFault = { status: 502, body: '<html><h1>502 Bad Gateway</h1></html>', headers: { 'content-type': 'text/html' } }),
+      async () =>
+        void (tokenFault = {
+          status: 502,
+          body: '<html><h1>502 Bad Gateway</h1></html>',
+          headers: { 'content-type': 'text/html' },
+        }),
       `${REFRESH_NOT_DONE} (status 502)`,
     ],
-    ['answered 200 without tokens', async () => void (tokenFault = { status: 200, body: { token_type: 'Bearer' } }), BAD_TOKEN_ANSWER],
-    ['not answered', async () => setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await closedServerUrl()}${TOKEN_PATH}` }), /fetch failed/],
-  ])('%s: the tokens stay, the request fails, and Retry after recovery works without signing in', async (_what, breakIt, shown) => {
-    const pair = signedInWithExpiredToken();
-    await breakIt();
-    renderHours();
-    expect(await screen.findByText(shown)).toBeOnTheScreen();
-    expect(screen.queryByText('Session expired')).toBeNull();
-    expect(storedTokens()).toEqual([pair.access, pair.refresh]);
+    [
+      'answered 200 without tokens',
+      async () => void (tokenFault = { status: 200, body: { token_type: 'Bearer' } }),
+      BAD_TOKEN_ANSWER,
+    ],
+    [
+      'not answered',
+      async () => setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await closedServerUrl()}${TOKEN_PATH}` }),
+      /fetch failed/,
+    ],
+  ])(
+    '%s: the tokens stay, the request fails, and Retry after recovery works without signing in',
+    async (_what, breakIt, shown) => {
+      const pair = signedInWithExpiredToken();
+      await breakIt();
+      renderHours();
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByText('Session expired')).toBeNull();
+      expect(storedTokens()).toEqual([pair.access, pair.refresh]);
 
-    tokenFault = undefined;
-    useTestServerConfig(server.url);
-    fireEvent.press(retry());
-    expect(await shownHours()).toBeOnTheScreen();
-    expect(storedTokens()).toEqual(['access-2', 'refresh-2']);
-    expect(grants('password')).toHaveLength(0);
-  });
+      tokenFault = undefined;
+      useTestServerConfig(server.url);
+      fireEvent.press(retry());
+      expect(await shownHours()).toBeOnTheScreen();
+      expect(storedTokens()).toEqual(['access-2', 'refresh-2']);
+      expect(grants('password')).toHaveLength(0);
+    },
+  );
 });
 
 describe('signing out while a refresh is under way', () => {

@@ -49,9 +49,13 @@ describe('token endpoint', () => {
     const { access_token } = await login(server, 'milan');
     const discovery = await (await fetch(`${server.url}/realms/corvana_realm/.well-known/openid-configuration`)).json();
     assert.equal(discovery.token_endpoint, server.tokenUrl);
-    const { payload, protectedHeader } = await jwtVerify(access_token, createRemoteJWKSet(new URL(discovery.jwks_uri)), {
-      issuer: discovery.issuer,
-    });
+    const { payload, protectedHeader } = await jwtVerify(
+      access_token,
+      createRemoteJWKSet(new URL(discovery.jwks_uri)),
+      {
+        issuer: discovery.issuer,
+      },
+    );
     assert.equal(protectedHeader.alg, 'RS256');
     assert.deepEqual((payload.realm_access as { roles: string[] }).roles, ['TRAINER']);
   });
@@ -61,15 +65,60 @@ describe('token endpoint', () => {
   });
 
   const refusals: [string, Record<string, string>, number, object][] = [
-    ['wrong password', password('ana', 'wrong'), 401, { error: 'invalid_grant', error_description: 'Invalid user credentials' }],
-    ['unknown user', password('nobody', DEMO_PASSWORD), 401, { error: 'invalid_grant', error_description: 'Invalid user credentials' }],
-    ['password with surrounding spaces', password('ana', ` ${DEMO_PASSWORD} `), 401, { error: 'invalid_grant', error_description: 'Invalid user credentials' }],
-    ['wrong client secret', password('ana', DEMO_PASSWORD, { client_secret: 'nope' }), 401, { error: 'unauthorized_client', error_description: 'Invalid client or Invalid client credentials' }],
-    ['unknown client', password('ana', DEMO_PASSWORD, { client_id: 'other' }), 401, { error: 'unauthorized_client', error_description: 'Invalid client or Invalid client credentials' }],
-    ['missing client secret', { grant_type: 'password', client_id: CLIENT, username: 'ana', password: DEMO_PASSWORD }, 401, { error: 'unauthorized_client', error_description: 'Invalid client or Invalid client credentials' }],
-    ['unknown refresh token', { grant_type: 'refresh_token', client_id: CLIENT, client_secret: SECRET, refresh_token: 'made-up' }, 400, { error: 'invalid_grant', error_description: 'Token is not active' }],
-    ['unsupported grant', { grant_type: 'client_credentials', client_id: CLIENT, client_secret: SECRET }, 400, { error: 'unsupported_grant_type', error_description: 'Unsupported grant_type' }],
-    ['missing user name', password('', DEMO_PASSWORD), 400, { error: 'invalid_request', error_description: 'Missing parameter: username' }],
+    [
+      'wrong password',
+      password('ana', 'wrong'),
+      401,
+      { error: 'invalid_grant', error_description: 'Invalid user credentials' },
+    ],
+    [
+      'unknown user',
+      password('nobody', DEMO_PASSWORD),
+      401,
+      { error: 'invalid_grant', error_description: 'Invalid user credentials' },
+    ],
+    [
+      'password with surrounding spaces',
+      password('ana', ` ${DEMO_PASSWORD} `),
+      401,
+      { error: 'invalid_grant', error_description: 'Invalid user credentials' },
+    ],
+    [
+      'wrong client secret',
+      password('ana', DEMO_PASSWORD, { client_secret: 'nope' }),
+      401,
+      { error: 'unauthorized_client', error_description: 'Invalid client or Invalid client credentials' },
+    ],
+    [
+      'unknown client',
+      password('ana', DEMO_PASSWORD, { client_id: 'other' }),
+      401,
+      { error: 'unauthorized_client', error_description: 'Invalid client or Invalid client credentials' },
+    ],
+    [
+      'missing client secret',
+      { grant_type: 'password', client_id: CLIENT, username: 'ana', password: DEMO_PASSWORD },
+      401,
+      { error: 'unauthorized_client', error_description: 'Invalid client or Invalid client credentials' },
+    ],
+    [
+      'unknown refresh token',
+      { grant_type: 'refresh_token', client_id: CLIENT, client_secret: SECRET, refresh_token: 'made-up' },
+      400,
+      { error: 'invalid_grant', error_description: 'Token is not active' },
+    ],
+    [
+      'unsupported grant',
+      { grant_type: 'client_credentials', client_id: CLIENT, client_secret: SECRET },
+      400,
+      { error: 'unsupported_grant_type', error_description: 'Unsupported grant_type' },
+    ],
+    [
+      'missing user name',
+      password('', DEMO_PASSWORD),
+      400,
+      { error: 'invalid_request', error_description: 'Missing parameter: username' },
+    ],
   ];
   for (const [name, form, status, body] of refusals) {
     it(`refuses ${name}`, async () => {
@@ -91,9 +140,19 @@ describe('token endpoint', () => {
 
   it('refuses a refresh token with a wrong client secret and keeps it usable', async () => {
     const { refresh_token } = await login(server, 'john');
-    const wrong = await tokenRequest(server, { grant_type: 'refresh_token', client_id: CLIENT, client_secret: 'x', refresh_token });
+    const wrong = await tokenRequest(server, {
+      grant_type: 'refresh_token',
+      client_id: CLIENT,
+      client_secret: 'x',
+      refresh_token,
+    });
     assert.equal(wrong.status, 401);
-    const right = await tokenRequest(server, { grant_type: 'refresh_token', client_id: CLIENT, client_secret: SECRET, refresh_token });
+    const right = await tokenRequest(server, {
+      grant_type: 'refresh_token',
+      client_id: CLIENT,
+      client_secret: SECRET,
+      refresh_token,
+    });
     assert.equal(right.status, 200);
   });
 });
@@ -113,7 +172,12 @@ describe('token lifetimes', () => {
     const expired = await call(server, 'GET', '/api/users/my-profile', { token: access_token });
     assert.equal(expired.status, 401);
     assert.deepEqual(expired.body, { errorMessage: 'Token expired' });
-    const refresh = await tokenRequest(server, { grant_type: 'refresh_token', client_id: CLIENT, client_secret: SECRET, refresh_token });
+    const refresh = await tokenRequest(server, {
+      grant_type: 'refresh_token',
+      client_id: CLIENT,
+      client_secret: SECRET,
+      refresh_token,
+    });
     assert.equal(refresh.status, 400);
     assert.equal(refresh.body.error_description, 'Token is not active');
   });
@@ -124,7 +188,10 @@ describe('client secret setting', () => {
     const server = await testServer({ clientSecret: 'anotherSecretForTests123' });
     try {
       assert.equal((await tokenRequest(server, password('ana', DEMO_PASSWORD))).status, 401);
-      const ok = await tokenRequest(server, password('ana', DEMO_PASSWORD, { client_secret: 'anotherSecretForTests123' }));
+      const ok = await tokenRequest(
+        server,
+        password('ana', DEMO_PASSWORD, { client_secret: 'anotherSecretForTests123' }),
+      );
       assert.equal(ok.status, 200);
     } finally {
       await server.close();
@@ -173,7 +240,10 @@ describe('API authentication', () => {
   for (const [method, path] of endpoints) {
     for (const [label, token, message] of badTokens) {
       it(`${method} ${path.split('?')[0]} with ${label} is 401`, async () => {
-        const res = await call(server, method, path, { token: token(), json: method === 'GET' || method === 'DELETE' ? undefined : {} });
+        const res = await call(server, method, path, {
+          token: token(),
+          json: method === 'GET' || method === 'DELETE' ? undefined : {},
+        });
         assert.equal(res.status, 401);
         assert.deepEqual(res.body, { errorMessage: message });
         assert.match(res.headers.get('content-type')!, /^application\/json; charset=utf-8/);
@@ -187,7 +257,12 @@ describe('API authentication', () => {
   });
 });
 
-const refreshForm = (token: string) => ({ grant_type: 'refresh_token', client_id: CLIENT, client_secret: SECRET, refresh_token: token });
+const refreshForm = (token: string) => ({
+  grant_type: 'refresh_token',
+  client_id: CLIENT,
+  client_secret: SECRET,
+  refresh_token: token,
+});
 const NOT_ACTIVE = { error: 'invalid_grant', error_description: 'Token is not active' };
 
 describe('refresh-token rotation', () => {
@@ -241,7 +316,10 @@ describe('refresh-token rotation', () => {
   it('gives parallel refreshes with one token each a working pair within the grace time', async () => {
     const { refresh_token } = await login(lenient, 'ana');
     const answers = await Promise.all([1, 2, 3].map(() => refresh(lenient, refresh_token)));
-    assert.deepEqual(answers.map((a) => a.status), [200, 200, 200]);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [200, 200, 200],
+    );
     for (const a of answers) assert.equal((await refresh(lenient, a.body.refresh_token)).status, 200);
   });
 
@@ -276,12 +354,49 @@ describe('login lockout', () => {
     loginAt: number;
     status: number;
   }[] = [
-    { name: 'four failures leave the right password working', user: 'ana', failures: [0, 1, 2, 3], loginAt: 4, status: 200 },
-    { name: 'five failures within a minute lock the user name', user: 'marko', failures: [0, 1, 2, 3, 4], loginAt: 5, status: 401 },
-    { name: 'the lock holds to the end of its minute', user: 'john', failures: [0, 1, 2, 3, 4], loginAt: 63, status: 401 },
-    { name: 'a login after the lockout minute works', user: 'ivana', failures: [0, 1, 2, 3, 4], loginAt: 65, status: 200 },
-    { name: 'failures spread beyond a minute never lock', user: 'milan', failures: [0, 20, 40, 61, 62], loginAt: 63, status: 200 },
-    { name: 'the lock is on the name, in any letter case', user: 'jelena', failAs: 'JELENA', failures: [0, 1, 2, 3, 4], loginAt: 5, status: 401 },
+    {
+      name: 'four failures leave the right password working',
+      user: 'ana',
+      failures: [0, 1, 2, 3],
+      loginAt: 4,
+      status: 200,
+    },
+    {
+      name: 'five failures within a minute lock the user name',
+      user: 'marko',
+      failures: [0, 1, 2, 3, 4],
+      loginAt: 5,
+      status: 401,
+    },
+    {
+      name: 'the lock holds to the end of its minute',
+      user: 'john',
+      failures: [0, 1, 2, 3, 4],
+      loginAt: 63,
+      status: 401,
+    },
+    {
+      name: 'a login after the lockout minute works',
+      user: 'ivana',
+      failures: [0, 1, 2, 3, 4],
+      loginAt: 65,
+      status: 200,
+    },
+    {
+      name: 'failures spread beyond a minute never lock',
+      user: 'milan',
+      failures: [0, 20, 40, 61, 62],
+      loginAt: 63,
+      status: 200,
+    },
+    {
+      name: 'the lock is on the name, in any letter case',
+      user: 'jelena',
+      failAs: 'JELENA',
+      failures: [0, 1, 2, 3, 4],
+      loginAt: 5,
+      status: 401,
+    },
   ];
   for (const c of cases) {
     it(c.name, async () => {
@@ -324,7 +439,8 @@ describe('token endpoint rate limit', () => {
     const server = await testServer({ tokenRateLimit: 3 });
     try {
       const statuses = [];
-      for (let i = 0; i < 3; i++) statuses.push((await tokenRequest(server, password('ana', i === 1 ? 'wrong' : DEMO_PASSWORD))).status);
+      for (let i = 0; i < 3; i++)
+        statuses.push((await tokenRequest(server, password('ana', i === 1 ? 'wrong' : DEMO_PASSWORD))).status);
       assert.deepEqual(statuses, [200, 401, 200]);
       for (const form of [password('ana', DEMO_PASSWORD), refreshForm('any')]) {
         const limited = await tokenRequest(server, form);

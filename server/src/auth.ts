@@ -112,7 +112,8 @@ interface RefreshRow {
 async function rotateRefreshToken(ctx: AppContext, token: string) {
   const { db } = ctx;
   const hash = sha256(token);
-  const read = () => db.prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?').get(hash) as RefreshRow | undefined;
+  const read = () =>
+    db.prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?').get(hash) as RefreshRow | undefined;
   const inGrace = (row: RefreshRow) => row.used_at !== null && nowSec() - row.used_at < ctx.config.refreshReuseGraceSec;
   const revokeFamily = (row: RefreshRow) => {
     if (row.family) db.prepare('DELETE FROM refresh_tokens WHERE family = ?').run(row.family);
@@ -148,9 +149,7 @@ async function rotateRefreshToken(ctx: AppContext, token: string) {
 }
 
 const findUserByName = (ctx: AppContext, username: string) =>
-  ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(username.toLowerCase()) as
-    | UserRow
-    | undefined;
+  ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(username.toLowerCase()) as UserRow | undefined;
 
 export const findUserById = (ctx: AppContext, id: string) =>
   ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
@@ -176,9 +175,7 @@ async function tokenGrant(ctx: AppContext, form: Record<string, string>) {
     const user = findUserByName(ctx, username);
     const locked = ctx.logins.isLocked(username);
     // The password is checked even while locked, so the answer's timing does not tell.
-    const ok = user
-      ? await verifyPassword(password, user.password_hash)
-      : await verifyAgainstDummy(password);
+    const ok = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDummy(password);
     if (locked) return INVALID_USER;
     if (!user || !ok) {
       ctx.logins.recordFailure(username);

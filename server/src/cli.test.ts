@@ -27,7 +27,14 @@ describe('control listener', () => {
   };
 
   it('changes the token lifetimes, the delay, the visit window and the limits, and reports them', async () => {
-    const all = { tokenLifetime: 2, refreshLifetime: 5, delayMs: 2000, visitWindow: 0, loginLockout: 3, tokenRateLimit: 0 };
+    const all = {
+      tokenLifetime: 2,
+      refreshLifetime: 5,
+      delayMs: 2000,
+      visitWindow: 0,
+      loginLockout: 3,
+      tokenRateLimit: 0,
+    };
     assert.deepEqual(await post('/settings', JSON.stringify(all)), { status: 200, body: all });
     assert.deepEqual(server.settings(), {
       accessTokenLifetimeSec: 2,

@@ -1,7 +1,13 @@
 import http from 'node:http';
 import { parseArgs } from 'node:util';
 import QRCode from 'qrcode';
-import { DEFAULT_CLIENT_SECRET, startServer, type LiveSettings, type RunningServer, type StartOptions } from './server.ts';
+import {
+  DEFAULT_CLIENT_SECRET,
+  startServer,
+  type LiveSettings,
+  type RunningServer,
+  type StartOptions,
+} from './server.ts';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, type Dataset } from './seed.ts';
 import { formatLocal, parseDateTime } from './time.ts';
 
@@ -57,7 +63,12 @@ function origins(list: string | undefined): (string | RegExp)[] | undefined {
     .filter(Boolean)
     .map((o) =>
       o.includes('*')
-        ? new RegExp(`^${o.split('*').map((p) => p.replace(/[.+?^${}()|[\]\\/]/g, '\\$&')).join('[^/]*')}$`)
+        ? new RegExp(
+            `^${o
+              .split('*')
+              .map((p) => p.replace(/[.+?^${}()|[\]\\/]/g, '\\$&'))
+              .join('[^/]*')}$`,
+          )
         : o,
     );
 }
@@ -162,9 +173,7 @@ const CONTROL_SETTINGS = {
 type ControlSettings = Record<keyof typeof CONTROL_SETTINGS, number>;
 
 function controlView(s: LiveSettings): ControlSettings {
-  return Object.fromEntries(
-    Object.entries(CONTROL_SETTINGS).map(([name, key]) => [name, s[key]]),
-  ) as ControlSettings;
+  return Object.fromEntries(Object.entries(CONTROL_SETTINGS).map(([name, key]) => [name, s[key]])) as ControlSettings;
 }
 
 /** A settings patch from a control body such as {"tokenLifetime": 2, "delayMs": 2000}. */

@@ -61,10 +61,18 @@ describe('a server on a set day', () => {
 
   it('seeds its weeks and today around the set day', async () => {
     const trainer = await tokenOf(server, 'e2e.trainer');
-    const own = (await call(server, 'GET', '/api/training-sessions/my-sessions?size=10', { token: trainer })).body.content;
+    const own = (await call(server, 'GET', '/api/training-sessions/my-sessions?size=10', { token: trainer })).body
+      .content;
     assert.deepEqual(own.map((s: any) => s.startDate).sort(), ['2026-01-31T20:00:00', '2026-01-31T21:00:00']);
-    const monday = await call(server, 'GET', '/api/training-sessions/filter?size=100&dateFrom=2026-01-26T00:00:00&dateTo=2026-01-26T23:59:59', { token });
-    assert.ok(monday.body.content.some((s: any) => s.title === 'Jutarnja joga' && s.startDate === '2026-01-26T07:00:00'));
+    const monday = await call(
+      server,
+      'GET',
+      '/api/training-sessions/filter?size=100&dateFrom=2026-01-26T00:00:00&dateTo=2026-01-26T23:59:59',
+      { token },
+    );
+    assert.ok(
+      monday.body.content.some((s: any) => s.title === 'Jutarnja joga' && s.startDate === '2026-01-26T07:00:00'),
+    );
   });
 
   it('stamps check-ins, applications and new sessions with the gym time', async () => {
@@ -72,14 +80,24 @@ describe('a server on a set day', () => {
     assert.equal(checkIn.status, 200);
     assert.match(checkIn.body.checkIn.createdAt, /^2026-01-31T10:0/);
 
-    const evening = (await call(server, 'GET', '/api/training-sessions/my-sessions?size=10', { token: await tokenOf(server, 'e2e.trainer') })).body.content[0];
+    const evening = (
+      await call(server, 'GET', '/api/training-sessions/my-sessions?size=10', {
+        token: await tokenOf(server, 'e2e.trainer'),
+      })
+    ).body.content[0];
     const applied = await call(server, 'POST', `/api/training-sessions/apply/${evening.id}`, { token, json: {} });
     assert.equal(applied.status, 200);
     assert.match(applied.body.createdAt, /^2026-01-31T10:0/);
 
     const created = await call(server, 'POST', '/api/training-sessions/create', {
       token: await tokenOf(server, 'milan'),
-      json: { title: 'Kasni trening', type: 'GROUP', capacity: 5, startDate: '2026-02-01T18:00:00', endDate: '2026-02-01T19:00:00' },
+      json: {
+        title: 'Kasni trening',
+        type: 'GROUP',
+        capacity: 5,
+        startDate: '2026-02-01T18:00:00',
+        endDate: '2026-02-01T19:00:00',
+      },
     });
     assert.equal(created.status, 200);
     assert.match(created.body.createdAt, /^2026-01-31T10:0/);
@@ -90,7 +108,8 @@ describe('a server on a set day', () => {
     assert.match(formatLocal(server.now()), /^2026-03-01T09:0/);
     await server.reseed();
     const trainer = await tokenOf(server, 'e2e.trainer');
-    const own = (await call(server, 'GET', '/api/training-sessions/my-sessions?size=10', { token: trainer })).body.content;
+    const own = (await call(server, 'GET', '/api/training-sessions/my-sessions?size=10', { token: trainer })).body
+      .content;
     assert.deepEqual(own.map((s: any) => s.startDate).sort(), ['2026-03-01T20:00:00', '2026-03-01T21:00:00']);
   });
 });

@@ -30,9 +30,27 @@ describe('refused inputs', () => {
 
   describe('years before 1900', () => {
     const cases: [string, string, string, number, string | null][] = [
-      ['year 50, once read as 1950', '0050-06-01T10:00:00', '0050-06-01T11:00:00', 400, 'startDate must be in the year 1900 or later'],
-      ['the last second of 1899', '1899-12-31T23:59:59', '1900-01-01T01:00:00', 400, 'startDate must be in the year 1900 or later'],
-      ['an end before 1900', '2026-06-01T10:00:00', '0099-06-01T11:00:00', 400, 'endDate must be in the year 1900 or later'],
+      [
+        'year 50, once read as 1950',
+        '0050-06-01T10:00:00',
+        '0050-06-01T11:00:00',
+        400,
+        'startDate must be in the year 1900 or later',
+      ],
+      [
+        'the last second of 1899',
+        '1899-12-31T23:59:59',
+        '1900-01-01T01:00:00',
+        400,
+        'startDate must be in the year 1900 or later',
+      ],
+      [
+        'an end before 1900',
+        '2026-06-01T10:00:00',
+        '0099-06-01T11:00:00',
+        400,
+        'endDate must be in the year 1900 or later',
+      ],
       ['the first day of 1900', '1900-01-01T00:00:00', '1900-01-01T01:00:00', 200, null],
     ];
     for (const [name, start, end, status, message] of cases) {
@@ -45,7 +63,9 @@ describe('refused inputs', () => {
     }
 
     it('refuses them in a filter too', async () => {
-      const res = await call(server, 'GET', '/api/training-sessions/filter?dateFrom=0050-01-01T00:00:00', { token: member });
+      const res = await call(server, 'GET', '/api/training-sessions/filter?dateFrom=0050-01-01T00:00:00', {
+        token: member,
+      });
       assert.deepEqual([res.status, res.body], [400, { errorMessage: 'dateFrom must be in the year 1900 or later' }]);
     });
   });
@@ -54,11 +74,31 @@ describe('refused inputs', () => {
     const REFUSED = { errorMessage: 'Texts must not contain lone UTF-16 surrogates' };
     const profile = async () => (await call(server, 'GET', '/api/users/my-profile', { token: member })).body;
     const cases: [string, (me: Record<string, unknown>) => string, number][] = [
-      ['a lone high surrogate', (me) => JSON.stringify({ ...me }).replace(/"firstName":"[^"]*"/, '"firstName":"Ana\\ud800"'), 400],
-      ['a lone low surrogate', (me) => JSON.stringify({ ...me }).replace(/"lastName":"[^"]*"/, '"lastName":"\\udc00M"'), 400],
-      ['two high surrogates', (me) => JSON.stringify({ ...me }).replace(/"firstName":"[^"]*"/, '"firstName":"\\ud83d\\ud83d"'), 400],
-      ['a lone surrogate in a member name', (me) => JSON.stringify({ ...me, extra: 1 }).replace('"extra"', '"\\ud800"'), 400],
-      ['a proper pair', (me) => JSON.stringify({ ...me }).replace(/"firstName":"[^"]*"/, '"firstName":"Ana \\ud83d\\ude00"'), 200],
+      [
+        'a lone high surrogate',
+        (me) => JSON.stringify({ ...me }).replace(/"firstName":"[^"]*"/, '"firstName":"Ana\\ud800"'),
+        400,
+      ],
+      [
+        'a lone low surrogate',
+        (me) => JSON.stringify({ ...me }).replace(/"lastName":"[^"]*"/, '"lastName":"\\udc00M"'),
+        400,
+      ],
+      [
+        'two high surrogates',
+        (me) => JSON.stringify({ ...me }).replace(/"firstName":"[^"]*"/, '"firstName":"\\ud83d\\ud83d"'),
+        400,
+      ],
+      [
+        'a lone surrogate in a member name',
+        (me) => JSON.stringify({ ...me, extra: 1 }).replace('"extra"', '"\\ud800"'),
+        400,
+      ],
+      [
+        'a proper pair',
+        (me) => JSON.stringify({ ...me }).replace(/"firstName":"[^"]*"/, '"firstName":"Ana \\ud83d\\ude00"'),
+        200,
+      ],
     ];
     for (const [name, body, status] of cases) {
       it(`${name}: ${status}`, async () => {
@@ -75,7 +115,12 @@ describe('refused inputs', () => {
     }
 
     it('refuses them in a session title', async () => {
-      const res = await send('POST', '/api/training-sessions/create', trainer, session('2026-06-01T10:00:00', '2026-06-01T11:00:00').replace('"Trening"', '"Tre\\udfffning"'));
+      const res = await send(
+        'POST',
+        '/api/training-sessions/create',
+        trainer,
+        session('2026-06-01T10:00:00', '2026-06-01T11:00:00').replace('"Trening"', '"Tre\\udfffning"'),
+      );
       assert.deepEqual([res.status, res.body], [400, REFUSED]);
     });
   });
@@ -106,13 +151,34 @@ describe('refusals made before routing', () => {
         });
       });
     });
-  const get = (path: string, headers = '') => raw(`GET ${path} HTTP/1.1\r\nHost: x\r\n${headers}Connection: close\r\n\r\n`);
+  const get = (path: string, headers = '') =>
+    raw(`GET ${path} HTTP/1.1\r\nHost: x\r\n${headers}Connection: close\r\n\r\n`);
 
   const cases: [string, () => ReturnType<typeof raw>, number, object][] = [
-    ['a bad percent escape in an API path', () => get('/api/training-sessions/apply/%zz'), 400, { errorMessage: 'The address is not validly percent-encoded' }],
-    ['an escape that is no UTF-8', () => get('/api/users/%E0%A4%A'), 400, { errorMessage: 'The address is not validly percent-encoded' }],
-    ['a bad escape under the realm', () => get('/realms/corvana_realm/%zz'), 400, { error: 'invalid_request', error_description: 'The address is not validly percent-encoded' }],
-    ['headers beyond the size limit', () => get('/api/users/my-profile', `X-Big: ${'x'.repeat(20_000)}\r\n`), 431, { errorMessage: 'The request headers are too large' }],
+    [
+      'a bad percent escape in an API path',
+      () => get('/api/training-sessions/apply/%zz'),
+      400,
+      { errorMessage: 'The address is not validly percent-encoded' },
+    ],
+    [
+      'an escape that is no UTF-8',
+      () => get('/api/users/%E0%A4%A'),
+      400,
+      { errorMessage: 'The address is not validly percent-encoded' },
+    ],
+    [
+      'a bad escape under the realm',
+      () => get('/realms/corvana_realm/%zz'),
+      400,
+      { error: 'invalid_request', error_description: 'The address is not validly percent-encoded' },
+    ],
+    [
+      'headers beyond the size limit',
+      () => get('/api/users/my-profile', `X-Big: ${'x'.repeat(20_000)}\r\n`),
+      431,
+      { errorMessage: 'The request headers are too large' },
+    ],
     ['a request that is not HTTP', () => raw('HELLO\r\n\r\n'), 400, { errorMessage: 'The request is not valid HTTP' }],
     ['an unknown path', () => get('/api/nothing'), 404, { errorMessage: 'No endpoint GET /api/nothing' }],
   ];

@@ -24,7 +24,20 @@ function start(dataDir: string): Promise<Child> {
   // node itself with the tsx loader: a kill must hit the server, not a wrapper process.
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'src/main.ts', '--data-dir', dataDir, '--port', '0', '--quiet', '--token-rate-limit', '0', '--refresh-grace', '3600'],
+    [
+      '--import',
+      'tsx',
+      'src/main.ts',
+      '--data-dir',
+      dataDir,
+      '--port',
+      '0',
+      '--quiet',
+      '--token-rate-limit',
+      '0',
+      '--refresh-grace',
+      '3600',
+    ],
     { cwd: SERVER_DIR, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -47,7 +60,8 @@ async function grant(tokenUrl: string, form: Record<string, string>) {
   return { status: res.status, body: (await res.json()) as { refresh_token?: string; error_description?: string } };
 }
 
-const refresh = (tokenUrl: string, token: string) => grant(tokenUrl, { grant_type: 'refresh_token', refresh_token: token });
+const refresh = (tokenUrl: string, token: string) =>
+  grant(tokenUrl, { grant_type: 'refresh_token', refresh_token: token });
 
 describe('refresh-token rotation across crashes', () => {
   let dataDir: string;
@@ -65,7 +79,11 @@ describe('refresh-token rotation across crashes', () => {
 
   it('keeps the last acknowledged refresh token working after every kill', { timeout: 180_000 }, async () => {
     current = await start(dataDir);
-    const login = await grant(current.tokenUrl, { grant_type: 'password', username: 'e2e.member', password: DEMO_PASSWORD });
+    const login = await grant(current.tokenUrl, {
+      grant_type: 'password',
+      username: 'e2e.member',
+      password: DEMO_PASSWORD,
+    });
     assert.equal(login.status, 200);
     let acknowledged = login.body.refresh_token!;
     let interrupted = 0;

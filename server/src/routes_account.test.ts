@@ -37,7 +37,10 @@ describe('account endpoints', () => {
       assert.equal(res.status, 200);
       assert.deepEqual([res.body.firstName, res.body.languagePreference], ['Ana Marija', 'EN']);
       assert.equal((await get('ana', '/api/users/my-profile')).body.languagePreference, 'EN');
-      const cleared = await call(server, 'PUT', '/api/users/my-profile', { token: tokens.ana, json: { ...me, languagePreference: null } });
+      const cleared = await call(server, 'PUT', '/api/users/my-profile', {
+        token: tokens.ana,
+        json: { ...me, languagePreference: null },
+      });
       assert.equal(cleared.body.languagePreference, null);
     });
 
@@ -53,7 +56,10 @@ describe('account endpoints', () => {
     for (const [name, change, status] of refusals) {
       it(`refuses ${name} and keeps the profile`, async () => {
         const me = (await get('ana', '/api/users/my-profile')).body;
-        const res = await call(server, 'PUT', '/api/users/my-profile', { token: tokens.ana, json: { ...me, ...change } });
+        const res = await call(server, 'PUT', '/api/users/my-profile', {
+          token: tokens.ana,
+          json: { ...me, ...change },
+        });
         assert.equal(res.status, status);
         assert.equal(typeof res.body.errorMessage, 'string');
         assert.deepEqual((await get('ana', '/api/users/my-profile')).body, me);
@@ -107,7 +113,13 @@ describe('account endpoints', () => {
     const refusals: [string, string, () => string, number, string][] = [
       ['a wrong secret', 'ana', () => 'not-the-secret', 400, 'QR kod nije važeći ili je istekao'],
       ['an empty secret', 'ana', () => '', 400, 'Nedostaje kod za ulaz'],
-      ['a member with only an expired package', 'ivana', () => server.currentEntrySecret(), 403, 'Nemate aktivan paket'],
+      [
+        'a member with only an expired package',
+        'ivana',
+        () => server.currentEntrySecret(),
+        403,
+        'Nemate aktivan paket',
+      ],
       ['a trainer, who has no package', 'milan', () => server.currentEntrySecret(), 403, 'Nemate aktivan paket'],
     ];
     for (const [name, user, secret, status, message] of refusals) {
@@ -134,7 +146,13 @@ describe('account endpoints', () => {
 
     it('gives the terms record, and 404 to those without one', async () => {
       const res = await get('marko', '/api/training-terms/my-terms');
-      assert.deepEqual(shape(res.body), { id: 'string', user: 'object', termsTotal: 'integer', termsUsed: 'integer', createdAt: 'string' });
+      assert.deepEqual(shape(res.body), {
+        id: 'string',
+        user: 'object',
+        termsTotal: 'integer',
+        termsUsed: 'integer',
+        createdAt: 'string',
+      });
       assert.deepEqual([res.body.termsTotal, res.body.termsUsed], [10, 9]);
       for (const user of ['ivana', 'milan']) {
         const none = await get(user, '/api/training-terms/my-terms');
@@ -147,14 +165,30 @@ describe('account endpoints', () => {
       const ana = (await get('ana', '/api/activated-packages/my-packages?page=0&size=20')).body.content;
       assert.equal(ana.length, 2);
       assert.deepEqual(shape(ana[0]), {
-        id: 'string', user: 'object', aPackage: 'object', entriesCount: 'integer', resolvedEntryLimit: 'null', expiryDate: 'string', createdAt: 'string',
+        id: 'string',
+        user: 'object',
+        aPackage: 'object',
+        entriesCount: 'integer',
+        resolvedEntryLimit: 'null',
+        expiryDate: 'string',
+        createdAt: 'string',
       });
-      assert.deepEqual(shape(ana[0].aPackage), { id: 'string', name: 'string', description: 'string', entryLimit: 'integer', price: 'integer', active: 'boolean' });
+      assert.deepEqual(shape(ana[0].aPackage), {
+        id: 'string',
+        name: 'string',
+        description: 'string',
+        entryLimit: 'integer',
+        price: 'integer',
+        active: 'boolean',
+      });
       const now = new Date().toISOString();
       const expired = ana.filter((p: any) => new Date(p.expiryDate).toISOString() < now);
       assert.equal(expired.length, 1);
       const john = (await get('john', '/api/activated-packages/my-packages')).body.content[0];
-      assert.deepEqual([john.expiryDate, john.resolvedEntryLimit, john.aPackage.entryLimit, john.aPackage.description], [null, 12, 10, null]);
+      assert.deepEqual(
+        [john.expiryDate, john.resolvedEntryLimit, john.aPackage.entryLimit, john.aPackage.description],
+        [null, 12, 10, null],
+      );
     });
 
     it('gives the gym’s settings with one closed day', async () => {
@@ -163,7 +197,12 @@ describe('account endpoints', () => {
       assert.deepEqual([typeof res.body.id, res.body.languagePreference], ['string', 'SR']);
       const days = res.body.workingHours.map((h: any) => h.dayOfWeek);
       assert.deepEqual(days, ['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY']);
-      assert.deepEqual(shape(res.body.workingHours[0]), { id: 'string', dayOfWeek: 'string', openTime: 'string', closeTime: 'string' });
+      assert.deepEqual(shape(res.body.workingHours[0]), {
+        id: 'string',
+        dayOfWeek: 'string',
+        openTime: 'string',
+        closeTime: 'string',
+      });
       assert.match(res.body.workingHours[0].openTime, /^\d{2}:\d{2}:\d{2}$/);
     });
 
@@ -191,12 +230,15 @@ describe('one charge per visit', () => {
   after(() => server.close());
 
   const scan = (user: string) =>
-    call(server, 'POST', `/api/qr/validate-qr?secret=${encodeURIComponent(server.currentEntrySecret())}`, { token: tokens[user] });
+    call(server, 'POST', `/api/qr/validate-qr?secret=${encodeURIComponent(server.currentEntrySecret())}`, {
+      token: tokens[user],
+    });
   const used = async (user: string) =>
     (await call(server, 'GET', '/api/activated-packages/my-packages', { token: tokens[user] })).body.content
       .map((p: any) => p.entriesCount)
       .reduce((a: number, b: number) => a + b, 0);
-  const entries = async (user: string) => (await call(server, 'GET', '/api/check-ins/my-check-ins?size=100', { token: tokens[user] })).body.totalElements;
+  const entries = async (user: string) =>
+    (await call(server, 'GET', '/api/check-ins/my-check-ins?size=100', { token: tokens[user] })).body.totalElements;
   const later = (minutes: number) => server.setNow(addMinutes(ARRIVAL, minutes));
 
   const cases: {
@@ -212,7 +254,11 @@ describe('one charge per visit', () => {
       name: 'a second scan within the visit charges nothing',
       user: 'e2e.member',
       after: 179,
-      second: { status: 200, message: 'Već ste prijavljeni za ovu posetu. Preostalo ulazaka: 19', alreadyCheckedIn: true },
+      second: {
+        status: 200,
+        message: 'Već ste prijavljeni za ovu posetu. Preostalo ulazaka: 19',
+        alreadyCheckedIn: true,
+      },
       charged: 1,
     },
     {
@@ -234,7 +280,11 @@ describe('one charge per visit', () => {
       name: 'the member who used the last entry is still in for this visit',
       user: 'marko',
       after: 30,
-      second: { status: 200, message: 'Već ste prijavljeni za ovu posetu. Preostalo ulazaka: 0', alreadyCheckedIn: true },
+      second: {
+        status: 200,
+        message: 'Već ste prijavljeni za ovu posetu. Preostalo ulazaka: 0',
+        alreadyCheckedIn: true,
+      },
       charged: 1,
     },
     {
@@ -248,7 +298,11 @@ describe('one charge per visit', () => {
       name: 'an English member reads the repeat in English',
       user: 'john',
       after: 5,
-      second: { status: 200, message: 'You are already checked in for this visit. Entries left: 8', alreadyCheckedIn: true },
+      second: {
+        status: 200,
+        message: 'You are already checked in for this visit. Entries left: 8',
+        alreadyCheckedIn: true,
+      },
       charged: 1,
     },
   ];
@@ -263,7 +317,10 @@ describe('one charge per visit', () => {
       const second = await scan(c.user);
       assert.equal(second.status, c.second.status);
       if (c.second.status === 200) {
-        assert.deepEqual([second.body.message, second.body.alreadyCheckedIn], [c.second.message, c.second.alreadyCheckedIn]);
+        assert.deepEqual(
+          [second.body.message, second.body.alreadyCheckedIn],
+          [c.second.message, c.second.alreadyCheckedIn],
+        );
         // A repeat answers with the visit's own entry.
         assert.equal(second.body.checkIn.id === first.body.checkIn.id, c.second.alreadyCheckedIn);
       } else {

@@ -96,7 +96,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
       const windowSec = ctx.config.visitWindowSec;
       if (windowSec > 0) {
         const last = db
-          .prepare('SELECT id, activated_package_id, created_at FROM check_ins WHERE user_id = ? ORDER BY created_at DESC LIMIT 1')
+          .prepare(
+            'SELECT id, activated_package_id, created_at FROM check_ins WHERE user_id = ? ORDER BY created_at DESC LIMIT 1',
+          )
           .get(user.id) as { id: string; activated_package_id: string | null; created_at: string } | undefined;
         const lastAt = last && parseDateTime(last.created_at);
         if (last && lastAt && nowDate.getTime() - lastAt.getTime() < windowSec * 1000) {
@@ -153,8 +155,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/training-terms/my-terms', async (request) => {
     const user = await requireUser(ctx, request);
     const row = db.prepare('SELECT * FROM training_terms WHERE user_id = ?').get(user.id) as
-      | { id: string; terms_total: number; terms_used: number; created_at: string }
-      | undefined;
+      { id: string; terms_total: number; terms_used: number; created_at: string } | undefined;
     if (!row) throw notFound('No training terms found');
     return {
       id: row.id,
@@ -168,7 +169,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/activated-packages/my-packages', async (request) => {
     const user = await requireUser(ctx, request);
     const { number, size, offset } = paging(request.query as Row);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM activated_packages WHERE user_id = ?').get(user.id) as { n: number }).n;
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM activated_packages WHERE user_id = ?').get(user.id) as { n: number }
+    ).n;
     const rows = db
       .prepare(
         `SELECT ap.*, p.name, p.description, p.entry_limit, p.price, p.active AS package_active, ${userSelect('u')}
@@ -202,8 +205,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/tenant-settings', async (request) => {
     await requireUser(ctx, request);
     const settings = db.prepare('SELECT * FROM tenant_settings LIMIT 1').get() as
-      | { id: string; name: string; language_preference: string }
-      | undefined;
+      { id: string; name: string; language_preference: string } | undefined;
     if (!settings) throw notFound('No gym settings');
     const hours = db.prepare('SELECT * FROM working_hours ORDER BY position').all() as {
       id: string;

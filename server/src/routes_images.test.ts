@@ -44,7 +44,10 @@ describe('profile pictures', () => {
   });
 
   it('takes JPEG and WEBP by content, whatever the part’s name and type say', async () => {
-    for (const [format, ext] of [['jpeg', 'jpg'], ['webp', 'webp']] as const) {
+    for (const [format, ext] of [
+      ['jpeg', 'jpg'],
+      ['webp', 'webp'],
+    ] as const) {
       const res = await upload(await picture(format), 'picture.png', 'image/png');
       assert.equal(res.status, 200, format);
       assert.match((await res.json()).filename, new RegExp(`\\.${ext}$`));
@@ -62,10 +65,18 @@ describe('profile pictures', () => {
 
   const refusals: [string, () => Promise<Response>, number][] = [
     ['a text file named .png', () => upload(Buffer.from('hello, not a picture\n'), 'evil.png'), 400],
-    ['a PNG header followed by garbage', () => upload(Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(200, 7)]), 'broken.png'), 400],
+    [
+      'a PNG header followed by garbage',
+      () => upload(Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(200, 7)]), 'broken.png'),
+      400,
+    ],
     ['an empty file', () => upload(Buffer.alloc(0), 'empty.png'), 400],
     ['a part with another name', async () => upload(await picture('png'), 'photo.png', 'image/png', 'picture'), 400],
-    ['a picture over 5 MB', () => upload(Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(MAX_UPLOAD_BYTES)]), 'big.png'), 413],
+    [
+      'a picture over 5 MB',
+      () => upload(Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(MAX_UPLOAD_BYTES)]), 'big.png'),
+      413,
+    ],
   ];
   for (const [name, send, status] of refusals) {
     it(`refuses ${name} and keeps the old picture`, async () => {
@@ -82,11 +93,7 @@ describe('profile pictures', () => {
     assert.equal(res.status, 400);
   });
 
-  const badPaths = [
-    '..%2F..%2Fpackage.json',
-    '%2e%2e%2fdata%2fjwt-private.pem',
-    'nope_thumb.webp',
-  ];
+  const badPaths = ['..%2F..%2Fpackage.json', '%2e%2e%2fdata%2fjwt-private.pem', 'nope_thumb.webp'];
   for (const p of badPaths) {
     it(`answers 404 to the thumbnail path ${p}`, async () => {
       const res = await fetch(`${server.url}/api/images/profile/thumbnail/${p}`);

@@ -89,9 +89,8 @@ export function registerImageRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get<{ Params: { name: string } }>('/api/images/profile/thumbnail/:name', async (request, reply) => {
     const { name } = request.params;
     if (!THUMBNAIL_NAME.test(name)) throw notFound('Picture not found');
-    const row = db
-      .prepare("SELECT mime, data FROM images WHERE name = ? AND kind = 'thumbnail'")
-      .get(name) as { mime: string; data: Buffer } | undefined;
+    const row = db.prepare("SELECT mime, data FROM images WHERE name = ? AND kind = 'thumbnail'").get(name) as
+      { mime: string; data: Buffer } | undefined;
     if (!row) throw notFound('Picture not found');
     return reply
       .type(row.mime)

@@ -53,7 +53,8 @@ describe('training sessions', () => {
   beforeEach(() => server.reseed());
   after(() => server.close());
 
-  const sessions = async (offset = 0) => (await call(server, 'GET', weekQuery(offset), { token: tokens.ana })).body.content as any[];
+  const sessions = async (offset = 0) =>
+    (await call(server, 'GET', weekQuery(offset), { token: tokens.ana })).body.content as any[];
   const byTitle = async (title: string, offset = 0) => (await sessions(offset)).find((s) => s.title === title);
 
   describe('filter', () => {
@@ -62,7 +63,13 @@ describe('training sessions', () => {
       assert.equal(res.status, 200);
       const page = res.body;
       assert.deepEqual(shape({ ...page, content: [] }), {
-        content: 'array', totalElements: 'integer', totalPages: 'integer', number: 'integer', size: 'integer', first: 'boolean', last: 'boolean',
+        content: 'array',
+        totalElements: 'integer',
+        totalPages: 'integer',
+        number: 'integer',
+        size: 'integer',
+        first: 'boolean',
+        last: 'boolean',
       });
       assert.equal(page.number, 0);
       assert.equal(page.size, 500);
@@ -71,8 +78,17 @@ describe('training sessions', () => {
       assert.equal(page.totalElements, page.content.length);
       const s = page.content[0];
       assert.deepEqual(shape(s), {
-        id: 'string', trainer: 'object', title: 'string', description: shape(s).description, type: 'string', capacity: 'integer',
-        status: 'string', startDate: 'string', endDate: 'string', createdAt: 'string', spotsAvailable: 'integer',
+        id: 'string',
+        trainer: 'object',
+        title: 'string',
+        description: shape(s).description,
+        type: 'string',
+        capacity: 'integer',
+        status: 'string',
+        startDate: 'string',
+        endDate: 'string',
+        createdAt: 'string',
+        spotsAvailable: 'integer',
       });
       assert.deepEqual(shape(s.trainer), USER_SHAPE);
       const { from, to } = week(0);
@@ -81,13 +97,23 @@ describe('training sessions', () => {
         for (const d of [x.startDate, x.endDate, x.createdAt]) assert.match(d, LOCAL_DATE_TIME);
         assert.ok(x.startDate >= from && x.startDate <= to, `${x.startDate} within the week`);
       }
-      assert.deepEqual([...page.content.map((x: any) => x.startDate)], [...page.content.map((x: any) => x.startDate)].sort());
+      assert.deepEqual(
+        [...page.content.map((x: any) => x.startDate)],
+        [...page.content.map((x: any) => x.startDate)].sort(),
+      );
     });
 
     it('gives sessions in the previous and next week too; the previous week is over', async () => {
       assert.deepEqual(await sessions(-1), []);
       const { from, to } = week(-1);
-      const past = (await call(server, 'GET', `/api/training-sessions/filter?status=COMPLETED&size=500&dateFrom=${from}&dateTo=${to}`, { token: tokens.ana })).body.content;
+      const past = (
+        await call(
+          server,
+          'GET',
+          `/api/training-sessions/filter?status=COMPLETED&size=500&dateFrom=${from}&dateTo=${to}`,
+          { token: tokens.ana },
+        )
+      ).body.content;
       assert.ok(past.length > 10);
       assert.ok((await sessions(1)).length > 0);
       assert.deepEqual(await sessions(5), []);
@@ -95,16 +121,28 @@ describe('training sessions', () => {
 
     it('honours the status filter', async () => {
       const { from, to } = week(0);
-      const res = await call(server, 'GET', `/api/training-sessions/filter?status=CANCELLED&dateFrom=${from}&dateTo=${to}`, { token: tokens.ana });
-      assert.deepEqual(res.body.content.map((s: any) => s.title), ['HIIT subotom']);
+      const res = await call(
+        server,
+        'GET',
+        `/api/training-sessions/filter?status=CANCELLED&dateFrom=${from}&dateTo=${to}`,
+        { token: tokens.ana },
+      );
+      assert.deepEqual(
+        res.body.content.map((s: any) => s.title),
+        ['HIIT subotom'],
+      );
     });
 
     it('pages: counters and last flag follow page and size', async () => {
       const { from, to } = week(0);
       const all = (await sessions(0)).length;
-      const q = (page: number) => `/api/training-sessions/filter?status=SCHEDULED&page=${page}&size=4&dateFrom=${from}&dateTo=${to}`;
+      const q = (page: number) =>
+        `/api/training-sessions/filter?status=SCHEDULED&page=${page}&size=4&dateFrom=${from}&dateTo=${to}`;
       const first = (await call(server, 'GET', q(0), { token: tokens.ana })).body;
-      assert.deepEqual([first.content.length, first.totalElements, first.totalPages, first.first, first.last], [4, all, Math.ceil(all / 4), true, false]);
+      assert.deepEqual(
+        [first.content.length, first.totalElements, first.totalPages, first.first, first.last],
+        [4, all, Math.ceil(all / 4), true, false],
+      );
       const lastPage = (await call(server, 'GET', q(first.totalPages - 1), { token: tokens.ana })).body;
       assert.deepEqual([lastPage.first, lastPage.last, lastPage.number], [false, true, first.totalPages - 1]);
       const beyond = (await call(server, 'GET', q(first.totalPages + 3), { token: tokens.ana })).body;
@@ -130,11 +168,23 @@ describe('training sessions', () => {
 
   describe('applications', () => {
     it('lists the member’s applications in several statuses with nested session and user', async () => {
-      const res = await call(server, 'GET', '/api/training-sessions/my-applications?page=0&size=20', { token: tokens.ana });
+      const res = await call(server, 'GET', '/api/training-sessions/my-applications?page=0&size=20', {
+        token: tokens.ana,
+      });
       assert.equal(res.status, 200);
       const apps = res.body.content;
-      assert.deepEqual(new Set(apps.map((a: any) => a.status)), new Set(['APPROVED', 'PENDING', 'CANCELLED', 'REJECTED']));
-      assert.deepEqual(shape(apps[0]), { id: 'string', session: 'object', user: 'object', trainingTermsId: 'string', status: 'string', createdAt: 'string' });
+      assert.deepEqual(
+        new Set(apps.map((a: any) => a.status)),
+        new Set(['APPROVED', 'PENDING', 'CANCELLED', 'REJECTED']),
+      );
+      assert.deepEqual(shape(apps[0]), {
+        id: 'string',
+        session: 'object',
+        user: 'object',
+        trainingTermsId: 'string',
+        status: 'string',
+        createdAt: 'string',
+      });
       assert.equal(apps[0].user.username, 'ana');
       assert.equal(typeof apps[0].session.trainer.id, 'string');
     });
@@ -142,24 +192,39 @@ describe('training sessions', () => {
     it('applies, counts the place, refuses a second application and frees the place on withdrawal', async () => {
       const yoga = await byTitle('Joga za napredne', 1);
       assert.equal(yoga.spotsAvailable, 5); // 6 places, john pending, ana rejected
-      const applied = await call(server, 'POST', `/api/training-sessions/apply/${yoga.id}`, { token: tokens['e2e.member'], json: {} });
+      const applied = await call(server, 'POST', `/api/training-sessions/apply/${yoga.id}`, {
+        token: tokens['e2e.member'],
+        json: {},
+      });
       assert.equal(applied.status, 200);
       assert.equal(applied.body.session.id, yoga.id);
       assert.equal(applied.body.session.spotsAvailable, 4);
       assert.equal(applied.body.user.username, 'e2e.member');
       assert.equal((await byTitle('Joga za napredne', 1)).spotsAvailable, 4);
 
-      const again = await call(server, 'POST', `/api/training-sessions/apply/${yoga.id}`, { token: tokens['e2e.member'], json: {} });
+      const again = await call(server, 'POST', `/api/training-sessions/apply/${yoga.id}`, {
+        token: tokens['e2e.member'],
+        json: {},
+      });
       assert.equal(again.status, 409);
       assert.deepEqual(again.body, { errorMessage: 'You have already applied for this session' });
 
-      const mine = await call(server, 'GET', '/api/training-sessions/my-applications?page=0&size=20', { token: tokens['e2e.member'] });
-      assert.deepEqual(mine.body.content.map((a: any) => a.session.id), [yoga.id]);
+      const mine = await call(server, 'GET', '/api/training-sessions/my-applications?page=0&size=20', {
+        token: tokens['e2e.member'],
+      });
+      assert.deepEqual(
+        mine.body.content.map((a: any) => a.session.id),
+        [yoga.id],
+      );
 
-      const withdrawn = await call(server, 'DELETE', `/api/training-sessions/cancel-application/${yoga.id}`, { token: tokens['e2e.member'] });
+      const withdrawn = await call(server, 'DELETE', `/api/training-sessions/cancel-application/${yoga.id}`, {
+        token: tokens['e2e.member'],
+      });
       assert.equal(withdrawn.status, 200);
       assert.equal((await byTitle('Joga za napredne', 1)).spotsAvailable, 5);
-      const twice = await call(server, 'DELETE', `/api/training-sessions/cancel-application/${yoga.id}`, { token: tokens['e2e.member'] });
+      const twice = await call(server, 'DELETE', `/api/training-sessions/cancel-application/${yoga.id}`, {
+        token: tokens['e2e.member'],
+      });
       assert.equal(twice.status, 404);
     });
 
@@ -175,13 +240,20 @@ describe('training sessions', () => {
     it('refuses the application to a full session', async () => {
       const boxing = await byTitle('Boks za početnike');
       assert.equal(boxing.spotsAvailable, 0);
-      const res = await call(server, 'POST', `/api/training-sessions/apply/${boxing.id}`, { token: tokens['e2e.member'], json: {} });
+      const res = await call(server, 'POST', `/api/training-sessions/apply/${boxing.id}`, {
+        token: tokens['e2e.member'],
+        json: {},
+      });
       assert.deepEqual([res.status, res.body], [409, { errorMessage: 'The session is full' }]);
     });
 
     it('refuses applications to cancelled and unknown sessions and from trainers', async () => {
       const { from, to } = week(0);
-      const cancelled = (await call(server, 'GET', `/api/training-sessions/filter?status=CANCELLED&dateFrom=${from}&dateTo=${to}`, { token: tokens.ana })).body.content[0];
+      const cancelled = (
+        await call(server, 'GET', `/api/training-sessions/filter?status=CANCELLED&dateFrom=${from}&dateTo=${to}`, {
+          token: tokens.ana,
+        })
+      ).body.content[0];
       const yoga = await byTitle('Jutarnja joga');
       const cases: [string, string, string, number][] = [
         ['cancelled session', cancelled.id, 'e2e.member', 409],
@@ -198,16 +270,26 @@ describe('training sessions', () => {
 
   describe('trainer’s sessions', () => {
     it('lists only the trainer’s own sessions and refuses members', async () => {
-      const res = await call(server, 'GET', '/api/training-sessions/my-sessions?page=0&size=20', { token: tokens['e2e.trainer'] });
+      const res = await call(server, 'GET', '/api/training-sessions/my-sessions?page=0&size=20', {
+        token: tokens['e2e.trainer'],
+      });
       assert.equal(res.status, 200);
-      assert.deepEqual(res.body.content.map((s: any) => s.title).sort(), ['E2E grupni trening', 'E2E personalni trening']);
+      assert.deepEqual(res.body.content.map((s: any) => s.title).sort(), [
+        'E2E grupni trening',
+        'E2E personalni trening',
+      ]);
       assert.ok(res.body.content.every((s: any) => s.trainer.username === 'e2e.trainer'));
-      const member = await call(server, 'GET', '/api/training-sessions/my-sessions?page=0&size=20', { token: tokens.ana });
+      const member = await call(server, 'GET', '/api/training-sessions/my-sessions?page=0&size=20', {
+        token: tokens.ana,
+      });
       assert.equal(member.status, 403);
     });
 
     it('creates a session for the signed-in trainer with trimmed texts', async () => {
-      const res = await call(server, 'POST', '/api/training-sessions/create', { token: tokens.milan, json: sessionBody() });
+      const res = await call(server, 'POST', '/api/training-sessions/create', {
+        token: tokens.milan,
+        json: sessionBody(),
+      });
       assert.equal(res.status, 200);
       const s = res.body;
       assert.deepEqual(
@@ -239,7 +321,10 @@ describe('training sessions', () => {
     ];
     for (const [name, change] of invalid) {
       it(`refuses to create with ${name}`, async () => {
-        const res = await call(server, 'POST', '/api/training-sessions/create', { token: tokens.milan, json: sessionBody(change) });
+        const res = await call(server, 'POST', '/api/training-sessions/create', {
+          token: tokens.milan,
+          json: sessionBody(change),
+        });
         assert.equal(res.status, 400);
         assert.equal(typeof res.body.errorMessage, 'string');
       });
@@ -256,19 +341,31 @@ describe('training sessions', () => {
     });
 
     it('refuses creation by members and for another trainer', async () => {
-      const member = await call(server, 'POST', '/api/training-sessions/create', { token: tokens.ana, json: sessionBody() });
+      const member = await call(server, 'POST', '/api/training-sessions/create', {
+        token: tokens.ana,
+        json: sessionBody(),
+      });
       assert.equal(member.status, 403);
       const milan = (await call(server, 'GET', '/api/users/my-profile', { token: tokens.milan })).body;
-      const forOther = await call(server, 'POST', '/api/training-sessions/create', { token: tokens.jelena, json: sessionBody({ trainer: milan }) });
+      const forOther = await call(server, 'POST', '/api/training-sessions/create', {
+        token: tokens.jelena,
+        json: sessionBody({ trainer: milan }),
+      });
       assert.equal(forOther.status, 403);
     });
 
     it('updates an own session and clears a description left out of the body', async () => {
       const g = await byTitle('E2E grupni trening');
       const body = sessionBody({ title: 'Novi naziv', description: undefined, capacity: 8 });
-      const res = await call(server, 'PUT', `/api/training-sessions/update/${g.id}`, { token: tokens['e2e.trainer'], json: body });
+      const res = await call(server, 'PUT', `/api/training-sessions/update/${g.id}`, {
+        token: tokens['e2e.trainer'],
+        json: body,
+      });
       assert.equal(res.status, 200);
-      assert.deepEqual([res.body.id, res.body.title, res.body.description, res.body.capacity], [g.id, 'Novi naziv', null, 8]);
+      assert.deepEqual(
+        [res.body.id, res.body.title, res.body.description, res.body.capacity],
+        [g.id, 'Novi naziv', null, 8],
+      );
     });
 
     it('refuses updates of others’ sessions, unknown ones, and capacity below the applications', async () => {
@@ -283,7 +380,10 @@ describe('training sessions', () => {
         ['capacity below three applications', g.id, 'e2e.trainer', sessionBody({ capacity: 2 }), 409],
       ];
       for (const [name, id, user, body, status] of cases) {
-        const res = await call(server, 'PUT', `/api/training-sessions/update/${id}`, { token: tokens[user], json: body });
+        const res = await call(server, 'PUT', `/api/training-sessions/update/${id}`, {
+          token: tokens[user],
+          json: body,
+        });
         assert.equal(res.status, status, name);
       }
     });
@@ -291,16 +391,30 @@ describe('training sessions', () => {
     it('cancels an own session: it leaves the scheduled week, and its applications are cancelled', async () => {
       const g = await byTitle('E2E grupni trening');
       await call(server, 'POST', `/api/training-sessions/apply/${g.id}`, { token: tokens['e2e.member'], json: {} });
-      const res = await call(server, 'PUT', `/api/training-sessions/cancel/${g.id}`, { token: tokens['e2e.trainer'], json: {} });
+      const res = await call(server, 'PUT', `/api/training-sessions/cancel/${g.id}`, {
+        token: tokens['e2e.trainer'],
+        json: {},
+      });
       assert.equal(res.status, 200);
       assert.deepEqual([res.body.id, res.body.status, res.body.spotsAvailable], [g.id, 'CANCELLED', 5]);
       assert.equal(await byTitle('E2E grupni trening'), undefined);
-      const apps = (await call(server, 'GET', '/api/training-sessions/my-applications', { token: tokens['e2e.member'] })).body.content;
-      assert.deepEqual(apps.map((a: any) => a.status), ['CANCELLED']);
+      const apps = (
+        await call(server, 'GET', '/api/training-sessions/my-applications', { token: tokens['e2e.member'] })
+      ).body.content;
+      assert.deepEqual(
+        apps.map((a: any) => a.status),
+        ['CANCELLED'],
+      );
 
-      const again = await call(server, 'PUT', `/api/training-sessions/cancel/${g.id}`, { token: tokens['e2e.trainer'], json: {} });
+      const again = await call(server, 'PUT', `/api/training-sessions/cancel/${g.id}`, {
+        token: tokens['e2e.trainer'],
+        json: {},
+      });
       assert.equal(again.status, 409);
-      const edit = await call(server, 'PUT', `/api/training-sessions/update/${g.id}`, { token: tokens['e2e.trainer'], json: sessionBody() });
+      const edit = await call(server, 'PUT', `/api/training-sessions/update/${g.id}`, {
+        token: tokens['e2e.trainer'],
+        json: sessionBody(),
+      });
       assert.equal(edit.status, 409);
     });
 
@@ -328,7 +442,8 @@ describe('training sessions', () => {
         [at(23, 30), at(23, 45)],
         [at(23, 50), at(23, 45)],
       ];
-      for (const [now, start] of cases) assert.equal(formatLocal(e2eSessionStart(now)), formatLocal(start), formatLocal(now));
+      for (const [now, start] of cases)
+        assert.equal(formatLocal(e2eSessionStart(now)), formatLocal(start), formatLocal(now));
     });
   });
 });
@@ -349,10 +464,20 @@ describe('application rules', () => {
   after(() => server.close());
 
   const all = async () =>
-    (await call(server, 'GET', '/api/training-sessions/filter?size=500&dateFrom=2026-02-23T00:00:00&dateTo=2026-03-15T23:59:59', { token: tokens.ana })).body.content as any[];
-  const find = async (title: string, startDate: string) => (await all()).find((s) => s.title === title && s.startDate === startDate);
-  const apply = (user: string, id: string) => call(server, 'POST', `/api/training-sessions/apply/${id}`, { token: tokens[user], json: {} });
-  const withdraw = (user: string, id: string) => call(server, 'DELETE', `/api/training-sessions/cancel-application/${id}`, { token: tokens[user] });
+    (
+      await call(
+        server,
+        'GET',
+        '/api/training-sessions/filter?size=500&dateFrom=2026-02-23T00:00:00&dateTo=2026-03-15T23:59:59',
+        { token: tokens.ana },
+      )
+    ).body.content as any[];
+  const find = async (title: string, startDate: string) =>
+    (await all()).find((s) => s.title === title && s.startDate === startDate);
+  const apply = (user: string, id: string) =>
+    call(server, 'POST', `/api/training-sessions/apply/${id}`, { token: tokens[user], json: {} });
+  const withdraw = (user: string, id: string) =>
+    call(server, 'DELETE', `/api/training-sessions/cancel-application/${id}`, { token: tokens[user] });
 
   it('marks the sessions that have ended by the seed as completed, and only those', async () => {
     const sessions = await all();
@@ -360,14 +485,23 @@ describe('application rules', () => {
     const ended = sessions.filter((s) => s.endDate <= now && s.status !== 'CANCELLED');
     assert.ok(ended.length > 10);
     assert.deepEqual(new Set(ended.map((s) => s.status)), new Set(['COMPLETED']));
-    assert.deepEqual(new Set(sessions.filter((s) => s.endDate > now).map((s) => s.status)), new Set(['SCHEDULED', 'CANCELLED']));
+    assert.deepEqual(
+      new Set(sessions.filter((s) => s.endDate > now).map((s) => s.status)),
+      new Set(['SCHEDULED', 'CANCELLED']),
+    );
   });
 
   /** A session that runs now: started at 11:30, ends at 13:00. */
   async function runningSession(): Promise<string> {
     const res = await call(server, 'POST', '/api/training-sessions/create', {
       token: tokens.milan,
-      json: { title: 'Podnevni trening', type: 'GROUP', capacity: 5, startDate: '2026-03-04T11:30:00', endDate: '2026-03-04T13:00:00' },
+      json: {
+        title: 'Podnevni trening',
+        type: 'GROUP',
+        capacity: 5,
+        startDate: '2026-03-04T11:30:00',
+        endDate: '2026-03-04T13:00:00',
+      },
     });
     return res.body.id;
   }
@@ -461,8 +595,12 @@ describe('application rules', () => {
     const yoga = await find('Joga za napredne', '2026-03-10T19:00:00');
     await withdraw('ana', yoga.id);
     await apply('ana', yoga.id);
-    const mine = (await call(server, 'GET', '/api/training-sessions/my-applications?size=50', { token: tokens.ana })).body.content;
-    assert.deepEqual(mine.filter((a: any) => a.session.id === yoga.id).map((a: any) => a.status), ['REJECTED']);
+    const mine = (await call(server, 'GET', '/api/training-sessions/my-applications?size=50', { token: tokens.ana }))
+      .body.content;
+    assert.deepEqual(
+      mine.filter((a: any) => a.session.id === yoga.id).map((a: any) => a.status),
+      ['REJECTED'],
+    );
     assert.equal((await find('Joga za napredne', '2026-03-10T19:00:00')).spotsAvailable, yoga.spotsAvailable);
   });
 });
@@ -479,10 +617,23 @@ describe('a running session', () => {
   after(() => server.close());
 
   it('can no longer be edited or cancelled by its trainer', async () => {
-    const list = (await call(server, 'GET', '/api/training-sessions/filter?status=SCHEDULED&size=500&dateFrom=2026-03-04T00:00:00&dateTo=2026-03-04T23:59:59', { token: tokens.jelena })).body.content as any[];
+    const list = (
+      await call(
+        server,
+        'GET',
+        '/api/training-sessions/filter?status=SCHEDULED&size=500&dateFrom=2026-03-04T00:00:00&dateTo=2026-03-04T23:59:59',
+        { token: tokens.jelena },
+      )
+    ).body.content as any[];
     const yoga = list.find((s) => s.title === 'Jutarnja joga');
     assert.equal(yoga.startDate, '2026-03-04T07:00:00');
-    const body = { title: 'Kasnije', type: 'GROUP', capacity: 12, startDate: '2026-03-04T09:00:00', endDate: '2026-03-04T10:00:00' };
+    const body = {
+      title: 'Kasnije',
+      type: 'GROUP',
+      capacity: 12,
+      startDate: '2026-03-04T09:00:00',
+      endDate: '2026-03-04T10:00:00',
+    };
     const cases: [string, string, string, unknown][] = [
       ['edit', 'PUT', `/api/training-sessions/update/${yoga.id}`, body],
       ['cancel', 'PUT', `/api/training-sessions/cancel/${yoga.id}`, {}],
@@ -491,7 +642,14 @@ describe('a running session', () => {
       const res = await call(server, method, path, { token: tokens.jelena, json });
       assert.deepEqual([res.status, res.body], [409, { errorMessage: 'The session has already started' }], name);
     }
-    const after = (await call(server, 'GET', '/api/training-sessions/filter?status=SCHEDULED&size=500&dateFrom=2026-03-04T00:00:00&dateTo=2026-03-04T23:59:59', { token: tokens.jelena })).body.content as any[];
+    const after = (
+      await call(
+        server,
+        'GET',
+        '/api/training-sessions/filter?status=SCHEDULED&size=500&dateFrom=2026-03-04T00:00:00&dateTo=2026-03-04T23:59:59',
+        { token: tokens.jelena },
+      )
+    ).body.content as any[];
     assert.deepEqual(after.find((s) => s.id === yoga.id)?.title, 'Jutarnja joga');
   });
 });

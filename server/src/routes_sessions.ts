@@ -137,7 +137,8 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get(`${base}/my-applications`, async (request) => {
     const user = await requireUser(ctx, request);
     const { number, size, offset } = paging(request.query as Row);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM applications WHERE user_id = ?').get(user.id) as { n: number }).n;
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM applications WHERE user_id = ?').get(user.id) as { n: number })
+      .n;
     const rows = db
       .prepare(`${APPLICATION_SELECT} WHERE a.user_id = ? ORDER BY a.created_at DESC, a.id LIMIT ? OFFSET ?`)
       .all(user.id, size, offset) as Row[];
@@ -153,7 +154,8 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
     const user = await requireUser(ctx, request);
     requireTrainer(user);
     const { number, size, offset } = paging(request.query as Row);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE trainer_id = ?').get(user.id) as { n: number }).n;
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE trainer_id = ?').get(user.id) as { n: number })
+      .n;
     const rows = db
       .prepare(`${SESSION_SELECT} WHERE s.trainer_id = ? ORDER BY s.start_date DESC, s.id LIMIT ? OFFSET ?`)
       .all(user.id, size, offset) as Row[];
@@ -179,8 +181,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
         throw conflict('The session is full');
       }
       const terms = db.prepare('SELECT id FROM training_terms WHERE user_id = ?').get(user.id) as
-        | { id: string }
-        | undefined;
+        { id: string } | undefined;
       const newId = crypto.randomUUID();
       db.prepare(
         'INSERT INTO applications (id, session_id, user_id, training_terms_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -203,7 +204,11 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
       if (!WITHDRAWABLE.includes(application.status)) {
         throw conflict('Only pending and approved applications can be withdrawn');
       }
-      requireNotStarted(ctx, findSession(ctx, id)!, 'The session has already started; the application can no longer be withdrawn');
+      requireNotStarted(
+        ctx,
+        findSession(ctx, id)!,
+        'The session has already started; the application can no longer be withdrawn',
+      );
       db.prepare('DELETE FROM applications WHERE id = ?').run(application.id);
     })();
     return { message: 'Application withdrawn' };
@@ -230,7 +235,17 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
     db.prepare(
       `INSERT INTO sessions (id, trainer_id, title, description, type, capacity, status, start_date, end_date, created_at)
        VALUES (?, ?, ?, ?, ?, ?, 'SCHEDULED', ?, ?, ?)`,
-    ).run(id, user.id, input.title, input.description, input.type, input.capacity, input.startDate, input.endDate, formatLocal(ctx.clock.now()));
+    ).run(
+      id,
+      user.id,
+      input.title,
+      input.description,
+      input.type,
+      input.capacity,
+      input.startDate,
+      input.endDate,
+      formatLocal(ctx.clock.now()),
+    );
     return sessionJson(findSession(ctx, id)!);
   });
 

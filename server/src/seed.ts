@@ -19,14 +19,70 @@ export interface DemoAccount {
 }
 
 export const DEMO_ACCOUNTS: DemoAccount[] = [
-  { username: 'milan', role: 'TRAINER', firstName: 'Milan', lastName: 'Jovanović', language: 'SR', note: 'trainer with group and personal sessions' },
-  { username: 'jelena', role: 'TRAINER', firstName: 'Jelena', lastName: 'Petrović', language: 'SR', note: 'trainer (yoga, pilates)' },
-  { username: 'ana', role: 'MEMBER', firstName: 'Ana', lastName: 'Marković', language: 'SR', note: 'member: active and expired package, terms, applications, check-ins' },
-  { username: 'marko', role: 'MEMBER', firstName: 'Marko', lastName: 'Nikolić', language: 'SR', note: 'member: package with 1 entry left, terms almost used' },
-  { username: 'john', role: 'MEMBER', firstName: 'John', lastName: 'Smith', language: 'EN', note: 'member with English preference' },
-  { username: 'ivana', role: 'MEMBER', firstName: 'Ivana', lastName: 'Ilić', language: null, note: 'member: no language set, no terms, only an expired package' },
-  { username: 'e2e.member', role: 'MEMBER', firstName: 'Test', lastName: 'Member', language: 'SR', note: 'clean member for browser tests: package of 20 entries, no applications, no check-ins' },
-  { username: 'e2e.trainer', role: 'TRAINER', firstName: 'Test', lastName: 'Trainer', language: 'SR', note: 'clean trainer for browser tests: two sessions today' },
+  {
+    username: 'milan',
+    role: 'TRAINER',
+    firstName: 'Milan',
+    lastName: 'Jovanović',
+    language: 'SR',
+    note: 'trainer with group and personal sessions',
+  },
+  {
+    username: 'jelena',
+    role: 'TRAINER',
+    firstName: 'Jelena',
+    lastName: 'Petrović',
+    language: 'SR',
+    note: 'trainer (yoga, pilates)',
+  },
+  {
+    username: 'ana',
+    role: 'MEMBER',
+    firstName: 'Ana',
+    lastName: 'Marković',
+    language: 'SR',
+    note: 'member: active and expired package, terms, applications, check-ins',
+  },
+  {
+    username: 'marko',
+    role: 'MEMBER',
+    firstName: 'Marko',
+    lastName: 'Nikolić',
+    language: 'SR',
+    note: 'member: package with 1 entry left, terms almost used',
+  },
+  {
+    username: 'john',
+    role: 'MEMBER',
+    firstName: 'John',
+    lastName: 'Smith',
+    language: 'EN',
+    note: 'member with English preference',
+  },
+  {
+    username: 'ivana',
+    role: 'MEMBER',
+    firstName: 'Ivana',
+    lastName: 'Ilić',
+    language: null,
+    note: 'member: no language set, no terms, only an expired package',
+  },
+  {
+    username: 'e2e.member',
+    role: 'MEMBER',
+    firstName: 'Test',
+    lastName: 'Member',
+    language: 'SR',
+    note: 'clean member for browser tests: package of 20 entries, no applications, no check-ins',
+  },
+  {
+    username: 'e2e.trainer',
+    role: 'TRAINER',
+    firstName: 'Test',
+    lastName: 'Trainer',
+    language: 'SR',
+    note: 'clean trainer for browser tests: two sessions today',
+  },
 ];
 
 export const HEAVY_DAY_OFFSET = 2; // Wednesday of the current week
@@ -84,8 +140,7 @@ function insertSession(
 
 function apply(c: Ctx, sessionId: string, member: string, status: string, daysAgo: number) {
   const terms = c.db.prepare('SELECT id FROM training_terms WHERE user_id = ?').get(c.users[member]) as
-    | { id: string }
-    | undefined;
+    { id: string } | undefined;
   c.db
     .prepare(
       'INSERT INTO applications (id, session_id, user_id, training_terms_id, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -110,7 +165,9 @@ function seedBase(c: Ctx) {
     // Sunday has no entry: the gym is closed.
   ];
   hours.forEach(([day, open, close], i) =>
-    db.prepare('INSERT INTO working_hours (id, position, day_of_week, open_time, close_time) VALUES (?, ?, ?, ?, ?)').run(uuid(), i, day, open, close),
+    db
+      .prepare('INSERT INTO working_hours (id, position, day_of_week, open_time, close_time) VALUES (?, ?, ?, ?, ?)')
+      .run(uuid(), i, day, open, close),
   );
 
   const packages = {
@@ -119,18 +176,35 @@ function seedBase(c: Ctx) {
     personal10: uuid(),
     big20: uuid(),
   };
-  const addPackage = db.prepare('INSERT INTO packages (id, name, description, entry_limit, price, active) VALUES (?, ?, ?, ?, ?, ?)');
+  const addPackage = db.prepare(
+    'INSERT INTO packages (id, name, description, entry_limit, price, active) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   addPackage.run(packages.monthly12, 'Mesečna članarina 12', '12 ulazaka u toku 30 dana', 12, 3500, 1);
   addPackage.run(packages.monthly8, 'Mesečna članarina 8', '8 ulazaka u toku 30 dana', 8, 2800.5, 1);
   addPackage.run(packages.personal10, 'Personalni treninzi 10', null, 10, 12000, 1);
   addPackage.run(packages.big20, 'Paket 20 ulazaka', '20 ulazaka u toku 60 dana', 20, 5200, 1);
 
-  const activate = (member: string, pkg: string, entries: number, expiryDays: number | null, createdDays: number, resolved: number | null = null) =>
+  const activate = (
+    member: string,
+    pkg: string,
+    entries: number,
+    expiryDays: number | null,
+    createdDays: number,
+    resolved: number | null = null,
+  ) =>
     db
       .prepare(
         'INSERT INTO activated_packages (id, user_id, package_id, entries_count, resolved_entry_limit, expiry_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(uuid(), c.users[member], pkg, entries, resolved, expiryDays === null ? null : L(addDays(atTime(now, 23, 59), expiryDays)), L(addDays(atTime(now, 10, 0), -createdDays)));
+      .run(
+        uuid(),
+        c.users[member],
+        pkg,
+        entries,
+        resolved,
+        expiryDays === null ? null : L(addDays(atTime(now, 23, 59), expiryDays)),
+        L(addDays(atTime(now, 10, 0), -createdDays)),
+      );
   activate('ana', packages.monthly8, 8, -10, 40);
   activate('ana', packages.monthly12, 4, 20, 10);
   activate('marko', packages.monthly12, 11, 10, 20);
@@ -139,7 +213,9 @@ function seedBase(c: Ctx) {
   activate('e2e.member', packages.big20, 0, 60, 1);
 
   const terms = (member: string, total: number, used: number, createdDays: number) =>
-    db.prepare('INSERT INTO training_terms (id, user_id, terms_total, terms_used, created_at) VALUES (?, ?, ?, ?, ?)').run(uuid(), c.users[member], total, used, L(addDays(atTime(now, 12, 0), -createdDays)));
+    db
+      .prepare('INSERT INTO training_terms (id, user_id, terms_total, terms_used, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(uuid(), c.users[member], total, used, L(addDays(atTime(now, 12, 0), -createdDays)));
   terms('ana', 10, 3, 30);
   terms('marko', 10, 9, 45);
   terms('john', 8, 1, 14);
@@ -147,7 +223,9 @@ function seedBase(c: Ctx) {
 }
 
 function checkIns(c: Ctx, member: string, count: number, spanDays: number) {
-  const insert = c.db.prepare('INSERT INTO check_ins (id, user_id, activated_package_id, created_at) VALUES (?, ?, NULL, ?)');
+  const insert = c.db.prepare(
+    'INSERT INTO check_ins (id, user_id, activated_package_id, created_at) VALUES (?, ?, NULL, ?)',
+  );
   for (let i = 0; i < count; i++) {
     // From yesterday back: a seeded entry today could fall into the member's current visit.
     const day = addDays(c.now, -Math.max(1, Math.round(((i + 1) * spanDays) / count)));
@@ -172,12 +250,18 @@ function seedDemoSessions(c: Ctx) {
 
   for (const week of [-1, 0, 1]) {
     for (const wd of [0, 2, 4]) {
-      insertSession(c, 'jelena', 'Jutarnja joga', 'GROUP', 12, at(week, wd, 7), 60, { description: 'Joga za sve nivoe, ponesite prostirku.' });
-      insertSession(c, 'milan', 'Funkcionalni trening', 'GROUP', 15, at(week, wd, 18), 60, { description: 'Snaga i kondicija uz sopstvenu težinu.' });
+      insertSession(c, 'jelena', 'Jutarnja joga', 'GROUP', 12, at(week, wd, 7), 60, {
+        description: 'Joga za sve nivoe, ponesite prostirku.',
+      });
+      insertSession(c, 'milan', 'Funkcionalni trening', 'GROUP', 15, at(week, wd, 18), 60, {
+        description: 'Snaga i kondicija uz sopstvenu težinu.',
+      });
       insertSession(c, 'jelena', 'Pilates', 'GROUP', 10, at(week, wd, 18, 30), 60);
     }
     for (const wd of [1, 3]) {
-      insertSession(c, 'milan', 'HIIT', 'GROUP', 8, at(week, wd, 12), 45, { description: 'Intervalni trening visokog intenziteta.' });
+      insertSession(c, 'milan', 'HIIT', 'GROUP', 8, at(week, wd, 12), 45, {
+        description: 'Intervalni trening visokog intenziteta.',
+      });
       insertSession(c, 'milan', 'Personalni trening', 'PERSONAL', 1, at(week, wd, 10), 60);
     }
     insertSession(c, 'jelena', 'Istezanje', 'GROUP', 20, at(week, 5, 9), 45, { description: '' });
@@ -189,8 +273,12 @@ function seedDemoSessions(c: Ctx) {
   const personalFull = insertSession(c, 'milan', 'Personalni trening', 'PERSONAL', 1, at(0, 2, 16), 60);
   const lastWeek = insertSession(c, 'jelena', 'Joga vikend', 'GROUP', 12, at(-1, 5, 11), 60, { status: 'COMPLETED' });
   const nextWeekYoga = insertSession(c, 'jelena', 'Joga za napredne', 'GROUP', 6, at(1, 1, 19), 75);
-  const mondayYoga = c.db.prepare("SELECT id FROM sessions WHERE title = 'Jutarnja joga' AND start_date = ?").get(L(at(0, 0, 7))) as { id: string };
-  const fridayPilates = c.db.prepare("SELECT id FROM sessions WHERE title = 'Pilates' AND start_date = ?").get(L(at(0, 4, 18, 30))) as { id: string };
+  const mondayYoga = c.db
+    .prepare("SELECT id FROM sessions WHERE title = 'Jutarnja joga' AND start_date = ?")
+    .get(L(at(0, 0, 7))) as { id: string };
+  const fridayPilates = c.db
+    .prepare("SELECT id FROM sessions WHERE title = 'Pilates' AND start_date = ?")
+    .get(L(at(0, 4, 18, 30))) as { id: string };
 
   apply(c, boxing, 'ana', 'APPROVED', 3);
   apply(c, boxing, 'marko', 'APPROVED', 3);
@@ -206,7 +294,9 @@ function seedDemoSessions(c: Ctx) {
   // The browser tests' own trainer: predictable sessions later today, which can still be
   // applied for and changed (a started session cannot).
   const e2eStart = e2eSessionStart(c.now);
-  insertSession(c, 'e2e.trainer', 'E2E grupni trening', 'GROUP', 5, e2eStart, 60, { description: 'Sesija za automatske testove' });
+  insertSession(c, 'e2e.trainer', 'E2E grupni trening', 'GROUP', 5, e2eStart, 60, {
+    description: 'Sesija za automatske testove',
+  });
   insertSession(c, 'e2e.trainer', 'E2E personalni trening', 'PERSONAL', 1, addMinutes(e2eStart, 60), 45);
 }
 
@@ -222,7 +312,16 @@ function seedHeavySessions(c: Ctx) {
     const chainStart = addMinutes(atTime(heavyDay, 6), chain * 90);
     for (let i = 0; i < perChain; i++) {
       const trainer = i % 2 ? 'jelena' : 'milan';
-      insertSession(c, trainer, `Lanac ${chain + 1} · ${i + 1}`, i % 3 ? 'GROUP' : 'PERSONAL', i % 3 ? 10 : 1, addMinutes(chainStart, i * 20), 60, LOAD);
+      insertSession(
+        c,
+        trainer,
+        `Lanac ${chain + 1} · ${i + 1}`,
+        i % 3 ? 'GROUP' : 'PERSONAL',
+        i % 3 ? 10 : 1,
+        addMinutes(chainStart, i * 20),
+        60,
+        LOAD,
+      );
     }
   }
   // The rest of the week: the other 440 sessions in staggered, partly overlapping tracks.
@@ -233,7 +332,16 @@ function seedHeavySessions(c: Ctx) {
     const slot = Math.floor(i / otherDays.length);
     const start = addMinutes(atTime(day, 6), (slot * 13) % (15 * 60));
     const trainer = i % 2 ? 'milan' : 'jelena';
-    insertSession(c, trainer, `Trening ${i + 1}`, i % 4 ? 'GROUP' : 'PERSONAL', i % 4 ? 12 : 1, start, 30 + (i % 4) * 15, LOAD);
+    insertSession(
+      c,
+      trainer,
+      `Trening ${i + 1}`,
+      i % 4 ? 'GROUP' : 'PERSONAL',
+      i % 4 ? 12 : 1,
+      start,
+      30 + (i % 4) * 15,
+      LOAD,
+    );
   }
 }
 
@@ -249,7 +357,17 @@ export async function seed(db: Db, dataset: Dataset, now = new Date()): Promise<
       db.prepare(
         `INSERT INTO users (id, username, password_hash, first_name, last_name, email, role, active, tenant, language_preference)
          VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-      ).run(users[a.username], a.username, hashes[i], a.firstName, a.lastName, `${a.username}@corvana.example`, a.role, TENANT, a.language);
+      ).run(
+        users[a.username],
+        a.username,
+        hashes[i],
+        a.firstName,
+        a.lastName,
+        `${a.username}@corvana.example`,
+        a.role,
+        TENANT,
+        a.language,
+      );
     });
     seedBase(c);
     if (dataset === 'heavy') {

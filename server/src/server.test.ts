@@ -7,7 +7,15 @@ import { openDb, setMeta } from './db.ts';
 import { EntrySecrets } from './entry_secret.ts';
 import { HEAVY_CHECK_INS, HEAVY_DAY_OFFSET, HEAVY_DAY_SESSIONS, HEAVY_WEEK_SESSIONS } from './seed.ts';
 import { startServer, type RunningServer } from './server.ts';
-import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, call, login, testServer, tokenOf, tokenRequest } from './test_support.ts';
+import {
+  DEFAULT_CLIENT_ID,
+  DEFAULT_CLIENT_SECRET,
+  call,
+  login,
+  testServer,
+  tokenOf,
+  tokenRequest,
+} from './test_support.ts';
 import { addDays, atTime, formatLocal, startOfWeek } from './time.ts';
 
 describe('CORS', () => {
@@ -20,7 +28,11 @@ describe('CORS', () => {
   const preflight = (origin: string, url = `${server.url}/api/users/my-profile`) =>
     fetch(url, {
       method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin,
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
 
   const origins: [string, boolean][] = [
@@ -42,8 +54,18 @@ describe('CORS', () => {
   it('takes the origins from its setting', async () => {
     const custom = await testServer({ corsOrigins: ['http://192.168.1.20:8081'] });
     try {
-      assert.equal((await preflight('http://192.168.1.20:8081', `${custom.url}/api/tenant-settings`)).headers.get('access-control-allow-origin'), 'http://192.168.1.20:8081');
-      assert.equal((await preflight('http://localhost:8081', `${custom.url}/api/tenant-settings`)).headers.get('access-control-allow-origin'), null);
+      assert.equal(
+        (await preflight('http://192.168.1.20:8081', `${custom.url}/api/tenant-settings`)).headers.get(
+          'access-control-allow-origin',
+        ),
+        'http://192.168.1.20:8081',
+      );
+      assert.equal(
+        (await preflight('http://localhost:8081', `${custom.url}/api/tenant-settings`)).headers.get(
+          'access-control-allow-origin',
+        ),
+        null,
+      );
     } finally {
       await custom.close();
     }
@@ -165,7 +187,9 @@ describe('data folder', () => {
       // Pretend the data was seeded three weeks ago.
       const db = openDb(path.join(dataDir, 'corvana.sqlite'));
       const monday = startOfWeek(new Date());
-      db.prepare("UPDATE sessions SET start_date = shift_local(start_date, -21), end_date = shift_local(end_date, -21)").run();
+      db.prepare(
+        'UPDATE sessions SET start_date = shift_local(start_date, -21), end_date = shift_local(end_date, -21)',
+      ).run();
       setMeta(db, 'anchor', formatLocal(addDays(monday, -21)));
       db.close();
       const again = await startServer({ dataDir, port: 0 });
@@ -182,7 +206,11 @@ describe('data folder', () => {
 describe('sessions over by a later start', () => {
   const cases: [string, Date, Date][] = [
     ['seeded early on Monday, started the next Wednesday noon', new Date(2026, 2, 2, 6), new Date(2026, 2, 11, 12)],
-    ['seeded on Wednesday noon, started early on Monday two weeks on', new Date(2026, 2, 4, 12), new Date(2026, 2, 16, 6)],
+    [
+      'seeded on Wednesday noon, started early on Monday two weeks on',
+      new Date(2026, 2, 4, 12),
+      new Date(2026, 2, 16, 6),
+    ],
   ];
   for (const [name, seededAt, startedAt] of cases) {
     it(`are completed, and only they: ${name}`, async () => {
@@ -192,11 +220,13 @@ describe('sessions over by a later start', () => {
         const server = await startServer({ dataDir, port: 0, now: startedAt });
         try {
           const token = await tokenOf(server, 'ana');
-          const all = (await call(server, 'GET', '/api/training-sessions/filter?size=1000', { token })).body.content as any[];
+          const all = (await call(server, 'GET', '/api/training-sessions/filter?size=1000', { token })).body
+            .content as any[];
           const now = formatLocal(startedAt);
           const open = all.filter((s) => s.status !== 'CANCELLED');
           assert.ok(open.some((s) => s.endDate <= now) && open.some((s) => s.endDate > now));
-          for (const s of open) assert.equal(s.status, s.endDate <= now ? 'COMPLETED' : 'SCHEDULED', `${s.title} ${s.startDate}`);
+          for (const s of open)
+            assert.equal(s.status, s.endDate <= now ? 'COMPLETED' : 'SCHEDULED', `${s.title} ${s.startDate}`);
         } finally {
           await server.close();
         }
@@ -216,13 +246,20 @@ describe('heavy dataset', () => {
       const token = await tokenOf(server, 'ana');
       const monday = startOfWeek(sunday);
       const range = (from: Date, to: Date) =>
-        call(server, 'GET', `/api/training-sessions/filter?status=SCHEDULED&size=1000&dateFrom=${formatLocal(from)}&dateTo=${formatLocal(to)}`, { token });
+        call(
+          server,
+          'GET',
+          `/api/training-sessions/filter?status=SCHEDULED&size=1000&dateFrom=${formatLocal(from)}&dateTo=${formatLocal(to)}`,
+          { token },
+        );
       const week = (await range(monday, atTime(addDays(monday, 6), 23, 59))).body;
       assert.equal(week.totalElements, HEAVY_WEEK_SESSIONS);
       const day = addDays(monday, HEAVY_DAY_OFFSET);
       const busy = (await range(day, atTime(day, 23, 59))).body.content;
       assert.equal(busy.length, HEAVY_DAY_SESSIONS);
-      const overlapping = busy.filter((a: any, i: number) => busy.some((b: any, j: number) => i !== j && a.startDate < b.endDate && b.startDate < a.endDate));
+      const overlapping = busy.filter((a: any, i: number) =>
+        busy.some((b: any, j: number) => i !== j && a.startDate < b.endDate && b.startDate < a.endDate),
+      );
       assert.equal(overlapping.length, HEAVY_DAY_SESSIONS);
       const checkIns = (await call(server, 'GET', '/api/check-ins/my-check-ins?page=0&size=20', { token })).body;
       assert.equal(checkIns.totalElements, HEAVY_CHECK_INS);
@@ -246,7 +283,9 @@ describe('entrance display', () => {
       const page = await fetch(steady.entranceUrl);
       assert.match(page.headers.get('content-type')!, /^text\/html/);
       assert.match(await page.text(), /\/entrance\/current/);
-      const current = await (await fetch(`${steady.url}/entrance/current`, { headers: { 'x-display-key': 'entrance-test-key' } })).json();
+      const current = await (
+        await fetch(`${steady.url}/entrance/current`, { headers: { 'x-display-key': 'entrance-test-key' } })
+      ).json();
       assert.equal(new URL(current.url).searchParams.get('secret'), steady.currentEntrySecret());
       assert.match(current.svg, /^<svg/);
     } finally {

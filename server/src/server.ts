@@ -169,7 +169,10 @@ async function buildApp(ctx: AppContext, opts: StartOptions): Promise<FastifyIns
     // Refusals Fastify makes before routing get the same body as the others.
     frameworkErrors: (error, request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
-      const message = error.code === 'FST_ERR_BAD_URL' ? 'The address is not validly percent-encoded' : 'The request cannot be routed';
+      const message =
+        error.code === 'FST_ERR_BAD_URL'
+          ? 'The address is not validly percent-encoded'
+          : 'The request cannot be routed';
       (reply as FastifyReply).code(status).send(refusalBody(request.url, status, message));
     },
     clientErrorHandler: (error, socket) => {
@@ -205,9 +208,7 @@ async function buildApp(ctx: AppContext, opts: StartOptions): Promise<FastifyIns
 
   await app.register(cors, {
     origin: (origin, cb) => {
-      const ok =
-        !origin ||
-        ctx.config.corsOrigins.some((o) => (typeof o === 'string' ? o === origin : o.test(origin)));
+      const ok = !origin || ctx.config.corsOrigins.some((o) => (typeof o === 'string' ? o === origin : o.test(origin)));
       cb(null, ok);
     },
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
@@ -272,9 +273,13 @@ function reanchor(db: Db, now: Date): number {
     shiftAllDates(db, days);
     setMeta(db, 'anchor', formatLocal(monday));
     // Moved weeks bring back sessions that were over; they are scheduled again.
-    db.prepare("UPDATE sessions SET status = 'SCHEDULED' WHERE status = 'COMPLETED' AND end_date > ?").run(formatLocal(now));
+    db.prepare("UPDATE sessions SET status = 'SCHEDULED' WHERE status = 'COMPLETED' AND end_date > ?").run(
+      formatLocal(now),
+    );
   }
-  db.prepare("UPDATE sessions SET status = 'COMPLETED' WHERE status = 'SCHEDULED' AND end_date <= ?").run(formatLocal(now));
+  db.prepare("UPDATE sessions SET status = 'COMPLETED' WHERE status = 'SCHEDULED' AND end_date <= ?").run(
+    formatLocal(now),
+  );
   return days / 7;
 }
 
@@ -341,7 +346,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     config,
     entry: new EntrySecrets(entryKey(db), config.secretRotationSec, () => clock.nowMs()),
     clock,
-    logins: new LoginGuard(() => clock.nowMs(), () => config.loginFailureLimit),
+    logins: new LoginGuard(
+      () => clock.nowMs(),
+      () => config.loginFailureLimit,
+    ),
     baseUrl: '',
   };
 

@@ -1,5 +1,11 @@
 // Shared by the server tests: a real server on a free port and small HTTP helpers.
-import { startServer, DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, type RunningServer, type StartOptions } from './server.ts';
+import {
+  startServer,
+  DEFAULT_CLIENT_ID,
+  DEFAULT_CLIENT_SECRET,
+  type RunningServer,
+  type StartOptions,
+} from './server.ts';
 import { DEMO_PASSWORD } from './seed.ts';
 
 export { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEMO_PASSWORD };

@@ -9,8 +9,7 @@ export function formatLocal(d: Date): string {
   );
 }
 
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 /** Parses an ISO date-time; text without zone is local time. Invalid calendar values give null. */
 export function parseDateTime(text: string): Date | null {
@@ -45,14 +44,7 @@ export function startOfWeek(d: Date): Date {
 
 /** Calendar arithmetic on local fields, so a DST change keeps wall-clock times. */
 export function addDays(d: Date, days: number): Date {
-  return new Date(
-    d.getFullYear(),
-    d.getMonth(),
-    d.getDate() + days,
-    d.getHours(),
-    d.getMinutes(),
-    d.getSeconds(),
-  );
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes(), d.getSeconds());
 }
 
 export function atTime(day: Date, hours: number, minutes = 0): Date {

@@ -3,7 +3,18 @@ import { setFlagsFromString } from 'node:v8';
 import * as fc from 'fast-check';
 import { parse } from 'lossless-json';
 
-import { _decodeJson, _scanJson, decodeJson, decodeJsonObject as decodeObject, FormatError, isJsonObject, JsonDecimal, reqInt, reqNumber, revivesWithSource } from './json';
+import {
+  _decodeJson,
+  _scanJson,
+  decodeJson,
+  decodeJsonObject as decodeObject,
+  FormatError,
+  isJsonObject,
+  JsonDecimal,
+  reqInt,
+  reqNumber,
+  revivesWithSource,
+} from './json';
 
 // Node 20 hands a reviver the numbers' text only behind this flag; browsers do by default.
 setFlagsFromString('--harmony-json-parse-with-source');
@@ -50,7 +61,23 @@ describe.each([
   });
 
   it('accepts and refuses the same texts as the lossless parser', () => {
-    const piece = fc.constantFrom('{', '}', '[', ']', ',', ':', '"a"', '"a\\u0061"', '"b"', '1', '-2', '1.5', '2e1', 'true', ' ');
+    const piece = fc.constantFrom(
+      '{',
+      '}',
+      '[',
+      ']',
+      ',',
+      ':',
+      '"a"',
+      '"a\\u0061"',
+      '"b"',
+      '1',
+      '-2',
+      '1.5',
+      '2e1',
+      'true',
+      ' ',
+    );
     fc.assert(
       fc.property(fc.array(piece, { maxLength: 14 }), (pieces) => {
         const text = pieces.join('');
@@ -152,7 +179,10 @@ describe('repeated keys', () => {
     expect(decodeJson(text)).toEqual(value);
   });
 
-  it.each(['{"a": 1, "a": 2}', '{"a\\u0062": 1, "ab": 2}', '[{"k": 1}, {"k": true, "k": false}]'])('refuses %s', (text) => {
-    expect(() => decodeJson(text)).toThrow(FormatError);
-  });
+  it.each(['{"a": 1, "a": 2}', '{"a\\u0062": 1, "ab": 2}', '[{"k": 1}, {"k": true, "k": false}]'])(
+    'refuses %s',
+    (text) => {
+      expect(() => decodeJson(text)).toThrow(FormatError);
+    },
+  );
 });

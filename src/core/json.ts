@@ -107,7 +107,9 @@ type Reviver = (this: unknown, key: string, value: unknown, context?: { source?:
 
 /** A number whose text has a fraction or an exponent becomes a JsonDecimal of that text. */
 const keepDecimals: Reviver = (_key, value, context) =>
-  typeof value === 'number' && context?.source !== undefined && !isInteger(context.source) ? new JsonDecimal(context.source) : value;
+  typeof value === 'number' && context?.source !== undefined && !isInteger(context.source)
+    ? new JsonDecimal(context.source)
+    : value;
 
 let sourceSeen: boolean | undefined;
 
@@ -135,7 +137,9 @@ export function _decodeJson(text: string, withSource: boolean): JsonValue {
     // object unless both values are equal).
     const shape = _scanJson(text);
     if (shape !== undefined && (!shape.decimals || withSource)) {
-      const value = (shape.decimals ? JSON.parse(text, keepDecimals as Parameters<typeof JSON.parse>[1]) : JSON.parse(text)) as JsonValue;
+      const value = (
+        shape.decimals ? JSON.parse(text, keepDecimals as Parameters<typeof JSON.parse>[1]) : JSON.parse(text)
+      ) as JsonValue;
       if (keyCount(value) === shape.keys) return value;
     }
     return parse(text, null, parseNumber) as JsonValue;

@@ -51,7 +51,9 @@ const NAVIGATORS = [
 
 describe.each(NAVIGATORS)('usePages().push %s', (_where, navigator) => {
   afterEach(() => jest.restoreAllMocks());
-  const TestProviders = ({ children }: { children: ReactNode }) => <Providers navigator={navigator}>{children}</Providers>;
+  const TestProviders = ({ children }: { children: ReactNode }) => (
+    <Providers navigator={navigator}>{children}</Providers>
+  );
 
   it('returns the closing value to the opener, which kept its state', async () => {
     render(

@@ -1,6 +1,12 @@
 // Pages pushed over the main screen that hand a value back to their opener, on a
 // native stack. The main screen stays mounted underneath, so it keeps its state.
-import { DarkTheme, NavigationContainer, StackActions, type Theme, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  StackActions,
+  type Theme,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -104,7 +110,13 @@ function OwnPagesNavigator({ children }: { children: ReactNode }) {
       <EntriesContext.Provider value={entries}>
         <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={documentTitle}>
           <Stack.Navigator screenOptions={screenOptions}>
-            <Stack.Screen name="home">{() => <View style={styles.page} role="main">{children}</View>}</Stack.Screen>
+            <Stack.Screen name="home">
+              {() => (
+                <View style={styles.page} role="main">
+                  {children}
+                </View>
+              )}
+            </Stack.Screen>
             <Stack.Screen name="page" component={PageScreen} getId={({ params }) => String(params.id)} />
           </Stack.Navigator>
         </NavigationContainer>

@@ -60,7 +60,12 @@ function OwnPagesNavigator({ children }: { children: ReactNode }) {
   const push = useCallback(
     <T,>(render: (close: (result?: T) => void) => ReactNode, options: PageOptions = {}) =>
       new Promise<T | undefined>((resolve) => {
-        const entry: PageEntry = { id: nextId.current++, render: render as PageEntry['render'], options, settle: settleOnce(resolve) };
+        const entry: PageEntry = {
+          id: nextId.current++,
+          render: render as PageEntry['render'],
+          options,
+          settle: settleOnce(resolve),
+        };
         setStack((pages) => [...pages, entry]);
       }),
     [],
@@ -77,7 +82,11 @@ function OwnPagesNavigator({ children }: { children: ReactNode }) {
           {children}
         </View>
         {stack.map((entry, i) => (
-          <View key={entry.id} style={[StyleSheet.absoluteFill, i < stack.length - 1 && styles.covered]} aria-hidden={i < stack.length - 1 || undefined}>
+          <View
+            key={entry.id}
+            style={[StyleSheet.absoluteFill, i < stack.length - 1 && styles.covered]}
+            aria-hidden={i < stack.length - 1 || undefined}
+          >
             <PageLayer entry={entry} />
           </View>
         ))}

@@ -149,8 +149,11 @@ export const surfaceColors = {
   scannerVeil: 'rgba(0, 0, 0, 0.54)',
 } as const;
 
-
-const brand = Platform.select({ web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif', ios: 'System', default: 'sans-serif' });
+const brand = Platform.select({
+  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+  ios: 'System',
+  default: 'sans-serif',
+});
 const brandMedium = Platform.select({ web: brand, ios: 'System', default: 'sans-serif-medium' });
 
 /**

@@ -8,7 +8,8 @@ let sharedChunk: Promise<void> | undefined;
 
 /** Loads the shared chunk named by the page, once; a failed load is tried again on the next call. */
 export function loadSharedChunk(): Promise<void> {
-  const src = typeof document === 'undefined' ? null : document.querySelector(SHARED_CHUNK_META)?.getAttribute('content');
+  const src =
+    typeof document === 'undefined' ? null : document.querySelector(SHARED_CHUNK_META)?.getAttribute('content');
   if (!src) return Promise.resolve();
   sharedChunk ??= new Promise<void>((resolve, reject) => {
     // Upper case: the icon-subset scan takes lower-case string literals for icon names.

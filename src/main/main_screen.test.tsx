@@ -11,18 +11,44 @@ import { SECTION_PATH, sectionLog } from '../test_support/test_sections';
 import { serveDuringTests } from '../test_support/test_server';
 import { MainScreen } from './main_screen';
 
-jest.mock('../features/qr_scanner/qr_scanner_screen', () => ({ QrScannerScreen: jest.requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections').mockSection('scanner') }));
-jest.mock('../features/profile/my_info_screen', () => ({ MyInfoScreen: jest.requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections').mockSection('info') }));
-jest.mock('../features/packages/my_packages_screen', () => ({ MyPackagesScreen: jest.requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections').mockSection('packages') }));
-jest.mock('../features/check_ins/my_check_ins_screen', () => ({ MyCheckInsScreen: jest.requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections').mockSection('checkIns') }));
-jest.mock('../features/sessions/sessions_screen', () => ({ SessionsScreen: jest.requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections').mockSection('sessions') }));
-jest.mock('../features/working_hours/working_hours_screen', () => ({ WorkingHoursScreen: jest.requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections').mockSection('hours') }));
+jest.mock('../features/qr_scanner/qr_scanner_screen', () => ({
+  QrScannerScreen: jest
+    .requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections')
+    .mockSection('scanner'),
+}));
+jest.mock('../features/profile/my_info_screen', () => ({
+  MyInfoScreen: jest
+    .requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections')
+    .mockSection('info'),
+}));
+jest.mock('../features/packages/my_packages_screen', () => ({
+  MyPackagesScreen: jest
+    .requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections')
+    .mockSection('packages'),
+}));
+jest.mock('../features/check_ins/my_check_ins_screen', () => ({
+  MyCheckInsScreen: jest
+    .requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections')
+    .mockSection('checkIns'),
+}));
+jest.mock('../features/sessions/sessions_screen', () => ({
+  SessionsScreen: jest
+    .requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections')
+    .mockSection('sessions'),
+}));
+jest.mock('../features/working_hours/working_hours_screen', () => ({
+  WorkingHoursScreen: jest
+    .requireActual<typeof import('../test_support/test_sections')>('../test_support/test_sections')
+    .mockSection('hours'),
+}));
 
 const FIVE = ['info', 'packages', 'checkIns', 'sessions', 'hours'];
 
 let signOuts: number;
 
-const server = serveDuringTests({ handler: (req) => (req.path.startsWith(SECTION_PATH) ? { body: { ok: true } } : { status: 404, body: {} }) });
+const server = serveDuringTests({
+  handler: (req) => (req.path.startsWith(SECTION_PATH) ? { body: { ok: true } } : { status: 404, body: {} }),
+});
 beforeAll(() => I18nService.instance.setLanguage('sr'));
 
 beforeEach(() => {
@@ -39,7 +65,8 @@ function renderMain() {
 }
 
 /** Section loads the server has seen, in order, by section name. */
-const loads = () => server.requests.filter((r) => r.path.startsWith(SECTION_PATH)).map((r) => r.path.slice(SECTION_PATH.length));
+const loads = () =>
+  server.requests.filter((r) => r.path.startsWith(SECTION_PATH)).map((r) => r.path.slice(SECTION_PATH.length));
 
 function openDrawer() {
   fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
@@ -100,7 +127,8 @@ describe('MainScreen body', () => {
 
   it("draws a section's answers from its first showing on, until the scanner discards the five", async () => {
     renderMain();
-    const answers = () => FIVE.map((n) => screen.getByTestId(`${n}-answers`, { includeHiddenElements: true }).props.children as string);
+    const answers = () =>
+      FIVE.map((n) => screen.getByTestId(`${n}-answers`, { includeHiddenElements: true }).props.children as string);
     choose('nav.sessions');
     expect(answers()).toEqual(['held', 'held', 'held', 'drawn', 'held']);
     // All five load at once all the same.
@@ -150,7 +178,15 @@ describe('MainScreen drawer', () => {
     expect(drawer.getByText('Corvana')).toBeTruthy();
     expect(drawer.getByText(tr('auth.appSubtitle'))).toBeTruthy();
     expect(drawer.getByLabelText('Corvana')).toBeTruthy();
-    const keys: TranslationKey[] = ['nav.scanner', 'nav.myInfo', 'nav.myPackages', 'nav.checkIns', 'nav.sessions', 'nav.workingHours', 'nav.signOut'];
+    const keys: TranslationKey[] = [
+      'nav.scanner',
+      'nav.myInfo',
+      'nav.myPackages',
+      'nav.checkIns',
+      'nav.sessions',
+      'nav.workingHours',
+      'nav.signOut',
+    ];
     expect(drawer.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(keys.map(tr));
     expect(drawer.getByRole('button', { name: tr('nav.scanner') })).toBeSelected();
     expect(drawer.getByRole('button', { name: tr('nav.myInfo') })).not.toBeSelected();

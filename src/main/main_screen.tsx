@@ -144,7 +144,11 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
               <Text variant="bodyMedium">{tr('auth.signOutConfirm')}</Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => answerDialog?.(false)} accessibilityLabel={tr('common.cancel')} hitSlop={DIALOG_BUTTON_SLOP}>
+              <Button
+                onPress={() => answerDialog?.(false)}
+                accessibilityLabel={tr('common.cancel')}
+                hitSlop={DIALOG_BUTTON_SLOP}
+              >
                 {tr('common.cancel')}
               </Button>
               <Button

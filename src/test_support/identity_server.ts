@@ -32,9 +32,13 @@ export class RotatingIdentity {
     const form = new Map(formPairs(req.text));
     if (form.get('grant_type') === 'refresh_token') {
       const token = form.get('refresh_token') ?? '';
-      if (!this._validRefresh.delete(token)) return { status: 400, body: { error: 'invalid_grant', error_description: 'Token is not active' } };
+      if (!this._validRefresh.delete(token))
+        return { status: 400, body: { error: 'invalid_grant', error_description: 'Token is not active' } };
     }
     const pair = this.issue();
-    return { status: 200, body: { access_token: pair.access, refresh_token: pair.refresh, token_type: 'Bearer', expires_in: 300 } };
+    return {
+      status: 200,
+      body: { access_token: pair.access, refresh_token: pair.refresh, token_type: 'Bearer', expires_in: 300 },
+    };
   }
 }

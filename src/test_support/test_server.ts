@@ -42,7 +42,9 @@ export interface TestServer {
 
 export const TOKEN_PATH = '/realms/corvana_realm/protocol/openid-connect/token';
 
-export async function startTestServer(handler: Handler = () => ({ status: 404, body: { errorMessage: 'No route' } })): Promise<TestServer> {
+export async function startTestServer(
+  handler: Handler = () => ({ status: 404, body: { errorMessage: 'No route' } }),
+): Promise<TestServer> {
   let current = handler;
   const requests: RecordedRequest[] = [];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {

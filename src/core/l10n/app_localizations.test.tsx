@@ -17,7 +17,7 @@ describe('df with the empty table (names show as their keys)', () => {
     ['MMM d', DateTime.local(2025, 1, 9), 'dateTime.monthsShort.1 9'],
     ['dd MMM, HH:mm', DateTime.local(2025, 12, 1, 7, 5), '01 dateTime.monthsShort.12, 07:05'],
     ['EEEE, dd MMMM yyyy', DateTime.local(2024, 2, 29), 'dateTime.weekdays.4, 29 dateTime.months.2 2024'],
-    ['MM M yy H h m s a \'d\'', DateTime.local(2025, 6, 7, 8, 9), 'MM M yy H h m s a \'7\''],
+    ["MM M yy H h m s a 'd'", DateTime.local(2025, 6, 7, 8, 9), "MM M yy H h m s a '7'"],
     ['ddd', DateTime.local(2025, 6, 7), '077'],
     ['yyyyy', DateTime.local(812, 6, 7), '812y'],
     ['EEEEE', DateTime.local(2025, 6, 2), 'dateTime.weekdays.1dateTime.weekdaysShort.1'],
@@ -87,7 +87,15 @@ describe('useI18n and I18nProvider', () => {
       useState(() => mounts());
       return <Counter />;
     });
-    render(withProvider ? <I18nProvider><Probe /></I18nProvider> : <Probe />);
+    render(
+      withProvider ? (
+        <I18nProvider>
+          <Probe />
+        </I18nProvider>
+      ) : (
+        <Probe />
+      ),
+    );
     expect(screen.getByText('login.signIn 0')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'count' }));
     await act(() => I18nService.instance.setLanguage('en'));
@@ -103,7 +111,11 @@ describe('useI18n and I18nProvider', () => {
       versions.push(useI18n().version);
       return null;
     }
-    render(<I18nProvider><Show /></I18nProvider>);
+    render(
+      <I18nProvider>
+        <Show />
+      </I18nProvider>,
+    );
     await act(() => I18nService.instance.setLanguage('en'));
     expect(versions[0]).toBe(0);
     expect(versions[versions.length - 1]).toBe(1);

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { tr } from './app_localizations';
 
 const ROOT = join(__dirname, '..', '..', '..');
-const read = (code: string) => JSON.parse(readFileSync(join(ROOT, 'assets', 'i18n', `${code}.json`), 'utf8')) as Record<string, unknown>;
+const read = (code: string) =>
+  JSON.parse(readFileSync(join(ROOT, 'assets', 'i18n', `${code}.json`), 'utf8')) as Record<string, unknown>;
 const TABLES = { sr: read('sr'), en: read('en') };
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
@@ -16,7 +17,9 @@ const FAMILIES = [
   ...range(7).map((n) => `dateTime.weekdaysShort.${n}`),
   ...range(12).map((n) => `dateTime.months.${n}`),
   ...range(12).map((n) => `dateTime.monthsShort.${n}`),
-  ...['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'].map((d) => `workingHours.days.${d}`),
+  ...['MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY', 'SUNDAY'].map(
+    (d) => `workingHours.days.${d}`,
+  ),
 ];
 
 function sourceFiles(dir: string): string[] {
@@ -42,7 +45,15 @@ function leaves(node: unknown, prefix = ''): string[] {
 }
 
 function lookup(table: unknown, key: string): unknown {
-  return key.split('.').reduce<unknown>((node, part) => (typeof node === 'object' && node !== null && Object.prototype.hasOwnProperty.call(node, part) ? (node as Record<string, unknown>)[part] : undefined), table);
+  return key
+    .split('.')
+    .reduce<unknown>(
+      (node, part) =>
+        typeof node === 'object' && node !== null && Object.prototype.hasOwnProperty.call(node, part)
+          ? (node as Record<string, unknown>)[part]
+          : undefined,
+      table,
+    );
 }
 
 describe.each(Object.entries(TABLES))('the %s table', (_code, table) => {

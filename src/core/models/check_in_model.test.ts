@@ -10,7 +10,12 @@ const user: JsonObject = {
   userRole: 'MEMBER',
   active: true,
 };
-const json = (changes: JsonObject = {}): JsonObject => ({ id: 'c1', user, createdAt: '2025-03-10T07:45:00', ...changes });
+const json = (changes: JsonObject = {}): JsonObject => ({
+  id: 'c1',
+  user,
+  createdAt: '2025-03-10T07:45:00',
+  ...changes,
+});
 
 describe('CheckInModel.fromJson', () => {
   it('reads the entry and its member', () => {
@@ -27,7 +32,9 @@ describe('CheckInModel.fromJson', () => {
   ])('reads a time %s', (_, text, isUtc) => {
     const { createdAt } = CheckInModel.fromJson(json({ createdAt: text }));
     expect(createdAt.isUtc).toBe(isUtc);
-    expect([createdAt.year, createdAt.month, createdAt.day, createdAt.hour, createdAt.minute]).toEqual([2025, 3, 10, 7, 45]);
+    expect([createdAt.year, createdAt.month, createdAt.day, createdAt.hour, createdAt.minute]).toEqual([
+      2025, 3, 10, 7, 45,
+    ]);
   });
 
   it.each<[string, JsonObject]>([

@@ -12,6 +12,10 @@ export class CheckInModel {
   ) {}
 
   static fromJson(json: JsonObject): CheckInModel {
-    return new CheckInModel(reqString(json, 'id'), UserModel.fromJson(reqObject(json, 'user')), reqDateTime(json, 'createdAt'));
+    return new CheckInModel(
+      reqString(json, 'id'),
+      UserModel.fromJson(reqObject(json, 'user')),
+      reqDateTime(json, 'createdAt'),
+    );
   }
 }

@@ -60,7 +60,8 @@ describe('DateTime edge values', () => {
   });
 
   it('reads local "yyyy-MM-ddTHH:mm:ss" text as the general form with a space does', () => {
-    const digits = (n: number) => fc.array(fc.constantFrom(...'0123456789'), { minLength: n, maxLength: n }).map((d) => d.join(''));
+    const digits = (n: number) =>
+      fc.array(fc.constantFrom(...'0123456789'), { minLength: n, maxLength: n }).map((d) => d.join(''));
     const part = fc.oneof(digits(2), fc.constantFrom('00', '12', '23', '28', '29', '30', '31', '59', '60', '1a'));
     const text = fc
       .tuple(fc.oneof(digits(4), fc.constantFrom('2025', '2024', '0024', '0023')), part, part, part, part, part)

@@ -10,7 +10,9 @@ const ZERO = 0x30;
 
 /** The length and the separators of "yyyy-MM-ddTHH:mm:ss". */
 function isLocalShape(text: string): boolean {
-  return text.length === 19 && text[4] === '-' && text[7] === '-' && text[10] === 'T' && text[13] === ':' && text[16] === ':';
+  return (
+    text.length === 19 && text[4] === '-' && text[7] === '-' && text[10] === 'T' && text[13] === ':' && text[16] === ':'
+  );
 }
 
 /** The number written by `count` digits from `from`; -1 when one of them is not a digit. */
@@ -93,7 +95,11 @@ export class DateTime {
     // Near the last instant a Date holds (year 275760) the offset can carry the instant past
     // it, and views rebuild a local Date from these fields: both must stay within range.
     const u = new Date(epochMs);
-    if (Number.isNaN(new Date(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate(), u.getUTCHours(), u.getUTCMinutes()).getTime())) {
+    if (
+      Number.isNaN(
+        new Date(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate(), u.getUTCHours(), u.getUTCMinutes()).getTime(),
+      )
+    ) {
       return undefined;
     }
     return new DateTime(epochMs, true);
@@ -176,7 +182,15 @@ export class DateTime {
   /** Same calendar fields moved by whole days (wall-clock safe across daylight-saving changes). */
   addDays(days: number): DateTime {
     if (this.isUtc) return new DateTime(this.epochMs + days * 86_400_000, true);
-    return DateTime.local(this.year, this.month, this.day + days, this.hour, this.minute, this.second, this.millisecond);
+    return DateTime.local(
+      this.year,
+      this.month,
+      this.day + days,
+      this.hour,
+      this.minute,
+      this.second,
+      this.millisecond,
+    );
   }
 
   addMs(ms: number): DateTime {
@@ -185,9 +199,7 @@ export class DateTime {
 
   /** Midnight at the start of this value's calendar day, in the same kind of fields. */
   startOfDay(): DateTime {
-    return this.isUtc
-      ? DateTime.utc(this.year, this.month, this.day)
-      : DateTime.local(this.year, this.month, this.day);
+    return this.isUtc ? DateTime.utc(this.year, this.month, this.day) : DateTime.local(this.year, this.month, this.day);
   }
 
   isBefore(other: DateTime): boolean {

@@ -18,7 +18,10 @@ describe('PackageModel.fromJson', () => {
   });
 
   it('reads a decimal price as a number', () => {
-    expect(PackageModel.fromJson(decodeJsonObject('{"id":"p","name":"n","entryLimit":1,"price":2999.5,"active":false}')).price).toBe(2999.5);
+    expect(
+      PackageModel.fromJson(decodeJsonObject('{"id":"p","name":"n","entryLimit":1,"price":2999.5,"active":false}'))
+        .price,
+    ).toBe(2999.5);
   });
 
   it.each([
@@ -33,8 +36,8 @@ describe('PackageModel.fromJson', () => {
   });
 
   it('refuses an entry limit written as a decimal', () => {
-    expect(() => PackageModel.fromJson(decodeJsonObject('{"id":"p","name":"n","entryLimit":10.0,"price":1,"active":true}'))).toThrow(
-      FormatError,
-    );
+    expect(() =>
+      PackageModel.fromJson(decodeJsonObject('{"id":"p","name":"n","entryLimit":10.0,"price":1,"active":true}')),
+    ).toThrow(FormatError);
   });
 });

@@ -3,7 +3,16 @@ import { PageResponse } from './page_response';
 
 const item = (json: JsonObject) => ({ name: reqString(json, 'name') });
 const page = (over: Record<string, unknown> = {}, drop: string[] = []): JsonObject => {
-  const json: Record<string, unknown> = { content: [{ name: 'a' }, { name: 'b' }], totalElements: 2, totalPages: 1, number: 0, size: 20, first: true, last: true, ...over };
+  const json: Record<string, unknown> = {
+    content: [{ name: 'a' }, { name: 'b' }],
+    totalElements: 2,
+    totalPages: 1,
+    number: 0,
+    size: 20,
+    first: true,
+    last: true,
+    ...over,
+  };
   for (const k of drop) delete json[k];
   return decodeJsonObject(JSON.stringify(json));
 };
@@ -23,7 +32,9 @@ describe('PageResponse.fromJson', () => {
 
   it('converts every item before it reads the counters', () => {
     const seen: string[] = [];
-    expect(() => PageResponse.fromJson(page({}, ['totalElements']), (j) => seen.push(reqString(j, 'name')))).toThrow(FormatError);
+    expect(() => PageResponse.fromJson(page({}, ['totalElements']), (j) => seen.push(reqString(j, 'name')))).toThrow(
+      FormatError,
+    );
     expect(seen).toEqual(['a', 'b']);
   });
 
@@ -36,8 +47,18 @@ describe('PageResponse.fromJson', () => {
     ['"content" as an object', page({ content: { name: 'a' } })],
     ['a content element that is not an object', page({ content: [{ name: 'a' }, 'b'] })],
     ['a second item its record refuses', page({ content: [{ name: 'a' }, { title: 'b' }] })],
-    ['a decimal counter', decodeJsonObject('{"content":[],"totalElements":3.0,"totalPages":1,"number":0,"size":20,"first":true,"last":true}')],
-    ['a counter with an exponent', decodeJsonObject('{"content":[],"totalElements":3,"totalPages":1e0,"number":0,"size":20,"first":true,"last":true}')],
+    [
+      'a decimal counter',
+      decodeJsonObject(
+        '{"content":[],"totalElements":3.0,"totalPages":1,"number":0,"size":20,"first":true,"last":true}',
+      ),
+    ],
+    [
+      'a counter with an exponent',
+      decodeJsonObject(
+        '{"content":[],"totalElements":3,"totalPages":1e0,"number":0,"size":20,"first":true,"last":true}',
+      ),
+    ],
     ['a counter as a text', page({ number: '0' })],
   ])('fails as a whole for %s', (_what, json) => {
     expect(() => PageResponse.fromJson(json, item)).toThrow(FormatError);

@@ -15,7 +15,8 @@ export class PageResponse<T> {
   static fromJson<T>(json: JsonObject, convert: (item: JsonObject) => T): PageResponse<T> {
     if (!isJsonObject(json)) throw new FormatError('Unexpected answer from the server: a page must be an object');
     const content = reqArray(json, 'content').map((item, i) => {
-      if (!isJsonObject(item)) throw new FormatError(`Unexpected answer from the server: item ${i + 1} of "content" must be an object`);
+      if (!isJsonObject(item))
+        throw new FormatError(`Unexpected answer from the server: item ${i + 1} of "content" must be an object`);
       return convert(item);
     });
     return new PageResponse(

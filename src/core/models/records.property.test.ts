@@ -148,7 +148,18 @@ const checkInPage: RecordSpec = {
   },
 };
 
-const RECORDS = [user, checkInPage, session, application, checkIn, terms, aPackage, activatedPackage, tenantSettings, workingHours];
+const RECORDS = [
+  user,
+  checkInPage,
+  session,
+  application,
+  checkIn,
+  terms,
+  aPackage,
+  activatedPackage,
+  tenantSettings,
+  workingHours,
+];
 
 // ---- generated JSON text ----
 
@@ -192,7 +203,12 @@ const dateTextArb: fc.Arbitrary<DateText> = fc
     zone: fc.oneof(
       fc.constant(undefined),
       fc.constant('Z' as const),
-      fc.record({ sign: fc.constantFrom(1, -1), h: fc.integer({ min: 0, max: 23 }), m: fc.integer({ min: 0, max: 59 }), colon: fc.boolean() }),
+      fc.record({
+        sign: fc.constantFrom(1, -1),
+        h: fc.integer({ min: 0, max: 23 }),
+        m: fc.integer({ min: 0, max: 59 }),
+        colon: fc.boolean(),
+      }),
     ),
   })
   .map(({ year, month, hour, minute, second, fraction, dateOnly, zone, ...rest }) => {
@@ -226,13 +242,18 @@ const scalarArbs: Record<Scalar, fc.Arbitrary<unknown>> = {
 
 /** Keys no record reads, including those an object inherits. */
 const unknownEntries = (spec: RecordSpec) =>
-  fc.array(
-    fc.tuple(
-      fc.oneof(fc.string({ maxLength: 8 }), fc.constantFrom('__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf')),
-      fc.jsonValue({ maxDepth: 2 }),
-    ),
-    { maxLength: 3 },
-  ).map((entries) => entries.filter(([key]) => !Object.hasOwn(spec.fields, key)));
+  fc
+    .array(
+      fc.tuple(
+        fc.oneof(
+          fc.string({ maxLength: 8 }),
+          fc.constantFrom('__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'),
+        ),
+        fc.jsonValue({ maxDepth: 2 }),
+      ),
+      { maxLength: 3 },
+    )
+    .map((entries) => entries.filter(([key]) => !Object.hasOwn(spec.fields, key)));
 
 const MISSING = Symbol('missing');
 
@@ -248,10 +269,12 @@ function validArb(spec: RecordSpec, withUnknown: boolean): fc.Arbitrary<Record<s
     const member = field.optional ? fc.oneof(value, fc.constant(null), fc.constant(MISSING)) : value;
     return member.map((v): [string, unknown][] => (v === MISSING ? [] : [[key, v]]));
   });
-  return fc
-    .tuple(fc.tuple(...members), withUnknown ? unknownEntries(spec) : fc.constant([]))
-    // fromEntries makes "__proto__" an own member, as a JSON parser does.
-    .map(([known, unknown]) => Object.fromEntries([...unknown, ...known.flat()]));
+  return (
+    fc
+      .tuple(fc.tuple(...members), withUnknown ? unknownEntries(spec) : fc.constant([]))
+      // fromEntries makes "__proto__" an own member, as a JSON parser does.
+      .map(([known, unknown]) => Object.fromEntries([...unknown, ...known.flat()]))
+  );
 }
 /** The record holds exactly what the answer said, member by member. */
 function expectRecord(spec: RecordSpec, record: object, model: Record<string, unknown>): void {
@@ -288,7 +311,8 @@ function knownOnly(spec: RecordSpec, model: Record<string, unknown>): Record<str
     if (!Object.hasOwn(model, key)) continue;
     const value = model[key];
     if (value !== null && field.kind === 'record') out[key] = knownOnly(field.of!, value as Record<string, unknown>);
-    else if (value !== null && field.kind === 'list') out[key] = (value as Record<string, unknown>[]).map((v) => knownOnly(field.of!, v));
+    else if (value !== null && field.kind === 'list')
+      out[key] = (value as Record<string, unknown>[]).map((v) => knownOnly(field.of!, v));
     else out[key] = value;
   }
   return out;
@@ -313,7 +337,9 @@ const WRONG_TYPES: Record<Field['kind'], unknown[]> = {
   list: ['x', 1, true, {}],
 };
 // Decimals, and an integer too large to be read exactly.
-const NOT_INTEGERS = ['3.0', '1e2', '-7.50', '2E+1', '0.0', '1.5', '12345678901234567890'].map((t) => new NumberText(t));
+const NOT_INTEGERS = ['3.0', '1e2', '-7.50', '2E+1', '0.0', '1.5', '12345678901234567890'].map(
+  (t) => new NumberText(t),
+);
 const BAD_DATES = [
   '',
   'yesterday',
@@ -340,7 +366,8 @@ function* mutations(spec: RecordSpec, model: Record<string, unknown>, path: Path
     // An optional member may be absent, but when present it must have its type.
     for (const v of WRONG_TYPES[field.kind]) yield { label: `${name} = ${show(v)}`, path: at, value: v };
     if (field.kind === 'int') for (const v of NOT_INTEGERS) yield { label: `${name} = ${v.text}`, path: at, value: v };
-    if (field.kind === 'date') for (const v of BAD_DATES) yield { label: `${name} = ${JSON.stringify(v)}`, path: at, value: v };
+    if (field.kind === 'date')
+      for (const v of BAD_DATES) yield { label: `${name} = ${JSON.stringify(v)}`, path: at, value: v };
     const value = model[key];
     if (value === null || value === undefined) continue;
     if (field.kind === 'record') yield* mutations(field.of!, value as Record<string, unknown>, at);
@@ -418,7 +445,11 @@ describe('a date-time member near the last instant a Date can hold', () => {
   it('is refused, or gives fields that make a valid date', () => {
     fc.assert(
       fc.property(edgeText, (createdAt) => {
-        const json = { id: 'c1', user: { id: 'u', firstName: '', lastName: '', email: '', username: '', userRole: '', active: true }, createdAt };
+        const json = {
+          id: 'c1',
+          user: { id: 'u', firstName: '', lastName: '', email: '', username: '', userRole: '', active: true },
+          createdAt,
+        };
         let record: CheckInModel;
         try {
           record = CheckInModel.fromJson(decodeJsonObject(JSON.stringify(json)));

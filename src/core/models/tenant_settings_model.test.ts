@@ -29,7 +29,10 @@ describe('TenantSettingsModel.fromJson', () => {
   it.each([
     ['without id', { languagePreference: 'SR' }],
     ['without languagePreference', { id: 't1' }],
-    ['with working hours that are not a list', { id: 't1', languagePreference: 'SR', workingHours: { dayOfWeek: 'MONDAY' } }],
+    [
+      'with working hours that are not a list',
+      { id: 't1', languagePreference: 'SR', workingHours: { dayOfWeek: 'MONDAY' } },
+    ],
     ['with an entry that is not an object', { id: 't1', languagePreference: 'SR', workingHours: ['MONDAY'] }],
     ['with an entry without dayOfWeek', { id: 't1', languagePreference: 'SR', workingHours: [{ openTime: '08:00' }] }],
   ])('fails %s', (_, json) => {

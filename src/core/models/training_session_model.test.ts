@@ -4,7 +4,8 @@ import { TrainingSessionApplicationModel } from './training_session_application_
 import { TrainingSessionModel } from './training_session_model';
 
 const parseSession = (json: unknown) => TrainingSessionModel.fromJson(decodeJsonObject(JSON.stringify(json)));
-const parseApplication = (json: unknown) => TrainingSessionApplicationModel.fromJson(decodeJsonObject(JSON.stringify(json)));
+const parseApplication = (json: unknown) =>
+  TrainingSessionApplicationModel.fromJson(decodeJsonObject(JSON.stringify(json)));
 
 describe('TrainingSessionModel.fromJson', () => {
   it('reads every field', () => {
@@ -19,7 +20,13 @@ describe('TrainingSessionModel.fromJson', () => {
       spotsAvailable: 3,
     });
     expect(s.trainer.fullName).toBe('Marko Marković');
-    expect([s.startDate.year, s.startDate.month, s.startDate.day, s.startDate.hour, s.startDate.isUtc]).toEqual([2025, 1, 6, 9, false]);
+    expect([s.startDate.year, s.startDate.month, s.startDate.day, s.startDate.hour, s.startDate.isUtc]).toEqual([
+      2025,
+      1,
+      6,
+      9,
+      false,
+    ]);
     expect(s.createdAt.millisecond).toBe(123);
   });
 
@@ -37,7 +44,9 @@ describe('TrainingSessionModel.fromJson', () => {
   });
 
   it('keeps the UTC fields of a time with a zone', () => {
-    const s = parseSession(sessionJson('s1', { startDate: '2025-01-06T09:00:00Z', endDate: '2025-01-06T10:00:00+02:00' }));
+    const s = parseSession(
+      sessionJson('s1', { startDate: '2025-01-06T09:00:00Z', endDate: '2025-01-06T10:00:00+02:00' }),
+    );
     expect([s.startDate.hour, s.startDate.isUtc, s.endDate.hour]).toEqual([9, true, 8]);
   });
 

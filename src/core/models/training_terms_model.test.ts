@@ -1,10 +1,24 @@
 import { decodeJsonObject, FormatError, type JsonObject } from '../json';
 import { TrainingTermsModel } from './training_terms_model';
 
-const USER = { id: 'u1', firstName: 'Ana', lastName: 'Ilić', email: 'ana@example.com', username: 'ana', userRole: 'MEMBER', active: true };
+const USER = {
+  id: 'u1',
+  firstName: 'Ana',
+  lastName: 'Ilić',
+  email: 'ana@example.com',
+  username: 'ana',
+  userRole: 'MEMBER',
+  active: true,
+};
 
 function termsJson(changes: Record<string, unknown> = {}): JsonObject {
-  const base: Record<string, unknown> = { id: 't1', user: USER, termsTotal: 10, termsUsed: 8, createdAt: '2025-03-05T10:30:00' };
+  const base: Record<string, unknown> = {
+    id: 't1',
+    user: USER,
+    termsTotal: 10,
+    termsUsed: 8,
+    createdAt: '2025-03-05T10:30:00',
+  };
   for (const [k, v] of Object.entries(changes)) {
     if (v === undefined) delete base[k];
     else base[k] = v;
@@ -19,7 +33,9 @@ describe('TrainingTermsModel.fromJson', () => {
     expect(terms.user.username).toBe('ana');
     expect(terms.termsTotal).toBe(10);
     expect(terms.termsUsed).toBe(8);
-    expect([terms.createdAt.year, terms.createdAt.month, terms.createdAt.day, terms.createdAt.hour]).toEqual([2025, 3, 5, 10]);
+    expect([terms.createdAt.year, terms.createdAt.month, terms.createdAt.day, terms.createdAt.hour]).toEqual([
+      2025, 3, 5, 10,
+    ]);
     expect(terms.createdAt.isUtc).toBe(false);
   });
 

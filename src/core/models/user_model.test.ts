@@ -25,17 +25,36 @@ const without = (key: string): JsonObject => {
 describe('UserModel.fromJson', () => {
   it('reads every field', () => {
     const u = UserModel.fromJson(full);
-    expect([u.id, u.firstName, u.lastName, u.email, u.username, u.userRole, u.active]).toEqual(['u-1', 'Đorđe', 'Čolić', 'djordje@example.com', 'djole', 'MEMBER', true]);
-    expect([u.tenant, u.imagePath, u.imagePathThumbnail, u.languagePreference]).toEqual(['corvana', 'img/u-1.jpg', 'img/u-1_t.jpg', 'EN']);
+    expect([u.id, u.firstName, u.lastName, u.email, u.username, u.userRole, u.active]).toEqual([
+      'u-1',
+      'Đorđe',
+      'Čolić',
+      'djordje@example.com',
+      'djole',
+      'MEMBER',
+      true,
+    ]);
+    expect([u.tenant, u.imagePath, u.imagePathThumbnail, u.languagePreference]).toEqual([
+      'corvana',
+      'img/u-1.jpg',
+      'img/u-1_t.jpg',
+      'EN',
+    ]);
   });
 
-  it.each(['tenant', 'imagePath', 'imagePathThumbnail', 'languagePreference'])('leaves %s absent when missing or null', (key) => {
-    expect(UserModel.fromJson(without(key))[key as keyof UserModel]).toBeUndefined();
-    expect(UserModel.fromJson({ ...full, [key]: null })[key as keyof UserModel]).toBeUndefined();
-  });
+  it.each(['tenant', 'imagePath', 'imagePathThumbnail', 'languagePreference'])(
+    'leaves %s absent when missing or null',
+    (key) => {
+      expect(UserModel.fromJson(without(key))[key as keyof UserModel]).toBeUndefined();
+      expect(UserModel.fromJson({ ...full, [key]: null })[key as keyof UserModel]).toBeUndefined();
+    },
+  );
 
   it.each<[string, JsonObject]>([
-    ...['id', 'firstName', 'lastName', 'email', 'username', 'userRole', 'active'].map((k): [string, JsonObject] => [`no ${k}`, without(k)]),
+    ...['id', 'firstName', 'lastName', 'email', 'username', 'userRole', 'active'].map((k): [string, JsonObject] => [
+      `no ${k}`,
+      without(k),
+    ]),
     ['a null id', { ...full, id: null }],
     ['a numeric id', { ...full, id: 1 }],
     ['"active" as the text "true"', { ...full, active: 'true' }],
@@ -50,8 +69,28 @@ describe('UserModel.fromJson', () => {
 describe('UserModel.toJson', () => {
   it('sends the fields in order, never the picture paths', () => {
     const json = UserModel.fromJson(full).toJson();
-    expect(Object.keys(json)).toEqual(['id', 'firstName', 'lastName', 'email', 'username', 'userRole', 'active', 'tenant', 'languagePreference']);
-    expect(json).toEqual({ id: 'u-1', firstName: 'Đorđe', lastName: 'Čolić', email: 'djordje@example.com', username: 'djole', userRole: 'MEMBER', active: true, tenant: 'corvana', languagePreference: 'EN' });
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'firstName',
+      'lastName',
+      'email',
+      'username',
+      'userRole',
+      'active',
+      'tenant',
+      'languagePreference',
+    ]);
+    expect(json).toEqual({
+      id: 'u-1',
+      firstName: 'Đorđe',
+      lastName: 'Čolić',
+      email: 'djordje@example.com',
+      username: 'djole',
+      userRole: 'MEMBER',
+      active: true,
+      tenant: 'corvana',
+      languagePreference: 'EN',
+    });
   });
 
   it('sends absent optional fields as null and survives a round trip', () => {

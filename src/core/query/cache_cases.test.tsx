@@ -81,8 +81,16 @@ describe('the query cache and the kept answers', () => {
   });
 
   it.each<[string, { kept: boolean; server: 'gone' | Reply }, { text: string | RegExp; banner: boolean }]>([
-    ['no answer with a kept answer shows it under the offline bar', { kept: true, server: 'gone' }, { text: '08:00 – 21:00', banner: true }],
-    ['no answer and nothing kept shows the failure', { kept: false, server: 'gone' }, { text: /fetch failed|Network request failed/, banner: false }],
+    [
+      'no answer with a kept answer shows it under the offline bar',
+      { kept: true, server: 'gone' },
+      { text: '08:00 – 21:00', banner: true },
+    ],
+    [
+      'no answer and nothing kept shows the failure',
+      { kept: false, server: 'gone' },
+      { text: /fetch failed|Network request failed/, banner: false },
+    ],
     [
       'a 500 answer is not hidden behind the kept answer',
       { kept: true, server: { status: 500, body: { errorMessage: 'Settings are broken' } } },

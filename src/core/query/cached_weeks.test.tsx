@@ -14,7 +14,15 @@ import { useCachedWeeks, useWeekQuery } from './queries';
 import { createQueryClient } from './query_client';
 import { queryKeys } from './query_keys';
 
-const trainer = { id: 't', firstName: 'Jelena', lastName: 'Petrović', email: 'j@example.com', username: 'jelena', userRole: 'TRAINER', active: true };
+const trainer = {
+  id: 't',
+  firstName: 'Jelena',
+  lastName: 'Petrović',
+  email: 'j@example.com',
+  username: 'jelena',
+  userRole: 'TRAINER',
+  active: true,
+};
 
 function weekOf(monday: DateTime, title: string): TrainingSessionModel[] {
   const day = monday.fieldsText().slice(0, 10);
@@ -46,7 +54,9 @@ describe('useCachedWeeks', () => {
       const page = new PageResponse(content, 1, 1, 0, content.length, true, true);
       client.setQueryData(queryKeys.week(w), { value: page, at: 0, offline: false });
     });
-    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
     return { client, contents, wrapper };
   }
 
@@ -56,12 +66,20 @@ describe('useCachedWeeks', () => {
     ['joined by an uncached week in front', [second, third], [fourth, second, third]],
   ])('keeps each week its own array when the weeks asked for %s', (_, before, after) => {
     const { contents, wrapper } = setUp();
-    const { result, rerender } = renderHook(({ asked }: { asked: DateTime[] }) => useCachedWeeks(asked), { wrapper, initialProps: { asked: before } });
+    const { result, rerender } = renderHook(({ asked }: { asked: DateTime[] }) => useCachedWeeks(asked), {
+      wrapper,
+      initialProps: { asked: before },
+    });
     for (const w of before) expect(result.current.get(w.epochMs)).toBe(contents.get(w.epochMs));
 
     rerender({ asked: after });
     for (const w of after) expect(result.current.get(w.epochMs)).toBe(contents.get(w.epochMs));
-    expect([...result.current.keys()].sort()).toEqual(after.filter((w) => contents.has(w.epochMs)).map((w) => w.epochMs).sort());
+    expect([...result.current.keys()].sort()).toEqual(
+      after
+        .filter((w) => contents.has(w.epochMs))
+        .map((w) => w.epochMs)
+        .sort(),
+    );
   });
 
   it('gives the new array of a week read again, and keeps the others', async () => {
@@ -69,7 +87,11 @@ describe('useCachedWeeks', () => {
     const { result } = renderHook(() => useCachedWeeks([first, second]), { wrapper });
     const before = result.current;
     const changed = weekOf(second, 'week 2, changed');
-    client.setQueryData(queryKeys.week(second), { value: new PageResponse(changed, 1, 1, 0, 1, true, true), at: 1, offline: false });
+    client.setQueryData(queryKeys.week(second), {
+      value: new PageResponse(changed, 1, 1, 0, 1, true, true),
+      at: 1,
+      offline: false,
+    });
     await waitFor(() => expect(result.current.get(second.epochMs)).toBe(changed));
     expect(result.current).not.toBe(before);
     expect(result.current.get(first.epochMs)).toBe(contents.get(first.epochMs));
@@ -83,7 +105,9 @@ describe('a week read again while the grid keeps it drawn', () => {
   const server = serveDuringTests({
     handler: async (req) => {
       await gate;
-      return req.path === FILTER ? { body: pageJson([sessionJson('s1'), sessionJson('s2')]) } : { status: 404, body: {} };
+      return req.path === FILTER
+        ? { body: pageJson([sessionJson('s1'), sessionJson('s2')]) }
+        : { status: 404, body: {} };
     },
   });
 
@@ -91,9 +115,14 @@ describe('a week read again while the grid keeps it drawn', () => {
     const client = createQueryClient();
     const week = DateTime.local(2026, 12, 14);
     const other = DateTime.local(2026, 12, 21);
-    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
     const { result, rerender } = renderHook(
-      ({ kept }: { kept: DateTime[] }) => ({ shown: useWeekQuery(week, DateTime.local(2026, 12, 20, 23, 59, 59)), kept: useCachedWeeks(kept) }),
+      ({ kept }: { kept: DateTime[] }) => ({
+        shown: useWeekQuery(week, DateTime.local(2026, 12, 20, 23, 59, 59)),
+        kept: useCachedWeeks(kept),
+      }),
       { wrapper, initialProps: { kept: [week] } },
     );
     await waitFor(() => expect(result.current.shown.data).toBeDefined());

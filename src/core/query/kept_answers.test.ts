@@ -21,24 +21,59 @@ import { isNoAnswer } from './no_answer';
 const roundTrip = <T>(value: T, read: (json: JsonObject) => T): T =>
   read(decodeJson(JSON.stringify(toKeptJson(value))) as JsonObject);
 
-const user = userJson('u1', { imagePath: 'big.png', imagePathThumbnail: 'small.png', languagePreference: 'EN', tenant: 'gym' });
+const user = userJson('u1', {
+  imagePath: 'big.png',
+  imagePathThumbnail: 'small.png',
+  languagePreference: 'EN',
+  tenant: 'gym',
+});
 
 describe('kept records read back equal', () => {
   it.each<[string, JsonObject, (json: JsonObject) => unknown]>([
     ['a user with every optional field', user as JsonObject, UserModel.fromJson],
     ['a user without optional fields', userJson('u2') as JsonObject, UserModel.fromJson],
-    ['a session with a UTC time and no free-places number', sessionJson('s1', { startDate: '2025-01-06T09:00:00Z', spotsAvailable: undefined }) as JsonObject, TrainingSessionModel.fromJson],
-    ['a session with local times and an empty description', sessionJson('s2', { startDate: '2025-01-06T09:00:00', description: '' }) as JsonObject, TrainingSessionModel.fromJson],
+    [
+      'a session with a UTC time and no free-places number',
+      sessionJson('s1', { startDate: '2025-01-06T09:00:00Z', spotsAvailable: undefined }) as JsonObject,
+      TrainingSessionModel.fromJson,
+    ],
+    [
+      'a session with local times and an empty description',
+      sessionJson('s2', { startDate: '2025-01-06T09:00:00', description: '' }) as JsonObject,
+      TrainingSessionModel.fromJson,
+    ],
     ['an application', applicationJson('a1') as JsonObject, TrainingSessionApplicationModel.fromJson],
-    ['a page of sessions', pageJson([sessionJson('s1'), sessionJson('s2')]) as JsonObject, (j) => PageResponse.fromJson(j, TrainingSessionModel.fromJson)],
-    ['terms', { id: 'tt', user, termsTotal: 12, termsUsed: 5, createdAt: '2025-01-02T10:00:00+02:00' } as JsonObject, TrainingTermsModel.fromJson],
+    [
+      'a page of sessions',
+      pageJson([sessionJson('s1'), sessionJson('s2')]) as JsonObject,
+      (j) => PageResponse.fromJson(j, TrainingSessionModel.fromJson),
+    ],
+    [
+      'terms',
+      { id: 'tt', user, termsTotal: 12, termsUsed: 5, createdAt: '2025-01-02T10:00:00+02:00' } as JsonObject,
+      TrainingTermsModel.fromJson,
+    ],
     ['a check-in', { id: 'c1', user, createdAt: '2025-03-01T07:15:30.250' } as JsonObject, CheckInModel.fromJson],
     [
       'a package without expiry',
-      { id: 'p1', user, aPackage: { id: 'k', name: 'Monthly', entryLimit: 12, price: 39.5, active: true }, entriesCount: 3, createdAt: '2025-01-01T00:00:00' } as JsonObject,
+      {
+        id: 'p1',
+        user,
+        aPackage: { id: 'k', name: 'Monthly', entryLimit: 12, price: 39.5, active: true },
+        entriesCount: 3,
+        createdAt: '2025-01-01T00:00:00',
+      } as JsonObject,
       ActivatedPackageModel.fromJson,
     ],
-    ['settings', { id: 't', languagePreference: 'SR', workingHours: [{ dayOfWeek: 'MONDAY', openTime: '08:00:00' }] } as JsonObject, TenantSettingsModel.fromJson],
+    [
+      'settings',
+      {
+        id: 't',
+        languagePreference: 'SR',
+        workingHours: [{ dayOfWeek: 'MONDAY', openTime: '08:00:00' }],
+      } as JsonObject,
+      TenantSettingsModel.fromJson,
+    ],
   ])('%s', (_name, json, read) => {
     const value = read(json);
     expect(roundTrip(value, read as (j: JsonObject) => typeof value)).toEqual(value);
@@ -109,7 +144,11 @@ describe('KeptAnswers', () => {
   it('keeps an answer and gives it back, with its time, when no answer comes', async () => {
     const { entries, store } = memoryKept();
     const kept = new KeptAnswers(store, () => 1234);
-    await expect(kept.load('profile', async () => ana, readUser)).resolves.toEqual({ value: ana, at: 1234, offline: false });
+    await expect(kept.load('profile', async () => ana, readUser)).resolves.toEqual({
+      value: ana,
+      at: 1234,
+      offline: false,
+    });
     await settle(entries, 1);
     const offline = await kept.load('profile', () => Promise.reject(new TypeError('fetch failed')), readUser);
     expect(offline).toEqual({ value: ana, at: 1234, offline: true });
@@ -153,7 +192,11 @@ describe('KeptAnswers', () => {
   it('hands an answer over before writing it out, and a read of the same name waits for that write', async () => {
     const { entries, store } = memoryKept();
     const kept = new KeptAnswers(store, () => 7);
-    await expect(kept.load('profile', async () => ana, readUser)).resolves.toEqual({ value: ana, at: 7, offline: false });
+    await expect(kept.load('profile', async () => ana, readUser)).resolves.toEqual({
+      value: ana,
+      at: 7,
+      offline: false,
+    });
     expect(entries.size).toBe(0);
     await expect(kept.read('profile', readUser)).resolves.toEqual({ value: ana, at: 7 });
     expect(entries.has('profile')).toBe(true);

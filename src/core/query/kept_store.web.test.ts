@@ -27,7 +27,9 @@ function dumpDatabase(name: string): Promise<string> {
         all.onsuccess = () => {
           for (const value of all.result as unknown[]) {
             const sealed = value as { data?: ArrayBuffer };
-            parts.push(sealed.data instanceof ArrayBuffer ? Buffer.from(sealed.data).toString('latin1') : JSON.stringify(value));
+            parts.push(
+              sealed.data instanceof ArrayBuffer ? Buffer.from(sealed.data).toString('latin1') : JSON.stringify(value),
+            );
           }
         };
         keys.onsuccess = () => parts.push(JSON.stringify(keys.result));
@@ -60,7 +62,8 @@ describe('the web kept store', () => {
     await Promise.all([kept.write('a', 'one'), kept.write('b', 'two'), kept.write('c', 'three')]);
     await kept.clear();
     await sealed.deleteItem('access_token');
-    for (const name of ['a', 'b', 'c', 'profile', 'week/2025-01-06']) await expect(kept.read(name)).resolves.toBeUndefined();
+    for (const name of ['a', 'b', 'c', 'profile', 'week/2025-01-06'])
+      await expect(kept.read(name)).resolves.toBeUndefined();
     const stored = await dumpDatabase(DB);
     expect(stored).not.toContain('kept.');
   });

@@ -37,7 +37,8 @@ export const PROFILE_KEPT_NAME = 'profile';
 
 export const profileQuery = {
   queryKey: queryKeys.profile,
-  queryFn: () => keptAnswers.load(PROFILE_KEPT_NAME, () => UserService.instance.getMyProfile(), objectReader(UserModel.fromJson)),
+  queryFn: () =>
+    keptAnswers.load(PROFILE_KEPT_NAME, () => UserService.instance.getMyProfile(), objectReader(UserModel.fromJson)),
   // Every section that shows the profile reads it again when created: an unchanged answer
   // keeps the session's user, so the main screen and the sections it feeds do not redraw.
   structuralSharing: (old: unknown, next: unknown) =>
@@ -52,7 +53,12 @@ export function useProfileQuery() {
 export function useTermsQuery(enabled: boolean) {
   return useQuery({
     queryKey: queryKeys.terms,
-    queryFn: () => keptAnswers.load('terms', () => TrainingTermsService.instance.getMyTerms(), objectReader(TrainingTermsModel.fromJson)),
+    queryFn: () =>
+      keptAnswers.load(
+        'terms',
+        () => TrainingTermsService.instance.getMyTerms(),
+        objectReader(TrainingTermsModel.fromJson),
+      ),
     enabled,
     notifyOnChangeProps: useNotifyProps(),
   });
@@ -62,7 +68,11 @@ export function useSettingsQuery() {
   return useQuery({
     queryKey: queryKeys.settings,
     queryFn: () =>
-      keptAnswers.load('settings', () => TenantSettingsService.instance.getSettings(), objectReader(TenantSettingsModel.fromJson)),
+      keptAnswers.load(
+        'settings',
+        () => TenantSettingsService.instance.getSettings(),
+        objectReader(TenantSettingsModel.fromJson),
+      ),
     notifyOnChangeProps: useNotifyProps(),
   });
 }
@@ -100,7 +110,9 @@ const DATA_ONLY: 'data'[] = ['data'];
 // a week's sessions into a new array whenever that week moved to the place of another (after
 // every step), which the grid then laid out and drew again as a new answer. A map it keeps as
 // it is, each week's own array in it.
-const weekContents = (results: { data?: unknown }[]): ReadonlyMap<number, readonly TrainingSessionModel[] | undefined> =>
+const weekContents = (
+  results: { data?: unknown }[],
+): ReadonlyMap<number, readonly TrainingSessionModel[] | undefined> =>
   new Map(results.map((r, i) => [i, (r.data as WeekAnswer | undefined)?.value.content]));
 
 /**

@@ -9,7 +9,9 @@ const page = (...sessions: Record<string, unknown>[]) =>
 
 describe('whether a week read again holds the same data', () => {
   it('finds two reads of the same answer equal, records and date-times included', () => {
-    expect(sameValue(page(sessionJson('s1'), sessionJson('s2')), page(sessionJson('s1'), sessionJson('s2')))).toBe(true);
+    expect(sameValue(page(sessionJson('s1'), sessionJson('s2')), page(sessionJson('s1'), sessionJson('s2')))).toBe(
+      true,
+    );
   });
 
   it.each([

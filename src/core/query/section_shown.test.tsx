@@ -17,7 +17,9 @@ const settings = (open: string) => ({
 });
 
 let open = '08:00';
-const server = serveDuringTests({ handler: (req) => (req.path === SETTINGS ? { body: settings(open) } : { status: 404, body: {} }) });
+const server = serveDuringTests({
+  handler: (req) => (req.path === SETTINGS ? { body: settings(open) } : { status: 404, body: {} }),
+});
 beforeAll(() => I18nService.instance.setLanguage('en'));
 
 describe('a section created hidden', () => {

@@ -4,7 +4,15 @@ import { ActivatedPackageService } from './activated_package_service';
 import { ApiException } from './api_client';
 
 const PATH = '/api/activated-packages/my-packages';
-const user = { id: 'u1', firstName: 'Ana', lastName: 'Anić', email: 'a@x.rs', username: 'ana', userRole: 'MEMBER', active: true };
+const user = {
+  id: 'u1',
+  firstName: 'Ana',
+  lastName: 'Anić',
+  email: 'a@x.rs',
+  username: 'ana',
+  userRole: 'MEMBER',
+  active: true,
+};
 const item = (id: string, entriesCount: number) => ({
   id,
   user,
@@ -12,7 +20,15 @@ const item = (id: string, entriesCount: number) => ({
   entriesCount,
   createdAt: '2025-01-02T10:00:00',
 });
-const page = (content: object[], last: boolean) => ({ content, totalElements: content.length, totalPages: 1, number: 0, size: 20, first: true, last });
+const page = (content: object[], last: boolean) => ({
+  content,
+  totalElements: content.length,
+  totalPages: 1,
+  number: 0,
+  size: 20,
+  first: true,
+  last,
+});
 
 const server = serveDuringTests();
 

@@ -2,7 +2,15 @@ import { setAppConfigForTests } from '../../test_support/app_config';
 import { bytesBlob } from '../../test_support/blob';
 import { RotatingIdentity } from '../../test_support/identity_server';
 import { memoryStore, setStoredTokens, storedTokens } from '../../test_support/secure_store_mock';
-import { closedServerUrl, formPairs, type Handler, type Reply, serveDuringTests, TOKEN_PATH, useTestServerConfig } from '../../test_support/test_server';
+import {
+  closedServerUrl,
+  formPairs,
+  type Handler,
+  type Reply,
+  serveDuringTests,
+  TOKEN_PATH,
+  useTestServerConfig,
+} from '../../test_support/test_server';
 import { appConfig } from '../config';
 import { FormatError, JsonDecimal } from '../json';
 import { ApiClient, ApiException, pathSegment, refusalMessage, withQuery } from './api_client';
@@ -53,7 +61,12 @@ describe('request headers and bodies', () => {
 
   it('fails with "Not authenticated" and sends nothing without a stored token', async () => {
     setStoredTokens();
-    for (const call of [() => api().get('/api/x'), () => api().postForJsonObject('/api/x'), () => api().delete('/api/x'), () => api().uploadFile({ path: 'a.png', uri: 'file:///a.png', blob: bytesBlob('x') })]) {
+    for (const call of [
+      () => api().get('/api/x'),
+      () => api().postForJsonObject('/api/x'),
+      () => api().delete('/api/x'),
+      () => api().uploadFile({ path: 'a.png', uri: 'file:///a.png', blob: bytesBlob('x') }),
+    ]) {
       const e = await failure(call());
       expect(e).toBeInstanceOf(ApiException);
       expect(e).toMatchObject({ statusCode: 401, message: 'Not authenticated' });
@@ -63,9 +76,18 @@ describe('request headers and bodies', () => {
 
   it.each([
     ['GET', () => api().get('/api/users/my-profile'), ''],
-    ['POST', () => api().post('/api/training-sessions/create', { title: 'Joga', price: new JsonDecimal('12.50'), trainer: null }), '{"title":"Joga","price":12.5,"trainer":null}'],
+    [
+      'POST',
+      () =>
+        api().post('/api/training-sessions/create', { title: 'Joga', price: new JsonDecimal('12.50'), trainer: null }),
+      '{"title":"Joga","price":12.5,"trainer":null}',
+    ],
     ['POST', () => api().postForJsonObject('/api/training-sessions/apply/7'), '{}'],
-    ['PUT', () => api().put('/api/users/my-profile', { id: 'u1', languagePreference: 'EN' }), '{"id":"u1","languagePreference":"EN"}'],
+    [
+      'PUT',
+      () => api().put('/api/users/my-profile', { id: 'u1', languagePreference: 'EN' }),
+      '{"id":"u1","languagePreference":"EN"}',
+    ],
   ])('%s sends the bearer token, the JSON type and the JSON body', async (method, call, body) => {
     const { access } = signIn();
     await expect(call()).resolves.toEqual({ ok: true });
@@ -79,7 +101,8 @@ describe('request headers and bodies', () => {
 
   it('fails with status 0 for a method it does not know, after reading the token', async () => {
     signIn();
-    const request = (api() as unknown as { _request(m: string, p: string, b: unknown, r: boolean): Promise<unknown> })._request;
+    const request = (api() as unknown as { _request(m: string, p: string, b: unknown, r: boolean): Promise<unknown> })
+      ._request;
     const e = await failure(request.call(api(), 'PATCH', '/api/x', {}, false));
     expect(e).toMatchObject({ statusCode: 0, message: 'Unknown method PATCH' });
     expect(server.requests).toHaveLength(0);
@@ -88,12 +111,30 @@ describe('request headers and bodies', () => {
 
 describe('query text', () => {
   it.each<[[string, string][], string]>([
-    [[['page', '0'], ['size', '20']], '/api/check-ins/my-check-ins?page=0&size=20'],
+    [
+      [
+        ['page', '0'],
+        ['size', '20'],
+      ],
+      '/api/check-ins/my-check-ins?page=0&size=20',
+    ],
     [[], '/api/check-ins/my-check-ins?'],
-    [[['dateFrom', '2025-01-06T00:00:00'], ['status', 'SCHEDULED']], '/api/check-ins/my-check-ins?dateFrom=2025-01-06T00:00:00&status=SCHEDULED'],
+    [
+      [
+        ['dateFrom', '2025-01-06T00:00:00'],
+        ['status', 'SCHEDULED'],
+      ],
+      '/api/check-ins/my-check-ins?dateFrom=2025-01-06T00:00:00&status=SCHEDULED',
+    ],
     [[['q', 'Đorđe Petrović']], '/api/check-ins/my-check-ins?q=%C4%90or%C4%91e%20Petrovi%C4%87'],
     // A value cannot add or change entries.
-    [[['q', 'a&size=1000'], ['t', '1+1=2#x']], '/api/check-ins/my-check-ins?q=a%26size%3D1000&t=1%2B1%3D2%23x'],
+    [
+      [
+        ['q', 'a&size=1000'],
+        ['t', '1+1=2#x'],
+      ],
+      '/api/check-ins/my-check-ins?q=a%26size%3D1000&t=1%2B1%3D2%23x',
+    ],
   ])('%j gives %s', async (query, url) => {
     signIn();
     server.setHandler(gym(() => ({ body: {} })));
@@ -143,13 +184,21 @@ describe('401: one refresh and one repetition', () => {
 
   it.each([
     ['delete', () => api().delete('/api/training-sessions/cancel-application/3'), undefined],
-    ['uploadFile', () => api().uploadFile({ path: '/tmp/me.png', uri: 'file:///tmp/me.png', blob: bytesBlob('png') }), { filename: 'f' }],
+    [
+      'uploadFile',
+      () => api().uploadFile({ path: '/tmp/me.png', uri: 'file:///tmp/me.png', blob: bytesBlob('png') }),
+      { filename: 'f' },
+    ],
   ])('%s also refreshes once and repeats', async (_name, call, result) => {
     const old = signIn();
     identity.expire(old.access);
     server.setHandler(gym(() => ({ status: 200, body: { filename: 'f' } })));
     await expect(call()).resolves.toEqual(result);
-    expect(server.requests.map((r) => r.headers.authorization ?? 'token')).toEqual([`Bearer ${old.access}`, 'token', 'Bearer access-2']);
+    expect(server.requests.map((r) => r.headers.authorization ?? 'token')).toEqual([
+      `Bearer ${old.access}`,
+      'token',
+      'Bearer access-2',
+    ]);
   });
 
   it('fails with "Session expired" and deletes both tokens when the refresh is refused', async () => {
@@ -173,7 +222,9 @@ describe('401: one refresh and one repetition', () => {
   it('takes a second 401 as a refusal, without another refresh', async () => {
     signIn();
     let calls = 0;
-    server.setHandler((req) => (req.path === TOKEN_PATH ? identity.handle(req) : { status: 401, body: { message: `No ${++calls}` } }));
+    server.setHandler((req) =>
+      req.path === TOKEN_PATH ? identity.handle(req) : { status: 401, body: { message: `No ${++calls}` } },
+    );
     const e = await failure(api().get('/api/users/my-profile'));
     expect(e).toMatchObject({ statusCode: 401, message: 'No 2' });
     expect(server.requestsTo(TOKEN_PATH)).toHaveLength(1);
@@ -258,7 +309,9 @@ describe('message rule', () => {
     const e = await failure(api().uploadFile({ path: 'big.jpg', uri: 'file:///big.jpg', blob: bytesBlob('x') }));
     expect(e).toMatchObject({ statusCode: 413, message: 'Upload failed' });
     server.setHandler(gym(() => ({ status: 400, body: { errorMessage: 'Not a picture' } })));
-    await expect(api().uploadFile({ path: 'a.txt', uri: 'file:///a.txt', blob: bytesBlob('x') })).rejects.toMatchObject({ statusCode: 400, message: 'Not a picture' });
+    await expect(api().uploadFile({ path: 'a.txt', uri: 'file:///a.txt', blob: bytesBlob('x') })).rejects.toMatchObject(
+      { statusCode: 400, message: 'Not a picture' },
+    );
   });
 });
 
@@ -319,9 +372,15 @@ describe('upload', () => {
     const { access } = signIn();
     server.setHandler(gym(() => ({ body: { filename: 'stored.png' } })));
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]);
-    await expect(api().uploadFile({ path, uri: `file://${path}`, blob: bytesBlob(bytes, 'application/octet-stream') })).resolves.toEqual({ filename: 'stored.png' });
+    await expect(
+      api().uploadFile({ path, uri: `file://${path}`, blob: bytesBlob(bytes, 'application/octet-stream') }),
+    ).resolves.toEqual({ filename: 'stored.png' });
     const [req] = server.requests;
-    expect([req.method, req.path, req.headers.authorization]).toEqual(['POST', '/api/images/upload-profile', `Bearer ${access}`]);
+    expect([req.method, req.path, req.headers.authorization]).toEqual([
+      'POST',
+      '/api/images/upload-profile',
+      `Bearer ${access}`,
+    ]);
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(req.headers['content-type'] ?? '')?.[1];
     expect(boundary).toBeDefined();
     const raw = req.body.toString('latin1');
@@ -353,18 +412,37 @@ describe('charsets', () => {
 
   it('decodes refusal messages by the same rule', async () => {
     signIn();
-    server.setHandler(gym(() => ({ status: 409, body: Buffer.from('{"errorMessage":"Već ste prijavljeni"}', 'utf8'), headers: { 'content-type': 'application/json' } })));
+    server.setHandler(
+      gym(() => ({
+        status: 409,
+        body: Buffer.from('{"errorMessage":"Već ste prijavljeni"}', 'utf8'),
+        headers: { 'content-type': 'application/json' },
+      })),
+    );
     await expect(api().get('/api/x')).rejects.toMatchObject({ message: 'Već ste prijavljeni' });
   });
-
 });
 
 describe('send: any answer back, with the token and the single refresh', () => {
   it.each<[string, Reply, number, string]>([
     ['a 200 with its body', { status: 200, body: { message: 'Welcome' } }, 200, '{"message":"Welcome"}'],
     ['a 201, which the other calls would also take', { status: 201, body: 'made' }, 201, 'made'],
-    ['a 404 without throwing', { status: 404, body: { errorMessage: 'No such code' } }, 404, '{"errorMessage":"No such code"}'],
-    ['a 502 page decoded by its charset', { status: 502, body: Buffer.from('<p>Passerelle défaillante</p>', 'latin1'), headers: { 'content-type': 'text/html; charset=iso-8859-1' } }, 502, '<p>Passerelle défaillante</p>'],
+    [
+      'a 404 without throwing',
+      { status: 404, body: { errorMessage: 'No such code' } },
+      404,
+      '{"errorMessage":"No such code"}',
+    ],
+    [
+      'a 502 page decoded by its charset',
+      {
+        status: 502,
+        body: Buffer.from('<p>Passerelle défaillante</p>', 'latin1'),
+        headers: { 'content-type': 'text/html; charset=iso-8859-1' },
+      },
+      502,
+      '<p>Passerelle défaillante</p>',
+    ],
   ])('yields %s', async (_what, reply, status, body) => {
     signIn();
     server.setHandler(gym(() => reply));
@@ -388,8 +466,15 @@ describe('send: any answer back, with the token and the single refresh', () => {
   it('refreshes after a first 401 and yields the answer of the repetition, a second 401 too', async () => {
     const old = signIn();
     identity.expire(old.access);
-    server.setHandler((req) => (req.path === TOKEN_PATH ? identity.handle(req) : { status: 401, body: { errorMessage: `${req.headers.authorization}` } }));
-    await expect(api().send('POST', '/api/x')).resolves.toEqual({ status: 401, body: '{"errorMessage":"Bearer access-2"}' });
+    server.setHandler((req) =>
+      req.path === TOKEN_PATH
+        ? identity.handle(req)
+        : { status: 401, body: { errorMessage: `${req.headers.authorization}` } },
+    );
+    await expect(api().send('POST', '/api/x')).resolves.toEqual({
+      status: 401,
+      body: '{"errorMessage":"Bearer access-2"}',
+    });
     expect(server.requests.map((r) => r.path)).toEqual(['/api/x', TOKEN_PATH, '/api/x']);
   });
 

@@ -42,7 +42,11 @@ export function pathSegment(value: string): string {
  * so dates such as 2025-01-06T00:00:00 go out as they are.
  */
 export function queryComponent(value: string): string {
-  return encodeURIComponent(value).replace(/%3A/gi, ':').replace(/%2F/gi, '/').replace(/%40/gi, '@').replace(/%2C/gi, ',');
+  return encodeURIComponent(value)
+    .replace(/%3A/gi, ':')
+    .replace(/%2F/gi, '/')
+    .replace(/%40/gi, '@')
+    .replace(/%2C/gi, ',');
 }
 
 /** The path with its query text; an empty list gives a lone "?". */
@@ -141,7 +145,10 @@ export class ApiClient {
   }
 
   private async _delete(path: string): Promise<void> {
-    const res = await this._exchange(path, (token) => ({ method: 'DELETE', headers: { Authorization: `Bearer ${token}` } }));
+    const res = await this._exchange(path, (token) => ({
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${token}` },
+    }));
     // The body of a delete answer is never read.
     if (res.status === 200 || res.status === 204) return;
     throw new ApiException(res.status, 'Delete failed');

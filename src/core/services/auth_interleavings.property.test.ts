@@ -41,11 +41,13 @@ class ScriptedIdentity {
     if (form.get('grant_type') === 'password') return this._tokens(this.issue('sign-in'));
     const answer = this.answers.length === 0 ? 'rotate' : this.answers[this._next++ % this.answers.length];
     if (answer === '503') return { status: 503, body: { error: 'temporarily_unavailable' } };
-    if (answer === '502 page') return { status: 502, body: '<html>Bad Gateway</html>', headers: { 'content-type': 'text/html' } };
+    if (answer === '502 page')
+      return { status: 502, body: '<html>Bad Gateway</html>', headers: { 'content-type': 'text/html' } };
     if (answer === '200 without tokens') return { status: 200, body: { token_type: 'Bearer' } };
     const spent = form.get('refresh_token') ?? '';
     // Each refresh token works once: a second use is refused, and that refusal signs out.
-    if (!this._live.delete(spent)) return { status: 400, body: { error: 'invalid_grant', error_description: 'Token is not active' } };
+    if (!this._live.delete(spent))
+      return { status: 400, body: { error: 'invalid_grant', error_description: 'Token is not active' } };
     return this._tokens(this.issue(this.lineOf.get(spent) ?? 'unknown'));
   }
 
@@ -71,15 +73,22 @@ function scheduledStore(s: fc.Scheduler, map: Map<string, string>): KeyValueStor
 
 let identity: ScriptedIdentity;
 
-serveDuringTests({ tokens: null, handler: (req) => (req.path === TOKEN_PATH ? identity.handle(req.text) : { status: 404 }) });
+serveDuringTests({
+  tokens: null,
+  handler: (req) => (req.path === TOKEN_PATH ? identity.handle(req.text) : { status: 404 }),
+});
 
 const tab = fc.constantFrom(0, 1);
 const scenario = fc.record({
   // Each refresh comes from one tab, with the access token it saw refused or without one.
   refreshes: fc.array(fc.record({ tab, withStale: fc.boolean() }), { minLength: 1, maxLength: 5 }),
-  answers: fc.array(fc.constantFrom<Answer>('rotate', 'rotate', '503', '502 page', '200 without tokens'), { maxLength: 4 }),
+  answers: fc.array(fc.constantFrom<Answer>('rotate', 'rotate', '503', '502 page', '200 without tokens'), {
+    maxLength: 4,
+  }),
   // The sign-in after it comes from that tab or from a third one that showed the login screen.
-  signOut: fc.option(fc.record({ tab, signInAgain: fc.boolean(), signInTab: fc.constantFrom(0, 1, 2) }), { nil: undefined }),
+  signOut: fc.option(fc.record({ tab, signInAgain: fc.boolean(), signInTab: fc.constantFrom(0, 1, 2) }), {
+    nil: undefined,
+  }),
 });
 
 it('no order of refreshes, passing failures, sign-out and sign-in loses a sign-out or deletes tokens unrefused', async () => {
@@ -103,8 +112,12 @@ it('no order of refreshes, passing failures, sign-out and sign-in loses a sign-o
         }),
       );
       if (signOut) {
-        const signedOut = s.schedule(Promise.resolve(), `sign-out in tab ${signOut.tab}`).then(() => tabs[signOut.tab].logout());
-        done.push(signOut.signInAgain ? signedOut.then(() => tabs[signOut.signInTab].login('ana', 'secret')) : signedOut);
+        const signedOut = s
+          .schedule(Promise.resolve(), `sign-out in tab ${signOut.tab}`)
+          .then(() => tabs[signOut.tab].logout());
+        done.push(
+          signOut.signInAgain ? signedOut.then(() => tabs[signOut.signInTab].login('ana', 'secret')) : signedOut,
+        );
       }
       await s.waitFor(Promise.all(done));
       // Whatever was queued behind them (the sign-out's second delete) is through once this is.

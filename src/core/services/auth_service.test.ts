@@ -3,7 +3,14 @@ import { waitFor } from '@testing-library/react-native';
 import { setAppConfigForTests } from '../../test_support/app_config';
 import { RotatingIdentity } from '../../test_support/identity_server';
 import { memoryStore, setStoredTokens, storedTokens } from '../../test_support/secure_store_mock';
-import { closedServerUrl, formPairs, type Reply, serveDuringTests, TEST_CLIENT_SECRET, TOKEN_PATH } from '../../test_support/test_server';
+import {
+  closedServerUrl,
+  formPairs,
+  type Reply,
+  serveDuringTests,
+  TEST_CLIENT_SECRET,
+  TOKEN_PATH,
+} from '../../test_support/test_server';
 import { appConfig } from '../config';
 import { AuthService, BAD_TOKEN_ANSWER, LOGIN_TIMEOUT_MS, REFRESH_NOT_DONE, TokenAnswerError } from './auth_service';
 import { formEncode } from './token_answer';
@@ -52,14 +59,34 @@ describe('login', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['"error_description"', { status: 401, body: { error: 'invalid_grant', error_description: 'Invalid user credentials' } }, 'Server 401: Invalid user credentials'],
+    [
+      '"error_description"',
+      { status: 401, body: { error: 'invalid_grant', error_description: 'Invalid user credentials' } },
+      'Server 401: Invalid user credentials',
+    ],
     ['"error" alone', { status: 400, body: { error: 'invalid_request' } }, 'Server 400: invalid_request'],
-    ['"error" when the description is null', { status: 400, body: { error: 'unauthorized_client', error_description: null } }, 'Server 400: unauthorized_client'],
+    [
+      '"error" when the description is null',
+      { status: 400, body: { error: 'unauthorized_client', error_description: null } },
+      'Server 400: unauthorized_client',
+    ],
     ['a description that is not a text', { status: 400, body: { error_description: 7 } }, 'Server 400: 7'],
-    ['the whole JSON body without either', { status: 403, body: { reason: 'locked' } }, 'Server 403: {"reason":"locked"}'],
-    ['the whole page when not JSON', { status: 502, body: '<html><h1>Bad Gateway</h1></html>', headers: { 'content-type': 'text/html' } }, 'Server 502: <html><h1>Bad Gateway</h1></html>'],
+    [
+      'the whole JSON body without either',
+      { status: 403, body: { reason: 'locked' } },
+      'Server 403: {"reason":"locked"}',
+    ],
+    [
+      'the whole page when not JSON',
+      { status: 502, body: '<html><h1>Bad Gateway</h1></html>', headers: { 'content-type': 'text/html' } },
+      'Server 502: <html><h1>Bad Gateway</h1></html>',
+    ],
     ['the whole body when JSON but no object', { status: 500, body: '["oops"]' }, 'Server 500: ["oops"]'],
-    ['a refusal with status 201', { status: 201, body: { access_token: 'a', refresh_token: 'r' } }, 'Server 201: {"access_token":"a","refresh_token":"r"}'],
+    [
+      'a refusal with status 201',
+      { status: 201, body: { access_token: 'a', refresh_token: 'r' } },
+      'Server 201: {"access_token":"a","refresh_token":"r"}',
+    ],
   ])('reports a refusal with %s', async (_what, reply, text) => {
     setStoredTokens('kept-a', 'kept-r');
     server.setHandler(() => reply);
@@ -68,9 +95,17 @@ describe('login', () => {
   });
 
   it.each<[string, string, string]>([
-    ['the secret and the password echoed as a form', `grant_type=password&client_id=c&client_secret=${TEST_CLIENT_SECRET}&username=ana&password=p%26ss+w%C3%B6rd`, 'grant_type=password&client_id=c&client_secret=…&username=ana&password=…'],
+    [
+      'the secret and the password echoed as a form',
+      `grant_type=password&client_id=c&client_secret=${TEST_CLIENT_SECRET}&username=ana&password=p%26ss+w%C3%B6rd`,
+      'grant_type=password&client_id=c&client_secret=…&username=ana&password=…',
+    ],
     ['the password typed, anywhere in the text', 'Unknown user ana with p&ss wörd', 'Unknown user ana with …'],
-    ['the password in a JSON echo, even when its UTF-8 is read as Latin-1', JSON.stringify({ seen: 'p&ss wörd', key: TEST_CLIENT_SECRET }), '{"seen":"…","key":"…"}'],
+    [
+      'the password in a JSON echo, even when its UTF-8 is read as Latin-1',
+      JSON.stringify({ seen: 'p&ss wörd', key: TEST_CLIENT_SECRET }),
+      '{"seen":"…","key":"…"}',
+    ],
   ])('never shows %s', async (_what, page, shown) => {
     server.setHandler(() => ({ status: 502, body: page, headers: { 'content-type': 'text/plain' } }));
     await expect(auth().login('ana', 'p&ss wörd')).resolves.toBe(`Server 502: ${shown}`);
@@ -149,7 +184,10 @@ describe('refresh', () => {
 
   it.each<[string, Reply]>([
     ['a 503 of a restarting server', { status: 503, body: { error: 'temporarily_unavailable' } }],
-    ['a proxy\'s 502 page', { status: 502, body: '<html><h1>502 Bad Gateway</h1></html>', headers: { 'content-type': 'text/html' } }],
+    [
+      "a proxy's 502 page",
+      { status: 502, body: '<html><h1>502 Bad Gateway</h1></html>', headers: { 'content-type': 'text/html' } },
+    ],
     ['a 500 that names invalid_grant', { status: 500, body: { error: 'invalid_grant' } }],
     ['a 429', { status: 429, body: { error: 'slow_down' } }],
     ['a 400 for a malformed request', { status: 400, body: { error: 'invalid_request' } }],
@@ -158,10 +196,12 @@ describe('refresh', () => {
   ])('keeps both tokens and fails clearly for %s', async (_what, reply) => {
     setStoredTokens('a', 'r');
     server.setHandler(() => reply);
-    const e = await auth().refresh().then(
-      () => undefined,
-      (error: unknown) => error,
-    );
+    const e = await auth()
+      .refresh()
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
     expect(e).toBeInstanceOf(TokenAnswerError);
     expect((e as Error).message).toBe(`${REFRESH_NOT_DONE} (status ${reply.status})`);
     expect(storedTokens()).toEqual(['a', 'r']);
@@ -272,25 +312,28 @@ describe('sign-out and refresh at the same time', () => {
   it.each<[string, () => AuthService]>([
     ['the same instance', () => auth()],
     ['another instance', () => new AuthService()],
-  ])('a sign-in in %s right after the sign-out keeps its tokens, whatever a refresh in flight does', async (_where, signer) => {
-    const pair = identity.issue();
-    setStoredTokens(pair.access, pair.refresh);
-    const other = new AuthService();
-    const held = holdRefreshes();
-    const refreshing = other.refresh(pair.access);
-    await held.received;
-    await auth().logout();
-    const signingIn = signer().login('ana', 'x');
-    await waitFor(() => expect(server.requests).toHaveLength(2));
-    held.release();
-    // The refresh finds the store emptied by the sign-out; the sign-in stores after it.
-    await expect(refreshing).resolves.toBe(false);
-    await expect(signingIn).resolves.toBeUndefined();
-    await held.done;
-    // Whatever was queued behind them (the sign-out's clean-up) is through once this one is.
-    await expect(auth().refresh(pair.access)).resolves.toBe(true);
-    expect(storedTokens()).toEqual(['access-2', 'refresh-2']);
-  });
+  ])(
+    'a sign-in in %s right after the sign-out keeps its tokens, whatever a refresh in flight does',
+    async (_where, signer) => {
+      const pair = identity.issue();
+      setStoredTokens(pair.access, pair.refresh);
+      const other = new AuthService();
+      const held = holdRefreshes();
+      const refreshing = other.refresh(pair.access);
+      await held.received;
+      await auth().logout();
+      const signingIn = signer().login('ana', 'x');
+      await waitFor(() => expect(server.requests).toHaveLength(2));
+      held.release();
+      // The refresh finds the store emptied by the sign-out; the sign-in stores after it.
+      await expect(refreshing).resolves.toBe(false);
+      await expect(signingIn).resolves.toBeUndefined();
+      await held.done;
+      // Whatever was queued behind them (the sign-out's clean-up) is through once this one is.
+      await expect(auth().refresh(pair.access)).resolves.toBe(true);
+      expect(storedTokens()).toEqual(['access-2', 'refresh-2']);
+    },
+  );
 });
 
 describe('a sign-in while another instance refreshes', () => {

@@ -193,7 +193,11 @@ export class AuthService {
     }
   }
 
-  private async _refreshLocked(staleAccessToken: string | undefined, generation: number, signal: AbortSignal): Promise<boolean> {
+  private async _refreshLocked(
+    staleAccessToken: string | undefined,
+    generation: number,
+    signal: AbortSignal,
+  ): Promise<boolean> {
     if (this._generation !== generation) return false;
     if (staleAccessToken !== undefined) {
       const current = await this._store.getItem(ACCESS_TOKEN_KEY);

@@ -2,7 +2,15 @@ import { type Reply, serveDuringTests } from '../../test_support/test_server';
 import { CheckInService } from './check_in_service';
 
 const PATH = '/api/check-ins/my-check-ins';
-const user = { id: 'u1', firstName: 'Ana', lastName: 'Jović', email: 'a@x', username: 'ana', userRole: 'MEMBER', active: true };
+const user = {
+  id: 'u1',
+  firstName: 'Ana',
+  lastName: 'Jović',
+  email: 'a@x',
+  username: 'ana',
+  userRole: 'MEMBER',
+  active: true,
+};
 const entry = (id: string, createdAt: string) => ({ id, user, createdAt });
 const page = (content: unknown[], last: boolean, number = 0) => ({
   content,
@@ -33,6 +41,9 @@ describe('CheckInService.getMyCheckIns', () => {
 
   it('passes a refusal on as the API client reports it', async () => {
     reply = { status: 403, body: { errorMessage: 'Members only' } };
-    await expect(CheckInService.instance.getMyCheckIns(0)).rejects.toMatchObject({ statusCode: 403, message: 'Members only' });
+    await expect(CheckInService.instance.getMyCheckIns(0)).rejects.toMatchObject({
+      statusCode: 403,
+      message: 'Members only',
+    });
   });
 });

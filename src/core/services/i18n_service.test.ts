@@ -13,7 +13,8 @@ const loader: TableLoader = async (code) => {
   if (!(code in tables)) throw new Error(`No table ${code}`);
   return tables[code];
 };
-const user = (languagePreference?: string) => new UserModel('u', 'A', 'B', 'a@b.c', 'a', 'MEMBER', true, undefined, undefined, undefined, languagePreference);
+const user = (languagePreference?: string) =>
+  new UserModel('u', 'A', 'B', 'a@b.c', 'a', 'MEMBER', true, undefined, undefined, undefined, languagePreference);
 
 /** A service whose observer records the language after each load. */
 function watched() {
@@ -136,13 +137,21 @@ describe('loadDefaultNow', () => {
   it.each<[string, TableLoader, boolean]>([
     ['loads a table at hand before it returns', atOnce, true],
     ['loads nothing when the table must be waited for', loader, false],
-    ['loads nothing when the table cannot be read', () => {
-      throw new Error('no sr');
-    }, false],
+    [
+      'loads nothing when the table cannot be read',
+      () => {
+        throw new Error('no sr');
+      },
+      false,
+    ],
     ['loads nothing when the table is not a table', () => ['not', 'a', 'table'], false],
-    ['loads nothing, and leaves no failure behind, when the waited-for table fails', async () => {
-      throw new Error('no sr');
-    }, false],
+    [
+      'loads nothing, and leaves no failure behind, when the waited-for table fails',
+      async () => {
+        throw new Error('no sr');
+      },
+      false,
+    ],
   ])('%s', (_what, read, loaded) => {
     const service = new I18nService(read);
     const loads: string[] = [];

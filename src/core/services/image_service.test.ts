@@ -9,7 +9,11 @@ const BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0,
 const server = serveDuringTests();
 
 function picture(name: string) {
-  return { path: `/cache/ImagePicker/${name}`, uri: `file:///cache/ImagePicker/${name}`, blob: new Blob([BYTES], { type: 'image/png' }) };
+  return {
+    path: `/cache/ImagePicker/${name}`,
+    uri: `file:///cache/ImagePicker/${name}`,
+    blob: new Blob([BYTES], { type: 'image/png' }),
+  };
 }
 
 describe('ImageService.profileThumbnailUrl', () => {
@@ -28,7 +32,9 @@ describe('ImageService.profileThumbnailUrl', () => {
   });
 
   it('appends a cache-busting version when one is given', () => {
-    expect(ImageService.profileThumbnailUrl('t.jpg', 'k1 2')).toBe(`${server.url}/api/images/profile/thumbnail/t.jpg?v=k1%202`);
+    expect(ImageService.profileThumbnailUrl('t.jpg', 'k1 2')).toBe(
+      `${server.url}/api/images/profile/thumbnail/t.jpg?v=k1%202`,
+    );
   });
 });
 

@@ -69,7 +69,8 @@ async function waitFor(done: () => boolean): Promise<void> {
 }
 
 /** Until the spied `indexedDB.open` has been called `times` times. */
-const waitForOpen = (open: jest.SpyInstance, times: number): Promise<void> => waitFor(() => open.mock.calls.length >= times);
+const waitForOpen = (open: jest.SpyInstance, times: number): Promise<void> =>
+  waitFor(() => open.mock.calls.length >= times);
 
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.payload-Đorđe.signature';
 
@@ -100,7 +101,11 @@ describe('web secure store', () => {
     await createWebSecureStore(name).setItem('access_token', TOKEN);
     const [key] = [...(await readAll(name, 'keys')).values()] as CryptoKey[];
     expect(key.constructor.name).toBe('CryptoKey');
-    expect([key.extractable, key.algorithm.name, key.usages.slice().sort()]).toEqual([false, 'AES-GCM', ['decrypt', 'encrypt']]);
+    expect([key.extractable, key.algorithm.name, key.usages.slice().sort()]).toEqual([
+      false,
+      'AES-GCM',
+      ['decrypt', 'encrypt'],
+    ]);
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
     const entry = (await readAll(name, 'entries')).get('access_token') as { iv: Uint8Array; data: ArrayBuffer };
     expect(entry.iv).toHaveLength(12);
@@ -176,7 +181,11 @@ describe('web secure store', () => {
     await store.setItem('access_token', TOKEN);
     const decrypt = jest.spyOn(crypto.subtle, 'decrypt');
     try {
-      await expect(Promise.all([1, 2, 3].map(() => store.getItem('access_token')))).resolves.toEqual([TOKEN, TOKEN, TOKEN]);
+      await expect(Promise.all([1, 2, 3].map(() => store.getItem('access_token')))).resolves.toEqual([
+        TOKEN,
+        TOKEN,
+        TOKEN,
+      ]);
       expect(decrypt).toHaveBeenCalledTimes(1);
       // Once it is done, the next read looks again.
       await store.getItem('access_token');
@@ -189,29 +198,32 @@ describe('web secure store', () => {
   it.each([
     ['written', (store: WebSecureStore) => store.setItem('access_token', 'new-token'), 'new-token'],
     ['deleted', (store: WebSecureStore) => store.deleteItem('access_token'), undefined],
-  ])('gives a read after the entry was %s the new state, not a look-up still under way', async (_, change, expected) => {
-    const store = createWebSecureStore(freshName());
-    await store.setItem('access_token', TOKEN);
-    const realDecrypt = crypto.subtle.decrypt.bind(crypto.subtle);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const decrypt = jest.spyOn(crypto.subtle, 'decrypt').mockImplementationOnce(async (...args) => {
-      await held;
-      return realDecrypt(...args);
-    });
-    try {
-      const early = store.getItem('access_token');
-      // The early read is still decrypting when the change lands.
-      await waitFor(() => decrypt.mock.calls.length === 1);
-      await change(store);
-      const late = store.getItem('access_token');
-      release();
-      await early;
-      await expect(late).resolves.toBe(expected);
-    } finally {
-      decrypt.mockRestore();
-    }
-  });
+  ])(
+    'gives a read after the entry was %s the new state, not a look-up still under way',
+    async (_, change, expected) => {
+      const store = createWebSecureStore(freshName());
+      await store.setItem('access_token', TOKEN);
+      const realDecrypt = crypto.subtle.decrypt.bind(crypto.subtle);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const decrypt = jest.spyOn(crypto.subtle, 'decrypt').mockImplementationOnce(async (...args) => {
+        await held;
+        return realDecrypt(...args);
+      });
+      try {
+        const early = store.getItem('access_token');
+        // The early read is still decrypting when the change lands.
+        await waitFor(() => decrypt.mock.calls.length === 1);
+        await change(store);
+        const late = store.getItem('access_token');
+        release();
+        await early;
+        await expect(late).resolves.toBe(expected);
+      } finally {
+        decrypt.mockRestore();
+      }
+    },
+  );
 
   it('refuses an entry sealed under another key', async () => {
     const sealedBy = freshName();

@@ -25,7 +25,12 @@ function openDb(name: string): Promise<IDBDatabase> {
 }
 
 /** One request in its own transaction; resolves once the transaction has committed. */
-function run<T>(db: IDBDatabase, store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+function run<T>(
+  db: IDBDatabase,
+  store: string,
+  mode: IDBTransactionMode,
+  op: (s: IDBObjectStore) => IDBRequest,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(store, mode);
     const req = op(tx.objectStore(store));
@@ -118,7 +123,11 @@ export function createWebSecureStore(dbName = 'corvana-secure-store'): WebSecure
     const key = await cryptoKey();
     let plain: ArrayBuffer;
     try {
-      plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: nameData(name) }, key, sealed.data);
+      plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: nameData(name) },
+        key,
+        sealed.data,
+      );
     } catch {
       throw new Error(`The stored value "${name}" cannot be decrypted`);
     }
@@ -150,7 +159,11 @@ export function createWebSecureStore(dbName = 'corvana-secure-store'): WebSecure
       try {
         const [db, key] = await Promise.all([database(), cryptoKey()]);
         const iv = crypto.getRandomValues(new Uint8Array(12));
-        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: nameData(name) }, key, new TextEncoder().encode(value));
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: nameData(name) },
+          key,
+          new TextEncoder().encode(value),
+        );
         const sealed: Sealed = { iv, data };
         await run(db, ENTRIES, 'readwrite', (s) => s.put(sealed, name));
       } finally {

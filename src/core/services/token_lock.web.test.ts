@@ -8,7 +8,10 @@ function fakeLocks() {
     request(name: string, callback: () => Promise<unknown>) {
       names.push(name);
       const run = (tails.get(name) ?? Promise.resolve()).then(callback);
-      tails.set(name, run.catch(() => undefined));
+      tails.set(
+        name,
+        run.catch(() => undefined),
+      );
       return run;
     },
   };

@@ -11,8 +11,16 @@ const answer = (handler: Handler) => server.setHandler(handler);
 
 describe('filterScheduled', () => {
   it.each([
-    [DateTime.local(2025, 1, 6), DateTime.local(2025, 1, 12, 23, 59, 59), 'dateFrom=2025-01-06T00:00:00&dateTo=2025-01-12T23:59:59'],
-    [DateTime.local(2025, 12, 29), DateTime.local(2026, 1, 4, 23, 59, 59), 'dateFrom=2025-12-29T00:00:00&dateTo=2026-01-04T23:59:59'],
+    [
+      DateTime.local(2025, 1, 6),
+      DateTime.local(2025, 1, 12, 23, 59, 59),
+      'dateFrom=2025-01-06T00:00:00&dateTo=2025-01-12T23:59:59',
+    ],
+    [
+      DateTime.local(2025, 12, 29),
+      DateTime.local(2026, 1, 4, 23, 59, 59),
+      'dateFrom=2025-12-29T00:00:00&dateTo=2026-01-04T23:59:59',
+    ],
   ])('sends the week from %p with the exact query', async (from, to, dates) => {
     answer(() => ({ body: pageJson([sessionJson('b'), sessionJson('a')]) }));
     const page = await service().filterScheduled(from, to);
@@ -27,9 +35,9 @@ describe('filterScheduled', () => {
 
   it('loses the whole page over one bad session', async () => {
     answer(() => ({ body: pageJson([sessionJson('ok'), sessionJson('bad', { createdAt: undefined })]) }));
-    await expect(service().filterScheduled(DateTime.local(2025, 1, 6), DateTime.local(2025, 1, 12))).rejects.toBeInstanceOf(
-      FormatError,
-    );
+    await expect(
+      service().filterScheduled(DateTime.local(2025, 1, 6), DateTime.local(2025, 1, 12)),
+    ).rejects.toBeInstanceOf(FormatError);
   });
 
   it('passes a refusal on as an ApiException', async () => {
@@ -100,8 +108,16 @@ describe('changes', () => {
     expect((await service().createSession(body)).id).toBe('new');
     expect((await service().updateSession('s7', body)).id).toBe('new');
     const [create, update] = server.requests;
-    expect([create.method, create.path, JSON.parse(create.text)]).toEqual(['POST', '/api/training-sessions/create', body]);
-    expect([update.method, update.path, JSON.parse(update.text)]).toEqual(['PUT', '/api/training-sessions/update/s7', body]);
+    expect([create.method, create.path, JSON.parse(create.text)]).toEqual([
+      'POST',
+      '/api/training-sessions/create',
+      body,
+    ]);
+    expect([update.method, update.path, JSON.parse(update.text)]).toEqual([
+      'PUT',
+      '/api/training-sessions/update/s7',
+      body,
+    ]);
   });
 
   it('keeps an id with path characters inside one path segment', async () => {

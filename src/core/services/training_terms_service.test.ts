@@ -4,7 +4,15 @@ import { ApiException } from './api_client';
 import { TrainingTermsService } from './training_terms_service';
 
 const PATH = '/api/training-terms/my-terms';
-const USER = { id: 'u1', firstName: 'Ana', lastName: 'Ilić', email: 'ana@example.com', username: 'ana', userRole: 'MEMBER', active: true };
+const USER = {
+  id: 'u1',
+  firstName: 'Ana',
+  lastName: 'Ilić',
+  email: 'ana@example.com',
+  username: 'ana',
+  userRole: 'MEMBER',
+  active: true,
+};
 const TERMS = { id: 't1', user: USER, termsTotal: 12, termsUsed: 3, createdAt: '2025-01-06T00:00:00' };
 
 const server = serveDuringTests();

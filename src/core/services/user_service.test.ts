@@ -4,7 +4,17 @@ import { UserModel } from '../models/user_model';
 import { ApiException } from './api_client';
 import { UserService } from './user_service';
 
-const profile = { id: 'u1', firstName: 'Ana', lastName: 'Ilić', email: 'ana@example.com', username: 'ana', userRole: 'TRAINER', active: true, imagePath: 'p.jpg', languagePreference: 'SR' };
+const profile = {
+  id: 'u1',
+  firstName: 'Ana',
+  lastName: 'Ilić',
+  email: 'ana@example.com',
+  username: 'ana',
+  userRole: 'TRAINER',
+  active: true,
+  imagePath: 'p.jpg',
+  languagePreference: 'SR',
+};
 const server = serveDuringTests({ tokens: ['token', 'refresh'] });
 
 describe('UserService', () => {
@@ -22,7 +32,17 @@ describe('UserService', () => {
     const saved = await UserService.instance.updateMyProfile(user);
     const [req] = server.requests;
     expect([req.method, req.path]).toEqual(['PUT', '/api/users/my-profile']);
-    expect(JSON.parse(req.text)).toEqual({ id: 'u1', firstName: 'Ana', lastName: 'Ilić', email: 'ana@example.com', username: 'ana', userRole: 'TRAINER', active: true, tenant: null, languagePreference: 'EN' });
+    expect(JSON.parse(req.text)).toEqual({
+      id: 'u1',
+      firstName: 'Ana',
+      lastName: 'Ilić',
+      email: 'ana@example.com',
+      username: 'ana',
+      userRole: 'TRAINER',
+      active: true,
+      tenant: null,
+      languagePreference: 'EN',
+    });
     expect([saved.languagePreference, saved.imagePath]).toEqual(['EN', 'kept.jpg']);
   });
 

@@ -2,7 +2,17 @@ import { serveDuringTests } from '../../test_support/test_server';
 import { createQueryClient } from '../query/query_client';
 import { createSessionData } from './session_data';
 
-const profile = { id: 'u1', firstName: 'Ana', lastName: 'Ilić', email: 'ana@example.com', username: 'ana', userRole: 'MEMBER', active: true, imagePath: null, languagePreference: 'SR' };
+const profile = {
+  id: 'u1',
+  firstName: 'Ana',
+  lastName: 'Ilić',
+  email: 'ana@example.com',
+  username: 'ana',
+  userRole: 'MEMBER',
+  active: true,
+  imagePath: null,
+  languagePreference: 'SR',
+};
 const server = serveDuringTests({ tokens: ['token', 'refresh'] });
 
 describe('the session profile read again', () => {

@@ -77,7 +77,11 @@ export function SessionProvider({ children, data: source, onSignedOut }: Session
   const [startError, setStartError] = useState<string | undefined>(undefined);
   const [data, setData] = useState<SessionData | undefined>(typeof source === 'function' ? undefined : source);
   const pendingData = useRef<Promise<SessionData> | undefined>(undefined);
-  const user = useSyncExternalStore(data?.subscribe ?? subscribeNothing, data?.currentUser ?? noUser, data?.currentUser ?? noUser);
+  const user = useSyncExternalStore(
+    data?.subscribe ?? subscribeNothing,
+    data?.currentUser ?? noUser,
+    data?.currentUser ?? noUser,
+  );
   // A newer start, sign-in or sign-out makes an older one's outcome moot.
   const generation = useRef(0);
 

@@ -6,7 +6,9 @@ import { AppBar, AppBarButton } from './app_bar';
 
 function renderBar(insets: { top: number; left: number; right: number }, onMenu = () => {}) {
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { ...insets, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { ...insets, bottom: 0 } }}
+    >
       <AppBar title="Sessions" leading={<AppBarButton icon="menu" label="Open navigation menu" onPress={onMenu} />}>
         <AppBarButton icon="logout" label="Sign out" onPress={() => {}} />
       </AppBar>

@@ -54,7 +54,12 @@ export function AppBar({ title, leading, children }: AppBarProps) {
   return (
     <View style={[styles.bar, { height: BAR + top, paddingTop: top, paddingHorizontal: 4 + side }]}>
       {leading}
-      <Text style={[typescale.titleLarge, styles.title, leading === undefined && styles.firstTitle]} numberOfLines={1} accessibilityRole="header" testID="app-bar-title">
+      <Text
+        style={[typescale.titleLarge, styles.title, leading === undefined && styles.firstTitle]}
+        numberOfLines={1}
+        accessibilityRole="header"
+        testID="app-bar-title"
+      >
         {title}
       </Text>
       {children}
@@ -64,7 +69,14 @@ export function AppBar({ title, leading, children }: AppBarProps) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.appBar },
-  button: { width: BUTTON, height: BUTTON, margin: 6, borderRadius: BUTTON / 2, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: BUTTON,
+    height: BUTTON,
+    margin: 6,
+    borderRadius: BUTTON / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // Material's pressed state: the icon's colour at 12 %.
   pressed: { backgroundColor: withOpacity(ON_BAR, 0.12) },
   title: { flex: 1, paddingHorizontal: 12, color: ON_BAR },

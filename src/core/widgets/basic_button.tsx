@@ -35,12 +35,23 @@ export function BasicButton({ mode, label, onPress, icon, busy = false, style }:
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
-      style={[styles.button, mode === 'text' ? styles.textButton : styles.filledButton, { backgroundColor: fill }, mode === 'elevated' && !busy && styles.raised, style]}
+      style={[
+        styles.button,
+        mode === 'text' ? styles.textButton : styles.filledButton,
+        { backgroundColor: fill },
+        mode === 'elevated' && !busy && styles.raised,
+        style,
+      ]}
     >
       {({ pressed }) => (
         <>
           {/* Material's pressed state: the label's colour over the fill at 12 % (the button clips it to its corners). */}
-          {pressed && <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(text, 0.12) }]} pointerEvents="none" />}
+          {pressed && (
+            <View
+              style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(text, 0.12) }]}
+              pointerEvents="none"
+            />
+          )}
           {busy ? (
             <View style={styles.busy}>
               <ActivityIndicator size={20} color={disabledColors.text} />
@@ -52,7 +63,10 @@ export function BasicButton({ mode, label, onPress, icon, busy = false, style }:
                   <Glyph name={icon} size={18} color={text} />
                 </View>
               )}
-              <Text style={[typescale.labelLarge, mode === 'text' ? styles.textLabel : styles.filledLabel, { color: text }]} numberOfLines={1}>
+              <Text
+                style={[typescale.labelLarge, mode === 'text' ? styles.textLabel : styles.filledLabel, { color: text }]}
+                numberOfLines={1}
+              >
                 {label}
               </Text>
             </View>

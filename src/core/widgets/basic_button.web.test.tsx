@@ -20,15 +20,18 @@ function draw(props: Partial<BasicButtonProps> = {}) {
 }
 
 describe('BasicButton in the browser', () => {
-  it.each(['contained', 'elevated', 'text'] as const)('draws a %s button named by its label that presses once a click', (mode) => {
-    const { onPress, button } = draw({ mode });
-    expect(button.getAttribute('aria-label')).toBe('Retry');
-    expect(button.textContent).toBe('Retry');
-    expect(button.type).toBe('button');
-    expect(button.className).toBe(`basic-button basic-button-${mode}`);
-    act(() => button.click());
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
+  it.each(['contained', 'elevated', 'text'] as const)(
+    'draws a %s button named by its label that presses once a click',
+    (mode) => {
+      const { onPress, button } = draw({ mode });
+      expect(button.getAttribute('aria-label')).toBe('Retry');
+      expect(button.textContent).toBe('Retry');
+      expect(button.type).toBe('button');
+      expect(button.className).toBe(`basic-button basic-button-${mode}`);
+      act(() => button.click());
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('draws its glyph before the label, hidden from screen readers', () => {
     const { button } = draw({ icon: 'refresh' });

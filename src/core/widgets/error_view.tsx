@@ -45,9 +45,7 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
         <Text style={[typescale.bodyMedium, styles.message]} accessibilityRole="alert">
           {noAnswer ? (
             <>
-              <Text style={[typescale.titleSmall, styles.noAnswer]}>
-                {`${tr('common.noConnection')}\n`}
-              </Text>
+              <Text style={[typescale.titleSmall, styles.noAnswer]}>{`${tr('common.noConnection')}\n`}</Text>
               <Text style={styles.technical}>{message}</Text>
             </>
           ) : (

@@ -8,7 +8,14 @@ export type { GlyphName, GlyphProps } from './glyph';
 /** Only drawn: the control or text beside it names it for screen readers. */
 export function Glyph({ name, size, color }: GlyphProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden focusable="false" style={{ display: 'block', flexShrink: 0 }}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden
+      focusable="false"
+      style={{ display: 'block', flexShrink: 0 }}
+    >
       <path d={paths[name]} fill={color} />
     </svg>
   );

@@ -77,7 +77,14 @@ it('keeps a failed preload quiet and fetches again when the view is shown', asyn
 
 it('draws the loading and error views inside the given frame', async () => {
   const { load, calls } = controlledLoader();
-  const View = lazyView(load, { frame: (content, { name }) => <>{content}<Text>Frame of {name}</Text></> });
+  const View = lazyView(load, {
+    frame: (content, { name }) => (
+      <>
+        {content}
+        <Text>Frame of {name}</Text>
+      </>
+    ),
+  });
   draw(View);
   expect(screen.getByText('Frame of Ana')).toBeTruthy();
   await act(async () => calls[0].reject(new Error('offline')));

@@ -10,7 +10,11 @@ import { type MessageKind, useMessages } from './message_area';
 function Shower({ text, kind, durationMs }: { text: string; kind?: MessageKind; durationMs?: number }) {
   const messages = useMessages();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`show ${text}`} onPress={() => messages.show(text, kind, durationMs)}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`show ${text}`}
+      onPress={() => messages.show(text, kind, durationMs)}
+    >
       <Text>shower</Text>
     </Pressable>
   );

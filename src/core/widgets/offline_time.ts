@@ -6,6 +6,8 @@ export function offlineTimeText(at: number, now: number = Date.now()): string {
   const today = new Date(now);
   const time = `${pad(when.getHours())}:${pad(when.getMinutes())}`;
   const sameDay =
-    when.getFullYear() === today.getFullYear() && when.getMonth() === today.getMonth() && when.getDate() === today.getDate();
+    when.getFullYear() === today.getFullYear() &&
+    when.getMonth() === today.getMonth() &&
+    when.getDate() === today.getDate();
   return sameDay ? time : `${pad(when.getDate())}.${pad(when.getMonth() + 1)}. ${time}`;
 }

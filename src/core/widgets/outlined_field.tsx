@@ -71,7 +71,11 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
         onBlur={blur}
         selectionColor={colors.primary}
         cursorColor={colors.primary}
-        style={[styles.input, leadingIcon !== undefined && styles.inputAfterIcon, trailingAction !== undefined && styles.inputBeforeAction]}
+        style={[
+          styles.input,
+          leadingIcon !== undefined && styles.inputAfterIcon,
+          trailingAction !== undefined && styles.inputBeforeAction,
+        ]}
       />
       {/* The field's accessible name is its label already: the drawn copy is skipped. */}
       <Text
@@ -145,5 +149,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.field,
   },
   labelFocused: { color: colors.primary },
-  trailing: { position: 'absolute', right: 8, top: 8, width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  trailing: {
+    position: 'absolute',
+    right: 8,
+    top: 8,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -5,7 +5,10 @@ import type { typescale } from '../theme';
 type TypeStyle = (typeof typescale)[keyof typeof typescale];
 
 /** A type scale entry as CSS declarations, its weight overridable. */
-export function cssFont({ fontFamily, fontWeight, fontSize, lineHeight, letterSpacing }: TypeStyle, weight: string = fontWeight): string {
+export function cssFont(
+  { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing }: TypeStyle,
+  weight: string = fontWeight,
+): string {
   return `font:${weight} ${fontSize}px/${lineHeight}px ${fontFamily};letter-spacing:${letterSpacing}px`;
 }
 

@@ -99,10 +99,7 @@ export function PagedListView<T>({
 
   const items = useMemo(() => data?.pages.flatMap((page) => page.value.content) ?? [], [data]);
 
-  const renderRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
-    [renderItem],
-  );
+  const renderRow = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
 
   // A later page that failed keeps the list; any other failure shows, even over cached pages.
   if (query.isError && !query.isFetchNextPageError) {
@@ -128,7 +125,9 @@ export function PagedListView<T>({
         renderItem={renderRow}
         keyExtractor={keyExtractor ?? defaultKey}
         extraData={version}
-        contentContainerStyle={bottomInset === undefined ? styles.content : [styles.content, { paddingBottom: bottomInset }]}
+        contentContainerStyle={
+          bottomInset === undefined ? styles.content : [styles.content, { paddingBottom: bottomInset }]
+        }
         onScroll={_onScroll}
         scrollEventThrottle={16}
         accessibilityLabel={accessibilityLabel}

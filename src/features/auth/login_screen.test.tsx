@@ -20,7 +20,11 @@ const server = serveDuringTests({
     const form = new Map(formPairs(req.text));
     // A proxy in the way that echoes the request on its error page.
     if (form.get('username') === 'behind-proxy') {
-      return { status: 502, body: `<html><p>Upstream failed for</p><pre>${req.text}</pre>${'<p>.</p>'.repeat(40)}</html>`, headers: { 'content-type': 'text/html' } };
+      return {
+        status: 502,
+        body: `<html><p>Upstream failed for</p><pre>${req.text}</pre>${'<p>.</p>'.repeat(40)}</html>`,
+        headers: { 'content-type': 'text/html' },
+      };
     }
     if (form.get('password') === 'wrong') {
       return { status: 401, body: { error: 'invalid_grant', error_description: 'Invalid user credentials' } };

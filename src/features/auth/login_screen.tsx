@@ -17,7 +17,8 @@ import { type LoginScreenProps, useLoginForm } from './login_form';
 // the fields then would hold up the main screen.
 export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
   const { tr } = useI18n();
-  const { username, setUsername, password, setPassword, passwordHidden, togglePasswordHidden, busy, error, submit } = useLoginForm(onLoginSuccess);
+  const { username, setUsername, password, setPassword, passwordHidden, togglePasswordHidden, busy, error, submit } =
+    useLoginForm(onLoginSuccess);
   const passwordField = useRef<TextInput>(null);
 
   // Pressing the button changes only the busy state: the logo and the fields stay as they are,
@@ -31,9 +32,7 @@ export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginSc
         <Text style={[typescale.headlineMedium, styles.title]} accessibilityRole="header">
           Corvana
         </Text>
-        <Text style={[typescale.bodyMedium, styles.subtitle]}>
-          {tr('login.subtitle')}
-        </Text>
+        <Text style={[typescale.bodyMedium, styles.subtitle]}>{tr('login.subtitle')}</Text>
         <OutlinedField
           label={tr('login.username')}
           value={username}
@@ -79,7 +78,13 @@ export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginSc
             {error}
           </Text>
         )}
-        <BasicButton mode="elevated" label={tr('login.signIn')} busy={busy} style={styles.signIn} onPress={() => void submit()} />
+        <BasicButton
+          mode="elevated"
+          label={tr('login.signIn')}
+          busy={busy}
+          style={styles.signIn}
+          onPress={() => void submit()}
+        />
       </ScrollView>
     </SafeAreaView>
   );

@@ -30,7 +30,9 @@ beforeAll(() => I18nService.instance.setLanguage('sr'));
 beforeEach(() => {
   successes = 0;
   answer = undefined;
-  login = jest.spyOn(AuthService.instance, 'login').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  login = jest
+    .spyOn(AuthService.instance, 'login')
+    .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
   dom.render(<LoginScreen onLoginSuccess={() => successes++} />);
 });
 
@@ -62,7 +64,8 @@ function fill(user: string, password: string) {
 }
 
 const press = (el: HTMLElement) => act(() => el.click());
-const key = (el: HTMLElement, name: string) => act(() => el.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true })));
+const key = (el: HTMLElement, name: string) =>
+  act(() => el.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true })));
 const settle = (result: string | undefined) => act(async () => answer!(result));
 
 describe('the browser login screen', () => {

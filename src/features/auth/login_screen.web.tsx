@@ -17,7 +17,8 @@ import { LOGIN_CSS, LOGIN_STYLES_ID } from './login_page_css';
 
 export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
   const { tr } = useI18n();
-  const { username, setUsername, password, setPassword, passwordHidden, togglePasswordHidden, busy, error, submit } = useLoginForm(onLoginSuccess);
+  const { username, setUsername, password, setPassword, passwordHidden, togglePasswordHidden, busy, error, submit } =
+    useLoginForm(onLoginSuccess);
   const passwordField = useRef<HTMLInputElement>(null);
   useInsertionEffect(() => addPageStyles(document, LOGIN_STYLES_ID, LOGIN_CSS), []);
 
@@ -72,7 +73,13 @@ export const LoginScreen = memo(function LoginScreen({ onLoginSuccess }: LoginSc
             {error}
           </p>
         )}
-        <BasicButton mode="elevated" label={tr('login.signIn')} busy={busy} style={styles.signIn} onPress={() => void submit()} />
+        <BasicButton
+          mode="elevated"
+          label={tr('login.signIn')}
+          busy={busy}
+          style={styles.signIn}
+          onPress={() => void submit()}
+        />
       </form>
     </main>
   );
@@ -95,7 +102,18 @@ interface LoginFieldProps {
 }
 
 /** An outlined field: its label names the input and floats onto the border once there is text or focus. */
-function LoginField({ ref, label, icon, value, onChange, onKeyDown, hidden, autoComplete, enterKeyHint, action }: LoginFieldProps) {
+function LoginField({
+  ref,
+  label,
+  icon,
+  value,
+  onChange,
+  onKeyDown,
+  hidden,
+  autoComplete,
+  enterKeyHint,
+  action,
+}: LoginFieldProps) {
   const id = useId();
   return (
     <div className={action === undefined ? 'login-field' : 'login-field login-field-action'}>

@@ -14,7 +14,15 @@ const localText = (t: DateTime) => {
   return `${t.year}-${two(t.month)}-${two(t.day)}T${two(t.hour)}:${two(t.minute)}:${two(t.second)}`;
 };
 
-const userJson = { id: 'u1', firstName: 'Ana', lastName: 'Jović', email: 'a@x', username: 'ana', userRole: 'MEMBER', active: true };
+const userJson = {
+  id: 'u1',
+  firstName: 'Ana',
+  lastName: 'Jović',
+  email: 'a@x',
+  username: 'ana',
+  userRole: 'MEMBER',
+  active: true,
+};
 
 describe('_CheckInTile', () => {
   it('shows the day, the clock time and how long ago', async () => {
@@ -36,12 +44,25 @@ describe('MyCheckInsScreen', () => {
     server.setHandler(() => reply);
   });
 
-  const page = (content: unknown[]) => ({ content, totalElements: content.length, totalPages: 1, number: 0, size: 20, first: true, last: true });
+  const page = (content: unknown[]) => ({
+    content,
+    totalElements: content.length,
+    totalPages: 1,
+    number: 0,
+    size: 20,
+    first: true,
+    last: true,
+  });
 
   it('lists the entries in the server order', async () => {
     const newer = localText(DateTime.now().addMs(-2 * 3_600_000));
     const older = localText(DateTime.now().addMs(-3 * 86_400_000));
-    reply = { body: page([{ id: 'c2', user: userJson, createdAt: newer }, { id: 'c1', user: userJson, createdAt: older }]) };
+    reply = {
+      body: page([
+        { id: 'c2', user: userJson, createdAt: newer },
+        { id: 'c1', user: userJson, createdAt: older },
+      ]),
+    };
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
     expect(await screen.findByText(`2 ${tr('checkIns.hAgo')}`)).toBeTruthy();
     const rows = screen.getAllByText(/^\d\d:\d\d$/).map((t) => t.props.children);

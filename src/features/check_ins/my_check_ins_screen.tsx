@@ -36,7 +36,13 @@ function EmptyCheckIns() {
   const { tr } = useI18n();
   return (
     <View style={styles.empty}>
-      <MaterialCommunityIcons name="history" size={64} color={colors.grey} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialCommunityIcons
+        name="history"
+        size={64}
+        color={colors.grey}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
       <Text style={styles.emptyText}>{tr('checkIns.noCheckIns')}</Text>
     </View>
   );

@@ -11,9 +11,7 @@ import { useNotifyProps } from '../../core/query/section_shown';
 import { needsMoreVisitPages, VISIT_MAX_PAGES, type VisitFigures, visitFigures } from './visits';
 
 export type VisitsState =
-  | { kind: 'loading' }
-  | { kind: 'failed'; message: string }
-  | { kind: 'shown'; figures: VisitFigures };
+  { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'shown'; figures: VisitFigures };
 
 type Page = Loaded<PageResponse<CheckInModel>>;
 
@@ -41,11 +39,21 @@ export function useVisits(): VisitsState {
   const notify = useNotifyProps(DATA_AND_ERROR);
   const results = useQueries({
     // The pages are read from the cache above, so their data must bring a new render.
-    queries: PAGE_NUMBERS.map((n) => ({ ...pageQuery(checkInPages, n), enabled: n < wanted, notifyOnChangeProps: notify })),
+    queries: PAGE_NUMBERS.map((n) => ({
+      ...pageQuery(checkInPages, n),
+      enabled: n < wanted,
+      notifyOnChangeProps: notify,
+    })),
   });
 
   if (wanted === held.length) {
-    return { kind: 'shown', figures: visitFigures(held.flatMap((p) => p.content.map((c) => c.createdAt)), now) };
+    return {
+      kind: 'shown',
+      figures: visitFigures(
+        held.flatMap((p) => p.content.map((c) => c.createdAt)),
+        now,
+      ),
+    };
   }
   const next = results[held.length];
   if (next.isError) return { kind: 'failed', message: failureText(next.error) };

@@ -29,14 +29,24 @@ function figuresInZone(zone: string, cases: ZoneCase[]) {
     env: { ...process.env, TZ: zone, VISIT_CASES: JSON.stringify(cases) },
     encoding: 'utf8',
   });
-  return JSON.parse(out) as { thisMonth: number; weekStreak: number; visited: string[]; mondays: boolean; days: number; zone: string }[];
+  return JSON.parse(out) as {
+    thisMonth: number;
+    weekStreak: number;
+    visited: string[];
+    mondays: boolean;
+    days: number;
+    zone: string;
+  }[];
 }
 
 const local = (text: string) => DateTime.parse(text);
 const nowAt = (text: string) => local(text).toDate();
 
 function visitedKeys(figures: ReturnType<typeof visitFigures>): string[] {
-  return figures.weeks.flat().filter((d) => d.visited).map((d) => d.key);
+  return figures.weeks
+    .flat()
+    .filter((d) => d.visited)
+    .map((d) => d.key);
 }
 
 describe('visitFigures', () => {
@@ -44,14 +54,26 @@ describe('visitFigures', () => {
     {
       name: 'a month boundary inside the current week',
       now: '2025-10-01T12:00:00',
-      checkIns: ['2025-09-22T18:00:00', '2025-09-29T07:00:00', '2025-09-30T19:00:00', '2025-10-01T08:00:00', '2025-10-01T18:00:00'],
+      checkIns: [
+        '2025-09-22T18:00:00',
+        '2025-09-29T07:00:00',
+        '2025-09-30T19:00:00',
+        '2025-10-01T08:00:00',
+        '2025-10-01T18:00:00',
+      ],
       thisMonth: 1,
       weekStreak: 2,
     },
     {
       name: 'a year boundary',
       now: '2026-01-02T09:00:00',
-      checkIns: ['2025-12-24T10:00:00', '2025-12-29T10:00:00', '2025-12-31T23:59:00', '2026-01-01T00:01:00', '2026-01-02T07:00:00'],
+      checkIns: [
+        '2025-12-24T10:00:00',
+        '2025-12-29T10:00:00',
+        '2025-12-31T23:59:00',
+        '2026-01-01T00:01:00',
+        '2026-01-02T07:00:00',
+      ],
       thisMonth: 2,
       weekStreak: 2,
     },
@@ -65,7 +87,13 @@ describe('visitFigures', () => {
     {
       name: 'a current week without a visit yet',
       now: '2025-06-16T08:00:00',
-      checkIns: ['2025-06-15T10:00:00', '2025-06-02T10:00:00', '2025-06-03T10:00:00', '2025-06-12T10:00:00', '2025-05-20T10:00:00'],
+      checkIns: [
+        '2025-06-15T10:00:00',
+        '2025-06-02T10:00:00',
+        '2025-06-03T10:00:00',
+        '2025-06-12T10:00:00',
+        '2025-05-20T10:00:00',
+      ],
       thisMonth: 4,
       weekStreak: 2,
     },
@@ -91,7 +119,10 @@ describe('visitFigures', () => {
   });
 
   it('puts a Sunday visit at the bottom of its week and today at the top of the last column', () => {
-    const figures = visitFigures([local('2025-10-26T20:30:00'), local('2025-10-27T07:00:00')], nowAt('2025-10-27T10:00:00'));
+    const figures = visitFigures(
+      [local('2025-10-26T20:30:00'), local('2025-10-27T07:00:00')],
+      nowAt('2025-10-27T10:00:00'),
+    );
     expect(figures.weeks[10][6]).toMatchObject({ key: '2025-10-26', visited: true });
     expect(figures.weeks[11][0]).toMatchObject({ key: '2025-10-27', visited: true, isToday: true });
     expect(figures.weeks[11][1]).toMatchObject({ key: '2025-10-28', visited: false, isFuture: true });
@@ -111,7 +142,11 @@ describe('visitFigures', () => {
       // Each cell is the day after the one before it.
       for (let i = 1; i < days.length; i++) {
         const before = new Date(days[i - 1].year, days[i - 1].month - 1, days[i - 1].day + 1);
-        expect([before.getFullYear(), before.getMonth() + 1, before.getDate()]).toEqual([days[i].year, days[i].month, days[i].day]);
+        expect([before.getFullYear(), before.getMonth() + 1, before.getDate()]).toEqual([
+          days[i].year,
+          days[i].month,
+          days[i].day,
+        ]);
       }
       const today = days.filter((d) => d.isToday);
       expect(today).toHaveLength(1);
@@ -156,7 +191,13 @@ describe('visitFigures on a phone in Belgrade, across daylight-saving changes', 
 
   it.each(cases.map((c, i) => [c.name, c, i] as const))('counts %s by the local calendar', (_, c, i) => {
     expect(results[i].zone).toBe('Europe/Belgrade');
-    expect(results[i]).toMatchObject({ thisMonth: c.thisMonth, weekStreak: c.weekStreak, visited: c.visited, mondays: true, days: 84 });
+    expect(results[i]).toMatchObject({
+      thisMonth: c.thisMonth,
+      weekStreak: c.weekStreak,
+      visited: c.visited,
+      mondays: true,
+      days: 84,
+    });
   });
 });
 
@@ -179,6 +220,8 @@ describe('needsMoreVisitPages', () => {
 
   it('starts the window at local midnight of the Monday eleven weeks back', () => {
     const start = visitWindowStart(nowAt('2025-06-18T08:00:00'));
-    expect([start.getFullYear(), start.getMonth() + 1, start.getDate(), start.getHours(), start.getDay()]).toEqual([2025, 3, 31, 0, 1]);
+    expect([start.getFullYear(), start.getMonth() + 1, start.getDate(), start.getHours(), start.getDay()]).toEqual([
+      2025, 3, 31, 0, 1,
+    ]);
   });
 });

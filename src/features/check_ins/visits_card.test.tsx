@@ -7,7 +7,15 @@ import { TestProviders } from '../../test_support/providers';
 import { type Handler, serveDuringTests, useTestServerConfig } from '../../test_support/test_server';
 import { MyCheckInsScreen } from './my_check_ins_screen';
 
-const userJson = { id: 'u1', firstName: 'Ana', lastName: 'Jović', email: 'a@x', username: 'ana', userRole: 'MEMBER', active: true };
+const userJson = {
+  id: 'u1',
+  firstName: 'Ana',
+  lastName: 'Jović',
+  email: 'a@x',
+  username: 'ana',
+  userRole: 'MEMBER',
+  active: true,
+};
 const entry = (id: string, createdAt: string) => ({ id, user: userJson, createdAt });
 const page = (number: number, content: unknown[], last: boolean) => ({
   content,
@@ -43,14 +51,38 @@ describe('VisitsCard', () => {
     // Only the clock is fixed; timers and sockets run as they do.
     jest.useFakeTimers({
       now: new Date(2025, 5, 18, 12, 0),
-      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance'],
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'hrtime',
+        'performance',
+      ],
     });
   });
   afterEach(() => jest.useRealTimers());
 
   it('shows the figures of the entries and reads them in its label', async () => {
     handler = () => ({
-      body: page(0, [entry('a', '2025-06-18T08:00:00'), entry('b', '2025-06-16T19:00:00'), entry('c', '2025-06-10T07:00:00'), entry('d', '2025-05-28T07:00:00')], true),
+      body: page(
+        0,
+        [
+          entry('a', '2025-06-18T08:00:00'),
+          entry('b', '2025-06-16T19:00:00'),
+          entry('c', '2025-06-10T07:00:00'),
+          entry('d', '2025-05-28T07:00:00'),
+        ],
+        true,
+      ),
     });
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
     const label = `${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 3. ${tr('checkIns.weekStreak')}: 2`;
@@ -61,7 +93,10 @@ describe('VisitsCard', () => {
   it.each([
     {
       name: 'stops at the first entry older than twelve weeks',
-      pages: [daily(new Date(2025, 5, 18), 20, 'p0-'), [...daily(new Date(2025, 4, 29), 10, 'p1-'), ...daily(new Date(2025, 1, 1), 10, 'old-')]],
+      pages: [
+        daily(new Date(2025, 5, 18), 20, 'p0-'),
+        [...daily(new Date(2025, 4, 29), 10, 'p1-'), ...daily(new Date(2025, 1, 1), 10, 'old-')],
+      ],
       asked: [0, 1],
     },
     { name: 'stops at the last page', pages: [daily(new Date(2025, 5, 18), 5, 'p0-')], asked: [0] },
@@ -86,12 +121,19 @@ describe('VisitsCard', () => {
 
   it('fails with the list when the first page fails, and comes back with its retry', async () => {
     let fail = true;
-    handler = () => (fail ? { status: 500, body: { errorMessage: 'Check-ins are resting' } } : { body: page(0, [entry('a', '2025-06-18T08:00:00')], true) });
+    handler = () =>
+      fail
+        ? { status: 500, body: { errorMessage: 'Check-ins are resting' } }
+        : { body: page(0, [entry('a', '2025-06-18T08:00:00')], true) };
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
     expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. Check-ins are resting`)).toBeTruthy();
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 1. ${tr('checkIns.weekStreak')}: 1`)).toBeTruthy();
+    expect(
+      await screen.findByLabelText(
+        `${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 1. ${tr('checkIns.weekStreak')}: 1`,
+      ),
+    ).toBeTruthy();
     expect(screen.getAllByTestId('check-in-row')).toHaveLength(1);
     expect(server.requestsTo('/api/check-ins/my-check-ins')).toHaveLength(2);
   });
@@ -111,7 +153,11 @@ describe('VisitsCard', () => {
     await act(async () => {
       screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
     });
-    expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 18. ${tr('checkIns.weekStreak')}: 7`)).toBeTruthy();
+    expect(
+      await screen.findByLabelText(
+        `${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 18. ${tr('checkIns.weekStreak')}: 7`,
+      ),
+    ).toBeTruthy();
   });
 
   it('asks no page twice when the list scrolls on to a page the card has', async () => {
@@ -122,7 +168,11 @@ describe('VisitsCard', () => {
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
     await screen.findByLabelText(new RegExp(`${tr('checkIns.thisMonth')}: 18\\.`));
     fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
-      nativeEvent: { contentOffset: { x: 0, y: 1200 }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 800 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1200 },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
     });
     await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(40));
     // The card went on to page 2 for its twelve weeks; the list's page 1 is the card's.
@@ -144,13 +194,21 @@ describe('VisitsCard', () => {
     expect((await screen.findAllByTestId('check-in-row')).length).toBeGreaterThan(0);
     expect(screen.getByLabelText(tr('checkIns.visitsTitle'))).toBeTruthy();
     release();
-    expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 18. ${tr('checkIns.weekStreak')}: 7`)).toBeTruthy();
+    expect(
+      await screen.findByLabelText(
+        `${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 18. ${tr('checkIns.weekStreak')}: 7`,
+      ),
+    ).toBeTruthy();
   });
 
   it('shows no figures for a member without check-ins', async () => {
     handler = () => ({ body: page(0, [], true) });
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
-    expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 0. ${tr('checkIns.weekStreak')}: 0`)).toBeTruthy();
+    expect(
+      await screen.findByLabelText(
+        `${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 0. ${tr('checkIns.weekStreak')}: 0`,
+      ),
+    ).toBeTruthy();
     expect(screen.queryAllByTestId('visit-day')).toHaveLength(0);
   });
 

@@ -71,7 +71,11 @@ function _DayCell({ day }: { day: VisitDay }) {
   return (
     <View
       testID={day.visited ? 'visit-day' : undefined}
-      style={[styles.cell, day.visited ? styles.visited : day.isFuture ? styles.future : styles.empty, day.isToday && styles.today]}
+      style={[
+        styles.cell,
+        day.visited ? styles.visited : day.isFuture ? styles.future : styles.empty,
+        day.isToday && styles.today,
+      ]}
     />
   );
 }

@@ -9,7 +9,15 @@ import { serveDuringTests } from '../../test_support/test_server';
 import { MyPackagesScreen } from './my_packages_screen';
 
 const PATH = '/api/activated-packages/my-packages';
-const user = { id: 'u1', firstName: 'Ana', lastName: 'Anić', email: 'a@x.rs', username: 'ana', userRole: 'MEMBER', active: true };
+const user = {
+  id: 'u1',
+  firstName: 'Ana',
+  lastName: 'Anić',
+  email: 'a@x.rs',
+  username: 'ana',
+  userRole: 'MEMBER',
+  active: true,
+};
 
 function activated(id: string, pkg: { name: string; entryLimit: number; description?: string }, extra: object) {
   return {
@@ -20,7 +28,15 @@ function activated(id: string, pkg: { name: string; entryLimit: number; descript
     ...extra,
   };
 }
-const page = (content: object[]) => ({ content, totalElements: content.length, totalPages: 1, number: 0, size: 20, first: true, last: true });
+const page = (content: object[]) => ({
+  content,
+  totalElements: content.length,
+  totalPages: 1,
+  number: 0,
+  size: 20,
+  first: true,
+  last: true,
+});
 
 const fromNow = (ms: number) => DateTime.fromEpochMs(Date.now() + ms);
 const isoLocal = (d: DateTime) =>
@@ -44,7 +60,11 @@ describe('MyPackagesScreen', () => {
     const expiresAt = fromNow(10 * 86_400_000);
     server.setHandler(() => ({
       body: page([
-        activated('a1', { name: 'Winter pass', entryLimit: 10, description: 'Ten entries' }, { entriesCount: 4, resolvedEntryLimit: 12, expiryDate: isoLocal(expiredAt) }),
+        activated(
+          'a1',
+          { name: 'Winter pass', entryLimit: 10, description: 'Ten entries' },
+          { entriesCount: 4, resolvedEntryLimit: 12, expiryDate: isoLocal(expiredAt) },
+        ),
         activated('a2', { name: 'Spring pass', entryLimit: 10 }, { entriesCount: 9, expiryDate: isoLocal(expiresAt) }),
       ]),
     }));
@@ -71,7 +91,9 @@ describe('MyPackagesScreen', () => {
   });
 
   it('shows only the used and remaining figures without an expiry, and no description line', async () => {
-    server.setHandler(() => ({ body: page([activated('a1', { name: 'Open pass', entryLimit: 0 }, { entriesCount: 2 })]) }));
+    server.setHandler(() => ({
+      body: page([activated('a1', { name: 'Open pass', entryLimit: 0 }, { entriesCount: 2 })]),
+    }));
     renderScreen();
     expect(await screen.findByText('Open pass')).toBeOnTheScreen();
     expect(screen.getByText('2/0')).toBeOnTheScreen();
@@ -92,7 +114,9 @@ describe('MyPackagesScreen', () => {
     renderScreen();
     expect(await screen.findByText('Packages unavailable')).toBeOnTheScreen();
 
-    server.setHandler(() => ({ body: page([activated('a1', { name: 'Winter pass', entryLimit: 10 }, { entriesCount: 1 })]) }));
+    server.setHandler(() => ({
+      body: page([activated('a1', { name: 'Winter pass', entryLimit: 10 }, { entriesCount: 1 })]),
+    }));
     fireEvent.press(screen.getByRole('button', { name: /retry/i }));
     expect(await screen.findByText('Winter pass')).toBeOnTheScreen();
     await waitFor(() => expect(server.requestsTo(PATH)).toHaveLength(2));

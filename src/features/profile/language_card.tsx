@@ -32,8 +32,16 @@ export const _LanguageCard = memo(function LanguageCard({
           {tr('profile.language.subtitle')}
         </Text>
         <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={tr('profile.language.title')}>
-          <_LangOption label={tr('profile.language.serbian')} selected={selectedCode === 'SR'} onPress={() => onChoose('SR')} />
-          <_LangOption label={tr('profile.language.english')} selected={selectedCode === 'EN'} onPress={() => onChoose('EN')} />
+          <_LangOption
+            label={tr('profile.language.serbian')}
+            selected={selectedCode === 'SR'}
+            onPress={() => onChoose('SR')}
+          />
+          <_LangOption
+            label={tr('profile.language.english')}
+            selected={selectedCode === 'EN'}
+            onPress={() => onChoose('EN')}
+          />
         </View>
         <Divider style={styles.divider} />
         <View style={styles.saveRow}>
@@ -57,14 +65,25 @@ export const _LanguageCard = memo(function LanguageCard({
   );
 });
 
-export const _LangOption = memo(function LangOption({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+export const _LangOption = memo(function LangOption({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
   const look = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(look, { toValue: selected ? 1 : 0, duration: 150, useNativeDriver: false }).start();
   }, [look, selected]);
 
   const animated = {
-    backgroundColor: look.interpolate({ inputRange: [0, 1], outputRange: [surfaceColors.optionFill, surfaceColors.darkBlue] }),
+    backgroundColor: look.interpolate({
+      inputRange: [0, 1],
+      outputRange: [surfaceColors.optionFill, surfaceColors.darkBlue],
+    }),
     borderColor: look.interpolate({ inputRange: [0, 1], outputRange: [surfaceColors.optionFill, colors.blue] }),
   };
   return (

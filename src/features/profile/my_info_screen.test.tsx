@@ -45,7 +45,8 @@ const terms = (termsTotal: number, termsUsed: number) => ({
 
 let routes: Record<string, (req: RecordedRequest) => Reply | Promise<Reply>>;
 const server = serveDuringTests({
-  handler: (req) => (routes[`${req.method} ${req.path}`] ?? (() => ({ status: 404, body: { errorMessage: 'No route' } })))(req),
+  handler: (req) =>
+    (routes[`${req.method} ${req.path}`] ?? (() => ({ status: 404, body: { errorMessage: 'No route' } })))(req),
 });
 
 function route(method: string, path: string, reply: Reply | ((req: RecordedRequest) => Reply | Promise<Reply>)) {
@@ -116,7 +117,11 @@ describe('loading', () => {
   it('pull-to-refresh shows the loading view until the answers arrive', async () => {
     await shown();
     let answer = () => {};
-    route('GET', PROFILE, () => new Promise<Reply>((resolve) => (answer = () => resolve({ body: { ...member, firstName: 'Ana-Marija' } }))));
+    route(
+      'GET',
+      PROFILE,
+      () => new Promise<Reply>((resolve) => (answer = () => resolve({ body: { ...member, firstName: 'Ana-Marija' } }))),
+    );
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
@@ -181,19 +186,25 @@ function avatarUrl(): string | undefined {
 
 describe('terms card', () => {
   it.each`
-    total | used  | percent | remaining | fill       | width
-    ${10} | ${8}  | ${80}   | ${'2'}    | ${'blue'}  | ${'80%'}
-    ${10} | ${9}  | ${90}   | ${'1'}    | ${'red'}   | ${'90%'}
-    ${8}  | ${1}  | ${13}   | ${'7'}    | ${'blue'}  | ${'12.5%'}
-    ${0}  | ${4}  | ${0}    | ${'-4'}   | ${'blue'}  | ${'0%'}
-    ${10} | ${12} | ${120}  | ${'-2'}   | ${'red'}   | ${'100%'}
-  `('$used of $total: $percent %, $remaining left, a $fill bar at $width', async ({ total, used, percent, remaining, fill, width }) => {
-    route('GET', TERMS, { body: terms(total, used) });
-    await shown();
-    expect(screen.getByText(`${percent}% ${tr('profile.used_pct')}`)).toBeTruthy();
-    expect(screen.getByText(remaining)).toHaveStyle({ color: '#2196F3' });
-    expect(screen.getByTestId('terms-bar-fill')).toHaveStyle({ width, backgroundColor: fill === 'red' ? '#F44336' : '#2196F3' });
-  });
+    total | used  | percent | remaining | fill      | width
+    ${10} | ${8}  | ${80}   | ${'2'}    | ${'blue'} | ${'80%'}
+    ${10} | ${9}  | ${90}   | ${'1'}    | ${'red'}  | ${'90%'}
+    ${8}  | ${1}  | ${13}   | ${'7'}    | ${'blue'} | ${'12.5%'}
+    ${0}  | ${4}  | ${0}    | ${'-4'}   | ${'blue'} | ${'0%'}
+    ${10} | ${12} | ${120}  | ${'-2'}   | ${'red'}  | ${'100%'}
+  `(
+    '$used of $total: $percent %, $remaining left, a $fill bar at $width',
+    async ({ total, used, percent, remaining, fill, width }) => {
+      route('GET', TERMS, { body: terms(total, used) });
+      await shown();
+      expect(screen.getByText(`${percent}% ${tr('profile.used_pct')}`)).toBeTruthy();
+      expect(screen.getByText(remaining)).toHaveStyle({ color: '#2196F3' });
+      expect(screen.getByTestId('terms-bar-fill')).toHaveStyle({
+        width,
+        backgroundColor: fill === 'red' ? '#F44336' : '#2196F3',
+      });
+    },
+  );
 
   it('shows the date from which the counters run', async () => {
     await shown();
@@ -321,7 +332,14 @@ describe('profile picture', () => {
   const BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7]);
   const picked = (name = 'new.png') => ({
     canceled: false as const,
-    assets: [{ uri: `blob:http://localhost/${name}`, width: 1, height: 1, file: new File([BYTES], name, { type: 'image/png' }) }],
+    assets: [
+      {
+        uri: `blob:http://localhost/${name}`,
+        width: 1,
+        height: 1,
+        file: new File([BYTES], name, { type: 'image/png' }),
+      },
+    ],
   });
 
   async function openSheet() {

@@ -168,7 +168,11 @@ export function MyInfoScreen() {
           <ActivityIndicator color={colors.white} />
         </View>
       )}
-      <_PictureSourceSheet visible={sheetOpen} onPick={(s) => void _pickAndUpload(s)} onClose={() => setSheetOpen(false)} />
+      <_PictureSourceSheet
+        visible={sheetOpen}
+        onPick={(s) => void _pickAndUpload(s)}
+        onClose={() => setSheetOpen(false)}
+      />
     </View>
   );
 }
@@ -200,5 +204,14 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, borderRadius: radii.card },
   noTerms: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   noTermsText: { marginLeft: 12, color: colors.grey, flex: 1 },
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: surfaceColors.uploadVeil, alignItems: 'center', justifyContent: 'center' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: surfaceColors.uploadVeil,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

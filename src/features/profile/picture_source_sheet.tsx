@@ -22,11 +22,27 @@ export const _PictureSourceSheet = memo(function PictureSourceSheet({
   const { tr } = useI18n();
   useBackLayer(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={tr('profile.changePicture')}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={tr('profile.changePicture')}
+    >
       <View style={styles.root}>
         {/* Tapping beside the sheet dismisses it; screen readers use the cancel entry. */}
-        <Pressable style={styles.scrim} onPress={onClose} accessible={false} importantForAccessibility="no-hide-descendants" />
-        <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.sheet} role="menu" aria-label={tr('profile.changePicture')}>
+        <Pressable
+          style={styles.scrim}
+          onPress={onClose}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+        />
+        <SafeAreaView
+          edges={['bottom', 'left', 'right']}
+          style={styles.sheet}
+          role="menu"
+          aria-label={tr('profile.changePicture')}
+        >
           <_SheetEntry icon="image-multiple" label={tr('profile.gallery')} onPress={() => onPick('gallery')} />
           <_SheetEntry icon="camera" label={tr('profile.camera')} onPress={() => onPick('camera')} />
           <_SheetEntry icon="close" label={tr('common.cancel')} onPress={onClose} />
@@ -36,7 +52,15 @@ export const _PictureSourceSheet = memo(function PictureSourceSheet({
   );
 });
 
-const _SheetEntry = memo(function SheetEntry({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+const _SheetEntry = memo(function SheetEntry({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable accessibilityRole="menuitem" accessibilityLabel={label} onPress={onPress} style={styles.entry}>
       <Icon source={icon} size={24} color={colors.onSurface} />

@@ -18,7 +18,13 @@ export function avatarLetter(firstName: string): string | undefined {
   return first === undefined ? undefined : first.toUpperCase();
 }
 
-export const _ProfileCard = memo(function ProfileCard({ user, onAvatarPress }: { user: UserModel; onAvatarPress: () => void }) {
+export const _ProfileCard = memo(function ProfileCard({
+  user,
+  onAvatarPress,
+}: {
+  user: UserModel;
+  onAvatarPress: () => void;
+}) {
   const { tr } = useI18n();
   return (
     <Card style={styles.card} mode="contained">
@@ -35,7 +41,11 @@ export const _ProfileCard = memo(function ProfileCard({ user, onAvatarPress }: {
         <Divider style={styles.divider} />
         <View style={styles.rows}>
           <_InfoRow icon="email-outline" label={tr('profile.email')} value={user.email} />
-          <_InfoRow icon="badge-account-horizontal-outline" label={tr('profile.role')} value={user.userRole.split('_').join(' ')} />
+          <_InfoRow
+            icon="badge-account-horizontal-outline"
+            label={tr('profile.role')}
+            value={user.userRole.split('_').join(' ')}
+          />
           <_InfoRow
             icon={user.active ? 'check-circle-outline' : 'cancel'}
             label={tr('profile.status')}
@@ -48,7 +58,15 @@ export const _ProfileCard = memo(function ProfileCard({ user, onAvatarPress }: {
   );
 });
 
-const _Avatar = memo(function Avatar({ user, onPress, label }: { user: UserModel; onPress: () => void; label: string }) {
+const _Avatar = memo(function Avatar({
+  user,
+  onPress,
+  label,
+}: {
+  user: UserModel;
+  onPress: () => void;
+  label: string;
+}) {
   const path = user.imagePathThumbnail;
   const url = path === undefined ? undefined : ImageService.profileThumbnailUrl(path, thumbnailVersion(path));
   const letter = avatarLetter(user.firstName);
@@ -82,12 +100,27 @@ const _Avatar = memo(function Avatar({ user, onPress, label }: { user: UserModel
         <Icon source="pencil" size={12} color={colors.white} />
       </View>
       {/* Over the drawing, not around it: the letter is a picture, not part of the button's name. */}
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={StyleSheet.absoluteFill} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+      />
     </View>
   );
 });
 
-export const _InfoRow = memo(function InfoRow({ icon, label, value, valueColor }: { icon: string; label: string; value: string; valueColor?: string }) {
+export const _InfoRow = memo(function InfoRow({
+  icon,
+  label,
+  value,
+  valueColor,
+}: {
+  icon: string;
+  label: string;
+  value: string;
+  valueColor?: string;
+}) {
   return (
     <View style={styles.infoRow}>
       <Icon source={icon} size={18} color={colors.grey} />

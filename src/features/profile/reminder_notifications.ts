@@ -9,7 +9,12 @@ export const REMINDER_CHANNEL = 'session-reminders';
 
 // A reminder that comes while the app is open is shown too, not swallowed.
 Notifications.setNotificationHandler({
-  handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
 });
 
 const sameReminder = (request: Notifications.NotificationRequest, planned: PlannedReminder) =>
@@ -18,7 +23,9 @@ const sameReminder = (request: Notifications.NotificationRequest, planned: Plann
   request.content.data?.fireAtMs === planned.fireAtMs;
 
 async function ours(): Promise<Notifications.NotificationRequest[]> {
-  return (await Notifications.getAllScheduledNotificationsAsync()).filter((r) => r.identifier.startsWith(REMINDER_ID_PREFIX));
+  return (await Notifications.getAllScheduledNotificationsAsync()).filter((r) =>
+    r.identifier.startsWith(REMINDER_ID_PREFIX),
+  );
 }
 
 export const reminderDelivery: ReminderDelivery = {
@@ -42,8 +49,16 @@ export const reminderDelivery: ReminderDelivery = {
     for (const planned of wanted.values()) {
       await Notifications.scheduleNotificationAsync({
         identifier: planned.id,
-        content: { title: planned.title, body: planned.body, data: { sessionId: planned.sessionId, fireAtMs: planned.fireAtMs } },
-        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: planned.fireAtMs, channelId: REMINDER_CHANNEL },
+        content: {
+          title: planned.title,
+          body: planned.body,
+          data: { sessionId: planned.sessionId, fireAtMs: planned.fireAtMs },
+        },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          date: planned.fireAtMs,
+          channelId: REMINDER_CHANNEL,
+        },
       });
     }
   },

@@ -31,7 +31,8 @@ function arm(planned: PlannedReminder): ReturnType<typeof setTimeout> {
   return setTimeout(() => notify(planned), Math.max(wait, 0));
 }
 
-const same = (a: PlannedReminder, b: PlannedReminder) => a.fireAtMs === b.fireAtMs && a.title === b.title && a.body === b.body;
+const same = (a: PlannedReminder, b: PlannedReminder) =>
+  a.fireAtMs === b.fireAtMs && a.title === b.title && a.body === b.body;
 
 export const reminderDelivery: ReminderDelivery = {
   async requestPermission() {

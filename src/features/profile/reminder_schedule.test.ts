@@ -14,8 +14,26 @@ const NOW = DateTime.local(2025, 6, 18, 12, 0);
 const member = new UserModel('u1', 'Ana', 'Jović', 'a@x', 'ana', 'MEMBER', true);
 const coach = new UserModel('t1', 'Milan', 'Petrović', 'm@x', 'milan', 'TRAINER', true);
 
-function application(sessionId: string, start: DateTime, status: string, sessionStatus = 'SCHEDULED', title = `Session ${sessionId}`) {
-  const session = new TrainingSessionModel(sessionId, coach, title, undefined, 'GROUP', 10, sessionStatus, start, start.addMs(3_600_000), NOW, 5);
+function application(
+  sessionId: string,
+  start: DateTime,
+  status: string,
+  sessionStatus = 'SCHEDULED',
+  title = `Session ${sessionId}`,
+) {
+  const session = new TrainingSessionModel(
+    sessionId,
+    coach,
+    title,
+    undefined,
+    'GROUP',
+    10,
+    sessionStatus,
+    start,
+    start.addMs(3_600_000),
+    NOW,
+    5,
+  );
   return new TrainingSessionApplicationModel(`a-${sessionId}`, session, member, undefined, status, NOW);
 }
 
@@ -38,7 +56,11 @@ describe('planReminders', () => {
 
   it('reminds at the start minus the lead time with the title, start and trainer', () => {
     const start = DateTime.local(2025, 6, 18, 18, 30);
-    const [reminder] = planReminders([application('s1', start, 'APPROVED', 'SCHEDULED', 'Morning yoga')], on(), NOW.epochMs);
+    const [reminder] = planReminders(
+      [application('s1', start, 'APPROVED', 'SCHEDULED', 'Morning yoga')],
+      on(),
+      NOW.epochMs,
+    );
     expect(reminder).toEqual({
       id: `${REMINDER_ID_PREFIX}s1`,
       sessionId: 's1',
@@ -49,7 +71,11 @@ describe('planReminders', () => {
   });
 
   it('writes the start of a session sent in UTC by its own fields, like the session sheet', () => {
-    const [reminder] = planReminders([application('s1', DateTime.parse('2025-06-19T07:05:00Z'), 'PENDING')], on(), NOW.epochMs);
+    const [reminder] = planReminders(
+      [application('s1', DateTime.parse('2025-06-19T07:05:00Z'), 'PENDING')],
+      on(),
+      NOW.epochMs,
+    );
     expect(reminder.body).toBe('07:05 · Milan Petrović');
     expect(reminder.fireAtMs).toBe(Date.UTC(2025, 5, 19, 6, 5));
   });
@@ -66,7 +92,10 @@ describe('planReminders', () => {
 
   it('leaves out a cancelled session, whatever the application says', () => {
     const plan = planReminders(
-      [application('s1', inMinutes(300), 'APPROVED', 'CANCELLED'), application('s2', inMinutes(300), 'PENDING', 'cancelled')],
+      [
+        application('s1', inMinutes(300), 'APPROVED', 'CANCELLED'),
+        application('s2', inMinutes(300), 'PENDING', 'cancelled'),
+      ],
       on(),
       NOW.epochMs,
     );
@@ -74,7 +103,11 @@ describe('planReminders', () => {
   });
 
   it('drops the reminder of an application that is gone from the loaded list', () => {
-    const before = planReminders([application('s1', inMinutes(300), 'APPROVED'), application('s2', inMinutes(400), 'APPROVED')], on(), NOW.epochMs);
+    const before = planReminders(
+      [application('s1', inMinutes(300), 'APPROVED'), application('s2', inMinutes(400), 'APPROVED')],
+      on(),
+      NOW.epochMs,
+    );
     const after = planReminders([application('s2', inMinutes(400), 'APPROVED')], on(), NOW.epochMs);
     expect(before.map((r) => r.sessionId)).toEqual(['s1', 's2']);
     expect(after.map((r) => r.sessionId)).toEqual(['s2']);
@@ -99,12 +132,18 @@ describe('planReminders', () => {
   });
 
   it('plans nothing while switched off', () => {
-    expect(planReminders([application('s1', inMinutes(300), 'APPROVED')], { enabled: false, leadMinutes: 60 }, NOW.epochMs)).toEqual([]);
+    expect(
+      planReminders([application('s1', inMinutes(300), 'APPROVED')], { enabled: false, leadMinutes: 60 }, NOW.epochMs),
+    ).toEqual([]);
   });
 
   it('keeps one reminder for a session listed twice, in order of firing', () => {
     const plan = planReminders(
-      [application('late', inMinutes(900), 'APPROVED'), application('s1', inMinutes(300), 'PENDING'), application('s1', inMinutes(300), 'APPROVED')],
+      [
+        application('late', inMinutes(900), 'APPROVED'),
+        application('s1', inMinutes(300), 'PENDING'),
+        application('s1', inMinutes(300), 'APPROVED'),
+      ],
       on(),
       NOW.epochMs,
     );

@@ -27,7 +27,10 @@ export interface PlannedReminder {
 }
 
 /** Application states that still lead to the session. */
-const REMINDED_STATUSES: ReadonlySet<ApplicationStatus> = new Set([APPLICATION_STATUS.APPROVED, APPLICATION_STATUS.PENDING]);
+const REMINDED_STATUSES: ReadonlySet<ApplicationStatus> = new Set([
+  APPLICATION_STATUS.APPROVED,
+  APPLICATION_STATUS.PENDING,
+]);
 
 export const REMINDER_ID_PREFIX = 'corvana-reminder-';
 

@@ -8,7 +8,11 @@ import { UserModel } from '../../core/models/user_model';
 import { REMINDER_CHANNEL, reminderDelivery } from './reminder_notifications';
 import { Reminders } from './reminders';
 
-type Scheduled = { identifier: string; content: { title: string; body: string }; trigger: { date: number; channelId: string } };
+type Scheduled = {
+  identifier: string;
+  content: { title: string; body: string };
+  trigger: { date: number; channelId: string };
+};
 const scheduled = (Notifications as unknown as { __scheduled: Map<string, Scheduled> }).__scheduled;
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 
@@ -18,11 +22,24 @@ const coach = new UserModel('t1', 'Milan', 'Petrović', 'm@x', 'milan', 'TRAINER
 
 function application(sessionId: string, minutesAway: number, status = 'APPROVED', sessionStatus = 'SCHEDULED') {
   const start = DateTime.fromEpochMs(NOW + minutesAway * 60_000);
-  const session = new TrainingSessionModel(sessionId, coach, `Title ${sessionId}`, undefined, 'GROUP', 10, sessionStatus, start, start.addMs(3_600_000), start, 3);
+  const session = new TrainingSessionModel(
+    sessionId,
+    coach,
+    `Title ${sessionId}`,
+    undefined,
+    'GROUP',
+    10,
+    sessionStatus,
+    start,
+    start.addMs(3_600_000),
+    start,
+    3,
+  );
   return new TrainingSessionApplicationModel(`a-${sessionId}`, session, member, undefined, status, start);
 }
 
-const firing = () => [...scheduled.values()].map((s) => [s.identifier.replace('corvana-reminder-', ''), (s.trigger.date - NOW) / 60_000]);
+const firing = () =>
+  [...scheduled.values()].map((s) => [s.identifier.replace('corvana-reminder-', ''), (s.trigger.date - NOW) / 60_000]);
 
 let reminders: Reminders;
 beforeEach(async () => {
@@ -41,7 +58,11 @@ describe('Reminders on a phone', () => {
   it('schedules a notification per approved or pending application, on its channel, with title and body', async () => {
     await reminders.settingsFor('u1');
     await reminders.update('u1', { enabled: true, leadMinutes: 60 });
-    await reminders.applicationsLoaded([application('s1', 300), application('s2', 500, 'PENDING'), application('s3', 500, 'REJECTED')]);
+    await reminders.applicationsLoaded([
+      application('s1', 300),
+      application('s2', 500, 'PENDING'),
+      application('s3', 500, 'REJECTED'),
+    ]);
     expect(firing()).toEqual([
       ['s1', 240],
       ['s2', 440],
@@ -54,9 +75,18 @@ describe('Reminders on a phone', () => {
 
   it('follows the next load: a withdrawn application, a cancelled session and a moved start', async () => {
     await reminders.update('u1', { enabled: true, leadMinutes: 60 });
-    await reminders.applicationsLoaded([application('gone', 300), application('off', 300), application('moved', 300), application('kept', 300)]);
+    await reminders.applicationsLoaded([
+      application('gone', 300),
+      application('off', 300),
+      application('moved', 300),
+      application('kept', 300),
+    ]);
     mocked.scheduleNotificationAsync.mockClear();
-    await reminders.applicationsLoaded([application('off', 300, 'APPROVED', 'CANCELLED'), application('moved', 420), application('kept', 300)]);
+    await reminders.applicationsLoaded([
+      application('off', 300, 'APPROVED', 'CANCELLED'),
+      application('moved', 420),
+      application('kept', 300),
+    ]);
     expect(firing()).toEqual([
       ['kept', 240],
       ['moved', 360],
@@ -104,7 +134,11 @@ describe('Reminders on a phone', () => {
   });
 
   it('removes every reminder and every stored setting at sign-out, leaving other notifications alone', async () => {
-    scheduled.set('someone-else', { identifier: 'someone-else', content: { title: 'x', body: 'y' }, trigger: { date: NOW, channelId: 'c' } });
+    scheduled.set('someone-else', {
+      identifier: 'someone-else',
+      content: { title: 'x', body: 'y' },
+      trigger: { date: NOW, channelId: 'c' },
+    });
     await reminders.update('u1', { enabled: true, leadMinutes: 60 });
     await reminders.applicationsLoaded([application('s1', 300)]);
     await reminders.signOut();
@@ -137,6 +171,9 @@ describe('reminderDelivery.requestPermission on a phone', () => {
     await expect(reminderDelivery.requestPermission('Reminders')).resolves.toBe(expected);
     expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(asked);
     // The channel comes first: Android 13 shows no prompt without one.
-    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(REMINDER_CHANNEL, expect.objectContaining({ name: 'Reminders' }));
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
+      REMINDER_CHANNEL,
+      expect.objectContaining({ name: 'Reminders' }),
+    );
   });
 });

@@ -19,10 +19,19 @@ import { Reminders } from './reminders';
 import { RemindersCard } from './reminders_card';
 import { useRemindersFollowApplications } from './reminders_follow';
 
-const scheduled = (Notifications as unknown as { __scheduled: Map<string, { content: { title: string } }> }).__scheduled;
+const scheduled = (Notifications as unknown as { __scheduled: Map<string, { content: { title: string } }> })
+  .__scheduled;
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 
-const user = { id: 'u1', firstName: 'Ana', lastName: 'Jović', email: 'a@x', username: 'ana', userRole: 'MEMBER', active: true };
+const user = {
+  id: 'u1',
+  firstName: 'Ana',
+  lastName: 'Jović',
+  email: 'a@x',
+  username: 'ana',
+  userRole: 'MEMBER',
+  active: true,
+};
 const coach = { ...user, id: 't1', firstName: 'Milan', lastName: 'Petrović', username: 'milan', userRole: 'TRAINER' };
 const two = (n: number) => String(n).padStart(2, '0');
 const localText = (t: DateTime) => `${t.year}-${two(t.month)}-${two(t.day)}T${two(t.hour)}:${two(t.minute)}:00`;
@@ -43,8 +52,19 @@ function applicationJson(id: string, title: string, hoursAway: number, status: s
   return { id: `a-${id}`, session, user, status, createdAt: '2025-01-01T10:00:00' };
 }
 
-const applications = [applicationJson('s1', 'Morning yoga', 5, 'APPROVED'), applicationJson('s2', 'Boxing', 8, 'REJECTED')];
-const pageJson = { content: applications, totalElements: 2, totalPages: 1, number: 0, size: 200, first: true, last: true };
+const applications = [
+  applicationJson('s1', 'Morning yoga', 5, 'APPROVED'),
+  applicationJson('s2', 'Boxing', 8, 'REJECTED'),
+];
+const pageJson = {
+  content: applications,
+  totalElements: 2,
+  totalPages: 1,
+  number: 0,
+  size: 200,
+  first: true,
+  last: true,
+};
 
 let client: QueryClient;
 
@@ -100,8 +120,13 @@ describe('RemindersCard', () => {
     await waitFor(() => expect(scheduled.size).toBe(1));
     expect(mocked.requestPermissionsAsync).toHaveBeenCalled();
     expect(scheduled.get('corvana-reminder-s1')?.content.title).toBe('Morning yoga');
-    expect(server.requestsTo('/api/training-sessions/my-applications').map((r) => r.query)).toEqual(['page=0&size=200']);
-    expect(JSON.parse((await AsyncStorage.getItem('corvana.reminders.u1')) ?? 'null')).toEqual({ enabled: true, leadMinutes: 60 });
+    expect(server.requestsTo('/api/training-sessions/my-applications').map((r) => r.query)).toEqual([
+      'page=0&size=200',
+    ]);
+    expect(JSON.parse((await AsyncStorage.getItem('corvana.reminders.u1')) ?? 'null')).toEqual({
+      enabled: true,
+      leadMinutes: 60,
+    });
   });
 
   it('turns itself off again with a red message when notifications are refused', async () => {
@@ -131,7 +156,10 @@ describe('RemindersCard', () => {
     await waitFor(() => expect(scheduled.size).toBe(1));
     fireEvent.press(screen.getByRole('radio', { name: '30 min' }));
     await waitFor(async () =>
-      expect(JSON.parse((await AsyncStorage.getItem('corvana.reminders.u1')) ?? 'null')).toEqual({ enabled: true, leadMinutes: 30 }),
+      expect(JSON.parse((await AsyncStorage.getItem('corvana.reminders.u1')) ?? 'null')).toEqual({
+        enabled: true,
+        leadMinutes: 30,
+      }),
     );
     fireEvent(theSwitch(), 'valueChange', false);
     await waitFor(() => expect(scheduled.size).toBe(0));
@@ -151,7 +179,10 @@ describe('RemindersCard', () => {
     renderCard();
     await waitFor(() => expect(scheduled.size).toBe(1));
     // Withdrawn from yoga, applied for a later session: the next load moves the reminders.
-    const later = [applicationJson('s1', 'Morning yoga', 5, 'WITHDRAWN'), applicationJson('s3', 'Pilates', 6, 'PENDING')];
+    const later = [
+      applicationJson('s1', 'Morning yoga', 5, 'WITHDRAWN'),
+      applicationJson('s3', 'Pilates', 6, 'PENDING'),
+    ];
     server.setHandler(() => ({ body: { ...pageJson, content: later } }));
     await client.fetchQuery(appliedSetQuery);
     await waitFor(() => expect([...scheduled.keys()]).toEqual(['corvana-reminder-s3']));

@@ -14,7 +14,11 @@ import { useMessages } from '../../core/widgets/message_area';
 import { DEFAULT_REMINDER_SETTINGS, LEAD_MINUTES, type LeadMinutes, type ReminderSettings } from './reminder_schedule';
 import { Reminders } from './reminders';
 
-const LEAD_KEYS: Record<LeadMinutes, TranslationKey> = { 30: 'profile.remind30m', 60: 'profile.remind1h', 120: 'profile.remind2h' };
+const LEAD_KEYS: Record<LeadMinutes, TranslationKey> = {
+  30: 'profile.remind30m',
+  60: 'profile.remind1h',
+  120: 'profile.remind2h',
+};
 
 /** Loads the applications through the cache; the reminders follow every load of them. */
 function loadApplicationsForReminders(client: QueryClient): Promise<unknown> {
@@ -153,7 +157,13 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   switchLabel: { flex: 1 },
   options: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  option: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: radii.button, backgroundColor: surfaceColors.optionFill },
+  option: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: radii.button,
+    backgroundColor: surfaceColors.optionFill,
+  },
   optionSelected: { backgroundColor: surfaceColors.darkBlue },
   optionText: { color: colors.grey },
   optionTextSelected: { color: colors.white, fontWeight: '600' },

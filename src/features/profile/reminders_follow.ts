@@ -14,7 +14,10 @@ type Applications = Loaded<PageResponse<TrainingSessionApplicationModel>>;
 const APPLICATIONS_HASH = hashKey(appliedSetQuery.queryKey);
 
 /** Hands every fresh answer of the applications to the reminders; returns the unsubscribe. */
-export function followApplications(client: QueryClient, reminders: Pick<Reminders, 'applicationsLoaded'> = Reminders.instance): () => void {
+export function followApplications(
+  client: QueryClient,
+  reminders: Pick<Reminders, 'applicationsLoaded'> = Reminders.instance,
+): () => void {
   return client.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated' || event.action.type !== 'success') return;
     if (event.query.queryHash !== APPLICATIONS_HASH) return;

@@ -36,7 +36,10 @@ export const _TermsCard = memo(function TermsCard({ terms }: { terms: TrainingTe
         >
           <View
             testID="terms-bar-fill"
-            style={[styles.fill, { width: `${figures.barFill * 100}%`, backgroundColor: figures.high ? colors.red : colors.blue }]}
+            style={[
+              styles.fill,
+              { width: `${figures.barFill * 100}%`, backgroundColor: figures.high ? colors.red : colors.blue },
+            ]}
           />
         </View>
         <Text variant="bodySmall" style={styles.small}>
@@ -50,7 +53,15 @@ export const _TermsCard = memo(function TermsCard({ terms }: { terms: TrainingTe
   );
 });
 
-export const _StatBox = memo(function StatBox({ label, value, highlight }: { label: string; value: string; highlight: boolean }) {
+export const _StatBox = memo(function StatBox({
+  label,
+  value,
+  highlight,
+}: {
+  label: string;
+  value: string;
+  highlight: boolean;
+}) {
   return (
     <View style={styles.stat}>
       <Text style={[styles.statValue, highlight ? styles.highlight : undefined]}>{value}</Text>

@@ -78,7 +78,12 @@ function _CornerPainter() {
 
 export const _CornerFrame = memo(function CornerFrame() {
   return (
-    <View style={styles.frame} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={styles.frame}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <_CornerPainter />
     </View>
   );

@@ -4,7 +4,13 @@ import { appConfig } from '../../core/config';
 import { tr } from '../../core/l10n/app_localizations';
 import { setAppConfigForTests } from '../../test_support/app_config';
 import { memoryStore, setStoredTokens, storedTokens } from '../../test_support/secure_store_mock';
-import { closedServerUrl, type Reply, serveDuringTests, TOKEN_PATH, useTestServerConfig } from '../../test_support/test_server';
+import {
+  closedServerUrl,
+  type Reply,
+  serveDuringTests,
+  TOKEN_PATH,
+  useTestServerConfig,
+} from '../../test_support/test_server';
 import { _parseMessage, checkInPath, validateEntryCode } from './qr_check_in';
 
 const VALIDATE = '/api/qr/validate-qr';
@@ -62,12 +68,23 @@ describe('validateEntryCode', () => {
     ['201', [{ status: 201, body: { message: 'Created' } }], failure(tr('scanner.checkInFailed'))],
     ['204', [{ status: 204 }], failure(tr('scanner.checkInFailed'))],
     ['400 with "errorMessage"', [{ status: 400, body: { errorMessage: 'Code expired' } }], failure('Code expired')],
-    ['400 with "message" only', [{ status: 400, body: { message: 'Code expired' } }], failure(tr('scanner.checkInFailed'))],
-    ['403 with "errorMessage" and "message"', [{ status: 403, body: { errorMessage: 'No package', message: 'x' } }], failure('No package')],
+    [
+      '400 with "message" only',
+      [{ status: 400, body: { message: 'Code expired' } }],
+      failure(tr('scanner.checkInFailed')),
+    ],
+    [
+      '403 with "errorMessage" and "message"',
+      [{ status: 403, body: { errorMessage: 'No package', message: 'x' } }],
+      failure('No package'),
+    ],
     ['500 with an HTML page', [{ status: 500, body: '<html>oops</html>' }], failure(tr('scanner.checkInFailed'))],
     [
       '401, refresh, then 200',
-      [{ status: 401, body: { errorMessage: 'Token expired' } }, { status: 200, body: { message: 'Welcome back' } }],
+      [
+        { status: 401, body: { errorMessage: 'Token expired' } },
+        { status: 200, body: { message: 'Welcome back' } },
+      ],
       success('Welcome back'),
     ],
     [
@@ -105,7 +122,12 @@ describe('validateEntryCode', () => {
   });
 
   it.each([
-    ['one with "&", "=", "#", "+" and a space', '?secret=a%26b%3Dc%23d%2Be%20f', 'a&b=c#d+e f', 'secret=a%26b%3Dc%23d%2Be%20f'],
+    [
+      'one with "&", "=", "#", "+" and a space',
+      '?secret=a%26b%3Dc%23d%2Be%20f',
+      'a&b=c#d+e f',
+      'secret=a%26b%3Dc%23d%2Be%20f',
+    ],
     ['an empty one', 'https://gym.example/?secret=', '', 'secret='],
     ['one written with "+" for spaces', 'https://gym.example/?secret=a+b', 'a b', 'secret=a%20b'],
   ])('sends the secret %s as one query value', async (_, code, secret, query) => {

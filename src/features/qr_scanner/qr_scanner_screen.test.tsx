@@ -31,13 +31,21 @@ jest.mock('expo-camera', () => {
 
 // The screen's handler is async: its promise settles once the detection is fully handled.
 type Detect = (capture: BarcodeScanningResult) => Promise<void> | void;
-const camera = (ExpoCamera as unknown as { __camera: { props?: Record<string, unknown>; pausePreview: jest.Mock; resumePreview: jest.Mock } })
-  .__camera;
+const camera = (
+  ExpoCamera as unknown as {
+    __camera: { props?: Record<string, unknown>; pausePreview: jest.Mock; resumePreview: jest.Mock };
+  }
+).__camera;
 const usePermissions = ExpoCamera.useCameraPermissions as jest.Mock;
 
 const VALIDATE = '/api/qr/validate-qr';
 const code = (secret: string) => `https://gym.example/entrance?secret=${secret}`;
-const scan = (data: string): BarcodeScanningResult => ({ type: 'qr', data, cornerPoints: [], bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } } });
+const scan = (data: string): BarcodeScanningResult => ({
+  type: 'qr',
+  data,
+  cornerPoints: [],
+  bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } },
+});
 
 function currentHandler(): Detect {
   const handler = camera.props?.onBarcodeScanned;
@@ -168,10 +176,41 @@ describe('QrScannerScreen', () => {
 
     /** Each step: milliseconds since the previous one, then the code the camera reports. */
     it.each<[string, [number, string][], string[]]>([
-      ['the same code held up for 25 s counts once', [[0, 'A'], [4000, 'A'], [9000, 'A'], [9000, 'A'], [3000, 'A']], ['A']],
-      ['the same code again after 10 s out of sight counts again', [[2000, 'A'], [10_000, 'A']], ['A', 'A']],
-      ['the same code 9.9 s after the last sighting is still dropped', [[9900, 'A'], [9900, 'A']], ['A']],
-      ['another code counts at once, and the first one after it too', [[500, 'B'], [500, 'A']], ['A', 'B', 'A']],
+      [
+        'the same code held up for 25 s counts once',
+        [
+          [0, 'A'],
+          [4000, 'A'],
+          [9000, 'A'],
+          [9000, 'A'],
+          [3000, 'A'],
+        ],
+        ['A'],
+      ],
+      [
+        'the same code again after 10 s out of sight counts again',
+        [
+          [2000, 'A'],
+          [10_000, 'A'],
+        ],
+        ['A', 'A'],
+      ],
+      [
+        'the same code 9.9 s after the last sighting is still dropped',
+        [
+          [9900, 'A'],
+          [9900, 'A'],
+        ],
+        ['A'],
+      ],
+      [
+        'another code counts at once, and the first one after it too',
+        [
+          [500, 'B'],
+          [500, 'A'],
+        ],
+        ['A', 'B', 'A'],
+      ],
     ])('%s', async (_, steps, sent) => {
       renderScreen();
       await checkInAndClose(code('A'));

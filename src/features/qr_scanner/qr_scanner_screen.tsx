@@ -153,7 +153,9 @@ export function QrScannerScreen() {
       </View>
 
       <View style={styles.statusRow} accessibilityLiveRegion="polite">
-        <View style={[styles.dot, { backgroundColor: processing ? colors.orange : granted ? colors.green : colors.grey }]} />
+        <View
+          style={[styles.dot, { backgroundColor: processing ? colors.orange : granted ? colors.green : colors.grey }]}
+        />
         <Text variant="bodySmall" style={styles.statusText}>
           {processing ? tr('scanner.validating') : granted ? tr('scanner.ready') : tr('scanner.waitingForCamera')}
         </Text>
@@ -169,7 +171,15 @@ export function QrScannerScreen() {
 }
 
 /** The result dialog's content; a tap outside does not close it, only its button. */
-function ResultContent({ result, onClose, style }: { result: Result; onClose: () => void; style?: StyleProp<ViewStyle> }) {
+function ResultContent({
+  result,
+  onClose,
+  style,
+}: {
+  result: Result;
+  onClose: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   const { tr } = useI18n();
   const session = useOptionalSession();
   const title = result.success ? tr('scanner.success') : tr('scanner.failed');
@@ -177,14 +187,22 @@ function ResultContent({ result, onClose, style }: { result: Result; onClose: ()
   const expired = !result.success && result.message === tr('scanner.sessionExpired') && session !== undefined;
   return (
     <View style={style} role="alertdialog" aria-modal aria-label={title}>
-      <Dialog.Icon icon={result.success ? 'check-circle' : 'close-circle'} size={48} color={result.success ? colors.green : colors.red} />
+      <Dialog.Icon
+        icon={result.success ? 'check-circle' : 'close-circle'}
+        size={48}
+        color={result.success ? colors.green : colors.red}
+      />
       <Dialog.Title style={styles.dialogTitle}>{title}</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium">{result.message}</Text>
       </Dialog.Content>
       <Dialog.Actions>
         {expired && (
-          <Button onPress={() => void session.signOut().catch(() => undefined)} accessibilityLabel={tr('auth.signInAgain')} hitSlop={DIALOG_BUTTON_SLOP}>
+          <Button
+            onPress={() => void session.signOut().catch(() => undefined)}
+            accessibilityLabel={tr('auth.signInAgain')}
+            hitSlop={DIALOG_BUTTON_SLOP}
+          >
             {tr('auth.signInAgain')}
           </Button>
         )}
@@ -197,7 +215,15 @@ function ResultContent({ result, onClose, style }: { result: Result; onClose: ()
 }
 
 /** Shown in the camera area while the camera may not be used; the screen stays usable. */
-function PermissionNotice({ loading, canAskAgain, onAsk }: { loading: boolean; canAskAgain: boolean; onAsk: () => void }) {
+function PermissionNotice({
+  loading,
+  canAskAgain,
+  onAsk,
+}: {
+  loading: boolean;
+  canAskAgain: boolean;
+  onAsk: () => void;
+}) {
   const { tr } = useI18n();
   if (loading) {
     return (
@@ -208,9 +234,16 @@ function PermissionNotice({ loading, canAskAgain, onAsk }: { loading: boolean; c
   }
   return (
     <View style={[styles.clip, styles.notice]}>
-      <Text style={styles.noticeText}>{canAskAgain ? tr('scanner.permissionNeeded') : tr('scanner.permissionDenied')}</Text>
+      <Text style={styles.noticeText}>
+        {canAskAgain ? tr('scanner.permissionNeeded') : tr('scanner.permissionDenied')}
+      </Text>
       {canAskAgain && (
-        <Button mode="contained" onPress={onAsk} style={styles.noticeButton} accessibilityLabel={tr('scanner.permissionAllow')}>
+        <Button
+          mode="contained"
+          onPress={onAsk}
+          style={styles.noticeButton}
+          accessibilityLabel={tr('scanner.permissionAllow')}
+        >
           {tr('scanner.permissionAllow')}
         </Button>
       )}

@@ -7,7 +7,8 @@
 import { zxingLocateFile } from './zxing_locate';
 
 void import('barcode-detector').then(
-  ({ setZXingModuleOverrides }) => setZXingModuleOverrides({ locateFile: zxingLocateFile(process.env.EXPO_BASE_URL ?? '') }),
+  ({ setZXingModuleOverrides }) =>
+    setZXingModuleOverrides({ locateFile: zxingLocateFile(process.env.EXPO_BASE_URL ?? '') }),
   () => {
     // The camera's own import of the same chunk fails too and the scanner says so.
   },

@@ -32,13 +32,18 @@ function openSheet(
       <SessionSheetHost handle={handle} handlers={handlers} />
     </TestProviders>,
   );
-  const s = session('s1', DateTime.parse('2025-07-01T08:00:00Z'), DateTime.parse('2025-07-01T09:00:00Z'), { title: 'Morning yoga', status });
+  const s = session('s1', DateTime.parse('2025-07-01T08:00:00Z'), DateTime.parse('2025-07-01T09:00:00Z'), {
+    title: 'Morning yoga',
+    status,
+  });
   act(() => handle.current?.open({ session: s, isApplied: false, hasStarted, ...who }));
 }
 
 beforeAll(() => useLanguage('en'));
 beforeEach(() => {
-  [mocked.requestCalendarPermissions, mocked.getDefaultCalendarSync, mocked.getCalendars].forEach((fn) => fn.mockReset());
+  [mocked.requestCalendarPermissions, mocked.getDefaultCalendarSync, mocked.getCalendars].forEach((fn) =>
+    fn.mockReset(),
+  );
   Object.values(handlers).forEach((fn) => fn.mockReset());
 });
 

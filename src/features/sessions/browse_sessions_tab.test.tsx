@@ -43,8 +43,16 @@ const onDay = (day: number, h: number, m = 0) =>
 // Next week's one session, Tuesday 9:00 to 10:00.
 const nextRun = sessionJson('n1', {
   title: 'Next week run',
-  startDate: _formatLocalDate(shiftWeek(thisWeek, 1).addDays(1).addMs(9 * 3600_000)),
-  endDate: _formatLocalDate(shiftWeek(thisWeek, 1).addDays(1).addMs(10 * 3600_000)),
+  startDate: _formatLocalDate(
+    shiftWeek(thisWeek, 1)
+      .addDays(1)
+      .addMs(9 * 3600_000),
+  ),
+  endDate: _formatLocalDate(
+    shiftWeek(thisWeek, 1)
+      .addDays(1)
+      .addMs(10 * 3600_000),
+  ),
 });
 
 const yoga = sessionJson('s1', {
@@ -71,7 +79,12 @@ const pilates = sessionJson('s3', {
   description: '',
   trainer: userJson('t2', { firstName: 'Jovana', lastName: 'Jović' }),
 });
-const gone = sessionJson('s4', { title: 'Old spin', status: 'CANCELLED', startDate: onDay(1, 12), endDate: onDay(1, 13) });
+const gone = sessionJson('s4', {
+  title: 'Old spin',
+  status: 'CANCELLED',
+  startDate: onDay(1, 12),
+  endDate: onDay(1, 13),
+});
 
 interface Routes {
   profile?: () => Reply;
@@ -91,8 +104,10 @@ function serve(routes: Routes = {}) {
       return routes.filter?.(req) ?? { body: pageJson([yoga, boxing, pilates, gone]) };
     if (req.path === '/api/training-sessions/my-applications') return routes.applications?.() ?? { body: pageJson([]) };
     if (req.path.startsWith('/api/training-sessions/apply/')) return routes.apply?.() ?? { body: {} };
-    if (req.path.startsWith('/api/training-sessions/cancel-application/')) return routes.withdraw?.() ?? { status: 204 };
-    if (req.path.startsWith('/api/training-sessions/cancel/')) return routes.cancel?.() ?? { body: { ...yoga, status: 'CANCELLED' } };
+    if (req.path.startsWith('/api/training-sessions/cancel-application/'))
+      return routes.withdraw?.() ?? { status: 204 };
+    if (req.path.startsWith('/api/training-sessions/cancel/'))
+      return routes.cancel?.() ?? { body: { ...yoga, status: 'CANCELLED' } };
     return { status: 404, body: { errorMessage: 'No route' } };
   });
 }
@@ -125,7 +140,10 @@ async function openSheet(title: string) {
 
 function message() {
   const area = screen.getByTestId('message-area');
-  return { text: within(area).queryAllByText(/.*/)[0]?.props.children, color: StyleSheet.flatten(area.props.style).backgroundColor };
+  return {
+    text: within(area).queryAllByText(/.*/)[0]?.props.children,
+    color: StyleSheet.flatten(area.props.style).backgroundColor,
+  };
 }
 
 beforeEach(() => {
@@ -165,7 +183,10 @@ describe('loading the week', () => {
 
   it('fails the whole week when the applications fail, and retries the same week', async () => {
     let fail = true;
-    serve({ applications: () => (fail ? { status: 500, body: { errorMessage: 'Applications are down' } } : { body: pageJson([]) }) });
+    serve({
+      applications: () =>
+        fail ? { status: 500, body: { errorMessage: 'Applications are down' } } : { body: pageJson([]) },
+    });
     render(
       <TestProviders>
         <SessionsScreen />
@@ -187,7 +208,9 @@ describe('loading the week', () => {
     });
     serve({
       filter: (req) =>
-        req.query === filterQuery(thisWeek) ? { status: 500, body: { errorMessage: 'Week unavailable' } } : { body: pageJson([nextWeekYoga]) },
+        req.query === filterQuery(thisWeek)
+          ? { status: 500, body: { errorMessage: 'Week unavailable' } }
+          : { body: pageJson([nextWeekYoga]) },
       applications: async () => {
         await held;
         return { body: pageJson([]) };
@@ -212,7 +235,9 @@ describe('loading the week', () => {
 
   it('shows the failure of the profile over the whole screen until a retry works', async () => {
     let fail = true;
-    serve({ profile: () => (fail ? { status: 503, body: { errorMessage: 'Profile unavailable' } } : { body: MEMBER }) });
+    serve({
+      profile: () => (fail ? { status: 503, body: { errorMessage: 'Profile unavailable' } } : { body: MEMBER }),
+    });
     render(
       <TestProviders>
         <SessionsScreen />
@@ -253,7 +278,9 @@ describe('loading the week', () => {
 
   it('shows a loaded week at once when stepping back to it, and reads it again behind the grid', async () => {
     const next = shiftWeek(thisWeek, 1);
-    serve({ filter: (req) => ({ body: pageJson(req.query === filterQuery(next) ? [nextRun] : [yoga]), delayMs: 300 }) });
+    serve({
+      filter: (req) => ({ body: pageJson(req.query === filterQuery(next) ? [nextRun] : [yoga]), delayMs: 300 }),
+    });
     await openScreen();
     // Stepped to before it arrived: the next week shows the loading view first.
     fireEvent.press(screen.getByLabelText(tr('sessions.nextWeek')));
@@ -271,7 +298,11 @@ describe('loading the week', () => {
   it('keeps only the week stepped from drawn behind the shown one', async () => {
     const next = shiftWeek(thisWeek, 1);
     const later = shiftWeek(thisWeek, 2);
-    serve({ filter: (req) => ({ body: pageJson(req.query === filterQuery(next) ? [nextRun] : req.query === filterQuery(later) ? [] : [yoga]) }) });
+    serve({
+      filter: (req) => ({
+        body: pageJson(req.query === filterQuery(next) ? [nextRun] : req.query === filterQuery(later) ? [] : [yoga]),
+      }),
+    });
     await openScreen();
     fireEvent.press(screen.getByLabelText(tr('sessions.nextWeek')));
     expect(await screen.findByRole('button', { name: 'Next week run' })).toBeTruthy();
@@ -289,7 +320,9 @@ describe('loading the week', () => {
     scrollTo.mockClear();
     await openScreen();
     const before = DateTime.now();
-    fireEvent(screen.getByTestId('hour-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    fireEvent(screen.getByTestId('hour-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+    });
     await waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(1));
     const { y, animated } = scrollTo.mock.calls[0][0];
     expect(animated).toBe(false);
@@ -302,9 +335,13 @@ describe('loading the week', () => {
     const at = (h: number) => _formatLocalDate(DateTime.local(nextWeek.year, nextWeek.month, nextWeek.day + 2, h));
     const early = sessionJson('early', { title: 'Early run', startDate: at(8), endDate: at(9) });
     const late = sessionJson('late', { title: 'Late stretch', startDate: at(23), endDate: at(24) });
-    serve({ filter: (req) => ({ body: pageJson(req.query.includes(_formatLocalDate(nextWeek)) ? [early, late] : [yoga]) }) });
+    serve({
+      filter: (req) => ({ body: pageJson(req.query.includes(_formatLocalDate(nextWeek)) ? [early, late] : [yoga]) }),
+    });
     await openScreen();
-    fireEvent(screen.getByTestId('hour-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
+    fireEvent(screen.getByTestId('hour-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } },
+    });
     fireEvent.press(screen.getByLabelText(tr('sessions.nextWeek')));
     // Another week scrolls to 08:00 (offset 412 in a 300-high viewport): 23:00 is far below.
     await screen.findByRole('button', { name: 'Early run' });
@@ -517,8 +554,18 @@ describe('trainer actions', () => {
 
 describe('started sessions and own applications', () => {
   // Monday 05:00 to 05:45 is over at 06:00; 05:30 to 07:00 is running.
-  const early = sessionJson('p1', { title: 'Early spin', startDate: onDay(0, 5), endDate: onDay(0, 5, 45), trainer: userJson('t1') });
-  const running = sessionJson('p2', { title: 'Running class', startDate: onDay(0, 5, 30), endDate: onDay(0, 7), trainer: userJson('t1') });
+  const early = sessionJson('p1', {
+    title: 'Early spin',
+    startDate: onDay(0, 5),
+    endDate: onDay(0, 5, 45),
+    trainer: userJson('t1'),
+  });
+  const running = sessionJson('p2', {
+    title: 'Running class',
+    startDate: onDay(0, 5, 30),
+    endDate: onDay(0, 7),
+    trainer: userJson('t1'),
+  });
   const week = () => ({ body: pageJson([yoga, early, running]) });
   const applications = () => ({
     body: pageJson([
@@ -526,14 +573,38 @@ describe('started sessions and own applications', () => {
       applicationJson('a2', { session: yoga, status: 'PENDING' }),
     ]),
   });
-  const ACTIONS: TranslationKey[] = ['sessions.applySession', 'sessions.full', 'sessions.cancelApplication', 'sessions.edit', 'sessions.cancel'];
+  const ACTIONS: TranslationKey[] = [
+    'sessions.applySession',
+    'sessions.full',
+    'sessions.cancelApplication',
+    'sessions.edit',
+    'sessions.cancel',
+  ];
 
   it.each<[string, 'member' | 'trainer', string, TranslationKey[], TranslationKey | undefined]>([
     ['a member: an ended session offers nothing', 'member', 'Early spin', [], undefined],
-    ['a member: a running session with an application offers no withdrawal', 'member', 'Running class', [], 'sessions.statusApproved'],
-    ['a member: a coming session with an application offers the withdrawal', 'member', 'Morning yoga', ['sessions.cancelApplication'], 'sessions.statusPending'],
+    [
+      'a member: a running session with an application offers no withdrawal',
+      'member',
+      'Running class',
+      [],
+      'sessions.statusApproved',
+    ],
+    [
+      'a member: a coming session with an application offers the withdrawal',
+      'member',
+      'Morning yoga',
+      ['sessions.cancelApplication'],
+      'sessions.statusPending',
+    ],
     ['a trainer: an own running session offers no edit and no cancel', 'trainer', 'Running class', [], undefined],
-    ['a trainer: an own coming session offers edit and cancel', 'trainer', 'Morning yoga', ['sessions.edit', 'sessions.cancel'], undefined],
+    [
+      'a trainer: an own coming session offers edit and cancel',
+      'trainer',
+      'Morning yoga',
+      ['sessions.edit', 'sessions.cancel'],
+      undefined,
+    ],
   ])('%s', async (_name, role, title, offered, badge) => {
     serve({ profile: () => ({ body: role === 'trainer' ? TRAINER : MEMBER }), filter: week, applications });
     await openScreen();
@@ -549,7 +620,8 @@ describe('started sessions and own applications', () => {
   it('fades ended blocks and marks the applied ones', async () => {
     serve({ filter: week, applications });
     await openScreen();
-    const opacity = (id: string) => StyleSheet.flatten(screen.getByTestId(`session-block-${id}`).props.style).opacity ?? 1;
+    const opacity = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(`session-block-${id}`).props.style).opacity ?? 1;
     expect([opacity('p1'), opacity('p2'), opacity('s1')]).toEqual([0.5, 1, 1]);
     expect(screen.getByRole('button', { name: `Running class, ${tr('sessions.applied')}` })).toBeTruthy();
     expect(screen.getByRole('button', { name: `Morning yoga, ${tr('sessions.applied')}` })).toBeTruthy();

@@ -32,15 +32,7 @@ import { useSessionActions } from './session_actions';
 import { _isOwnSession, hasStarted } from './session_detail_sheet';
 import { SessionSheetHost, type SheetHostHandle } from './session_sheet_host';
 import { useViewChoice } from './view_choice';
-import {
-  _getWeekStart,
-  _weekDays,
-  _weekLabel,
-  GRID_HEIGHT,
-  scrollOffset,
-  shiftWeek,
-  weekEnd,
-} from './week';
+import { _getWeekStart, _weekDays, _weekLabel, GRID_HEIGHT, scrollOffset, shiftWeek, weekEnd } from './week';
 import { WeekFrame } from './week_frame';
 import { useWeekFrames } from './week_frames';
 import { WeekHeader } from './week_header';
@@ -292,39 +284,38 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   if (failure !== undefined) status = <ErrorView message={failureText(failure)} onRetry={_load} />;
   else if (!loaded) status = <LoadingWidget />;
 
-
   // Building the hour grid and its blocks anew for every week costs more than the blocks
   // themselves, so once built it stays mounted and is only hidden while a week loads or
   // failed, or the day list is shown; hidden, it is neither seen nor reachable.
   const gridVisible = gridShown && view === 'week';
   const grid = (gridBuilt || gridVisible) && (
-      <View style={gridVisible ? styles.fill : styles.hidden}>
-        <WeekHeader days={days} todayIndex={todayIndex} />
-        <ScrollView
-          ref={scrollRef}
-          style={styles.fill}
-          onLayout={onGridLayout}
-          onScroll={onGridScroll}
-          scrollEventThrottle={16}
-          testID="hour-grid"
-        >
-          <View style={styles.weeks}>
-            {frames.map((f) => (
-              <WeekFrame
-                key={f.weekStart.epochMs}
-                weekMs={f.weekStart.epochMs}
-                sessions={f.sessions ?? sessions}
-                hidden={f.span !== undefined}
-                span={f.span ?? span}
-                now={now}
-                appliedIds={appliedSessionIds}
-                onTap={_showSessionDetail}
-              />
-            ))}
-          </View>
-        </ScrollView>
-      </View>
-    );
+    <View style={gridVisible ? styles.fill : styles.hidden}>
+      <WeekHeader days={days} todayIndex={todayIndex} />
+      <ScrollView
+        ref={scrollRef}
+        style={styles.fill}
+        onLayout={onGridLayout}
+        onScroll={onGridScroll}
+        scrollEventThrottle={16}
+        testID="hour-grid"
+      >
+        <View style={styles.weeks}>
+          {frames.map((f) => (
+            <WeekFrame
+              key={f.weekStart.epochMs}
+              weekMs={f.weekStart.epochMs}
+              sessions={f.sessions ?? sessions}
+              hidden={f.span !== undefined}
+              span={f.span ?? span}
+              now={now}
+              appliedIds={appliedSessionIds}
+              onTap={_showSessionDetail}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
 
   return (
     <View style={styles.fill}>
@@ -366,6 +357,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // In the browser a hidden grid stays laid out, over the view shown in its place but
   // neither seen nor reachable, so showing it lays out only the blocks that came.
-  hidden: Platform.OS === 'web' ? ({ ...StyleSheet.absoluteFill, visibility: 'hidden' } as object) : { display: 'none' },
+  hidden:
+    Platform.OS === 'web' ? ({ ...StyleSheet.absoluteFill, visibility: 'hidden' } as object) : { display: 'none' },
   weeks: { height: GRID_HEIGHT },
 });

@@ -24,7 +24,12 @@ function calendar(id: string, extra: { allowsModifications?: boolean; isPrimary?
 }
 
 const grant = (granted: boolean) =>
-  mocked.requestCalendarPermissions.mockResolvedValue({ granted, status: granted ? 'granted' : 'denied', canAskAgain: true, expires: 'never' } as never);
+  mocked.requestCalendarPermissions.mockResolvedValue({
+    granted,
+    status: granted ? 'granted' : 'denied',
+    canAskAgain: true,
+    expires: 'never',
+  } as never);
 
 const yoga = session('s1', DateTime.parse('2025-07-01T08:00:00Z'), DateTime.parse('2025-07-01T09:30:00Z'), {
   title: 'Morning yoga',
@@ -33,7 +38,9 @@ const yoga = session('s1', DateTime.parse('2025-07-01T08:00:00Z'), DateTime.pars
 });
 
 beforeEach(() => {
-  [mocked.requestCalendarPermissions, mocked.getDefaultCalendarSync, mocked.getCalendars].forEach((fn) => fn.mockReset());
+  [mocked.requestCalendarPermissions, mocked.getDefaultCalendarSync, mocked.getCalendars].forEach((fn) =>
+    fn.mockReset(),
+  );
 });
 
 describe('addSessionToCalendar on a phone', () => {
@@ -86,7 +93,11 @@ describe('addSessionToCalendar on a phone', () => {
 describe('_pickCalendar', () => {
   it.each([
     ['a writable primary calendar first', [calendar('a'), calendar('b', { isPrimary: true })], 'b'],
-    ['the first writable one without a primary', [calendar('a', { allowsModifications: false }), calendar('b'), calendar('c')], 'b'],
+    [
+      'the first writable one without a primary',
+      [calendar('a', { allowsModifications: false }), calendar('b'), calendar('c')],
+      'b',
+    ],
     ['none when nothing is writable', [calendar('a', { allowsModifications: false })], undefined],
     ['none from no calendars', [], undefined],
   ])('takes %s', (_, calendars, expected) => {

@@ -61,7 +61,12 @@ export function CancelSessionDialog({ handle }: { handle: Ref<ConfirmHandle> }) 
           <Button onPress={() => answer(false)} accessibilityLabel={keep} hitSlop={DIALOG_BUTTON_SLOP}>
             {keep}
           </Button>
-          <Button onPress={() => answer(true)} textColor={textColors.red} accessibilityLabel={cancel} hitSlop={DIALOG_BUTTON_SLOP}>
+          <Button
+            onPress={() => answer(true)}
+            textColor={textColors.red}
+            accessibilityLabel={cancel}
+            hitSlop={DIALOG_BUTTON_SLOP}
+          >
             {cancel}
           </Button>
         </Dialog.Actions>
@@ -69,4 +74,3 @@ export function CancelSessionDialog({ handle }: { handle: Ref<ConfirmHandle> }) 
     </Portal>
   );
 }
-

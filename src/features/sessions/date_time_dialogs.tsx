@@ -51,7 +51,16 @@ function PickerDialog({ title, mode, initial, range, onConfirm, onDismiss }: Pic
 
 export function DateDialog({ visible, initial, range, onConfirm, onDismiss }: DateDialogProps) {
   if (!visible) return null;
-  return <PickerDialog title="Select date" mode="date" initial={initial} range={range} onConfirm={onConfirm} onDismiss={onDismiss} />;
+  return (
+    <PickerDialog
+      title="Select date"
+      mode="date"
+      initial={initial}
+      range={range}
+      onConfirm={onConfirm}
+      onDismiss={onDismiss}
+    />
+  );
 }
 
 export function TimeDialog({ visible, hour, minute, onConfirm, onDismiss }: TimeDialogProps) {

@@ -20,7 +20,17 @@ interface InputDialogProps<T> {
   onDismiss: () => void;
 }
 
-function InputDialog<T>({ title, label, type, initialText, min, max, read, onConfirm, onDismiss }: InputDialogProps<T>) {
+function InputDialog<T>({
+  title,
+  label,
+  type,
+  initialText,
+  min,
+  max,
+  read,
+  onConfirm,
+  onDismiss,
+}: InputDialogProps<T>) {
   // Uncontrolled: writing a half-typed value back would clear the input's segments.
   const input = useRef<HTMLInputElement>(null);
   const [valid, setValid] = useState(read(initialText) !== undefined);

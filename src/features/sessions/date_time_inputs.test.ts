@@ -7,13 +7,22 @@ describe('the browser inputs texts', () => {
     ['0050-06-01', [50, 5, 1]],
   ] as const)('reads %s as that local day at midnight', (text, [y, m, d]) => {
     const day = parseDateInput(text);
-    expect([day?.getFullYear(), day?.getMonth(), day?.getDate(), day?.getHours(), day?.getMinutes()]).toEqual([y, m, d, 0, 0]);
+    expect([day?.getFullYear(), day?.getMonth(), day?.getDate(), day?.getHours(), day?.getMinutes()]).toEqual([
+      y,
+      m,
+      d,
+      0,
+      0,
+    ]);
     expect(dateInputText(day!)).toBe(text);
   });
 
-  it.each(['', '2026-12', '2026-13-01', '2025-02-29', '2026-12-32', '21.12.2026', '2026-12-21T10:00'])('refuses the date text %j', (text) => {
-    expect(parseDateInput(text)).toBeUndefined();
-  });
+  it.each(['', '2026-12', '2026-13-01', '2025-02-29', '2026-12-32', '21.12.2026', '2026-12-21T10:00'])(
+    'refuses the date text %j',
+    (text) => {
+      expect(parseDateInput(text)).toBeUndefined();
+    },
+  );
 
   it.each([
     ['00:00', 0, 0],

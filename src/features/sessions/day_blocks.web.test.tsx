@@ -22,7 +22,17 @@ const dom = domRootPerTest();
 
 function draw(props: Partial<DayBlocksProps> = {}) {
   const onTap = jest.fn();
-  dom.render(<DayBlocks isToday={false} positions={positions} hourHeight={64} now={at('10:15')} onTap={onTap} appliedLabel="applied" {...props} />);
+  dom.render(
+    <DayBlocks
+      isToday={false}
+      positions={positions}
+      hourHeight={64}
+      now={at('10:15')}
+      onTap={onTap}
+      appliedLabel="applied"
+      {...props}
+    />,
+  );
   return onTap;
 }
 
@@ -32,7 +42,12 @@ const block = (id: string) => dom.host.querySelector<HTMLElement>(`[data-testid=
 describe('drawing', () => {
   it('draws a focusable, named button per block in the day’s order, its title as text', () => {
     draw();
-    expect(blocks().map((b) => b.getAttribute('aria-label'))).toEqual(['Morning yoga', 'Boxing', 'Spin <b>&', 'Late run']);
+    expect(blocks().map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Morning yoga',
+      'Boxing',
+      'Spin <b>&',
+      'Late run',
+    ]);
     expect(blocks().every((b) => b.tabIndex === 0)).toBe(true);
     // Titles are text, never markup.
     expect(block('spin').textContent).toBe('Spin <b>&');
@@ -71,7 +86,11 @@ describe('redrawing', () => {
     const [first, second] = blocks();
     expect(blocks().map((b) => b.dataset.testid)).toEqual(['session-block-yoga', 'session-block-boxing']);
     draw({ span: { top: 650, bottom: 1400 } });
-    expect(blocks().map((b) => b.dataset.testid)).toEqual(['session-block-boxing', 'session-block-spin', 'session-block-late']);
+    expect(blocks().map((b) => b.dataset.testid)).toEqual([
+      'session-block-boxing',
+      'session-block-spin',
+      'session-block-late',
+    ]);
     expect(blocks()[0]).toBe(second);
     expect(first.isConnected).toBe(false);
     draw({ span: NO_BLOCKS });
@@ -82,7 +101,12 @@ describe('redrawing', () => {
     draw();
     const before = block('yoga');
     expect(before.classList.contains('week-block-ended')).toBe(true);
-    const renamed = _computePositions([session('yoga', at('09:00'), at('10:00'), { title: 'Evening yoga', type: 'GROUP' }), boxing, spin, late]);
+    const renamed = _computePositions([
+      session('yoga', at('09:00'), at('10:00'), { title: 'Evening yoga', type: 'GROUP' }),
+      boxing,
+      spin,
+      late,
+    ]);
     draw({ positions: renamed, now: at('08:00') });
     expect(block('yoga')).toBe(before);
     expect(before.getAttribute('aria-label')).toBe('Evening yoga');

@@ -32,7 +32,14 @@ export interface DrawnBlock {
 }
 
 /** The blocks of the day that meet the span, in the day's order. */
-export function blocksInSpan({ positions, hourHeight, now, appliedIds = NO_IDS, appliedLabel, span = WHOLE_GRID }: DayBlocksProps): DrawnBlock[] {
+export function blocksInSpan({
+  positions,
+  hourHeight,
+  now,
+  appliedIds = NO_IDS,
+  appliedLabel,
+  span = WHOLE_GRID,
+}: DayBlocksProps): DrawnBlock[] {
   const blocks: DrawnBlock[] = [];
   positions.forEach((p, i) => {
     const box = keptBlockStyle(p, hourHeight);

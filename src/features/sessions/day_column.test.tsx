@@ -27,7 +27,9 @@ it('runs the tap action with the block’s session', () => {
 it('gives up its name when it becomes a kept, hidden week, though nothing else changed', () => {
   const onTap = jest.fn();
   const now = at('14:30');
-  const column = (testID?: string) => <_DayColumn isToday={false} positions={positions} hourHeight={64} now={now} onTap={onTap} testID={testID} />;
+  const column = (testID?: string) => (
+    <_DayColumn isToday={false} positions={positions} hourHeight={64} now={now} onTap={onTap} testID={testID} />
+  );
   const { rerender } = render(column('day-column-0'));
   expect(screen.getAllByTestId('day-column-0')).toHaveLength(1);
   rerender(column(undefined));
@@ -71,7 +73,9 @@ describe('past and applied sessions', () => {
     ['the minute it ends', '10:00', 0.5],
     ['after it ended', '23:00', 0.5],
   ])('draws a block %s at its opacity', (_name, time, opacity) => {
-    render(<_DayColumn isToday positions={_computePositions([yoga])} hourHeight={64} now={at(time)} onTap={jest.fn()} />);
+    render(
+      <_DayColumn isToday positions={_computePositions([yoga])} hourHeight={64} now={at(time)} onTap={jest.fn()} />,
+    );
     expect(styleOf('session-block-yoga').opacity ?? 1).toBe(opacity);
   });
 
@@ -104,7 +108,11 @@ describe('the week’s grid lines', () => {
     const rows = screen.getAllByTestId('hour-line');
     expect(rows).toHaveLength(24);
     for (const row of rows) {
-      expect(flat(row)).toMatchObject({ height: 64, borderTopWidth: 0.5, borderTopColor: withOpacity(colors.grey, 0.25) });
+      expect(flat(row)).toMatchObject({
+        height: 64,
+        borderTopWidth: 0.5,
+        borderTopColor: withOpacity(colors.grey, 0.25),
+      });
     }
     const halves = screen.getAllByTestId('half-hour-line');
     expect(halves).toHaveLength(24);
@@ -125,7 +133,11 @@ describe('the week’s grid lines', () => {
     const separators = screen.getAllByTestId('day-separator');
     expect(separators).toHaveLength(7);
     for (const s of separators) {
-      expect(flat(s)).toMatchObject({ flex: 1, borderRightWidth: 0.5, borderRightColor: withOpacity(colors.grey, 0.15) });
+      expect(flat(s)).toMatchObject({
+        flex: 1,
+        borderRightWidth: 0.5,
+        borderRightColor: withOpacity(colors.grey, 0.15),
+      });
     }
     expect(screen.getByTestId('grid-lines').props.pointerEvents).toBe('none');
   });
@@ -141,7 +153,9 @@ describe('drawing only the blocks near the viewport', () => {
     [{ top: 700, bottom: 1536 }, ['spin']],
     [{ top: -Infinity, bottom: Infinity }, ['yoga', 'boxing', 'spin']],
   ])('span %o draws %o', (span, drawn) => {
-    render(<_DayColumn isToday positions={positions} hourHeight={64} now={at('14:30')} onTap={jest.fn()} span={span} />);
+    render(
+      <_DayColumn isToday positions={positions} hourHeight={64} now={at('14:30')} onTap={jest.fn()} span={span} />,
+    );
     const ids = screen.queryAllByTestId(/^session-block-/).map((b) => b.props.testID.replace('session-block-', ''));
     expect(ids).toEqual(drawn);
     // The now marker does not depend on the span.

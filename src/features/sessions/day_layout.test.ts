@@ -100,14 +100,20 @@ describe('_computePositions', () => {
     fc.assert(
       fc.property(arb, (slots) => {
         const list = slots.map(([start, len], i) =>
-          session(String(i), DateTime.fromEpochMs(base + start * minute), DateTime.fromEpochMs(base + (start + len) * minute)),
+          session(
+            String(i),
+            DateTime.fromEpochMs(base + start * minute),
+            DateTime.fromEpochMs(base + (start + len) * minute),
+          ),
         );
         const p = _computePositions(list);
         for (const x of p) {
           expect(x.column).toBeLessThan(x.totalColumns);
           for (const y of p) {
             const overlap =
-              x !== y && x.session.startDate.epochMs < y.session.endDate.epochMs && y.session.startDate.epochMs < x.session.endDate.epochMs;
+              x !== y &&
+              x.session.startDate.epochMs < y.session.endDate.epochMs &&
+              y.session.startDate.epochMs < x.session.endDate.epochMs;
             if (overlap) expect(x.column).not.toBe(y.column);
           }
         }
@@ -118,7 +124,9 @@ describe('_computePositions', () => {
   // The layout rule word for word, every pair compared: the fast version must agree with it,
   // also for equal starts and for sessions whose end is not after their start.
   function literalLayout(list: ReturnType<typeof session>[]): Record<string, [number, number]> {
-    const sorted = list.map((s, i) => ({ s, i })).sort((a, b) => a.s.startDate.epochMs - b.s.startDate.epochMs || a.i - b.i);
+    const sorted = list
+      .map((s, i) => ({ s, i }))
+      .sort((a, b) => a.s.startDate.epochMs - b.s.startDate.epochMs || a.i - b.i);
     const ends: number[] = [];
     const cols = sorted.map(({ s }) => {
       let j = ends.findIndex((e) => e <= s.startDate.epochMs);
@@ -141,12 +149,18 @@ describe('_computePositions', () => {
   it('agrees with the rule compared pair by pair', () => {
     const minute = 60_000;
     const base = at('00:00').epochMs;
-    const arb = fc.array(fc.tuple(fc.integer({ min: 0, max: 96 }), fc.integer({ min: -30, max: 240 })), { maxLength: 60 });
+    const arb = fc.array(fc.tuple(fc.integer({ min: 0, max: 96 }), fc.integer({ min: -30, max: 240 })), {
+      maxLength: 60,
+    });
     fc.assert(
       fc.property(arb, (slots) => {
         // Starts on a 15-minute raster, so equal starts are common.
         const list = slots.map(([start, len], i) =>
-          session(`s${i}`, DateTime.fromEpochMs(base + start * 15 * minute), DateTime.fromEpochMs(base + (start * 15 + len) * minute)),
+          session(
+            `s${i}`,
+            DateTime.fromEpochMs(base + start * 15 * minute),
+            DateTime.fromEpochMs(base + (start * 15 + len) * minute),
+          ),
         );
         const p = _computePositions(list);
         expect(p.map((x) => x.session.id)).toEqual(Object.keys(literalLayout(list)));
@@ -176,7 +190,9 @@ describe('block geometry', () => {
   });
 
   it('uses the UTC fields of a UTC start', () => {
-    expect(blockTop(session('x', DateTime.parse('2025-01-06T09:30:00Z'), DateTime.parse('2025-01-06T10:30:00Z')))).toBe(608);
+    expect(blockTop(session('x', DateTime.parse('2025-01-06T09:30:00Z'), DateTime.parse('2025-01-06T10:30:00Z')))).toBe(
+      608,
+    );
   });
 
   it.each([
@@ -184,15 +200,18 @@ describe('block geometry', () => {
     [1, 2, '50%', '0%'],
     [0, 3, '0%', `${100 - 100 / 3}%`],
     [1, 3, `${100 / 3}%`, `${100 - 200 / 3}%`],
-  ])('column %i of %i is drawn from %s on the left and %s on the right, 1 inside', (column, totalColumns, left, right) => {
-    const p = { session: session('x', at('09:00'), at('10:00')), column, totalColumns };
-    const style = blockStyle(p);
-    expect(style).toMatchObject({ left, right, marginLeft: 1, marginRight: 1, top: 576, height: 64 });
-    // The percentages place the same box as the pixel geometry.
-    const g = blockGeometry(p, W);
-    expect((parseFloat(style.left) / 100) * W + style.marginLeft).toBeCloseTo(g.left, 6);
-    expect(W - (parseFloat(style.right) / 100) * W - style.marginRight).toBeCloseTo(g.left + g.width, 6);
-  });
+  ])(
+    'column %i of %i is drawn from %s on the left and %s on the right, 1 inside',
+    (column, totalColumns, left, right) => {
+      const p = { session: session('x', at('09:00'), at('10:00')), column, totalColumns };
+      const style = blockStyle(p);
+      expect(style).toMatchObject({ left, right, marginLeft: 1, marginRight: 1, top: 576, height: 64 });
+      // The percentages place the same box as the pixel geometry.
+      const g = blockGeometry(p, W);
+      expect((parseFloat(style.left) / 100) * W + style.marginLeft).toBeCloseTo(g.left, 6);
+      expect(W - (parseFloat(style.right) / 100) * W - style.marginRight).toBeCloseTo(g.left + g.width, 6);
+    },
+  );
 
   it.each([
     ['14:30', 928],
@@ -240,7 +259,11 @@ describe('sessions of a day', () => {
 
 describe('a week laid out once per answer', () => {
   const week = _weekDays(DateTime.local(2025, 1, 6));
-  const answer = [session('a', at('09:00'), at('10:00')), session('b', at('09:30'), at('10:30')), session('c', at('09:00', 8), at('10:00', 8))];
+  const answer = [
+    session('a', at('09:00'), at('10:00')),
+    session('b', at('09:30'), at('10:30')),
+    session('c', at('09:00', 8), at('10:00', 8)),
+  ];
 
   it('lays each day out as _computePositions does', () => {
     expect(weekPositions(answer, week)).toEqual(sessionsByDay(answer, week).map(_computePositions));

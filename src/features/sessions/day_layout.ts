@@ -55,7 +55,10 @@ const weekLayouts = new WeakMap<readonly TrainingSessionModel[], { from: number;
  * `_computePositions` of each day of a week's answer, kept with that answer: stepping back
  * to a week, or reading it again unchanged, lays it out no second time.
  */
-export function weekPositions(sessions: readonly TrainingSessionModel[], days: readonly DateTime[]): _PositionedSession[][] {
+export function weekPositions(
+  sessions: readonly TrainingSessionModel[],
+  days: readonly DateTime[],
+): _PositionedSession[][] {
   const from = days[0]?.epochMs ?? NaN;
   const kept = weekLayouts.get(sessions);
   if (kept !== undefined && kept.from === from && kept.positions.length === days.length) return kept.positions;

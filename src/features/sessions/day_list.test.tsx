@@ -30,13 +30,26 @@ const MEMBER = userJson('m1', { userRole: 'MEMBER' });
 const thisWeek = _getWeekStart(DateTime.now());
 // Wednesday 10:30 of the real current week, whatever the day the tests run on.
 const NOW = DateTime.local(thisWeek.year, thisWeek.month, thisWeek.day + 2, 10, 30);
-const onDay = (day: number, h: number, m = 0) => _formatLocalDate(DateTime.local(thisWeek.year, thisWeek.month, thisWeek.day + day, h, m));
+const onDay = (day: number, h: number, m = 0) =>
+  _formatLocalDate(DateTime.local(thisWeek.year, thisWeek.month, thisWeek.day + day, h, m));
 
 const LONG_TITLE = 'Functional strength and mobility for every level, with a long warm-up';
 const week = [
-  sessionJson('w-late', { title: 'Evening pilates', startDate: onDay(2, 18), endDate: onDay(2, 19), spotsAvailable: 1, trainer: userJson('t2', { firstName: 'Jovana', lastName: 'Jović' }) }),
+  sessionJson('w-late', {
+    title: 'Evening pilates',
+    startDate: onDay(2, 18),
+    endDate: onDay(2, 19),
+    spotsAvailable: 1,
+    trainer: userJson('t2', { firstName: 'Jovana', lastName: 'Jović' }),
+  }),
   sessionJson('w-early', { title: 'Morning yoga', startDate: onDay(2, 7), endDate: onDay(2, 8), spotsAvailable: 0 }),
-  sessionJson('w-long', { title: LONG_TITLE, type: 'PERSONAL', startDate: onDay(2, 11), endDate: onDay(2, 12, 15), spotsAvailable: undefined }),
+  sessionJson('w-long', {
+    title: LONG_TITLE,
+    type: 'PERSONAL',
+    startDate: onDay(2, 11),
+    endDate: onDay(2, 12, 15),
+    spotsAvailable: undefined,
+  }),
   sessionJson('fri', { title: 'Friday boxing', startDate: onDay(4, 17), endDate: onDay(4, 18) }),
 ];
 
@@ -89,7 +102,9 @@ describe('the day list', () => {
     expect(long.queryByTestId('capacity-row')).toBeNull();
     expect(long.queryByTestId('card-application')).toBeNull();
     // No request beyond the week's own two (and the weeks either side, fetched ahead).
-    const shownWeek = server.requestsTo('/api/training-sessions/filter').filter((r) => r.query.includes(`dateFrom=${_formatLocalDate(thisWeek)}&`));
+    const shownWeek = server
+      .requestsTo('/api/training-sessions/filter')
+      .filter((r) => r.query.includes(`dateFrom=${_formatLocalDate(thisWeek)}&`));
     expect(shownWeek).toHaveLength(1);
     expect(server.requestsTo('/api/training-sessions/my-applications')).toHaveLength(1);
     expect(new Set(server.requests.map((r) => r.path))).toEqual(

@@ -30,10 +30,7 @@ export interface DayListProps {
 export function _daySessions(sessions: readonly TrainingSessionModel[]): TrainingSessionModel[] {
   return sessions
     .map((s, i) => ({ s, i }))
-    .sort(
-      (a, b) =>
-        a.s.startDate.diffMs(b.s.startDate) || a.s.endDate.diffMs(b.s.endDate) || a.i - b.i,
-    )
+    .sort((a, b) => a.s.startDate.diffMs(b.s.startDate) || a.s.endDate.diffMs(b.s.endDate) || a.i - b.i)
     .map(({ s }) => s);
 }
 
@@ -90,7 +87,10 @@ const SessionCard = memo(function SessionCard({
       style={[styles.card, ended && styles.ended]}
       testID={`day-card-${session.id}`}
     >
-      <Text variant="labelLarge" style={styles.time}>{`${session.startDate.clockTime()} – ${session.endDate.clockTime()}`}</Text>
+      <Text
+        variant="labelLarge"
+        style={styles.time}
+      >{`${session.startDate.clockTime()} – ${session.endDate.clockTime()}`}</Text>
       <Text variant="titleMedium" style={styles.title}>
         {session.title}
       </Text>

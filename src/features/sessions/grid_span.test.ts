@@ -25,9 +25,12 @@ describe('the drawn span of the hour grid', () => {
     [312, 600, 300, 13, true],
     [312, 600, 911, 64, true], // starts a pixel before the viewport's end
     [312, 600, 912, 64, false], // starts where it ends
-  ])('a week first drawn at %d in a %d-high viewport draws a block at %d, %d high: %s', (y, height, top, blockHeight, drawn) => {
-    expect(meetsSpan(top, blockHeight, viewSpan(y, height))).toBe(drawn);
-  });
+  ])(
+    'a week first drawn at %d in a %d-high viewport draws a block at %d, %d high: %s',
+    (y, height, top, blockHeight, drawn) => {
+      expect(meetsSpan(top, blockHeight, viewSpan(y, height))).toBe(drawn);
+    },
+  );
 
   it('draws every block while the viewport is not known', () => {
     expect(spanStep(500, 0)).toBe(0);

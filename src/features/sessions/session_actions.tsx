@@ -120,4 +120,3 @@ export function useSessionActions(deps: SessionActionsDeps): SessionActions {
   });
   return handlers;
 }
-

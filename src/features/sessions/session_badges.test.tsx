@@ -5,7 +5,16 @@ import { PaperProvider } from 'react-native-paper';
 import { theme } from '../../core/paper_theme';
 import { colors, textColors, withOpacity } from '../../core/theme';
 import { at, session } from '../../test_support/session_fixtures';
-import { _capacityLook, _CapacityRow, _EmptyState, _StatusBadge, _statusColor, _statusLabel, _TypeChip, _typeLabel } from './session_badges';
+import {
+  _capacityLook,
+  _CapacityRow,
+  _EmptyState,
+  _StatusBadge,
+  _statusColor,
+  _statusLabel,
+  _TypeChip,
+  _typeLabel,
+} from './session_badges';
 
 // Shows which key was asked for, so the tables can be checked without a loaded language.
 const tr = (key: string) => `[${key}]`;
@@ -42,7 +51,11 @@ describe('status badge', () => {
       borderRadius: 10,
     });
     const label = screen.getByText('sessions.statusRejected');
-    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ color: textColors.red, fontSize: 11, fontWeight: '500' });
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({
+      color: textColors.red,
+      fontSize: 11,
+      fontWeight: '500',
+    });
   });
 });
 

@@ -6,7 +6,15 @@ import { DateTime } from '../../core/models/date_time';
 import type { TrainingSessionModel } from '../../core/models/training_session_model';
 import { theme } from '../../core/paper_theme';
 import { at, session, trainer } from '../../test_support/session_fixtures';
-import { _isOwnSession, _SessionDetailSheet, _sheetButtons, canCancelSession, clockTime, hasEnded, hasStarted } from './session_detail_sheet';
+import {
+  _isOwnSession,
+  _SessionDetailSheet,
+  _sheetButtons,
+  canCancelSession,
+  clockTime,
+  hasEnded,
+  hasStarted,
+} from './session_detail_sheet';
 
 const mine = trainer('me');
 const other = trainer('other');
@@ -36,17 +44,29 @@ describe('sheet buttons', () => {
     ['member, cancelled session', { status: 'CANCELLED', applied: true }, { kind: 'none' }],
     ['member, completed session', { status: 'COMPLETED' }, { kind: 'apply', full: false }],
     ['trainer, own scheduled session', { trainer: true, own: true }, { kind: 'trainerOwn', canCancel: true }],
-    ['trainer, own completed session', { trainer: true, own: true, status: 'COMPLETED' }, { kind: 'trainerOwn', canCancel: false }],
-    ['trainer, own session "Scheduled" in other case', { trainer: true, own: true, status: 'Scheduled' }, { kind: 'trainerOwn', canCancel: false }],
+    [
+      'trainer, own completed session',
+      { trainer: true, own: true, status: 'COMPLETED' },
+      { kind: 'trainerOwn', canCancel: false },
+    ],
+    [
+      'trainer, own session "Scheduled" in other case',
+      { trainer: true, own: true, status: 'Scheduled' },
+      { kind: 'trainerOwn', canCancel: false },
+    ],
     ['trainer, own cancelled session', { trainer: true, own: true, status: 'CANCELLED' }, { kind: 'none' }],
-    ['trainer, another trainer\'s session', { trainer: true, own: false }, { kind: 'readOnly' }],
-    ['trainer, another trainer\'s cancelled session', { trainer: true, status: 'CANCELLED' }, { kind: 'none' }],
+    ["trainer, another trainer's session", { trainer: true, own: false }, { kind: 'readOnly' }],
+    ["trainer, another trainer's cancelled session", { trainer: true, status: 'CANCELLED' }, { kind: 'none' }],
     ['member, started session', { started: true, spots: 3 }, { kind: 'none' }],
     ['member with an application, started session', { started: true, applied: true }, { kind: 'none' }],
     ['trainer, own started session', { trainer: true, own: true, started: true }, { kind: 'none' }],
   ];
   it.each(cases)('%s', (_name, c, expected) => {
-    const s = session('s', at('09:00'), at('10:00'), { status: c.status, spotsAvailable: c.spots, trainer: c.own ? mine : other });
+    const s = session('s', at('09:00'), at('10:00'), {
+      status: c.status,
+      spotsAvailable: c.spots,
+      trainer: c.own ? mine : other,
+    });
     const own = c.own ?? false;
     const result = _sheetButtons({
       session: s,
@@ -84,8 +104,16 @@ describe('clockTime', () => {
 });
 
 describe('sheet content', () => {
-  function draw(s: TrainingSessionModel, props: Partial<{ isTrainer: boolean; isOwnSession: boolean; isApplied: boolean }> = {}) {
-    const handlers = { onApply: jest.fn(), onCancelApplication: jest.fn(), onEdit: jest.fn(), onCancelSession: jest.fn() };
+  function draw(
+    s: TrainingSessionModel,
+    props: Partial<{ isTrainer: boolean; isOwnSession: boolean; isApplied: boolean }> = {},
+  ) {
+    const handlers = {
+      onApply: jest.fn(),
+      onCancelApplication: jest.fn(),
+      onEdit: jest.fn(),
+      onCancelSession: jest.fn(),
+    };
     render(
       <PaperProvider theme={theme}>
         <_SessionDetailSheet

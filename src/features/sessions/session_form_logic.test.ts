@@ -63,7 +63,10 @@ describe('field checks', () => {
   });
 
   it('reports both fields at once', () => {
-    expect(validateFields(input({ title: ' ', capacityText: '1' }))).toEqual({ title: TITLE_REQUIRED, capacity: CAPACITY_TOO_SMALL });
+    expect(validateFields(input({ title: ' ', capacityText: '1' }))).toEqual({
+      title: TITLE_REQUIRED,
+      capacity: CAPACITY_TOO_SMALL,
+    });
   });
 
   it.each([
@@ -91,7 +94,11 @@ describe('date order', () => {
 
 describe('request body', () => {
   it('puts the members in order with trimmed texts', () => {
-    const body = buildRequestBody(trainer, { ...input({ title: '  Yoga  ', description: ' Bring a mat ' }), start, end });
+    const body = buildRequestBody(trainer, {
+      ...input({ title: '  Yoga  ', description: ' Bring a mat ' }),
+      start,
+      end,
+    });
     expect(Object.keys(body)).toEqual(['trainer', 'title', 'description', 'type', 'capacity', 'startDate', 'endDate']);
     expect(body).toEqual({
       trainer: trainer.toJson(),
@@ -131,7 +138,14 @@ describe('request body', () => {
       endDate: DateTime.parse('2025-06-01T19:15:07.250'),
     };
     const form = initialInput(session);
-    expect(form).toEqual({ title: 'Pilates', description: '', type: 'GROUP', capacityText: '8', start: session.startDate, end: session.endDate });
+    expect(form).toEqual({
+      title: 'Pilates',
+      description: '',
+      type: 'GROUP',
+      capacityText: '8',
+      start: session.startDate,
+      end: session.endDate,
+    });
     const body = buildRequestBody(trainer, { ...form, start: form.start!, end: form.end! });
     expect(body).toEqual({
       trainer: trainer.toJson(),

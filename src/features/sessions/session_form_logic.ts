@@ -80,7 +80,10 @@ export function capacityToSend(type: string, capacityText: string): number {
 }
 
 /** The create/update body; call only after the checks passed (start and end set). */
-export function buildRequestBody(trainer: UserModel, input: SessionFormInput & { start: DateTime; end: DateTime }): JsonObject {
+export function buildRequestBody(
+  trainer: UserModel,
+  input: SessionFormInput & { start: DateTime; end: DateTime },
+): JsonObject {
   const body: JsonObject = { trainer: trainer.toJson(), title: input.title.trim() };
   const description = input.description.trim();
   if (description !== '') body.description = description;
@@ -132,16 +135,14 @@ export function combinePicked(day: Date, hours: number, minutes: number): DateTi
 }
 
 /** Initial form input: empty for a new session, a copy of the session's values otherwise. */
-export function initialInput(
-  session?: {
-    title: string;
-    description?: string;
-    type: string;
-    capacity: number;
-    startDate: DateTime;
-    endDate: DateTime;
-  },
-): SessionFormInput {
+export function initialInput(session?: {
+  title: string;
+  description?: string;
+  type: string;
+  capacity: number;
+  startDate: DateTime;
+  endDate: DateTime;
+}): SessionFormInput {
   if (!session) return { title: '', description: '', type: TYPE_PERSONAL, capacityText: '1' };
   return {
     title: session.title,

@@ -70,7 +70,16 @@ describe('new session', () => {
   it('shows the fixed texts and starts as a personal session without capacity', async () => {
     openForm();
     expect(await screen.findByText('New Session')).toBeTruthy();
-    for (const text of ['Title *', 'Description', 'Type *', 'Personal (1-on-1)', 'Group', 'Start Date & Time *', 'End Date & Time *', 'Create Session']) {
+    for (const text of [
+      'Title *',
+      'Description',
+      'Type *',
+      'Personal (1-on-1)',
+      'Group',
+      'Start Date & Time *',
+      'End Date & Time *',
+      'Create Session',
+    ]) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
     expect(screen.getAllByText('Tap to select')).toHaveLength(2);
@@ -103,7 +112,11 @@ describe('new session', () => {
 
   it.each([
     ['no dates', [] as [string, string, number, number][], 'Please select start and end date/time'],
-    ['only a start', [['Start Date & Time *', '2026-05-11', 9, 0]] as [string, string, number, number][], 'Please select start and end date/time'],
+    [
+      'only a start',
+      [['Start Date & Time *', '2026-05-11', 9, 0]] as [string, string, number, number][],
+      'Please select start and end date/time',
+    ],
     [
       'end equal to start',
       [
@@ -260,7 +273,8 @@ describe('failures and leaving', () => {
   it('reports a failed profile load and saves once it answers', async () => {
     let profileUp = false;
     server.setHandler((req) => {
-      if (req.path === PROFILE) return profileUp ? { body: userJson() } : { status: 503, body: { errorMessage: 'Profile unavailable' } };
+      if (req.path === PROFILE)
+        return profileUp ? { body: userJson() } : { status: 503, body: { errorMessage: 'Profile unavailable' } };
       if (req.path === CREATE) return saveReply;
       return { status: 404 };
     });
@@ -333,13 +347,19 @@ describe('edit mode', () => {
 
   it('keeps sending an unknown stored type with the capacity it had', async () => {
     openForm(
-      session('s9', DateTime.local(2026, 6, 1, 10), DateTime.local(2026, 6, 1, 11), { type: 'SMALL_GROUP', capacity: 4 }),
+      session('s9', DateTime.local(2026, 6, 1, 10), DateTime.local(2026, 6, 1, 11), {
+        type: 'SMALL_GROUP',
+        capacity: 4,
+      }),
     );
     await screen.findByText('Edit Session');
     expect(screen.queryByLabelText('Capacity *')).toBeNull();
     await pressButton('Update Session');
     await screen.findByText('Session updated successfully');
-    expect(JSON.parse(server.requests.filter((r) => r.method === 'PUT')[0].text)).toMatchObject({ type: 'SMALL_GROUP', capacity: 4 });
+    expect(JSON.parse(server.requests.filter((r) => r.method === 'PUT')[0].text)).toMatchObject({
+      type: 'SMALL_GROUP',
+      capacity: 4,
+    });
   });
 });
 
@@ -356,7 +376,9 @@ describe('the picked day and time', () => {
     openForm();
     fireEvent.changeText(await screen.findByLabelText('Title *'), 'Zones');
     // The date picker hands the day back as its last millisecond, as some pickers do.
-    await pickDateTime('Start Date & Time *', '2026-12-21', hour, minute, { answer: new Date(2026, 11, 21, 23, 59, 59, 999) });
+    await pickDateTime('Start Date & Time *', '2026-12-21', hour, minute, {
+      answer: new Date(2026, 11, 21, 23, 59, 59, 999),
+    });
     await pickDateTime('End Date & Time *', '2026-12-22', 0, 30, { answer: new Date(2026, 11, 22, 0, 0, 0, 0) });
     const two = (n: number) => String(n).padStart(2, '0');
     expect(screen.getByText(`21 Dec 2026, ${two(hour)}:${two(minute)}`)).toBeTruthy();

@@ -52,7 +52,6 @@ interface Picking {
   day?: Date;
 }
 
-
 export function SessionFormScreen({ session, onClose }: SessionFormScreenProps) {
   const messages = useMessages();
   const isEditMode = session !== undefined;
@@ -106,7 +105,12 @@ export function SessionFormScreen({ session, onClose }: SessionFormScreenProps) 
     const current = field === 'start' ? start : end;
     const now = DateTime.now();
     const initialValue = current ?? now;
-    setPicking({ field, initial: initialValue, initialDate: fieldsAsDate(initialValue), range: pickerRange(now, initialValue) });
+    setPicking({
+      field,
+      initial: initialValue,
+      initialDate: fieldsAsDate(initialValue),
+      range: pickerRange(now, initialValue),
+    });
   };
 
   const onDatePicked = (date: Date) => {
@@ -146,7 +150,11 @@ export function SessionFormScreen({ session, onClose }: SessionFormScreenProps) 
       if (session) await TrainingSessionService.instance.updateSession(session.id, body);
       else await TrainingSessionService.instance.createSession(body);
       if (!shown()) return;
-      messages.show(isEditMode ? 'Session updated successfully' : 'Session created successfully', 'success', MESSAGE_MS);
+      messages.show(
+        isEditMode ? 'Session updated successfully' : 'Session created successfully',
+        'success',
+        MESSAGE_MS,
+      );
       close(true); // busy stays set: the form is gone
     } catch (e) {
       if (!shown()) return;

@@ -43,7 +43,10 @@ describe('sessionToIcs', () => {
   it.each([
     {
       name: 'a plain session',
-      s: session('s-1', DateTime.utc(2025, 1, 6, 8), DateTime.utc(2025, 1, 6, 9), { title: 'Morning yoga', trainer: ana }),
+      s: session('s-1', DateTime.utc(2025, 1, 6, 8), DateTime.utc(2025, 1, 6, 9), {
+        title: 'Morning yoga',
+        trainer: ana,
+      }),
       title: 'Morning yoga',
       description: 'Ana Jović',
       start: '20250106T080000Z',
@@ -120,14 +123,21 @@ describe('sessionToIcs', () => {
   it('keeps the instant of a local start whatever the phone zone', () => {
     const start = DateTime.local(2025, 10, 26, 2, 30); // a daylight-saving night in Europe
     const text = sessionToIcs(session('s', start, start.addMs(3_600_000)), NOW);
-    expect(parseIcs(text).get('DTSTART')).toBe(new Date(start.epochMs).toISOString().replace(/\.000Z$/, 'Z').replace(/[-:]/g, ''));
+    expect(parseIcs(text).get('DTSTART')).toBe(
+      new Date(start.epochMs)
+        .toISOString()
+        .replace(/\.000Z$/, 'Z')
+        .replace(/[-:]/g, ''),
+    );
   });
 
   it('escapes the session id inside the UID', () => {
-    expect(parseIcs(sessionToIcs(session('a,b;c', DateTime.utc(2025, 1, 1), DateTime.utc(2025, 1, 1, 1)), NOW)).get('UID')).toBe(
-      'a,b;c@corvana',
+    expect(
+      parseIcs(sessionToIcs(session('a,b;c', DateTime.utc(2025, 1, 1), DateTime.utc(2025, 1, 1, 1)), NOW)).get('UID'),
+    ).toBe('a,b;c@corvana');
+    expect(sessionToIcs(session('a,b;c', DateTime.utc(2025, 1, 1), DateTime.utc(2025, 1, 1, 1)), NOW)).toContain(
+      'UID:a\\,b\\;c@corvana',
     );
-    expect(sessionToIcs(session('a,b;c', DateTime.utc(2025, 1, 1), DateTime.utc(2025, 1, 1, 1)), NOW)).toContain('UID:a\\,b\\;c@corvana');
   });
 });
 

@@ -57,7 +57,10 @@ export function foldIcsLine(line: string): string {
 
 /** An instant as a UTC DATE-TIME: 20250106T080000Z. */
 export function icsUtc(epochMs: number): string {
-  return new Date(epochMs).toISOString().replace(/\.\d{3}Z$/, 'Z').replace(/[-:]/g, '');
+  return new Date(epochMs)
+    .toISOString()
+    .replace(/\.\d{3}Z$/, 'Z')
+    .replace(/[-:]/g, '');
 }
 
 /** The whole calendar file; `now` is the stamp of when it was written. */

@@ -76,7 +76,11 @@ export function SessionSheetHost({ handle, handlers }: { handle: Ref<SheetHostHa
               onCancelSession={
                 canCancelSession(request.session, request.isOwnSession) ? then(handlers.cancelSession) : undefined
               }
-              onAddToCalendar={canAddToCalendar(request.session) && !request.hasStarted ? then((s) => void addToCalendar(s)) : undefined}
+              onAddToCalendar={
+                canAddToCalendar(request.session) && !request.hasStarted
+                  ? then((s) => void addToCalendar(s))
+                  : undefined
+              }
             />
           </View>
         )}

@@ -92,7 +92,9 @@ describe('the list', () => {
   });
 
   it('shows both days on the time line of a session within one day', async () => {
-    stored = [sessionJson('s4', { title: 'Late run', startDate: '2025-01-31T23:30:00', endDate: '2025-02-01T00:30:00' })];
+    stored = [
+      sessionJson('s4', { title: 'Late run', startDate: '2025-01-31T23:30:00', endDate: '2025-02-01T00:30:00' }),
+    ];
     render(
       <TestProviders>
         <_TrainerSessionsTab />
@@ -115,7 +117,8 @@ describe('the list', () => {
 
 describe('cancelling', () => {
   // The dialog leaves with a short fade.
-  const waitForDialogGone = () => waitFor(() => expect(screen.queryByTestId('cancel-dialog')).toBeNull(), { timeout: 3000 });
+  const waitForDialogGone = () =>
+    waitFor(() => expect(screen.queryByTestId('cancel-dialog')).toBeNull(), { timeout: 3000 });
 
   async function openDialog() {
     await showTab();

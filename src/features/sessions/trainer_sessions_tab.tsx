@@ -62,12 +62,7 @@ function TrainerSessionsTab() {
         )}
         renderEmpty={() => <_EmptyState icon="calendar" message={tr('sessions.noSessionsCreated')} />}
       />
-      <FAB
-        icon="plus"
-        style={styles.fab}
-        accessibilityLabel={tr('sessions.newSession')}
-        onPress={actions.create}
-      />
+      <FAB icon="plus" style={styles.fab} accessibilityLabel={tr('sessions.newSession')} onPress={actions.create} />
       <CancelSessionDialog handle={confirmRef} />
     </View>
   );

@@ -5,14 +5,7 @@ import { df } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import { I18nService } from '../../core/services/i18n_service';
 import { _formatLocalDate } from '../../core/services/training_session_service';
-import {
-  _getWeekStart,
-  _weekDays,
-  _weekLabel,
-  hourLabel,
-  scrollOffset,
-  weekEnd,
-} from './week';
+import { _getWeekStart, _weekDays, _weekLabel, hourLabel, scrollOffset, weekEnd } from './week';
 
 const ymd = (d: DateTime) => `${d.year}-${d.month}-${d.day} ${d.hour}:${d.minute}`;
 

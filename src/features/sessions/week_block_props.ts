@@ -24,10 +24,18 @@ export interface BlockColors {
 export const BLOCK_COLORS: Readonly<Record<BlockLook, BlockColors>> = {
   cancelled: { background: withOpacity(colors.grey, 0.25), stripe: colors.grey, title: colors.grey },
   group: { background: withOpacity(colors.blue, 0.18), stripe: colors.blue, title: textColors.blockBlue },
-  other: { background: withOpacity(surfaceColors.purple, 0.18), stripe: surfaceColors.purple, title: textColors.blockPurple },
+  other: {
+    background: withOpacity(surfaceColors.purple, 0.18),
+    stripe: surfaceColors.purple,
+    title: textColors.blockPurple,
+  },
 };
 
-export function blockAccessibilityLabel({ position, applied, appliedLabel }: Pick<WeekBlockProps, 'position' | 'applied' | 'appliedLabel'>): string {
+export function blockAccessibilityLabel({
+  position,
+  applied,
+  appliedLabel,
+}: Pick<WeekBlockProps, 'position' | 'applied' | 'appliedLabel'>): string {
   const { title } = position.session;
   return applied && appliedLabel ? `${title}, ${appliedLabel}` : title;
 }

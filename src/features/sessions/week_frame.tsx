@@ -23,7 +23,15 @@ export interface WeekFrameProps {
   onTap: (session: TrainingSessionModel) => void;
 }
 
-export const WeekFrame = memo(function WeekFrame({ weekMs, sessions, hidden, span, now, appliedIds, onTap }: WeekFrameProps) {
+export const WeekFrame = memo(function WeekFrame({
+  weekMs,
+  sessions,
+  hidden,
+  span,
+  now,
+  appliedIds,
+  onTap,
+}: WeekFrameProps) {
   const days = useMemo(() => _weekDays(DateTime.fromEpochMs(weekMs)), [weekMs]);
   // Once per loaded week, not per block or per build: a day may hold dozens of sessions.
   const positions = useMemo(() => weekPositions(sessions, days), [sessions, days]);

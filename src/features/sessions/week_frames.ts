@@ -1,7 +1,16 @@
 // Which weeks the hour grid holds drawn: the shown one, the one stepped from and, on the web,
 // the weeks either side once fetched, all but the shown one hidden. A step to a drawn week
 // shows it with the blocks it has.
-import { type RefObject, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { afterFrames } from '../../core/after_frames';
 import type { DateTime } from '../../core/models/date_time';
@@ -31,7 +40,15 @@ export interface WeekFramesOptions {
   now: DateTime;
 }
 
-export function useWeekFrames({ weekStart, span, weekLoaded, gridShown, viewOnly, spanHeight, now }: WeekFramesOptions) {
+export function useWeekFrames({
+  weekStart,
+  span,
+  weekLoaded,
+  gridShown,
+  viewOnly,
+  spanHeight,
+  now,
+}: WeekFramesOptions) {
   // The week shown before the last step stays drawn, hidden, with the span it had; on the
   // web so do the weeks either side of `around`, the shown week once it was drawn in full.
   const [kept, setKept] = useState<{ weekStart: DateTime; span: GridSpan } | undefined>(undefined);
@@ -43,8 +60,13 @@ export function useWeekFrames({ weekStart, span, weekLoaded, gridShown, viewOnly
 
   // In week order, so no frame moves in the page when another comes or goes.
   const hiddenWeeks = useMemo(() => {
-    const weeks = [...(kept ? [kept.weekStart] : []), ...(DRAWS_NEIGHBOURS ? [around, shiftWeek(around, -1), shiftWeek(around, 1)] : [])];
-    return weeks.filter((w, i) => weeks.findIndex((o) => o.isSameInstant(w)) === i).sort((x, y) => x.epochMs - y.epochMs);
+    const weeks = [
+      ...(kept ? [kept.weekStart] : []),
+      ...(DRAWS_NEIGHBOURS ? [around, shiftWeek(around, -1), shiftWeek(around, 1)] : []),
+    ];
+    return weeks
+      .filter((w, i) => weeks.findIndex((o) => o.isSameInstant(w)) === i)
+      .sort((x, y) => x.epochMs - y.epochMs);
   }, [around, kept]);
   const cachedWeeks = useCachedWeeks(hiddenWeeks);
   // A hidden week draws the blocks its automatic scroll will bring near, so showing it draws

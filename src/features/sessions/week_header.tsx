@@ -8,7 +8,13 @@ import type { DateTime } from '../../core/models/date_time';
 import { colors, textColors, withOpacity } from '../../core/theme';
 import { TIME_AXIS_WIDTH } from './week';
 
-export const WeekHeader = memo(function WeekHeader({ days, todayIndex }: { days: readonly DateTime[]; todayIndex: number }) {
+export const WeekHeader = memo(function WeekHeader({
+  days,
+  todayIndex,
+}: {
+  days: readonly DateTime[];
+  todayIndex: number;
+}) {
   const { df } = useI18n();
   return (
     <View style={styles.header}>

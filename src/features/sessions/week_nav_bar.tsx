@@ -24,7 +24,14 @@ const TODAY_SLOP = touchSlop(MIN_TOUCH, 40);
 
 // A step changes only the label: the buttons are memoised apart from it, so Paper's
 // buttons and their ripples are not built again with every week.
-export const WeekNavBar = memo(function WeekNavBar({ label, view, onPrevious, onToday, onNext, onViewChange }: WeekNavBarProps) {
+export const WeekNavBar = memo(function WeekNavBar({
+  label,
+  view,
+  onPrevious,
+  onToday,
+  onNext,
+  onViewChange,
+}: WeekNavBarProps) {
   const { tr } = useI18n();
   return (
     <View>
@@ -36,13 +43,27 @@ export const WeekNavBar = memo(function WeekNavBar({ label, view, onPrevious, on
         <TodayButton label={tr('sessions.today')} onPress={onToday} />
         <Chevron icon="chevron-right" label={tr('sessions.nextWeek')} onPress={onNext} />
       </View>
-      <ViewSwitch view={view} weekLabel={tr('sessions.weekView')} dayLabel={tr('sessions.dayView')} onViewChange={onViewChange} />
+      <ViewSwitch
+        view={view}
+        weekLabel={tr('sessions.weekView')}
+        dayLabel={tr('sessions.dayView')}
+        onViewChange={onViewChange}
+      />
     </View>
   );
 });
 
 const Chevron = memo(function Chevron({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
-  return <IconButton icon={icon} size={20} style={styles.navIcon} hitSlop={CHEVRON_SLOP} onPress={onPress} accessibilityLabel={label} />;
+  return (
+    <IconButton
+      icon={icon}
+      size={20}
+      style={styles.navIcon}
+      hitSlop={CHEVRON_SLOP}
+      onPress={onPress}
+      accessibilityLabel={label}
+    />
+  );
 });
 
 const TodayButton = memo(function TodayButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -80,7 +101,15 @@ const ViewSwitch = memo(function ViewSwitch({
     ],
     [weekLabel, dayLabel],
   );
-  return <SegmentedButtons value={view} onValueChange={onValueChange} density="small" style={styles.views} buttons={buttons} />;
+  return (
+    <SegmentedButtons
+      value={view}
+      onValueChange={onValueChange}
+      density="small"
+      style={styles.views}
+      buttons={buttons}
+    />
+  );
 });
 
 const styles = StyleSheet.create({

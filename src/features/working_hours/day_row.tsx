@@ -42,6 +42,11 @@ const styles = StyleSheet.create({
   todayLabel: { color: colors.blue, fontWeight: '600' },
   hours: { fontWeight: '500', color: colors.white },
   todayHours: { color: colors.blue },
-  closedPill: { borderRadius: 20, backgroundColor: surfaceColors.closedPill, paddingHorizontal: 10, paddingVertical: 4 },
+  closedPill: {
+    borderRadius: 20,
+    backgroundColor: surfaceColors.closedPill,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   closedText: { color: colors.grey },
 });

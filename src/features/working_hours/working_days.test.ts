@@ -2,7 +2,8 @@ import { DateTime } from '../../core/models/date_time';
 import { WorkingHoursModel } from '../../core/models/working_hours_model';
 import { buildDayRows, WEEK_DAYS } from './working_days';
 
-const entry = (day: string, open = '08:00:00', close = '20:00:00') => new WorkingHoursModel(undefined, day, open, close);
+const entry = (day: string, open = '08:00:00', close = '20:00:00') =>
+  new WorkingHoursModel(undefined, day, open, close);
 // 2025-03-03 is a Monday.
 const monday = DateTime.local(2025, 3, 3, 9, 0);
 const openDays = (hours: WorkingHoursModel[]) =>
@@ -45,6 +46,10 @@ describe('buildDayRows', () => {
     [DateTime.local(2025, 3, 5, 12, 0), 'WEDNESDAY'],
     [DateTime.local(2025, 3, 9, 23, 59), 'SUNDAY'],
   ])('marks today on %p as %s', (today, day) => {
-    expect(buildDayRows([], today).filter((r) => r.isToday).map((r) => r.day)).toEqual([day]);
+    expect(
+      buildDayRows([], today)
+        .filter((r) => r.isToday)
+        .map((r) => r.day),
+    ).toEqual([day]);
   });
 });

@@ -55,7 +55,8 @@ describe('WorkingHoursScreen', () => {
     expect(texts[at('THURSDAY') + 1]).toBe(' – ');
     expect(texts[at('FRIDAY') + 1]).toBe('09:00 – 18:00');
     expect(texts[at('SUNDAY') + 1]).toBe('10:00 – 14:00');
-    for (const closed of ['TUESDAY', 'WEDNESDAY', 'SATURDAY']) expect(texts[at(closed) + 1]).toBe(tr('workingHours.closed'));
+    for (const closed of ['TUESDAY', 'WEDNESDAY', 'SATURDAY'])
+      expect(texts[at(closed) + 1]).toBe(tr('workingHours.closed'));
     expect(screen.getAllByText(tr('workingHours.closed'))).toHaveLength(3);
     expect(screen.getAllByTestId('day-divider')).toHaveLength(6);
   });
@@ -87,18 +88,24 @@ describe('WorkingHoursScreen', () => {
     renderScreen();
     expect(await screen.findByText(/dayOfWeek/)).toBeOnTheScreen();
 
-    server.setHandler(() => ({ body: settings([{ dayOfWeek: 'MONDAY', openTime: '08:00:00', closeTime: '21:30:00' }]) }));
+    server.setHandler(() => ({
+      body: settings([{ dayOfWeek: 'MONDAY', openTime: '08:00:00', closeTime: '21:30:00' }]),
+    }));
     fireEvent.press(screen.getByRole('button', { name: /retry/i }));
     expect(await screen.findByText('08:00 – 21:30')).toBeOnTheScreen();
     expect(server.requestsTo('/api/tenant-settings')).toHaveLength(2);
   });
 
   it('loads the hours again on pull-to-refresh', async () => {
-    server.setHandler(() => ({ body: settings([{ dayOfWeek: 'MONDAY', openTime: '08:00:00', closeTime: '21:30:00' }]) }));
+    server.setHandler(() => ({
+      body: settings([{ dayOfWeek: 'MONDAY', openTime: '08:00:00', closeTime: '21:30:00' }]),
+    }));
     renderScreen();
     await screen.findByText('08:00 – 21:30');
 
-    server.setHandler(() => ({ body: settings([{ dayOfWeek: 'MONDAY', openTime: '09:00:00', closeTime: '17:00:00' }]) }));
+    server.setHandler(() => ({
+      body: settings([{ dayOfWeek: 'MONDAY', openTime: '09:00:00', closeTime: '17:00:00' }]),
+    }));
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(await screen.findByText('09:00 – 17:00')).toBeOnTheScreen();
     expect(screen.queryByText('08:00 – 21:30')).toBeNull();
