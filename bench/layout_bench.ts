@@ -2,7 +2,7 @@
 import { DateTime } from '../src/core/models/date_time';
 import { TrainingSessionModel } from '../src/core/models/training_session_model';
 import { UserModel } from '../src/core/models/user_model';
-import { _computePositions } from '../src/features/sessions/day_layout';
+import { _computePositions } from '../src/features/sessions/week/day_layout';
 import { type Figure, figure } from './stats';
 
 const coach = new UserModel('t1', 'Marko', 'Marković', 'marko@gym.test', 'marko', 'TRAINER', true);

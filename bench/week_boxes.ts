@@ -39,7 +39,7 @@ export async function weekBoxes(apiUrl: string): Promise<Weeks> {
   const { PageResponse } = await import('../src/core/models/page_response');
   const { TrainingSessionModel } = await import('../src/core/models/training_session_model');
   const { _computePositions, sessionsByDay, blockTop, blockHeight } =
-    await import('../src/features/sessions/day_layout');
+    await import('../src/features/sessions/week/day_layout');
   const two = (n: number) => String(n).padStart(2, '0');
   const local = (d: DateTimeValue) =>
     `${d.year}-${two(d.month)}-${two(d.day)}T${two(d.hour)}:${two(d.minute)}:${two(d.second)}`;

@@ -12,9 +12,9 @@ import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { readState } from '../../core/widgets/query_view';
-import { _BrowseSessionsTab } from './browse_sessions_tab';
-import { _MyApplicationsTab } from './my_applications_tab';
-import { _TrainerSessionsTab } from './trainer_sessions_tab';
+import { _MyApplicationsTab } from './applications/my_applications_tab';
+import { _BrowseSessionsTab } from './browse/browse_sessions_tab';
+import { _TrainerSessionsTab } from './trainer/trainer_sessions_tab';
 
 /** Exact comparison: only "TRAINER" manages sessions. */
 export const _isTrainer = isTrainerUser;

@@ -1,0 +1,81 @@
+// iOS: the system's inline date and wheel time pickers in a dialog with Cancel and OK.
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { colors } from '../../../core/theme';
+import type { DateDialogProps, TimeDialogProps } from './date_time_dialogs_props';
+
+interface PickerDialogProps {
+  title: string;
+  mode: 'date' | 'time';
+  initial: Date;
+  range?: { startDate: Date; endDate: Date };
+  onConfirm: (value: Date) => void;
+  onDismiss: () => void;
+}
+
+function PickerDialog({ title, mode, initial, range, onConfirm, onDismiss }: PickerDialogProps) {
+  const [value, setValue] = useState(initial);
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <DateTimePicker
+            testID={`${mode}-picker`}
+            accessibilityLabel={mode === 'date' ? 'Date' : 'Time'}
+            mode={mode}
+            display={mode === 'date' ? 'inline' : 'spinner'}
+            themeVariant="dark"
+            locale="en_GB"
+            value={value}
+            minimumDate={range?.startDate}
+            maximumDate={range?.endDate}
+            onValueChange={(_event, date) => setValue(date)}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss} accessibilityLabel="Cancel">
+            Cancel
+          </Button>
+          <Button onPress={() => onConfirm(value)} accessibilityLabel="OK">
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export function DateDialog({ visible, initial, range, onConfirm, onDismiss }: DateDialogProps) {
+  if (!visible) return null;
+  return (
+    <PickerDialog
+      title="Select date"
+      mode="date"
+      initial={initial}
+      range={range}
+      onConfirm={onConfirm}
+      onDismiss={onDismiss}
+    />
+  );
+}
+
+export function TimeDialog({ visible, hour, minute, onConfirm, onDismiss }: TimeDialogProps) {
+  if (!visible) return null;
+  return (
+    <PickerDialog
+      title="Select time"
+      mode="time"
+      initial={new Date(2000, 0, 1, hour, minute)}
+      onConfirm={(date) => onConfirm({ hours: date.getHours(), minutes: date.getMinutes() })}
+      onDismiss={onDismiss}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.card },
+});

@@ -1,0 +1,155 @@
+// The session form's rules, kept apart from the view so they can be checked directly:
+// field checks, the date order check, the request body and the date picker's range.
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+
+import type { JsonObject } from '../../../core/json';
+import { DateTime } from '../../../core/models/date_time';
+import { SESSION_TYPE, type SessionType } from '../../../core/models/training_session_model';
+import type { UserModel } from '../../../core/models/user_model';
+
+export const TYPE_PERSONAL = SESSION_TYPE.PERSONAL;
+export const TYPE_GROUP = SESSION_TYPE.GROUP;
+
+export const TITLE_REQUIRED = 'Title is required';
+export const CAPACITY_TOO_SMALL = 'Capacity must be at least 2 for group sessions';
+export const DATES_MISSING = 'Please select start and end date/time';
+export const END_NOT_AFTER_START = 'End time must be after start time';
+
+export interface SessionFormInput {
+  title: string;
+  description: string;
+  type: SessionType;
+  capacityText: string;
+  start?: DateTime;
+  end?: DateTime;
+}
+
+export interface FieldErrors {
+  title?: string;
+  capacity?: string;
+}
+
+/** The capacity field is shown, and checked, only for group sessions. */
+export function showsCapacity(type: SessionType): boolean {
+  return type === TYPE_GROUP;
+}
+
+/** A decimal integer with optional sign and surrounding white space; undefined otherwise. */
+export function parseCapacity(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+export function validateFields(input: SessionFormInput): FieldErrors {
+  const errors: FieldErrors = {};
+  if (input.title.trim() === '') errors.title = TITLE_REQUIRED;
+  if (showsCapacity(input.type)) {
+    const capacity = parseCapacity(input.capacityText);
+    if (capacity === undefined || capacity < 2) errors.capacity = CAPACITY_TOO_SMALL;
+  }
+  return errors;
+}
+
+export function hasFieldErrors(errors: FieldErrors): boolean {
+  return errors.title !== undefined || errors.capacity !== undefined;
+}
+
+/** The message for a missing or misordered start and end, or undefined when both are fine. */
+export function checkDates(start: DateTime | undefined, end: DateTime | undefined): string | undefined {
+  if (!start || !end) return DATES_MISSING;
+  if (!end.isAfter(start)) return END_NOT_AFTER_START;
+  return undefined;
+}
+
+/**
+ * "yyyy-MM-dd'T'HH:mm:ss" in local wall-clock time, without zone: how the server takes times.
+ * A value that came with "Z" or an offset goes out as the local time of the same instant,
+ * not as its UTC fields, which would move it by the zone's offset.
+ */
+export function formatLocalDateTime(value: DateTime): string {
+  return value.toLocal().fieldsText();
+}
+
+/** Capacity sent: always 1 for a personal session, whatever the hidden field holds. */
+export function capacityToSend(type: string, capacityText: string): number {
+  if (type === TYPE_PERSONAL) return 1;
+  return parseCapacity(capacityText) ?? 1;
+}
+
+/** The create/update body; call only after the checks passed (start and end set). */
+export function buildRequestBody(
+  trainer: UserModel,
+  input: SessionFormInput & { start: DateTime; end: DateTime },
+): JsonObject {
+  const body: JsonObject = { trainer: trainer.toJson(), title: input.title.trim() };
+  const description = input.description.trim();
+  if (description !== '') body.description = description;
+  body.type = input.type;
+  body.capacity = capacityToSend(input.type, input.capacityText);
+  body.startDate = formatLocalDateTime(input.start);
+  body.endDate = formatLocalDateTime(input.end);
+  return body;
+}
+
+/** A JS Date carrying the value's own fields as local fields, for formatters and pickers. */
+export function fieldsAsDate(value: DateTime): Date {
+  const d = new Date(value.year, value.month - 1, value.day, value.hour, value.minute, value.second);
+  d.setFullYear(value.year);
+  return d;
+}
+
+/** What a date-time field shows: English month names whatever the app language. */
+export function formatTileValue(value: DateTime): string {
+  return format(fieldsAsDate(value), 'dd MMM yyyy, HH:mm', { locale: enUS });
+}
+
+const DAY_MS = 86_400_000;
+
+function dayOf(value: DateTime): Date {
+  return new Date(value.year, value.month - 1, value.day);
+}
+
+/**
+ * Selectable days: from the day of (now - 24 h) to the day of (now + 365 days), widened to
+ * take in the field's current value, so that an old or far-ahead session can be edited
+ * without the picker refusing or moving its date.
+ */
+export function pickerRange(now: DateTime, value: DateTime): { startDate: Date; endDate: Date } {
+  let startDate = dayOf(now.addMs(-DAY_MS));
+  let endDate = dayOf(now.addMs(365 * DAY_MS));
+  const valueDay = dayOf(value);
+  if (valueDay < startDate) startDate = valueDay;
+  if (valueDay > endDate) endDate = valueDay;
+  return { startDate, endDate };
+}
+
+/**
+ * The local date-time of a picked day and time, seconds 0. Only the day's local year,
+ * month and day count: the date picker may hand back the end of that day.
+ */
+export function combinePicked(day: Date, hours: number, minutes: number): DateTime {
+  return DateTime.local(day.getFullYear(), day.getMonth() + 1, day.getDate(), hours, minutes, 0);
+}
+
+/** Initial form input: empty for a new session, a copy of the session's values otherwise. */
+export function initialInput(session?: {
+  title: string;
+  description?: string;
+  type: string;
+  capacity: number;
+  startDate: DateTime;
+  endDate: DateTime;
+}): SessionFormInput {
+  if (!session) return { title: '', description: '', type: TYPE_PERSONAL, capacityText: '1' };
+  return {
+    title: session.title,
+    description: session.description ?? '',
+    type: session.type,
+    capacityText: String(session.capacity),
+    start: session.startDate,
+    end: session.endDate,
+  };
+}

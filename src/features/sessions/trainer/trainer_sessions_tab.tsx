@@ -1,0 +1,147 @@
+// The trainer's own sessions: a paged list with create, edit and cancel.
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, FAB, Icon, Text } from 'react-native-paper';
+
+import { useI18n } from '../../../core/l10n/app_localizations';
+import { SESSION_STATUS, TrainingSessionModel } from '../../../core/models/training_session_model';
+import { useReload } from '../../../core/query/queries';
+import { queryKeys } from '../../../core/query/query_keys';
+import { TrainingSessionService } from '../../../core/services/training_session_service';
+import { colors, radii, textColors } from '../../../core/theme';
+import { PagedListView } from '../../../core/widgets/paged_list_view';
+import { CancelSessionDialog, type ConfirmHandle } from '../sheet/cancel_session_dialog';
+import { useSessionActions } from '../sheet/session_actions';
+import { _EmptyState, _IconRow, _StatusBadge, _typeLabel } from '../sheet/session_badges';
+
+function TrainerSessionsTab() {
+  const { tr } = useI18n();
+  const confirmRef = useRef<ConfirmHandle>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const client = useQueryClient();
+  const reloadList = useReload(queryKeys.mySessions);
+  // The list starts again at page 0; the weeks learn of the change in the background.
+  const _refresh = useCallback(() => {
+    reloadList();
+    void client.invalidateQueries({ queryKey: queryKeys.weeks });
+  }, [client, reloadList]);
+
+  const actions = useSessionActions({
+    isShown: () => mounted.current,
+    refresh: _refresh,
+    confirmCancel: (session) => confirmRef.current?.ask(session) ?? Promise.resolve(false),
+  });
+
+  const pageLoader = useCallback((page: number) => TrainingSessionService.instance.getMySessions(page), []);
+
+  return (
+    <View style={styles.tab}>
+      <PagedListView<TrainingSessionModel>
+        accessibilityLabel={tr('sessions.mySessions')}
+        bottomInset={FAB_CLEARANCE}
+        queryKey={queryKeys.mySessions}
+        keptName="my-sessions"
+        pageLoader={pageLoader}
+        readItem={TrainingSessionModel.fromJson}
+        keyExtractor={(session) => session.id}
+        renderItem={(session) => (
+          <TrainerSessionCard
+            session={session}
+            onEdit={() => actions.edit(session)}
+            onCancel={session.status === SESSION_STATUS.SCHEDULED ? () => actions.cancelSession(session) : undefined}
+          />
+        )}
+        renderEmpty={() => <_EmptyState icon="calendar" message={tr('sessions.noSessionsCreated')} />}
+      />
+      <FAB icon="plus" style={styles.fab} accessibilityLabel={tr('sessions.newSession')} onPress={actions.create} />
+      <CancelSessionDialog handle={confirmRef} />
+    </View>
+  );
+}
+
+// The underscore marks views private to the sessions screen; the hook lint rule wants
+// an upper-case function name, hence the alias.
+export const _TrainerSessionsTab = TrainerSessionsTab;
+
+interface TrainerSessionCardProps {
+  session: TrainingSessionModel;
+  onEdit: () => void;
+  onCancel?: () => void;
+}
+
+function TrainerSessionCard({ session, onEdit, onCancel }: TrainerSessionCardProps) {
+  const { tr, df } = useI18n();
+  const scheduled = session.status === SESSION_STATUS.SCHEDULED;
+  return (
+    <Card style={styles.card} mode="contained" testID={`session-card-${session.id}`}>
+      <Card.Content style={styles.cardContent}>
+        <View style={styles.titleRow}>
+          <Text variant="titleMedium" style={styles.title}>
+            {session.title}
+          </Text>
+          <_StatusBadge status={session.status} />
+        </View>
+        {session.description ? (
+          <Text variant="bodySmall" style={styles.description}>
+            {session.description}
+          </Text>
+        ) : null}
+        <_IconRow
+          icon="clock-outline"
+          text={`${df('dd MMM, HH:mm', session.startDate)} – ${df('dd MMM, HH:mm', session.endDate)}`}
+        />
+        <_IconRow icon="account-group" text={`${tr('sessions.capacity')}: ${session.capacity}`} />
+        <_IconRow icon="shape-outline" text={_typeLabel(session.type, tr)} />
+        {scheduled && (
+          <View style={styles.buttons}>
+            <Button
+              mode="outlined"
+              icon={({ color }) => <Icon source="pencil" size={16} color={color} />}
+              onPress={onEdit}
+              style={styles.button}
+            >
+              {tr('sessions.edit')}
+            </Button>
+            {onCancel && (
+              <Button
+                mode="outlined"
+                icon={({ color }) => <Icon source="cancel" size={16} color={color} />}
+                textColor={textColors.red}
+                onPress={onCancel}
+                style={[styles.button, styles.cancelButton]}
+              >
+                {tr('sessions.cancel')}
+              </Button>
+            )}
+          </View>
+        )}
+      </Card.Content>
+    </Card>
+  );
+}
+
+// The floating button (56 high, 16 from the bottom) and 16 of air: the last card's
+// buttons stay clear of it when the list is scrolled to its end.
+const FAB_CLEARANCE = 56 + 16 + 16;
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  card: { marginBottom: 12, backgroundColor: colors.card, borderRadius: radii.card },
+  cardContent: { gap: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1 },
+  description: { color: colors.grey },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  button: { flex: 1 },
+  cancelButton: { borderColor: colors.red },
+});
