@@ -1,22 +1,14 @@
 // What the benchmark's browser talks to: the demo server and a static server for the floor page.
-import fs from 'node:fs';
-import http from 'node:http';
+import type http from 'node:http';
 import path from 'node:path';
 
 import { ROOT } from './build';
 
-/** A minimal static server for the floor page. */
-export function serveDir(dir: string, port: number): Promise<http.Server> {
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json' };
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let file = path.join(dir, path.normalize(url.pathname));
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+/** The floor page, served by the demo server's own static server (its package is loaded at run time). */
+export async function serveDir(dir: string, port: number): Promise<http.Server> {
+  const entry = path.join(ROOT, 'server', 'src', 'web.ts');
+  const mod = (await import(entry)) as { serveDir(d: string, p: number): Promise<{ server: http.Server }> };
+  return (await mod.serveDir(dir, port)).server;
 }
 
 export interface DemoServer {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { parseControlSettings, startControl } from './cli.ts';
+import { parseControlSettings, startControl } from './control.ts';
 import type { RunningServer } from './server.ts';
 import { testServer } from './test_support.ts';
 

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { findUserById, requireUser } from './auth.ts';
+import { findUserById, requireUser } from './tokens.ts';
 import type { AppContext } from './context.ts';
 import { badRequest, forbidden, notFound } from './errors.ts';
 import { page, prefixedUser, userJson, userSelect, type UserRow } from './records.ts';

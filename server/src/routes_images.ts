@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
-import { requireUser } from './auth.ts';
+import { requireUser } from './tokens.ts';
 import type { AppContext } from './context.ts';
 import { ApiError, badRequest, notFound } from './errors.ts';
 import { formatLocal } from './time.ts';

@@ -1,28 +1,21 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from './auth.ts';
+import { requireUser } from './tokens.ts';
 import type { AppContext } from './context.ts';
-import { badRequest, conflict, forbidden, notFound } from './errors.ts';
+import { badRequest, conflict, notFound } from './errors.ts';
+import { HOLDING_STATUSES, SESSION_SELECT, page, prefixedUser, sessionJson, userJson, userSelect } from './records.ts';
 import {
-  HOLDING_STATUSES,
-  SESSION_SELECT,
-  page,
-  prefixedUser,
-  sessionJson,
-  userJson,
-  userSelect,
-  type UserRow,
-} from './records.ts';
-import { formatLocal, parseDateTime } from './time.ts';
-import { asObject, dateTimeValue, paging, textMember } from './validate.ts';
-
-type Row = Record<string, unknown>;
-const SESSION_TYPES = ['GROUP', 'PERSONAL'];
-const MAX_CAPACITY = 500;
-
-export function findSession(ctx: AppContext, id: string): Row | undefined {
-  return ctx.db.prepare(`${SESSION_SELECT} WHERE s.id = ?`).get(id) as Row | undefined;
-}
+  WITHDRAWABLE,
+  findSession,
+  ownScheduledSession,
+  requireMember,
+  requireNotStarted,
+  requireTrainer,
+  sessionInput,
+  type Row,
+} from './session_rules.ts';
+import { formatLocal } from './time.ts';
+import { dateTimeValue, paging } from './validate.ts';
 
 function applicationJson(ctx: AppContext, row: Row) {
   const session = findSession(ctx, row.a_session_id as string);
@@ -40,66 +33,6 @@ const APPLICATION_SELECT = `
   SELECT a.id AS a_id, a.session_id AS a_session_id, a.training_terms_id AS a_training_terms_id,
          a.status AS a_status, a.created_at AS a_created_at, ${userSelect('m')}
   FROM applications a JOIN users m ON m.id = a.user_id`;
-
-function requireTrainer(user: UserRow) {
-  if (user.role !== 'TRAINER') throw forbidden('Only trainers can manage sessions');
-}
-
-function requireMember(user: UserRow) {
-  if (user.role !== 'MEMBER') throw forbidden('Only members can apply for sessions');
-}
-
-interface SessionInput {
-  title: string;
-  description: string | null;
-  type: string;
-  capacity: number;
-  startDate: string;
-  endDate: string;
-}
-
-function sessionInput(body: unknown, user: UserRow): SessionInput {
-  const b = asObject(body);
-  if (b.trainer !== undefined && b.trainer !== null) {
-    const trainer = asObject(b.trainer, 'trainer');
-    if (trainer.id !== undefined && trainer.id !== user.id) {
-      throw forbidden('Trainers can only manage their own sessions');
-    }
-  }
-  const title = textMember(b, 'title', { maxLength: 200, required: true })!.trim();
-  if (!title) throw badRequest('title is required');
-  const description = textMember(b, 'description', { maxLength: 2000, required: false })?.trim();
-  const type = textMember(b, 'type', { maxLength: 20, required: true })!;
-  if (!SESSION_TYPES.includes(type)) throw badRequest('type must be GROUP or PERSONAL');
-  const capacity = b.capacity;
-  if (typeof capacity !== 'number' || !Number.isInteger(capacity) || capacity < 1 || capacity > MAX_CAPACITY) {
-    throw badRequest(`capacity must be a whole number from 1 to ${MAX_CAPACITY}`);
-  }
-  if (type === 'PERSONAL' && capacity !== 1) throw badRequest('A personal session has capacity 1');
-  const startDate = dateTimeValue(b.startDate, 'startDate');
-  const endDate = dateTimeValue(b.endDate, 'endDate');
-  if (endDate <= startDate) throw badRequest('endDate must be after startDate');
-  return { title, description: description || null, type, capacity, startDate, endDate };
-}
-
-// Withdrawing is for applications that still hold a place; a trainer's rejection stays.
-const WITHDRAWABLE = ['PENDING', 'APPROVED'];
-
-function requireNotStarted(ctx: AppContext, session: Row, message: string) {
-  const start = parseDateTime(session.s_start_date as string);
-  if (!start || start.getTime() <= ctx.clock.nowMs()) throw conflict(message);
-}
-
-function ownScheduledSession(ctx: AppContext, user: UserRow, id: string): Row {
-  requireTrainer(user);
-  const session = findSession(ctx, id);
-  if (!session) throw notFound('Session not found');
-  if (session.s_trainer_id !== user.id) throw forbidden('Trainers can only manage their own sessions');
-  if (session.s_status !== 'SCHEDULED') throw conflict('Only scheduled sessions can be changed');
-  // A session that has begun is history: its trainer no longer edits or cancels it.
-  requireNotStarted(ctx, session, 'The session has already started');
-  return session;
-}
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;

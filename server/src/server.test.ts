@@ -119,19 +119,29 @@ describe('web build', () => {
     fs.rmSync(path.join(path.dirname(dir), 'corvana-outside.txt'), { force: true });
   });
 
-  const cases: [string, number, string | null][] = [
-    ['/', 200, 'text/html; charset=utf-8'],
-    ['/_expo/app.js', 200, 'text/javascript; charset=utf-8'],
-    ['/sessions/week', 200, 'text/html; charset=utf-8'],
-    ['/_expo/missing.js', 404, 'text/plain; charset=utf-8'],
+  // Path, status, type, caching: the page is asked for again each time, bundles are kept.
+  const cases: [string, number, string | null, string | null][] = [
+    ['/', 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['/_expo/app.js', 200, 'text/javascript; charset=utf-8', 'public, max-age=3600'],
+    ['/sessions/week', 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['/_expo/missing.js', 404, 'text/plain; charset=utf-8', null],
   ];
-  for (const [p, status, type] of cases) {
+  for (const [p, status, type, caching] of cases) {
     it(`serves ${p} with ${status}`, async () => {
       const res = await fetch(`${server.webUrl}${p}`);
       assert.equal(res.status, status);
       assert.equal(res.headers.get('content-type'), type);
+      assert.equal(res.headers.get('cache-control'), caching);
+      if (status === 200) assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
     });
   }
+
+  it('serves the page to HEAD without a body and refuses other methods', async () => {
+    const head = await fetch(`${server.webUrl}/sessions`, { method: 'HEAD' });
+    assert.deepEqual([head.status, await head.text()], [200, '']);
+    const post = await fetch(`${server.webUrl}/`, { method: 'POST' });
+    assert.deepEqual([post.status, post.headers.get('allow')], [405, 'GET, HEAD']);
+  });
 
   it('never serves files outside the build folder', async () => {
     for (const p of ['/../corvana-outside.txt', '/%2e%2e/corvana-outside.txt', '/..%2fcorvana-outside.txt']) {

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
 
+// Content types of a web export; fonts, wasm and the fake camera's video among them.
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -25,62 +27,47 @@ const TYPES: Record<string, string> = {
   '.y4m': 'application/octet-stream',
 };
 
-/** Resolves a URL path inside root, or null when it would leave it. */
-export function resolveInside(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const target = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
-  return target === root || target.startsWith(root + path.sep) ? target : null;
-}
-
-function isFile(p: string): boolean {
-  try {
-    return fs.statSync(p).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** Serves a single-page build: its files, and index.html for paths that name no file. */
-export function createStaticServer(dir: string): http.Server {
-  const root = path.resolve(dir);
-  return http.createServer((req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { allow: 'GET, HEAD' }).end();
-      return;
-    }
-    const urlPath = (req.url ?? '/').split('?')[0];
-    let file = resolveInside(root, urlPath);
-    if (file && !isFile(file) && isFile(path.join(file, 'index.html'))) file = path.join(file, 'index.html');
-    if (!file || !isFile(file)) {
-      // A missing asset is a 404; any other path is a route of the app.
-      if (file && path.extname(file) && path.extname(file) !== '.html') {
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
-        return;
-      }
-      file = path.join(root, 'index.html');
-      if (!isFile(file)) {
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('No web build here');
-        return;
-      }
-    }
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const isHtml = type.startsWith('text/html');
-    res.writeHead(200, {
-      'content-type': type,
-      'content-length': fs.statSync(file).size,
-      'cache-control': isHtml ? 'no-cache' : 'public, max-age=3600',
-      'x-content-type-options': 'nosniff',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    fs.createReadStream(file).pipe(res);
+function setHeaders(reply: FastifyReply, file: string) {
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  // Hashed bundles may be kept an hour; the page itself is asked for again each time.
+  reply.headers({
+    'content-type': type,
+    'cache-control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+    'x-content-type-options': 'nosniff',
   });
+}
+
+/**
+ * Serves a single-page build: its files, and index.html for paths that name no file. A
+ * missing asset (a path with an extension other than .html) is a 404.
+ */
+export async function createStaticServer(dir: string): Promise<FastifyInstance> {
+  const root = path.resolve(dir);
+  const web = Fastify({ logger: false, forceCloseConnections: true });
+  await web.register(fastifyStatic, {
+    root,
+    cacheControl: false,
+    etag: false,
+    lastModified: false,
+    setHeaders,
+  });
+  web.setNotFoundHandler((request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(405).header('allow', 'GET, HEAD').send();
+    }
+    const ext = path.extname(request.url.split('?')[0]);
+    if (ext && ext !== '.html') return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (!fs.existsSync(path.join(root, 'index.html'))) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('No web build here');
+    }
+    return reply.sendFile('index.html');
+  });
+  return web;
+}
+
+/** A build served on its own port, e.g. for the benchmark's pages. */
+export async function serveDir(dir: string, port: number, host = '127.0.0.1'): Promise<FastifyInstance> {
+  const web = await createStaticServer(dir);
+  await web.listen({ port, host });
+  return web;
 }
