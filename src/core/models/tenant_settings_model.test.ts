@@ -27,6 +27,17 @@ describe('TenantSettingsModel.fromJson', () => {
   });
 
   it.each([
+    ['a name', { name: ' Corvana Gym ' }, 'Corvana Gym'],
+    ['no name', {}, undefined],
+    ['a blank name', { name: '  ' }, undefined],
+    ['a name that is not a text', { name: 42 }, undefined],
+  ])('reads %s', (_, change, name) => {
+    const s = parse({ id: 't1', languagePreference: 'SR', ...change });
+    expect(s.name).toBe(name);
+    expect(s.id).toBe('t1');
+  });
+
+  it.each([
     ['without id', { languagePreference: 'SR' }],
     ['without languagePreference', { id: 't1' }],
     [

@@ -1,4 +1,4 @@
-// The gym's settings; the app only shows its working hours.
+// The gym's settings: its working hours, and its name for calendar entries.
 import { FormatError, isJsonObject, type JsonObject, reqArray, reqString } from '../json';
 import { WorkingHoursModel } from './working_hours_model';
 
@@ -7,6 +7,7 @@ export class TenantSettingsModel {
     readonly workingHours: readonly WorkingHoursModel[],
     readonly id: string,
     readonly languagePreference: string,
+    readonly name?: string,
   ) {}
 
   static fromJson(json: JsonObject): TenantSettingsModel {
@@ -20,6 +21,12 @@ export class TenantSettingsModel {
             }
             return WorkingHoursModel.fromJson(item);
           });
-    return new TenantSettingsModel(workingHours, reqString(json, 'id'), reqString(json, 'languagePreference'));
+    return new TenantSettingsModel(
+      workingHours,
+      reqString(json, 'id'),
+      reqString(json, 'languagePreference'),
+      // Only calendar entries use the name: one the app cannot read costs the working hours nothing.
+      typeof json.name === 'string' && json.name.trim() !== '' ? json.name.trim() : undefined,
+    );
   }
 }

@@ -2,7 +2,7 @@
 // for them. Sign-out removes them all.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { parseReminderSettings, type ReminderSettings } from './reminder_schedule';
+import { parseReminderSettings, type ReminderSettings } from './reminder_settings';
 
 const KEY_PREFIX = 'corvana.reminders.';
 

@@ -6,16 +6,15 @@ import {
   type TrainingSessionApplicationModel,
 } from '../../core/models/training_session_application_model';
 import { SESSION_STATUS } from '../../core/models/training_session_model';
+import type { ReminderSettings } from '../../core/reminders/reminder_settings';
 
-export const LEAD_MINUTES = [30, 60, 120] as const;
-export type LeadMinutes = (typeof LEAD_MINUTES)[number];
-
-export interface ReminderSettings {
-  enabled: boolean;
-  leadMinutes: LeadMinutes;
-}
-
-export const DEFAULT_REMINDER_SETTINGS: ReminderSettings = { enabled: false, leadMinutes: 60 };
+export {
+  DEFAULT_REMINDER_SETTINGS,
+  LEAD_MINUTES,
+  type LeadMinutes,
+  parseReminderSettings,
+  type ReminderSettings,
+} from '../../core/reminders/reminder_settings';
 
 export interface PlannedReminder {
   /** One reminder a session: the same id moves or replaces it. */
@@ -58,22 +57,4 @@ export function planReminders(
     });
   }
   return [...bySession.values()].sort((a, b) => a.fireAtMs - b.fireAtMs);
-}
-
-/** Reads stored settings; anything unexpected falls back to the defaults. */
-export function parseReminderSettings(text: string | null): ReminderSettings {
-  if (text === null) return DEFAULT_REMINDER_SETTINGS;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return DEFAULT_REMINDER_SETTINGS;
-    const { enabled, leadMinutes } = value as Record<string, unknown>;
-    return {
-      enabled: enabled === true,
-      leadMinutes: (LEAD_MINUTES as readonly unknown[]).includes(leadMinutes)
-        ? (leadMinutes as LeadMinutes)
-        : DEFAULT_REMINDER_SETTINGS.leadMinutes,
-    };
-  } catch {
-    return DEFAULT_REMINDER_SETTINGS;
-  }
 }

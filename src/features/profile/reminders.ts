@@ -1,10 +1,14 @@
 // Keeps the scheduled reminders in step with the member's settings and the applications
 // last loaded. One process-wide instance; every change runs after the one before it.
 import type { TrainingSessionApplicationModel } from '../../core/models/training_session_application_model';
+import {
+  clearAllReminderSettings,
+  readReminderSettings,
+  writeReminderSettings,
+} from '../../core/reminders/reminder_settings_store';
 import { reminderDelivery } from './reminder_notifications';
 import type { ReminderDelivery } from './reminder_notifications_types';
 import { DEFAULT_REMINDER_SETTINGS, planReminders, type ReminderSettings } from './reminder_schedule';
-import { clearAllReminderSettings, readReminderSettings, writeReminderSettings } from './reminder_settings_store';
 
 export class Reminders {
   private static _instance: Reminders | undefined;

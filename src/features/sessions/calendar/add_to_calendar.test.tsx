@@ -4,12 +4,16 @@ import { createRef } from 'react';
 
 import { tr } from '../../../core/l10n/app_localizations';
 import { DateTime } from '../../../core/models/date_time';
+import { TenantSettingsModel } from '../../../core/models/tenant_settings_model';
+import { createQueryClient } from '../../../core/query/query_client';
+import { queryKeys } from '../../../core/query/query_keys';
 import { colors } from '../../../core/theme';
 import { backgroundOf } from '../../../test_support/background';
 import { useLanguage } from '../../../test_support/i18n';
 import { TestProviders } from '../../../test_support/providers';
 import { session } from '../../../test_support/session_fixtures';
 import { SessionSheetHost, type SheetHostHandle } from '../sheet/session_sheet_host';
+import { calendarEntryExtras } from './add_to_calendar';
 
 jest.mock('expo-calendar', () => ({
   EntityTypes: { EVENT: 'event' },
@@ -25,10 +29,11 @@ function openSheet(
   status: string,
   who: { isTrainer: boolean; isOwnSession: boolean } = { isTrainer: false, isOwnSession: false },
   hasStarted = false,
+  queryClient = createQueryClient(),
 ) {
   const handle = createRef<SheetHostHandle>();
   render(
-    <TestProviders>
+    <TestProviders queryClient={queryClient}>
       <SessionSheetHost handle={handle} handlers={handlers} />
     </TestProviders>,
   );
@@ -98,5 +103,34 @@ describe('Add to calendar in the session sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
     expect(await screen.findByText('Calendar is read-only')).toBeTruthy();
     expect(backgroundOf('Calendar is read-only')).toBe(colors.failure);
+  });
+
+  it('gives the entry the gym name of the loaded settings and an hour’s alarm without reminders', async () => {
+    const createEvent = jest.fn(async () => ({ id: 'e1' }));
+    mocked.requestCalendarPermissions.mockResolvedValue({ granted: true } as never);
+    mocked.getDefaultCalendarSync.mockReturnValue({ id: 'c', allowsModifications: true, createEvent } as never);
+    const client = createQueryClient();
+    client.setQueryData(queryKeys.settings, {
+      value: new TenantSettingsModel([], 't1', 'SR', 'Corvana Gym'),
+      at: 0,
+      offline: false,
+    });
+    openSheet('SCHEDULED', undefined, false, client);
+    fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    expect(await screen.findByText(tr('sessions.addedToCalendar'))).toBeTruthy();
+    expect(createEvent).toHaveBeenCalledWith(
+      expect.objectContaining({ location: 'Corvana Gym', alarms: [{ relativeOffset: -60 }] }),
+    );
+  });
+});
+
+describe('calendarEntryExtras', () => {
+  it.each([
+    ['reminders on, 30 minutes ahead', { enabled: true, leadMinutes: 30 } as const, 30],
+    ['reminders on, two hours ahead', { enabled: true, leadMinutes: 120 } as const, 120],
+    ['reminders off', { enabled: false, leadMinutes: 30 } as const, 60],
+    ['no settings read', undefined, 60],
+  ])('rings at the lead time with %s', (_, reminders, alarmMinutes) => {
+    expect(calendarEntryExtras('Gym', reminders)).toEqual({ alarmMinutes, location: 'Gym' });
   });
 });

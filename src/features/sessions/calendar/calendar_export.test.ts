@@ -46,7 +46,7 @@ beforeEach(() => {
 describe('addSessionToCalendar on a phone', () => {
   it('asks first and adds nothing when access is refused', async () => {
     grant(false);
-    await expect(addSessionToCalendar(yoga)).resolves.toBe('denied');
+    await expect(addSessionToCalendar(yoga, { alarmMinutes: 60 })).resolves.toBe('denied');
     expect(mocked.getDefaultCalendarSync).not.toHaveBeenCalled();
     expect(mocked.getCalendars).not.toHaveBeenCalled();
   });
@@ -55,7 +55,7 @@ describe('addSessionToCalendar on a phone', () => {
     grant(true);
     const target = calendar('default');
     mocked.getDefaultCalendarSync.mockReturnValue(target as never);
-    await expect(addSessionToCalendar(yoga)).resolves.toBe('added');
+    await expect(addSessionToCalendar(yoga, { alarmMinutes: 30, location: 'Corvana Gym' })).resolves.toBe('added');
     expect(mocked.requestCalendarPermissions.mock.invocationCallOrder[0]).toBeLessThan(
       target.createEvent.mock.invocationCallOrder[0],
     );
@@ -65,6 +65,8 @@ describe('addSessionToCalendar on a phone', () => {
     expect((details.endDate as Date).toISOString()).toBe('2025-07-01T09:30:00.000Z');
     expect(details.notes).toBe('Ana Jović\n\nBring a mat');
     expect(typeof details.timeZone).toBe('string');
+    expect(details.alarms).toEqual([{ relativeOffset: -30 }]);
+    expect(details.location).toBe('Corvana Gym');
   });
 
   it('falls back to a writable calendar where there is no default (Android)', async () => {
@@ -75,7 +77,7 @@ describe('addSessionToCalendar on a phone', () => {
     const readOnly = calendar('holidays', { allowsModifications: false, isPrimary: true });
     const primary = calendar('primary', { isPrimary: true });
     mocked.getCalendars.mockResolvedValue([readOnly, calendar('other'), primary] as never);
-    await expect(addSessionToCalendar(yoga)).resolves.toBe('added');
+    await expect(addSessionToCalendar(yoga, { alarmMinutes: 60 })).resolves.toBe('added');
     expect(primary.createEvent).toHaveBeenCalledTimes(1);
     expect(readOnly.createEvent).not.toHaveBeenCalled();
   });
@@ -86,7 +88,9 @@ describe('addSessionToCalendar on a phone', () => {
       throw new Error('not available on Android');
     });
     mocked.getCalendars.mockResolvedValue([calendar('holidays', { allowsModifications: false })] as never);
-    await expect(addSessionToCalendar(yoga)).rejects.toThrow('No calendar on this phone accepts new events');
+    await expect(addSessionToCalendar(yoga, { alarmMinutes: 60 })).rejects.toThrow(
+      'No calendar on this phone accepts new events',
+    );
   });
 });
 

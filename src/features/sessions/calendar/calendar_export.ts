@@ -2,7 +2,7 @@
 import * as Calendar from 'expo-calendar';
 
 import type { TrainingSessionModel } from '../../../core/models/training_session_model';
-import { type CalendarExportResult, calendarNotes } from './calendar_export_types';
+import { type CalendarEntryExtras, type CalendarExportResult, calendarNotes } from './calendar_export_types';
 
 type DeviceCalendar = Awaited<ReturnType<typeof Calendar.getCalendars>>[number];
 
@@ -26,7 +26,10 @@ async function _defaultCalendar(): Promise<DeviceCalendar> {
   }
 }
 
-export async function addSessionToCalendar(session: TrainingSessionModel): Promise<CalendarExportResult> {
+export async function addSessionToCalendar(
+  session: TrainingSessionModel,
+  extras: CalendarEntryExtras,
+): Promise<CalendarExportResult> {
   const permission = await Calendar.requestCalendarPermissions();
   if (!permission.granted) return 'denied';
   const calendar = await _defaultCalendar();
@@ -36,6 +39,8 @@ export async function addSessionToCalendar(session: TrainingSessionModel): Promi
     startDate: session.startDate.toDate(),
     endDate: session.endDate.toDate(),
     notes,
+    location: extras.location,
+    alarms: [{ relativeOffset: -extras.alarmMinutes }],
     timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
   });
   return 'added';

@@ -1,10 +1,13 @@
 // The web has no calendar to write into: the session is saved as a .ics file instead.
 import type { TrainingSessionModel } from '../../../core/models/training_session_model';
-import type { CalendarExportResult } from './calendar_export_types';
+import type { CalendarEntryExtras, CalendarExportResult } from './calendar_export_types';
 import { icsFileName, sessionToIcs } from './session_ics';
 
-export async function addSessionToCalendar(session: TrainingSessionModel): Promise<CalendarExportResult> {
-  const blob = new Blob([sessionToIcs(session, new Date())], { type: 'text/calendar;charset=utf-8' });
+export async function addSessionToCalendar(
+  session: TrainingSessionModel,
+  extras: CalendarEntryExtras,
+): Promise<CalendarExportResult> {
+  const blob = new Blob([sessionToIcs(session, new Date(), extras)], { type: 'text/calendar;charset=utf-8' });
   const url = URL.createObjectURL(blob);
   try {
     const link = document.createElement('a');

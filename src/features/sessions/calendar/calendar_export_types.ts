@@ -15,3 +15,11 @@ export function calendarNotes(session: Pick<TrainingSessionModel, 'trainer' | 'd
     ? `${session.trainer.fullName}\n\n${session.description}`
     : session.trainer.fullName;
 }
+
+/** What a calendar entry carries beside the session: its alarm, and where it takes place. */
+export interface CalendarEntryExtras {
+  /** Minutes before the start. */
+  alarmMinutes: number;
+  /** The gym's name, when its settings have one. */
+  location?: string;
+}

@@ -2,14 +2,22 @@ import { DateTime } from '../../../core/models/date_time';
 import { session, trainer } from '../../../test_support/session_fixtures';
 import { escapeIcsText, foldIcsLine, icsFileName, icsUtc, sessionToIcs } from './session_ics';
 
+const EXTRAS = { alarmMinutes: 60 };
+
 const NOW = new Date(Date.UTC(2025, 0, 2, 10, 30, 15));
 
-/** Reads a calendar file back the way a calendar app does: unfold, split, unescape. */
-function parseIcs(text: string): Map<string, string> {
+/**
+ * Reads a calendar file back the way a calendar app does: unfold, split, unescape. The
+ * event's own fields, or with `inAlarm` those of its alarm.
+ */
+function parseIcs(text: string, inAlarm = false): Map<string, string> {
   const unfolded = text.replace(/\r\n /g, '');
   const fields = new Map<string, string>();
+  let alarm = false;
   for (const line of unfolded.split('\r\n')) {
-    if (line === '') continue;
+    if (line === 'BEGIN:VALARM') alarm = true;
+    if (line === '' || alarm !== inAlarm) continue;
+    if (line === 'END:VALARM') alarm = false;
     const colon = line.indexOf(':');
     const value = line
       .slice(colon + 1)
@@ -100,7 +108,7 @@ describe('sessionToIcs', () => {
       end: '20250701T093000Z',
     },
   ])('writes $name so that it reads back', ({ s, title, description, start, end }) => {
-    const text = sessionToIcs(s, NOW);
+    const text = sessionToIcs(s, NOW, EXTRAS);
     const fields = parseIcs(text);
     expect(text.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
     expect(text.endsWith('\r\nEND:VCALENDAR\r\n')).toBe(true);
@@ -122,7 +130,7 @@ describe('sessionToIcs', () => {
 
   it('keeps the instant of a local start whatever the phone zone', () => {
     const start = DateTime.local(2025, 10, 26, 2, 30); // a daylight-saving night in Europe
-    const text = sessionToIcs(session('s', start, start.addMs(3_600_000)), NOW);
+    const text = sessionToIcs(session('s', start, start.addMs(3_600_000)), NOW, EXTRAS);
     expect(parseIcs(text).get('DTSTART')).toBe(
       new Date(start.epochMs)
         .toISOString()
@@ -133,11 +141,38 @@ describe('sessionToIcs', () => {
 
   it('escapes the session id inside the UID', () => {
     expect(
-      parseIcs(sessionToIcs(session('a,b;c', DateTime.utc(2025, 1, 1), DateTime.utc(2025, 1, 1, 1)), NOW)).get('UID'),
+      parseIcs(sessionToIcs(session('a,b;c', DateTime.utc(2025, 1, 1), DateTime.utc(2025, 1, 1, 1)), NOW, EXTRAS)).get(
+        'UID',
+      ),
     ).toBe('a,b;c@corvana');
-    expect(sessionToIcs(session('a,b;c', DateTime.utc(2025, 1, 1), DateTime.utc(2025, 1, 1, 1)), NOW)).toContain(
-      'UID:a\\,b\\;c@corvana',
+    expect(
+      sessionToIcs(session('a,b;c', DateTime.utc(2025, 1, 1), DateTime.utc(2025, 1, 1, 1)), NOW, EXTRAS),
+    ).toContain('UID:a\\,b\\;c@corvana');
+  });
+});
+
+describe('the alarm and the place of an entry', () => {
+  const yoga = session('s-6', DateTime.utc(2025, 1, 6, 8), DateTime.utc(2025, 1, 6, 9), {
+    title: 'Yoga',
+    trainer: ana,
+  });
+
+  it.each([
+    [30, '-PT30M'],
+    [60, '-PT60M'],
+    [120, '-PT120M'],
+  ])('rings %i minutes before the start', (alarmMinutes, trigger) => {
+    const alarm = parseIcs(sessionToIcs(yoga, NOW, { alarmMinutes }), true);
+    expect(alarm.get('TRIGGER')).toBe(trigger);
+    expect(alarm.get('ACTION')).toBe('DISPLAY');
+    expect(alarm.get('DESCRIPTION')).toBe('Yoga');
+  });
+
+  it('names the gym as the place, escaped, and no place without one', () => {
+    expect(parseIcs(sessionToIcs(yoga, NOW, { alarmMinutes: 60, location: 'Corvana; Novi Sad' })).get('LOCATION')).toBe(
+      'Corvana; Novi Sad',
     );
+    expect(sessionToIcs(yoga, NOW, { alarmMinutes: 60 })).not.toContain('LOCATION');
   });
 });
 

@@ -1,6 +1,6 @@
 // A training session as an iCalendar (RFC 5545) file, for calendars that import .ics.
 import type { TrainingSessionModel } from '../../../core/models/training_session_model';
-import { calendarNotes } from './calendar_export_types';
+import { type CalendarEntryExtras, calendarNotes } from './calendar_export_types';
 
 const CRLF = '\r\n';
 /** Content lines longer than this many octets are folded. */
@@ -63,8 +63,13 @@ export function icsUtc(epochMs: number): string {
     .replace(/[-:]/g, '');
 }
 
+/** A duration before the start, as a TRIGGER value: -PT60M. */
+export function icsTrigger(minutesBefore: number): string {
+  return `-PT${Math.max(0, Math.round(minutesBefore))}M`;
+}
+
 /** The whole calendar file; `now` is the stamp of when it was written. */
-export function sessionToIcs(session: TrainingSessionModel, now: Date): string {
+export function sessionToIcs(session: TrainingSessionModel, now: Date, extras: CalendarEntryExtras): string {
   const description = calendarNotes(session);
   const lines = [
     'BEGIN:VCALENDAR',
@@ -79,7 +84,13 @@ export function sessionToIcs(session: TrainingSessionModel, now: Date): string {
     `DTEND:${icsUtc(session.endDate.epochMs)}`,
     `SUMMARY:${escapeIcsText(session.title)}`,
     `DESCRIPTION:${escapeIcsText(description)}`,
+    ...(extras.location !== undefined ? [`LOCATION:${escapeIcsText(extras.location)}`] : []),
     'STATUS:CONFIRMED',
+    'BEGIN:VALARM',
+    'ACTION:DISPLAY',
+    `DESCRIPTION:${escapeIcsText(session.title)}`,
+    `TRIGGER:${icsTrigger(extras.alarmMinutes)}`,
+    'END:VALARM',
     'END:VEVENT',
     'END:VCALENDAR',
   ];
