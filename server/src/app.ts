@@ -12,7 +12,7 @@ import type { StartOptions } from './options.ts';
 import { registerAccountRoutes } from './routes_account.ts';
 import { MAX_UPLOAD_BYTES, registerImageRoutes } from './routes_images.ts';
 import { registerSessionRoutes } from './routes_sessions.ts';
-import { refuseLoneSurrogates } from './validate.ts';
+import { refuseLoneSurrogates, wholeNumberKeyword } from './validate.ts';
 
 function problem(e: FastifyError): { status: number; message: string } {
   switch (e.code) {
@@ -50,6 +50,14 @@ export async function buildApp(ctx: AppContext, opts: StartOptions): Promise<Fas
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
+    // Query texts are checked as written: no coercion of "1e3" or " 5" to a number.
+    ajv: { customOptions: { coerceTypes: false }, plugins: [wholeNumberKeyword] },
+    schemaErrorFormatter: (errors, dataVar) => {
+      const [first] = errors;
+      const message =
+        first.keyword === 'wholeNumber' ? first.message : `${dataVar}${first.instancePath} ${first.message}`;
+      return new ApiError(400, message ?? 'The request is not valid');
+    },
     forceCloseConnections: true,
     // Refusals Fastify makes before routing get the same body as the others.
     frameworkErrors: (error, request, reply) => {

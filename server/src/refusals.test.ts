@@ -28,6 +28,32 @@ describe('refused inputs', () => {
   const session = (start: string, end: string, title = 'Trening') =>
     JSON.stringify({ title, type: 'GROUP', capacity: 5, startDate: start, endDate: end });
 
+  describe('paged list queries', () => {
+    const cases: [string, string, number, string | null][] = [
+      ['/api/training-sessions/my-applications?page=abc', 'member', 400, 'page must be a whole number'],
+      ['/api/training-sessions/my-applications?page=1e3', 'member', 400, 'page must be a whole number'],
+      ['/api/training-sessions/my-applications?page=-1', 'member', 400, 'page must be a whole number'],
+      ['/api/training-sessions/my-applications?page=1&page=2', 'member', 400, 'page must be a whole number'],
+      ['/api/check-ins/my-check-ins?page=1000001', 'member', 400, 'page must be between 0 and 1000000'],
+      ['/api/activated-packages/my-packages?size=0', 'member', 400, 'size must be between 1 and 1000'],
+      ['/api/training-sessions/filter?size=1001', 'member', 400, 'size must be between 1 and 1000'],
+      ['/api/training-sessions/filter?size=%205', 'member', 400, 'size must be a whole number'],
+      ['/api/training-sessions/filter?page=&size=', 'member', 200, null],
+      ['/api/training-sessions/my-sessions?size=1000', 'trainer', 200, null],
+      // Who asks is checked before what is asked.
+      ['/api/training-sessions/my-sessions?size=x', 'member', 403, 'Only trainers can manage sessions'],
+      ['/api/check-ins/my-check-ins?page=x', 'nobody', 401, 'Not authenticated: missing bearer token'],
+    ];
+    for (const [path, who, status, message] of cases) {
+      it(`${path} as ${who}: ${status}`, async () => {
+        const token = who === 'member' ? member : who === 'trainer' ? trainer : undefined;
+        const res = await call(server, 'GET', path, { token });
+        assert.equal(res.status, status);
+        if (message) assert.deepEqual(res.body, { errorMessage: message });
+      });
+    }
+  });
+
   describe('years before 1900', () => {
     const cases: [string, string, string, number, string | null][] = [
       [

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { findUserById, requireUser } from './tokens.ts';
+import { findUserById, pagedRoute, requireUser } from './tokens.ts';
 import type { AppContext } from './context.ts';
 import { badRequest, forbidden, notFound } from './errors.ts';
 import { page, prefixedUser, userJson, userSelect, type UserRow } from './records.ts';
@@ -136,7 +136,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
     });
   });
 
-  app.get('/api/check-ins/my-check-ins', async (request) => {
+  app.get('/api/check-ins/my-check-ins', pagedRoute(ctx), async (request) => {
     const user = await requireUser(ctx, request);
     const { number, size, offset } = paging(request.query as Row);
     const total = (db.prepare('SELECT COUNT(*) AS n FROM check_ins WHERE user_id = ?').get(user.id) as { n: number }).n;
@@ -166,7 +166,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext) {
     };
   });
 
-  app.get('/api/activated-packages/my-packages', async (request) => {
+  app.get('/api/activated-packages/my-packages', pagedRoute(ctx), async (request) => {
     const user = await requireUser(ctx, request);
     const { number, size, offset } = paging(request.query as Row);
     const total = (

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from './tokens.ts';
+import { pagedRoute, requireUser } from './tokens.ts';
 import type { AppContext } from './context.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
 import { HOLDING_STATUSES, SESSION_SELECT, page, prefixedUser, sessionJson, userJson, userSelect } from './records.ts';
@@ -38,7 +38,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
   const { db } = ctx;
   const base = '/api/training-sessions';
 
-  app.get(`${base}/filter`, async (request) => {
+  app.get(`${base}/filter`, pagedRoute(ctx), async (request) => {
     await requireUser(ctx, request);
     const q = request.query as Row;
     const { number, size, offset } = paging(q);
@@ -67,7 +67,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
     return page(rows.map(sessionJson), total, number, size);
   });
 
-  app.get(`${base}/my-applications`, async (request) => {
+  app.get(`${base}/my-applications`, pagedRoute(ctx), async (request) => {
     const user = await requireUser(ctx, request);
     const { number, size, offset } = paging(request.query as Row);
     const total = (db.prepare('SELECT COUNT(*) AS n FROM applications WHERE user_id = ?').get(user.id) as { n: number })
@@ -83,7 +83,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
     );
   });
 
-  app.get(`${base}/my-sessions`, async (request) => {
+  app.get(`${base}/my-sessions`, pagedRoute(ctx, requireTrainer), async (request) => {
     const user = await requireUser(ctx, request);
     requireTrainer(user);
     const { number, size, offset } = paging(request.query as Row);

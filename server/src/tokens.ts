@@ -7,6 +7,7 @@ import { issuerOf, type AppContext } from './context.ts';
 import { unauthorized } from './errors.ts';
 import { sha256 } from './passwords.ts';
 import type { UserRow } from './records.ts';
+import { pagingQuery } from './validate.ts';
 
 export interface OidcError {
   status: number;
@@ -130,8 +131,13 @@ export async function rotateRefreshToken(ctx: AppContext, token: string) {
   return stored ? signed.answer : NOT_ACTIVE;
 }
 
+// A request's user once its token is checked: a route's hook and its handler both ask.
+const checked = new WeakMap<FastifyRequest, UserRow>();
+
 /** The signed-in user of an API request, or a 401 refusal. */
 export async function requireUser(ctx: AppContext, request: FastifyRequest): Promise<UserRow> {
+  const known = checked.get(request);
+  if (known) return known;
   const header = request.headers.authorization;
   if (!header) throw unauthorized('Not authenticated: missing bearer token');
   const m = /^Bearer\s+(\S+)$/i.exec(header);
@@ -151,5 +157,17 @@ export async function requireUser(ctx: AppContext, request: FastifyRequest): Pro
   }
   const user = sub ? findUserById(ctx, sub) : undefined;
   if (!user || user.active !== 1) throw unauthorized('Invalid token');
+  checked.set(request, user);
   return user;
+}
+
+/**
+ * Options of a paged list route: the user is checked before the query's schema, so a
+ * request without a valid token hears 401 whatever its query holds.
+ */
+export function pagedRoute(ctx: AppContext, also: (user: UserRow) => void = () => {}) {
+  return {
+    schema: { querystring: pagingQuery() },
+    preValidation: async (request: FastifyRequest) => also(await requireUser(ctx, request)),
+  };
 }

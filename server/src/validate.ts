@@ -1,22 +1,53 @@
+import type { Ajv, ErrorObject } from 'ajv';
 import { badRequest } from './errors.ts';
 import { formatLocal, parseDateTime } from './time.ts';
 
 type Query = Record<string, unknown>;
 
-export function intParam(query: Query, name: string, fallback: number, min: number, max: number): number {
-  const raw = query[name];
-  if (raw === undefined || raw === '') return fallback;
-  if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw)) {
-    throw badRequest(`${name} must be a whole number`);
-  }
+const WHOLE_NUMBER = /^\d{1,9}$/;
+
+/** The refusal of a query member that should be a whole number from min to max, or nothing when it is one. */
+function wholeNumberProblem(name: string, raw: unknown, [min, max]: [number, number]): string | null {
+  if (raw === undefined || raw === '') return null;
+  if (typeof raw !== 'string' || !WHOLE_NUMBER.test(raw)) return `${name} must be a whole number`;
   const n = Number(raw);
-  if (n < min || n > max) throw badRequest(`${name} must be between ${min} and ${max}`);
-  return n;
+  return n < min || n > max ? `${name} must be between ${min} and ${max}` : null;
 }
 
-export function paging(query: Query, maxSize = 1000) {
-  const number = intParam(query, 'page', 0, 0, 1_000_000);
-  const size = intParam(query, 'size', 20, 1, maxSize);
+/**
+ * The schema keyword `wholeNumber: [min, max]` of query members: a number written in digits,
+ * or absent or empty for the default. Its refusal names the member, as the app shows it.
+ */
+export function wholeNumberKeyword(ajv: Ajv): Ajv {
+  const validate = (
+    range: [number, number],
+    data: unknown,
+    _schema: unknown,
+    cxt?: { parentDataProperty: unknown },
+  ) => {
+    const message = wholeNumberProblem(String(cxt?.parentDataProperty), data, range);
+    validate.errors = message ? [{ keyword: 'wholeNumber', message, params: {} }] : undefined;
+    return message === null;
+  };
+  validate.errors = undefined as Partial<ErrorObject>[] | undefined;
+  return ajv.addKeyword({ keyword: 'wholeNumber', schemaType: 'array', errors: true, validate });
+}
+
+const PAGE_RANGE: [number, number] = [0, 1_000_000];
+
+/** The query schema of a paged list: page from 0, size from 1 to maxSize (default 20). */
+export function pagingQuery(maxSize = 1000) {
+  return {
+    type: 'object',
+    properties: { page: { wholeNumber: PAGE_RANGE }, size: { wholeNumber: [1, maxSize] } },
+  };
+}
+
+/** The page asked for, from a query its route's schema has checked (pagingQuery). */
+export function paging(query: Query) {
+  const read = (name: string, fallback: number) => (query[name] ? Number(query[name]) : fallback);
+  const number = read('page', 0);
+  const size = read('size', 20);
   return { number, size, offset: number * size };
 }
 
