@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { DateTime } from '../../core/models/date_time';
-import { needsMoreVisitPages, VISIT_MAX_PAGES, visitFigures, visitWindowStart } from './visits';
+import { monthLabels, needsMoreVisitPages, VISIT_MAX_PAGES, visitFigures, visitWindowStart } from './visits';
 
 interface ZoneCase {
   now: string;
@@ -223,5 +223,53 @@ describe('needsMoreVisitPages', () => {
     expect([start.getFullYear(), start.getMonth() + 1, start.getDate(), start.getHours(), start.getDay()]).toEqual([
       2025, 3, 31, 0, 1,
     ]);
+  });
+});
+
+describe('monthLabels', () => {
+  const at = (now: string) => visitFigures([], DateTime.parse(now).toDate()).weeks;
+
+  it.each([
+    // From Monday 31 March: April opens at the second column, so March gives way.
+    [
+      '2025-06-18T08:00:00',
+      [
+        { column: 1, month: 4 },
+        { column: 5, month: 5 },
+        { column: 9, month: 6 },
+      ],
+    ],
+    // From Monday 24 March: March keeps its name, April opens at the third column.
+    [
+      '2025-06-11T08:00:00',
+      [
+        { column: 0, month: 3 },
+        { column: 2, month: 4 },
+        { column: 6, month: 5 },
+        { column: 10, month: 6 },
+      ],
+    ],
+    // Across the new year from Monday 17 November: the week of 29 December still counts as December.
+    [
+      '2026-02-04T08:00:00',
+      [
+        { column: 0, month: 11 },
+        { column: 2, month: 12 },
+        { column: 7, month: 1 },
+        { column: 11, month: 2 },
+      ],
+    ],
+  ])('names the months of the weeks up to %s', (now, labels) => {
+    expect(monthLabels(at(now))).toEqual(labels);
+  });
+
+  it('counts the visited days of the whole picture', () => {
+    const f = visitFigures(
+      ['2025-06-18T08:00:00', '2025-06-18T19:00:00', '2025-05-02T07:00:00', '2024-01-01T07:00:00'].map((t) =>
+        DateTime.parse(t),
+      ),
+      DateTime.parse('2025-06-18T09:00:00').toDate(),
+    );
+    expect(f.visitedDays).toBe(2);
   });
 });

@@ -27,6 +27,8 @@ export interface VisitFigures {
   thisMonth: number;
   /** Consecutive weeks with a visit, ending with the current week or the one before. */
   weekStreak: number;
+  /** Days with a visit in the whole picture. */
+  visitedDays: number;
 }
 
 const dayKey = (year: number, month: number, day: number) => `${year}-${month}-${day}`;
@@ -87,7 +89,7 @@ export function visitFigures(checkIns: readonly DateTime[], now: Date): VisitFig
   let weekStreak = 0;
   while (end - weekStreak >= 0 && busy[end - weekStreak]) weekStreak += 1;
 
-  return { weeks, thisMonth, weekStreak };
+  return { weeks, thisMonth, weekStreak, visitedDays: days.filter((d) => d.visited).length };
 }
 
 /**
@@ -102,4 +104,19 @@ export function needsMoreVisitPages(
   if (pages.length >= VISIT_MAX_PAGES || pages[pages.length - 1].last) return false;
   const start = visitWindowStart(now).getTime();
   return !pages.some((p) => p.content.some((c) => c.createdAt.epochMs < start));
+}
+
+/**
+ * Where the month names stand above the columns: at each column whose Monday opens a month
+ * the one before did not show. The first column's name gives way when the next column opens
+ * a month, so two names never touch.
+ */
+export function monthLabels(weeks: readonly (readonly VisitDay[])[]): { column: number; month: number }[] {
+  const labels: { column: number; month: number }[] = [];
+  weeks.forEach((column, w) => {
+    const month = column[0].month;
+    if (w === 0 || month !== weeks[w - 1][0].month) labels.push({ column: w, month });
+  });
+  if (labels.length > 1 && labels[0].column === 0 && labels[1].column === 1) labels.shift();
+  return labels;
 }

@@ -90,6 +90,20 @@ describe('VisitsCard', () => {
     expect(within(card).getAllByTestId('visit-day')).toHaveLength(4);
   });
 
+  it('draws weekday letters down the side, month names along the top and a legend', async () => {
+    handler = () => ({ body: page(0, [entry('a', '2025-06-18T08:00:00')], true) });
+    render(<MyCheckInsScreen />, { wrapper: TestProviders });
+    const card = await screen.findByLabelText(new RegExp(`^${tr('checkIns.visitsTitle')}\\. `));
+    // Twelve weeks back from Wednesday 18 June 2025: from Monday 31 March.
+    const months = [4, 5, 6].map((m) => tr(`dateTime.monthsShort.${m as 4 | 5 | 6}`));
+    months.forEach((m) => expect(within(card).getByText(m)).toBeOnTheScreen());
+    expect(within(card).queryByText(tr('dateTime.monthsShort.3'))).toBeNull();
+    const letters = ([1, 2, 3, 4, 5, 6, 7] as const).map((n) => tr(`dateTime.weekdaysShort.${n}`).charAt(0));
+    letters.forEach((l) => expect(within(card).getAllByText(l).length).toBeGreaterThan(0));
+    expect(within(card).getByText(tr('checkIns.legendVisited'))).toBeOnTheScreen();
+    expect(within(card).getByText(tr('checkIns.legendNotVisited'))).toBeOnTheScreen();
+  });
+
   it.each([
     {
       name: 'stops at the first entry older than twelve weeks',

@@ -4,12 +4,16 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
+import type { MonthNumber, WeekdayNumber } from '../../core/l10n/translation_keys';
 import { colors, radii, surfaceColors } from '../../core/theme';
 import { useVisits, type VisitsState } from './use_visits';
-import type { VisitDay } from './visits';
+import { monthLabels, type VisitDay } from './visits';
 
 const CELL = 13;
 const CELL_GAP = 3;
+/** The weekday letters' column, left of the first week. */
+const LETTER_WIDTH = 12;
+const WEEKDAYS: readonly WeekdayNumber[] = [1, 2, 3, 4, 5, 6, 7];
 
 /** Loads with the list below it, from the same pages; the list's refresh and retry load it again. */
 export function VisitsCard() {
@@ -49,14 +53,45 @@ export const _VisitsCard = memo(function VisitsCard({ state }: { state: VisitsSt
     <Card style={styles.card} mode="contained" testID="visits-card">
       <View style={styles.inner} accessible accessibilityRole="image" accessibilityLabel={label}>
         <Text variant="titleMedium">{title}</Text>
-        <View style={styles.grid}>
-          {weeks.map((column) => (
-            <View key={column[0].key} style={styles.column}>
-              {column.map((day) => (
-                <_DayCell key={day.key} day={day} />
+        <View style={styles.picture}>
+          <View style={styles.monthRow}>
+            {monthLabels(weeks).map(({ column, month }) => (
+              <Text
+                key={column}
+                variant="labelSmall"
+                numberOfLines={1}
+                style={[styles.monthLabel, { left: LETTER_WIDTH + column * (CELL + CELL_GAP) }]}
+              >
+                {tr(`dateTime.monthsShort.${month as MonthNumber}`)}
+              </Text>
+            ))}
+          </View>
+          <View style={styles.grid}>
+            <View style={styles.column}>
+              {WEEKDAYS.map((n) => (
+                <Text key={n} variant="labelSmall" style={styles.letter}>
+                  {tr(`dateTime.weekdaysShort.${n}`).charAt(0)}
+                </Text>
               ))}
             </View>
-          ))}
+            {weeks.map((column) => (
+              <View key={column[0].key} style={styles.column}>
+                {column.map((day) => (
+                  <_DayCell key={day.key} day={day} />
+                ))}
+              </View>
+            ))}
+          </View>
+          <View style={styles.legend}>
+            <View style={[styles.cell, styles.visited]} />
+            <Text variant="labelSmall" style={styles.legendText}>
+              {tr('checkIns.legendVisited')}
+            </Text>
+            <View style={[styles.cell, styles.empty]} />
+            <Text variant="labelSmall" style={styles.legendText}>
+              {tr('checkIns.legendNotVisited')}
+            </Text>
+          </View>
         </View>
         <View style={styles.figures}>
           <_Figure label={tr('checkIns.thisMonth')} value={thisMonth} />
@@ -98,7 +133,13 @@ const styles = StyleSheet.create({
   inner: { padding: 16 },
   spinner: { marginTop: 12 },
   failure: { color: colors.red, marginTop: 8 },
-  grid: { flexDirection: 'row', alignSelf: 'center', marginTop: 12, gap: CELL_GAP },
+  picture: { alignSelf: 'center', marginTop: 12 },
+  monthRow: { height: 16 },
+  monthLabel: { position: 'absolute', top: 0, width: 4 * (CELL + CELL_GAP), color: colors.grey },
+  grid: { flexDirection: 'row', gap: CELL_GAP },
+  letter: { width: LETTER_WIDTH - CELL_GAP, height: CELL, fontSize: 9, lineHeight: CELL, color: colors.grey },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8, marginLeft: LETTER_WIDTH },
+  legendText: { color: colors.grey, marginRight: 8 },
   column: { gap: CELL_GAP },
   cell: { width: CELL, height: CELL, borderRadius: 3 },
   visited: { backgroundColor: colors.green },
