@@ -84,6 +84,9 @@ describe('MyPackagesScreen', () => {
     expect(screen.getByText('9/10')).toBeOnTheScreen();
     expect(screen.getByText('1')).toHaveStyle({ color: colors.orange });
     expect(screen.getByText(df('dd MMM yyyy', expiresAt))).toHaveStyle({ color: colors.onSurface });
+    // Each date under its own label: the past one is not "Expires".
+    expect(screen.getAllByText(tr('packages.expiredOn'))).toHaveLength(1);
+    expect(screen.getAllByText(tr('packages.expires'))).toHaveLength(1);
 
     const [first, second] = screen.getAllByRole('progressbar', { name: tr('packages.used') });
     expect(first).toHaveAccessibilityValue({ min: 0, max: 100, now: 40 });

@@ -36,7 +36,8 @@ function PackageCard({ item }: { item: ActivatedPackageModel }) {
         <_Stat label={tr('packages.remaining')} value={String(figures.remaining)} color={figures.remainingColor} />
         {item.expiryDate !== undefined && (
           <_Stat
-            label={tr('packages.expires')}
+            // A past date under "Expires" reads as a mistake.
+            label={tr(figures.expired ? 'packages.expiredOn' : 'packages.expires')}
             value={df('dd MMM yyyy', item.expiryDate)}
             color={figures.expired ? colors.red : undefined}
           />
