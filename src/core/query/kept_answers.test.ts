@@ -189,6 +189,53 @@ describe('KeptAnswers', () => {
     expect([...entries.keys()]).toEqual([]);
   });
 
+  it('does not even encode an answer that arrives after everything was deleted', async () => {
+    // Encoding a large answer takes a while on the thread the screens share.
+    const { entries, store } = memoryKept();
+    const kept = new KeptAnswers(store);
+    let fieldReads = 0;
+    const late = {
+      get sessions() {
+        fieldReads += 1;
+        return [];
+      },
+    };
+    let answer: () => void = () => undefined;
+    const loading = kept.load(
+      'week',
+      () => new Promise<typeof late>((resolve) => (answer = () => resolve(late))),
+      (j) => j,
+    );
+    await kept.clear();
+    answer();
+    await expect(loading).resolves.toMatchObject({ offline: false });
+    await expect(kept.read('week', (j) => j)).resolves.toBeUndefined();
+    expect(fieldReads).toBe(0);
+    expect(entries.size).toBe(0);
+  });
+
+  it('deletes an answer whose write was under way while everything was deleted', async () => {
+    const { entries, store } = memoryKept();
+    let writeStarted: () => void = () => undefined;
+    const started = new Promise<void>((resolve) => (writeStarted = resolve));
+    let finishWrite: () => void = () => undefined;
+    const slowStore: KeptStore = {
+      ...store,
+      write: (name, text) => {
+        writeStarted();
+        return new Promise<void>((resolve) => (finishWrite = () => resolve(void entries.set(name, text))));
+      },
+    };
+    const kept = new KeptAnswers(slowStore);
+    await kept.load('profile', async () => ana, readUser);
+    await started;
+    await kept.clear();
+    // The store finishes the write after its delete of everything.
+    finishWrite();
+    await expect(kept.read('profile', readUser)).resolves.toBeUndefined();
+    expect([...entries.keys()]).toEqual([]);
+  });
+
   it('hands an answer over before writing it out, and a read of the same name waits for that write', async () => {
     const { entries, store } = memoryKept();
     const kept = new KeptAnswers(store, () => 7);
