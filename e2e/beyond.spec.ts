@@ -167,10 +167,11 @@ test.describe('reminders', () => {
     await openSection(page, 'nav.myInfo');
     const reminders = page.getByRole('switch', { name: tr('profile.remindBeforeSessions') });
     await expect(reminders).not.toBeChecked();
-    await expect(page.getByRole('radio', { name: tr('profile.remind1h') })).toBeChecked();
+    await expect(page.getByRole('radio', { name: tr('profile.remind1h') })).not.toBeChecked();
     const applications = page.waitForResponse((r) => r.url().includes('/api/training-sessions/my-applications'));
     await reminders.click();
     await expect(reminders).toBeChecked();
+    await expect(page.getByRole('radio', { name: tr('profile.remind1h') })).toBeChecked();
     await applications;
 
     await expect.poll(() => shownTitles(page)).toEqual([]);
@@ -178,7 +179,10 @@ test.describe('reminders', () => {
     await expect.poll(() => shownTitles(page)).toEqual([SESSION]);
   });
 
-  test('a refused permission turns the switch back off with a red message', async ({ page, context }) => {
+  test('a refused permission turns the switch back off and the card says how to allow it', async ({
+    page,
+    context,
+  }) => {
     await context.clearPermissions();
     await page.addInitScript(() => {
       // What a browser answers when the user refuses the prompt.
@@ -189,7 +193,9 @@ test.describe('reminders', () => {
     await openSection(page, 'nav.myInfo');
     const reminders = page.getByRole('switch', { name: tr('profile.remindBeforeSessions') });
     await reminders.click();
-    await expect(page.getByText(tr('profile.notificationsDenied'))).toBeVisible();
+    await expect(page.getByText(tr('profile.notificationsBlocked'))).toBeVisible();
     await expect(reminders).not.toBeChecked();
+    // A browser keeps the site's permissions by its address: there is no settings page to open.
+    await expect(page.getByRole('button', { name: tr('profile.openSettings') })).toHaveCount(0);
   });
 });

@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import type { ReactNode } from 'react';
+import { Linking } from 'react-native';
 
 import { tr } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
@@ -103,14 +104,16 @@ describe('RemindersCard', () => {
 
   const theSwitch = () => screen.getByRole('switch', { name: 'Before my sessions' });
 
-  it('starts off, with a lead of 1 hour', async () => {
+  it('starts off, with no lead time chosen until it is turned on, then 1 hour', async () => {
     renderCard();
     await waitFor(() => expect(theSwitch().props.disabled).toBeFalsy());
     expect(screen.getByText('Reminders')).toBeTruthy();
     expect(theSwitch().props.value).toBe(false);
-    expect(screen.getByRole('radio', { name: '1 h', checked: true })).toBeTruthy();
-    expect(screen.queryByRole('radio', { name: '30 min', checked: true })).toBeNull();
+    expect(screen.queryByRole('radio', { checked: true })).toBeNull();
+    expect(screen.getByRole('radio', { name: '1 h' })).toBeDisabled();
     expect(server.requests).toHaveLength(0);
+    fireEvent(theSwitch(), 'valueChange', true);
+    expect(await screen.findByRole('radio', { name: '1 h', checked: true })).toBeEnabled();
   });
 
   it('turned on, asks for permission and schedules the applications just loaded', async () => {
@@ -129,16 +132,27 @@ describe('RemindersCard', () => {
     });
   });
 
-  it('turns itself off again with a red message when notifications are refused', async () => {
+  it('turns itself off again and says in the card how to allow refused notifications', async () => {
     mocked.requestPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
     renderCard();
     await waitFor(() => expect(theSwitch().props.disabled).toBeFalsy());
     fireEvent(theSwitch(), 'valueChange', true);
-    expect(await screen.findByText(tr('profile.notificationsDenied'))).toBeTruthy();
-    expect(backgroundOf(tr('profile.notificationsDenied'))).toBe(colors.failure);
+    expect(await screen.findByText(tr('profile.notificationsBlocked'))).toBeOnTheScreen();
+    // The card says it: no message at the bottom covers the choices.
+    expect(screen.queryByText(tr('profile.notificationsDenied'))).toBeNull();
     expect(theSwitch().props.value).toBe(false);
+    expect(screen.queryByRole('radio', { checked: true })).toBeNull();
     expect(scheduled.size).toBe(0);
     expect(await AsyncStorage.getItem('corvana.reminders.u1')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: tr('profile.openSettings') }));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+
+    // Allowed in the settings and turned on again, the hint goes.
+    mocked.requestPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    fireEvent(theSwitch(), 'valueChange', true);
+    await waitFor(() => expect(screen.queryByText(tr('profile.notificationsBlocked'))).toBeNull());
+    openSettings.mockRestore();
   });
 
   it('picks the stored settings up and follows the applications when the profile opens', async () => {

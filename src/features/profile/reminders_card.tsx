@@ -3,11 +3,12 @@
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import { failureText } from '../../core/failure_text';
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { TranslationKey } from '../../core/l10n/translation_keys';
+import { openSystemSettings } from '../../core/platform/system_settings';
 import { appliedSetQuery } from '../../core/query/queries';
 import { colors, radii, surfaceColors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
@@ -30,6 +31,8 @@ export function RemindersCard({ userId }: { userId: string }) {
   const messages = useMessages();
   const client = useQueryClient();
   const [settings, setSettings] = useState<ReminderSettings>();
+  // Refused notifications: the card says where to allow them, instead of a message that covers the choices.
+  const [blocked, setBlocked] = useState(false);
   const shown = useRef(true);
   const latest = useRef({ tr, messages });
   useEffect(() => {
@@ -73,9 +76,10 @@ export function RemindersCard({ userId }: { userId: string }) {
         if (!granted) {
           if (!shown.current) return;
           setSettings({ ...next, enabled: false });
-          latest.current.messages.show(latest.current.tr('profile.notificationsDenied'), 'failure');
+          setBlocked(true);
           return;
         }
+        if (shown.current) setBlocked(false);
         await Reminders.instance.update(userId, next);
         await loadApplicationsForReminders(client);
       })
@@ -89,22 +93,27 @@ export function RemindersCard({ userId }: { userId: string }) {
     Reminders.instance.update(userId, next).catch(failed);
   };
 
-  return <_RemindersCard settings={settings} onToggle={onToggle} onLead={onLead} />;
+  return <_RemindersCard settings={settings} blocked={blocked} onToggle={onToggle} onLead={onLead} />;
 }
 
 export const _RemindersCard = memo(function RemindersCardView({
   settings,
+  blocked = false,
   onToggle,
   onLead,
 }: {
   /** Absent while the stored settings are read. */
   settings: ReminderSettings | undefined;
+  /** The platform refused to let the app notify. */
+  blocked?: boolean;
   onToggle: (enabled: boolean) => void;
   onLead: (lead: LeadMinutes) => void;
 }) {
   const { tr } = useI18n();
   const ready = settings !== undefined;
   const current = settings ?? DEFAULT_REMINDER_SETTINGS;
+  // Switched off, no lead time is in force, so none looks chosen.
+  const leadsOn = ready && current.enabled;
   return (
     <Card style={styles.card} mode="contained">
       <View style={styles.body}>
@@ -125,19 +134,37 @@ export const _RemindersCard = memo(function RemindersCardView({
             thumbColor={colors.white}
           />
         </View>
+        {blocked && (
+          <View style={styles.blocked}>
+            <Text variant="bodySmall" style={styles.blockedText}>
+              {tr('profile.notificationsBlocked')}
+            </Text>
+            {openSystemSettings !== undefined && (
+              <Button
+                mode="text"
+                compact
+                onPress={() => void openSystemSettings?.().catch(() => undefined)}
+                accessibilityLabel={tr('profile.openSettings')}
+                style={styles.settingsButton}
+              >
+                {tr('profile.openSettings')}
+              </Button>
+            )}
+          </View>
+        )}
         <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={tr('profile.reminders')}>
           {LEAD_MINUTES.map((lead) => {
-            const selected = current.leadMinutes === lead;
+            const selected = leadsOn && current.leadMinutes === lead;
             return (
               <Pressable
                 key={lead}
                 accessibilityRole="radio"
                 accessibilityLabel={tr(LEAD_KEYS[lead])}
                 aria-checked={selected}
-                aria-disabled={!ready}
-                disabled={!ready}
+                aria-disabled={!leadsOn}
+                disabled={!leadsOn}
                 onPress={() => onLead(lead)}
-                style={[styles.option, selected && styles.optionSelected]}
+                style={[styles.option, selected && styles.optionSelected, !leadsOn && styles.optionOff]}
               >
                 <Text style={selected ? styles.optionTextSelected : styles.optionText}>{tr(LEAD_KEYS[lead])}</Text>
               </Pressable>
@@ -165,6 +192,10 @@ const styles = StyleSheet.create({
     backgroundColor: surfaceColors.optionFill,
   },
   optionSelected: { backgroundColor: surfaceColors.darkBlue },
+  optionOff: { opacity: 0.5 },
+  blocked: { marginTop: 12 },
+  blockedText: { color: colors.orange },
+  settingsButton: { alignSelf: 'flex-start', marginTop: 4 },
   optionText: { color: colors.grey },
   optionTextSelected: { color: colors.white, fontWeight: '600' },
 });
