@@ -6,9 +6,9 @@ import { Card, Divider, Icon, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { UserModel } from '../../core/models/user_model';
+import { thumbnailVersion } from '../../core/query/avatar_versions';
 import { ImageService } from '../../core/services/image_service';
 import { colors, radii, surfaceColors } from '../../core/theme';
-import { thumbnailVersion } from './avatar_versions';
 
 const AVATAR_SIZE = 64;
 
