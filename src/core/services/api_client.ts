@@ -4,13 +4,15 @@ import { appConfig } from '../config';
 import { decodeJson, decodeJsonObject, isJsonObject, type JsonObject } from '../json';
 import { AuthService } from './auth_service';
 import { readBody } from './http_body';
+import { redact } from './safe_text';
 
+/** A refused API call. Its message is the server's text with every secret shape taken out. */
 export class ApiException extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
   ) {
-    super(message);
+    super(redact(message));
     this.name = 'ApiException';
   }
   override toString(): string {

@@ -2,7 +2,7 @@
 // 401, both kept in the platform's secure store under "access_token" and "refresh_token".
 import { appConfig } from '../config';
 import { readBody } from './http_body';
-import { clip, hideSecrets } from './safe_text';
+import { clip, redact, rememberToken } from './safe_text';
 import { secureStore } from './secure_store';
 import type { KeyValueStore } from './secure_store_types';
 import { formEncode, isTokenRefusal, refusalReason, tokensOf } from './token_answer';
@@ -71,6 +71,7 @@ export class AuthService {
   private _refreshAbort: AbortController | undefined;
   /** Moves on at each sign-in and sign-out: a refresh begun before may no longer store. */
   private _generation = 0;
+  private _refreshNoted = false;
 
   constructor(options: AuthServiceOptions = {}) {
     this._store = options.store ?? secureStore;
@@ -80,8 +81,8 @@ export class AuthService {
   /** Resolves to undefined on success, or to an error text for the user. */
   async login(username: string, password: string): Promise<string | undefined> {
     const config = appConfig();
-    // Whatever the identity server or a proxy echoes back, neither of these is shown.
-    const safe = (text: string) => hideSecrets(text, [config.clientSecret, password]);
+    // Whatever the identity server or a proxy echoes back, no secret and no password is shown.
+    const safe = (text: string) => redact(text, [password]);
     const body = formEncode([
       ['grant_type', 'password'],
       ['client_id', config.clientId],
@@ -178,8 +179,17 @@ export class AuthService {
     this._store.warmUp?.();
   }
 
-  getAccessToken(): Promise<string | undefined> {
-    return this._store.getItem(ACCESS_TOKEN_KEY);
+  async getAccessToken(): Promise<string | undefined> {
+    // The first read also notes the refresh token kept from an earlier run: a refusal
+    // that echoes it must not show it.
+    const [token, refresh] = await Promise.all([
+      this._store.getItem(ACCESS_TOKEN_KEY),
+      this._refreshNoted ? undefined : this._store.getItem(REFRESH_TOKEN_KEY),
+    ]);
+    this._refreshNoted = true;
+    rememberToken(token);
+    rememberToken(refresh);
+    return token;
   }
 
   private async _refreshOnce(staleAccessToken: string | undefined): Promise<boolean> {
@@ -205,6 +215,7 @@ export class AuthService {
     }
     const refreshToken = await this._store.getItem(REFRESH_TOKEN_KEY);
     if (refreshToken === undefined) return false;
+    rememberToken(refreshToken);
     const config = appConfig();
     const body = formEncode([
       ['grant_type', 'refresh_token'],
@@ -246,6 +257,8 @@ export class AuthService {
   }
 
   private async _storeTokens(access: string, refresh: string): Promise<void> {
+    rememberToken(access);
+    rememberToken(refresh);
     // Side by side: each is a transaction of its own on the web, and the sign-in waits for both.
     await Promise.all([this._store.setItem(ACCESS_TOKEN_KEY, access), this._store.setItem(REFRESH_TOKEN_KEY, refresh)]);
   }

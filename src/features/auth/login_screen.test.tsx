@@ -7,6 +7,15 @@ import { memoryStore } from '../../test_support/secure_store_mock';
 import { formPairs, serveDuringTests, TEST_CLIENT_SECRET, TOKEN_PATH } from '../../test_support/test_server';
 import { LoginScreen } from './login_screen';
 
+const wrapAt = (text: string, width: number, gap: string) =>
+  (text.match(new RegExp(`.{1,${width}}`, 'g')) ?? []).join(gap);
+const ECHOES: Record<string, (form: string) => string> = {
+  'wrapped-echo': (form) => `Bad request:\n${wrapAt(form, 24, '\n')}`,
+  'indented-echo': (form) => `Bad request: ${wrapAt(form, 30, '\r\n    ')}`,
+  'spaced-echo': (form) => `Bad request: ${wrapAt(form, 8, ' ')}`,
+  'json-echo': (form) => JSON.stringify({ received: Object.fromEntries(formPairs(form)) }),
+};
+
 let successes: number;
 /** Set to hold the token answer until the test releases it. */
 let release: (() => void) | undefined;
@@ -26,6 +35,9 @@ const server = serveDuringTests({
         headers: { 'content-type': 'text/html' },
       };
     }
+    // Proxies that echo the form wrapped across lines, or spaced out.
+    const echo = ECHOES[form.get('username') ?? ''];
+    if (echo) return { status: 400, body: echo(req.text), headers: { 'content-type': 'text/plain' } };
     if (form.get('password') === 'wrong') {
       return { status: 401, body: { error: 'invalid_grant', error_description: 'Invalid user credentials' } };
     }
@@ -124,6 +136,23 @@ describe('LoginScreen', () => {
     expect(shown.endsWith('…')).toBe(true);
     expect(passwordField().props.value).toBe('hunter 2&x');
   });
+
+  it.each(Object.keys(ECHOES))(
+    'shows a refusal echoing the form as %s without the secret or the password',
+    async (user) => {
+      renderLogin();
+      type(user, 'hunter 2&x');
+      fireEvent.press(signIn());
+      const shown = String((await screen.findByText(/^Server 400: /)).props.children);
+      expect(shown).toContain('…');
+      const flat = shown.replace(/\s+/g, '');
+      expect(flat).toContain(user);
+      for (const secret of [TEST_CLIENT_SECRET, 'hunter', 'hunter+2%26x']) expect(flat).not.toContain(secret);
+      // No run of 8 characters of the client secret is left, wherever the lines were cut.
+      for (let i = 0; i + 8 <= TEST_CLIENT_SECRET.length; i++)
+        expect(flat).not.toContain(TEST_CLIENT_SECRET.slice(i, i + 8));
+    },
+  );
 
   it('signs in from the keyboard: next moves on, done sends once even when pressed twice', async () => {
     holdAnswers = true;

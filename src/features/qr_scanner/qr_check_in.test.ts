@@ -8,6 +8,7 @@ import {
   closedServerUrl,
   type Reply,
   serveDuringTests,
+  TEST_CLIENT_SECRET,
   TOKEN_PATH,
   useTestServerConfig,
 } from '../../test_support/test_server';
@@ -98,6 +99,16 @@ describe('validateEntryCode', () => {
       failure('Still not authenticated'),
     ],
     ['401, refresh, then 409', [{ status: 401 }, { status: 409, body: {} }], failure(tr('scanner.checkInFailed'))],
+    [
+      '403 echoing the bearer header',
+      [{ status: 403, body: { errorMessage: 'Rejected header: Bearer eyJhbGciOi.eyJzdWIiOiJh.c2ln' } }],
+      failure('Rejected header: Bearer …'),
+    ],
+    [
+      '200 echoing the client secret wrapped',
+      [{ status: 200, body: { message: `Hi ${TEST_CLIENT_SECRET.slice(0, 16)}\n${TEST_CLIENT_SECRET.slice(16)}` } }],
+      success('Hi …'),
+    ],
   ])('answer %s', async (_, replies, expected) => {
     answers = [...replies];
     await expect(validateEntryCode(CODE)).resolves.toEqual(expected);

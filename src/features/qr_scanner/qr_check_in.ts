@@ -4,6 +4,7 @@ import { decodeJson, isJsonObject } from '../../core/json';
 import { tr } from '../../core/l10n/app_localizations';
 import type { TranslationKey } from '../../core/l10n/translation_keys';
 import { ApiClient, ApiException, type RawAnswer } from '../../core/services/api_client';
+import { redact } from '../../core/services/safe_text';
 import { readEntrySecret } from './entry_secret';
 
 export interface CheckInOutcome {
@@ -30,11 +31,12 @@ export function checkInPath(secret: string): string {
   return `/api/qr/validate-qr?secret=${encodeURIComponent(secret)}`;
 }
 
+// The dialog shows the server's own words, so they pass the one redaction of server texts.
 function outcomeOf(answer: RawAnswer): CheckInOutcome {
   if (answer.status === 200) {
-    return { success: true, message: _parseMessage(answer.body, 'message', tr('scanner.checkInSuccess')) };
+    return { success: true, message: redact(_parseMessage(answer.body, 'message', tr('scanner.checkInSuccess'))) };
   }
-  return { success: false, message: _parseMessage(answer.body, 'errorMessage', tr('scanner.checkInFailed')) };
+  return { success: false, message: redact(_parseMessage(answer.body, 'errorMessage', tr('scanner.checkInFailed'))) };
 }
 
 const failure = (key: TranslationKey): CheckInOutcome => ({ success: false, message: tr(key) });
