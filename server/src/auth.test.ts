@@ -6,6 +6,7 @@ import {
   DEFAULT_CLIENT_ID as CLIENT,
   DEFAULT_CLIENT_SECRET as SECRET,
   DEMO_PASSWORD,
+  advance,
   call,
   login,
   testServer,
@@ -168,7 +169,7 @@ describe('token lifetimes', () => {
   it('expires access and refresh tokens after their lifetime', async () => {
     const { access_token, refresh_token } = await login(server, 'ana');
     assert.equal((await call(server, 'GET', '/api/users/my-profile', { token: access_token })).status, 200);
-    await new Promise((r) => setTimeout(r, 3100));
+    advance(server, 3100);
     const expired = await call(server, 'GET', '/api/users/my-profile', { token: access_token });
     assert.equal(expired.status, 401);
     assert.deepEqual(expired.body, { errorMessage: 'Token expired' });

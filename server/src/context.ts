@@ -31,7 +31,7 @@ export interface AppContext {
   keys: SigningKeys;
   config: ServerConfig;
   entry: EntrySecrets;
-  /** The gym's wall clock: data, check-ins and session rules follow it; tokens keep the real clock. */
+  /** The gym's wall clock: data, check-ins, session rules and tokens follow it. */
   clock: GymClock;
   logins: LoginGuard;
   /** Address the API is reached at, known once it listens. */

@@ -219,7 +219,8 @@ describe('one charge per visit', () => {
   let server: RunningServer;
   const tokens: Record<string, string> = {};
   before(async () => {
-    server = await testServer({ now: ARRIVAL, secretRotationSec: 24 * 3600 });
+    // Tokens live on the gym's clock: these outlast the hours the cases move it on.
+    server = await testServer({ now: ARRIVAL, secretRotationSec: 24 * 3600, accessTokenLifetimeSec: 24 * 3600 });
     for (const u of ['e2e.member', 'marko', 'john']) tokens[u] = await tokenOf(server, u);
   });
   beforeEach(async () => {

@@ -10,6 +10,7 @@ import { startServer, type RunningServer } from './server.ts';
 import {
   DEFAULT_CLIENT_ID,
   DEFAULT_CLIENT_SECRET,
+  advance,
   call,
   login,
   testServer,
@@ -155,9 +156,6 @@ describe('web build', () => {
   });
 });
 
-// The client notices a closed keep-alive socket only a moment later.
-const settle = () => new Promise((r) => setTimeout(r, 200));
-
 describe('data folder', () => {
   it('keeps data and the key pair across starts, and --reset seeds anew', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-data-'));
@@ -168,7 +166,6 @@ describe('data folder', () => {
       await call(server, 'PUT', '/api/users/my-profile', { token, json: { ...me, languagePreference: 'EN' } });
       const port = Number(new URL(server.url).port);
       await server.close();
-      await settle();
       assert.ok(fs.existsSync(path.join(dataDir, 'jwt-private.pem')));
       assert.equal(fs.statSync(path.join(dataDir, 'jwt-private.pem')).mode & 0o077, 0);
 
@@ -177,7 +174,6 @@ describe('data folder', () => {
       const again = await call(server, 'GET', '/api/users/my-profile', { token });
       assert.deepEqual([again.status, again.body.languagePreference], [200, 'EN']);
       await server.close();
-      await settle();
 
       server = await startServer({ dataDir, port, reset: true });
       assert.equal((await call(server, 'GET', '/api/users/my-profile', { token })).body.languagePreference, 'SR');
@@ -355,7 +351,7 @@ describe('entrance display', () => {
   it('follows the secret as it rotates; an old secret is refused', async () => {
     const { access_token } = await login(server, 'e2e.member');
     const old = server.currentEntrySecret();
-    await new Promise((r) => setTimeout(r, 1100));
+    advance(server, 1100);
     assert.notEqual(server.currentEntrySecret(), old);
     const res = await call(server, 'POST', `/api/qr/validate-qr?secret=${old}`, { token: access_token });
     assert.equal(res.status, 400);
@@ -396,12 +392,12 @@ describe('live settings', () => {
     const tokens = await login(server, 'ana');
     assert.ok(Date.now() - started >= 300, 'the token answer waited');
     const { exp } = JSON.parse(Buffer.from(tokens.access_token.split('.')[1], 'base64url').toString());
-    assert.ok(exp <= Date.now() / 1000 + 2, 'the access token lives 2 s');
+    assert.ok(exp <= server.now().getTime() / 1000 + 2, 'the access token lives 2 s');
     server.settings({ responseDelayMs: 0 });
     const quick = Date.now();
     assert.equal((await call(server, 'GET', '/api/users/my-profile', { token: tokens.access_token })).status, 200);
     assert.ok(Date.now() - quick < 300, 'no delay once it is back at 0');
-    await new Promise((r) => setTimeout(r, 3100));
+    advance(server, 3100);
     assert.equal((await call(server, 'GET', '/api/users/my-profile', { token: tokens.access_token })).status, 401);
     const refresh = await tokenRequest(server, {
       grant_type: 'refresh_token',

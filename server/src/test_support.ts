@@ -14,6 +14,25 @@ export function testServer(opts: StartOptions = {}): Promise<RunningServer> {
   return startServer({ inMemory: true, port: 0, ...opts });
 }
 
+/** Moves the server's clock on by `ms`: tokens, check-ins and session rules follow it. */
+export function advance(server: RunningServer, ms: number): void {
+  server.setNow(new Date(server.now().getTime() + ms));
+}
+
+/**
+ * fetch, sent once more when it went out on a kept-alive connection that a stopped server had
+ * already closed: the client learns of the close only when it next uses the connection.
+ */
+async function send(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (e) {
+    const code = ((e as { cause?: { code?: string } }).cause ?? {}).code;
+    if (code !== 'UND_ERR_SOCKET' && code !== 'ECONNRESET') throw e;
+    return fetch(url, init);
+  }
+}
+
 export interface Answer {
   status: number;
   headers: Headers;
@@ -30,7 +49,7 @@ export async function call(
   const h: Record<string, string> = { ...headers };
   if (token) h.authorization = `Bearer ${token}`;
   if (json !== undefined) h['content-type'] = 'application/json';
-  const res = await fetch(server.url + path, {
+  const res = await send(server.url + path, {
     method,
     headers: h,
     body: json === undefined ? undefined : JSON.stringify(json),
@@ -46,7 +65,7 @@ export async function call(
 }
 
 export async function tokenRequest(server: RunningServer, form: Record<string, string>): Promise<Answer> {
-  const res = await fetch(server.tokenUrl, {
+  const res = await send(server.tokenUrl, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
     body: new URLSearchParams(form).toString(),

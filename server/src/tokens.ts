@@ -20,7 +20,8 @@ export const NOT_ACTIVE: OidcError = { status: 400, error: 'invalid_grant', desc
 export const findUserById = (ctx: AppContext, id: string) =>
   ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 
-const nowSec = () => Math.floor(Date.now() / 1000);
+// Tokens live on the gym's clock, so a test moves the clock instead of waiting for an expiry.
+const nowSec = (ctx: AppContext) => Math.floor(ctx.clock.nowMs() / 1000);
 
 /** A signed access token and a fresh refresh token; nothing is stored yet. */
 async function signTokens(ctx: AppContext, user: UserRow) {
@@ -39,15 +40,15 @@ async function signTokens(ctx: AppContext, user: UserRow) {
     .setIssuer(issuerOf(ctx))
     .setSubject(user.id)
     .setAudience('account')
-    .setIssuedAt()
+    .setIssuedAt(nowSec(ctx))
     .setJti(crypto.randomUUID())
-    .setExpirationTime(nowSec() + config.accessTokenLifetimeSec)
+    .setExpirationTime(nowSec(ctx) + config.accessTokenLifetimeSec)
     .sign(keys.privateKey);
   // Refresh tokens are opaque and kept only as hashes.
   const refreshToken = crypto.randomBytes(32).toString('base64url');
   return {
     hash: sha256(refreshToken),
-    expiresAt: nowSec() + config.refreshTokenLifetimeSec,
+    expiresAt: nowSec(ctx) + config.refreshTokenLifetimeSec,
     answer: {
       access_token: accessToken,
       expires_in: config.accessTokenLifetimeSec,
@@ -71,7 +72,7 @@ function storeRefreshToken(ctx: AppContext, userId: string, family: string, sign
 export async function loginTokens(ctx: AppContext, user: UserRow) {
   const signed = await signTokens(ctx, user);
   ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(nowSec());
+    ctx.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(nowSec(ctx));
     storeRefreshToken(ctx, user.id, crypto.randomUUID(), signed);
   })();
   return signed.answer;
@@ -97,14 +98,15 @@ export async function rotateRefreshToken(ctx: AppContext, token: string) {
   const hash = sha256(token);
   const read = () =>
     db.prepare('SELECT * FROM refresh_tokens WHERE token_hash = ?').get(hash) as RefreshRow | undefined;
-  const inGrace = (row: RefreshRow) => row.used_at !== null && nowSec() - row.used_at < ctx.config.refreshReuseGraceSec;
+  const inGrace = (row: RefreshRow) =>
+    row.used_at !== null && nowSec(ctx) - row.used_at < ctx.config.refreshReuseGraceSec;
   const revokeFamily = (row: RefreshRow) => {
     if (row.family) db.prepare('DELETE FROM refresh_tokens WHERE family = ?').run(row.family);
     else db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(hash);
   };
 
   const row = read();
-  if (!row || row.expires_at <= nowSec()) return NOT_ACTIVE;
+  if (!row || row.expires_at <= nowSec(ctx)) return NOT_ACTIVE;
   if (row.used && !inGrace(row)) {
     revokeFamily(row);
     return NOT_ACTIVE;
@@ -116,7 +118,7 @@ export async function rotateRefreshToken(ctx: AppContext, token: string) {
   const stored = db.transaction(() => {
     // Read again: another request may have rotated or revoked it while this one signed.
     const now = read();
-    if (!now || now.expires_at <= nowSec()) return false;
+    if (!now || now.expires_at <= nowSec(ctx)) return false;
     if (now.used && !inGrace(now)) {
       revokeFamily(now);
       return false;
@@ -124,7 +126,7 @@ export async function rotateRefreshToken(ctx: AppContext, token: string) {
     const family = now.family ?? crypto.randomUUID();
     db.prepare(
       'UPDATE refresh_tokens SET used = 1, used_at = COALESCE(used_at, ?), replaced_by = ?, family = ? WHERE token_hash = ?',
-    ).run(nowSec(), signed.hash, family, hash);
+    ).run(nowSec(ctx), signed.hash, family, hash);
     storeRefreshToken(ctx, user.id, family, signed);
     return true;
   })();
@@ -148,6 +150,7 @@ export async function requireUser(ctx: AppContext, request: FastifyRequest): Pro
       issuer: issuerOf(ctx),
       algorithms: ['RS256'],
       typ: 'JWT',
+      currentDate: ctx.clock.now(),
     });
     if (payload.typ !== 'Bearer') throw new Error('not an access token');
     sub = payload.sub;
