@@ -60,6 +60,9 @@ export default async function globalSetup() {
     [
       path.join(REPO_ROOT, 'server', 'src', 'main.ts'),
       '--memory',
+      // The demo data with the flows' own accounts and sessions ("Test Trainer", "E2E grupni trening").
+      '--dataset',
+      'e2e',
       '--port',
       new URL(API_URL).port,
       '--token-lifetime',

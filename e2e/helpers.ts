@@ -167,8 +167,11 @@ export async function entranceCode(): Promise<string> {
   return (await entranceCurrent()).url;
 }
 
+// The control port takes JSON only, so no web page can post to it.
+const CONTROL_JSON = { 'content-type': 'application/json' };
+
 async function control(action: string): Promise<void> {
-  const res = await fetch(`${CONTROL_URL}/${action}`, { method: 'POST' });
+  const res = await fetch(`${CONTROL_URL}/${action}`, { method: 'POST', headers: CONTROL_JSON });
   if (!res.ok) throw new Error(`control ${action}: ${res.status} ${await res.text()}`);
 }
 
@@ -183,7 +186,11 @@ export const reseed = () => control('reseed');
  * (null: the machine's clock). Seeded data stays where it is until reseed().
  */
 export async function setServerClock(now: string | null): Promise<string> {
-  const res = await fetch(`${CONTROL_URL}/clock`, { method: 'POST', body: JSON.stringify({ now }) });
+  const res = await fetch(`${CONTROL_URL}/clock`, {
+    method: 'POST',
+    headers: CONTROL_JSON,
+    body: JSON.stringify({ now }),
+  });
   if (!res.ok) throw new Error(`control clock: ${res.status} ${await res.text()}`);
   return (await res.json()).now;
 }
@@ -208,7 +215,11 @@ export const NORMAL_SETTINGS: ServerSettings = { tokenLifetime: TOKEN_LIFETIME_S
 
 /** Changes the given settings at once, without a restart; yields all of them. */
 export async function serverSettings(patch: Partial<ServerSettings>): Promise<ServerSettings> {
-  const res = await fetch(`${CONTROL_URL}/settings`, { method: 'POST', body: JSON.stringify(patch) });
+  const res = await fetch(`${CONTROL_URL}/settings`, {
+    method: 'POST',
+    headers: CONTROL_JSON,
+    body: JSON.stringify(patch),
+  });
   if (!res.ok) throw new Error(`control settings: ${res.status} ${await res.text()}`);
   return res.json();
 }

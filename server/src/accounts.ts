@@ -62,6 +62,10 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     language: null,
     note: 'member: no language set, no terms, only an expired package',
   },
+];
+
+/** The browser tests' own accounts, only in their data set (e2e). */
+export const TEST_ACCOUNTS: DemoAccount[] = [
   {
     username: 'e2e.member',
     role: 'MEMBER',

@@ -5,7 +5,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import { registerAuthRoutes } from './auth.ts';
-import { REALM_PATH, type AppContext } from './context.ts';
+import type { AppContext } from './context.ts';
 import { registerEntranceRoutes } from './entrance.ts';
 import { ApiError } from './errors.ts';
 import type { StartOptions } from './options.ts';
@@ -39,8 +39,15 @@ function problem(e: FastifyError): { status: number; message: string } {
 
 /** One shape for every refusal: the identity server's under the realm, the API's elsewhere. */
 function refusalBody(url: string | undefined, status: number, message: string): object {
-  if (url?.startsWith(REALM_PATH)) {
-    const error = status === 429 ? 'temporarily_unavailable' : status >= 500 ? 'server_error' : 'invalid_request';
+  if (url === '/realms' || url?.startsWith('/realms/') || url?.startsWith('/realms?')) {
+    const error =
+      status === 429
+        ? 'temporarily_unavailable'
+        : status >= 500
+          ? 'server_error'
+          : status === 404
+            ? 'not_found'
+            : 'invalid_request';
     return { error, error_description: message };
   }
   return { errorMessage: message };
@@ -99,6 +106,13 @@ export async function buildApp(ctx: AppContext, opts: StartOptions): Promise<Fas
     });
   }
 
+  // A preflight without its two headers is refused in the path's own JSON shape.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'OPTIONS') return;
+    if (request.headers.origin && request.headers['access-control-request-method']) return;
+    const message = 'Invalid preflight request: Origin and Access-Control-Request-Method are required';
+    return reply.code(400).send(refusalBody(request.url, 400, message));
+  });
   await app.register(cors, {
     origin: (origin, cb) => {
       const ok = !origin || ctx.config.corsOrigins.some((o) => (typeof o === 'string' ? o === origin : o.test(origin)));
@@ -144,7 +158,8 @@ export async function buildApp(ctx: AppContext, opts: StartOptions): Promise<Fas
     return reply.code(status).send(refusalBody(request.url, status, message));
   });
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send({ errorMessage: `No endpoint ${request.method} ${request.url.split('?')[0]}` });
+    const message = `No endpoint ${request.method} ${request.url.split('?')[0]}`;
+    reply.code(404).send(refusalBody(request.url, 404, message));
   });
 
   registerAuthRoutes(app, ctx);

@@ -51,15 +51,19 @@ async function tokenGrant(ctx: AppContext, form: Record<string, string>) {
     if (username === undefined || username === '') return missing('username');
     if (password === undefined) return INVALID_USER;
     const user = findUserByName(ctx, username);
-    const locked = ctx.logins.isLocked(username);
-    // The password is checked even while locked, so the answer's timing does not tell.
-    const ok = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDummy(password);
-    if (locked) return INVALID_USER;
-    if (!user || !ok) {
-      ctx.logins.recordFailure(username);
+    // Taken in before the slow hash: requests of a burst see each other's pending guesses.
+    // One refused untried still waits for a hash, so the answer's timing does not tell.
+    if (!ctx.logins.begin(username)) {
+      await verifyAgainstDummy(password);
       return INVALID_USER;
     }
-    ctx.logins.recordSuccess(username);
+    let ok = false;
+    try {
+      ok = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDummy(password);
+    } finally {
+      ctx.logins.finish(username, ok && user !== undefined);
+    }
+    if (!user || !ok) return INVALID_USER;
     if (user.active !== 1) return { status: 400, error: 'invalid_grant', description: 'Account disabled' };
     return loginTokens(ctx, user);
   }

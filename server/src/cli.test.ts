@@ -22,7 +22,7 @@ describe('control listener', () => {
   });
 
   const post = async (path: string, body?: string) => {
-    const res = await fetch(base + path, { method: 'POST', body });
+    const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
     return { status: res.status, body: await res.json() };
   };
 

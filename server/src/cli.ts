@@ -2,7 +2,7 @@ import { parseArgs } from 'node:util';
 import QRCode from 'qrcode';
 import { startControl } from './control.ts';
 import { DEFAULT_CLIENT_SECRET, startServer, type RunningServer, type StartOptions } from './server.ts';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, type Dataset } from './seed.ts';
+import { DATASETS, DEMO_ACCOUNTS, DEMO_PASSWORD, type Dataset } from './seed.ts';
 import { formatLocal, parseDateTime } from './time.ts';
 
 export const USAGE = `Options (each also as an environment variable):
@@ -11,7 +11,8 @@ export const USAGE = `Options (each also as an environment variable):
   --data-dir DIR          CORVANA_DATA_DIR         data folder (default server/data)
   --memory                CORVANA_MEMORY=1         keep everything in memory, seeded anew
   --reset                                          seed the data folder anew
-  --dataset demo|heavy    CORVANA_DATASET          heavy: 500 sessions in a week, 10,000 check-ins
+  --dataset demo|heavy|e2e CORVANA_DATASET         heavy: 500 sessions in a week, 10,000 check-ins;
+                                                   e2e: demo plus the browser tests' accounts and sessions
   --token-lifetime SEC    CORVANA_TOKEN_LIFETIME   access-token lifetime (default 300)
   --refresh-lifetime SEC  CORVANA_REFRESH_LIFETIME refresh-token lifetime (default 1800)
   --secret-rotation SEC   CORVANA_SECRET_ROTATION  entrance QR period (default 60)
@@ -21,7 +22,7 @@ export const USAGE = `Options (each also as an environment variable):
   --login-lockout N       CORVANA_LOGIN_LOCKOUT    failed logins of a user name within a minute that lock it for a minute (default 5, 0 = off)
   --token-rate-limit N    CORVANA_TOKEN_RATE_LIMIT token requests per address and minute (default 60, 0 = off)
   --refresh-grace SEC     CORVANA_REFRESH_GRACE    a rotated refresh token may come again this long (a lost answer) before
-                                                   a reuse revokes it and its successors (default 60, 0 = never)
+                                                   a reuse revokes it and its successors (default 5, 0 = never)
   --now DATE-TIME         CORVANA_NOW              the gym's clock starts at this local time and runs on,
                                                    such as 2026-03-01T10:00:00 (default: this machine's clock)
   --cors LIST             CORVANA_CORS_ORIGINS     allowed web origins, comma separated, "*" matches any text
@@ -101,8 +102,8 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
     process.exit(0);
   }
   const dataset = values.dataset ?? env.CORVANA_DATASET;
-  if (dataset !== undefined && dataset !== 'demo' && dataset !== 'heavy') {
-    throw new Error(`--dataset must be demo or heavy, got "${dataset}"`);
+  if (dataset !== undefined && !DATASETS.includes(dataset as Dataset)) {
+    throw new Error(`--dataset must be demo, heavy or e2e, got "${dataset}"`);
   }
   return {
     host: values.host ?? env.CORVANA_HOST,

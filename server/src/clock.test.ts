@@ -131,7 +131,7 @@ describe('clock control', () => {
   });
 
   const post = async (body: string) => {
-    const res = await fetch(`${base}/clock`, { method: 'POST', body });
+    const res = await fetch(`${base}/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
     return { status: res.status, body: await res.json() };
   };
 

@@ -34,6 +34,8 @@ export interface AppContext {
   /** The gym's wall clock: data, check-ins, session rules and tokens follow it. */
   clock: GymClock;
   logins: LoginGuard;
+  /** The longest access-token lifetime issued since the start: no valid token expires later. */
+  longestAccessLifetimeSec: number;
   /** Address the API is reached at, known once it listens. */
   baseUrl: string;
 }

@@ -1,7 +1,7 @@
 // The control listener: what a test harness running the server as a child process uses to
 // stop, restart, reseed it and to move its settings and clock.
 import http from 'node:http';
-import type { Dataset } from './seed.ts';
+import { DATASETS, type Dataset } from './seed.ts';
 import type { LiveSettings, RunningServer } from './server.ts';
 import { formatLocal, parseDateTime } from './time.ts';
 
@@ -77,10 +77,18 @@ export function startControl(server: RunningServer, port: number, host = '127.0.
       res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(body));
     const url = new URL(req.url ?? '/', 'http://control');
     const run = async () => {
+      // Only a harness on this machine talks here: a web page always sends an Origin, and a
+      // cross-site form or beacon cannot send JSON without a preflight this port never answers.
+      if (req.headers.origin !== undefined) {
+        return reply(403, { errorMessage: 'The control port takes no requests from web pages' });
+      }
       if (req.method === 'GET' && url.pathname === '/status') return reply(200, { running: server.isRunning() });
       if (req.method === 'GET' && url.pathname === '/settings') return reply(200, controlView(server.settings()));
       if (req.method === 'GET' && url.pathname === '/clock') return reply(200, { now: formatLocal(server.now()) });
       if (req.method !== 'POST') return reply(405, { errorMessage: 'POST only' });
+      if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+        return reply(415, { errorMessage: 'Send Content-Type: application/json' });
+      }
       if (url.pathname === '/settings') {
         let next: LiveSettings;
         try {
@@ -102,8 +110,8 @@ export function startControl(server: RunningServer, port: number, host = '127.0.
       else if (url.pathname === '/restart') await server.restart();
       else if (url.pathname === '/reseed') {
         const dataset = url.searchParams.get('dataset') ?? undefined;
-        if (dataset !== undefined && dataset !== 'demo' && dataset !== 'heavy') {
-          return reply(400, { errorMessage: 'dataset must be demo or heavy' });
+        if (dataset !== undefined && !DATASETS.includes(dataset as Dataset)) {
+          return reply(400, { errorMessage: 'dataset must be demo, heavy or e2e' });
         }
         await server.reseed(dataset as Dataset | undefined);
       } else return reply(404, { errorMessage: 'Unknown control' });

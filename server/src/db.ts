@@ -105,8 +105,20 @@ CREATE TABLE IF NOT EXISTS images (
 );
 `;
 
+/**
+ * The database holds the entrance key and the password hashes: only this user reads it.
+ * SQLite gives its -wal and -shm files the mode of the database file.
+ */
+function keepPrivate(file: string) {
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(f)) fs.chmodSync(f, 0o600);
+  }
+}
+
 export function openDb(file: string | null): Db {
-  if (file) fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file) keepPrivate(file);
   const db = new Database(file ?? ':memory:');
   if (file) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -38,9 +38,9 @@ export async function loadOrCreateKeys(dataDir: string | null): Promise<SigningK
   const privatePem = await exportPKCS8(privateKey);
   const publicPem = await exportSPKI(publicKey);
   if (dataDir) {
-    fs.mkdirSync(dataDir, { recursive: true });
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     fs.writeFileSync(path.join(dataDir, PRIVATE_FILE), privatePem, { mode: 0o600 });
-    fs.writeFileSync(path.join(dataDir, PUBLIC_FILE), publicPem);
+    fs.writeFileSync(path.join(dataDir, PUBLIC_FILE), publicPem, { mode: 0o600 });
   }
   return fromPem(privatePem, publicPem);
 }

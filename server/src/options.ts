@@ -32,7 +32,7 @@ export interface StartOptions {
   loginFailureLimit?: number;
   /** Token requests per address and minute (default 60; 0: off). */
   tokenRateLimit?: number;
-  /** Seconds a rotated refresh token may be presented again (a lost answer) before a reuse revokes its family (default 60). */
+  /** Seconds a rotated refresh token may be presented again (a lost answer) before a reuse revokes its family (default 5: a restart and a retry fit in it, a replay a minute later does not). */
   refreshReuseGraceSec?: number;
   /** The gym's clock starts at this instant and runs on; without it the machine's clock. */
   now?: Date;
@@ -121,7 +121,7 @@ export function serverConfig(opts: StartOptions): ServerConfig {
     displayKey: '',
     loginFailureLimit: opts.loginFailureLimit ?? 5,
     tokenRateLimit: opts.tokenRateLimit ?? 60,
-    refreshReuseGraceSec: opts.refreshReuseGraceSec ?? 60,
+    refreshReuseGraceSec: opts.refreshReuseGraceSec ?? 5,
   };
   checkCount('refreshReuseGraceSec', config.refreshReuseGraceSec);
   Object.assign(config, liveSettings(config, {}));

@@ -77,7 +77,14 @@ describe('refused inputs', () => {
         400,
         'endDate must be in the year 1900 or later',
       ],
-      ['the first day of 1900', '1900-01-01T00:00:00', '1900-01-01T01:00:00', 200, null],
+      // Past the year check, a start that long ago meets the rule of a start ahead.
+      [
+        'the first day of 1900',
+        '1900-01-01T00:00:00',
+        '1900-01-01T01:00:00',
+        409,
+        'The session must start in the future',
+      ],
     ];
     for (const [name, start, end, status, message] of cases) {
       it(`${name}: ${status}`, async () => {

@@ -11,7 +11,9 @@ import { after, before, describe, it } from 'node:test';
 import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEMO_PASSWORD } from './test_support.ts';
 
 const SERVER_DIR = path.resolve(import.meta.dirname, '..');
-const ROUNDS = 8;
+// Trials of the grace time run with more rounds and another grace from the environment.
+const ROUNDS = Number(process.env.CORVANA_CRASH_ROUNDS || 8);
+const GRACE_SEC = process.env.CORVANA_CRASH_GRACE || '5';
 
 interface Child {
   process: ChildProcess;
@@ -30,13 +32,15 @@ function start(dataDir: string): Promise<Child> {
       'src/main.ts',
       '--data-dir',
       dataDir,
+      '--dataset',
+      'e2e',
       '--port',
       '0',
       '--quiet',
       '--token-rate-limit',
       '0',
       '--refresh-grace',
-      '3600',
+      GRACE_SEC,
     ],
     { cwd: SERVER_DIR, stdio: ['ignore', 'pipe', 'inherit'] },
   );
@@ -77,42 +81,46 @@ describe('refresh-token rotation across crashes', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('keeps the last acknowledged refresh token working after every kill', { timeout: 180_000 }, async () => {
-    current = await start(dataDir);
-    const login = await grant(current.tokenUrl, {
-      grant_type: 'password',
-      username: 'e2e.member',
-      password: DEMO_PASSWORD,
-    });
-    assert.equal(login.status, 200);
-    let acknowledged = login.body.refresh_token!;
-    let interrupted = 0;
-
-    for (let round = 0; round < ROUNDS; round++) {
-      for (let i = Math.floor(Math.random() * 4); i > 0; i--) {
-        const res = await refresh(current.tokenUrl, acknowledged);
-        assert.equal(res.status, 200, `round ${round}: ${JSON.stringify(res.body)}`);
-        acknowledged = res.body.refresh_token!;
-      }
-      // One more refresh, and the process dies a random number of event-loop turns later.
-      const sent = acknowledged;
-      const pending = refresh(current.tokenUrl, sent).then(
-        (res) => res,
-        () => null,
-      );
-      for (let turns = Math.floor(Math.random() * 60); turns > 0; turns--) await nextTurn();
-      current.process.kill('SIGKILL');
-      const answer = await pending;
-      await current.exited;
-      if (answer?.status === 200) acknowledged = answer.body.refresh_token!;
-      else interrupted++;
-
+  it(
+    'keeps the last acknowledged refresh token working after every kill',
+    { timeout: 60_000 + ROUNDS * 20_000 },
+    async () => {
       current = await start(dataDir);
-      const after = await refresh(current.tokenUrl, acknowledged);
-      assert.equal(after.status, 200, `round ${round}, after the restart: ${JSON.stringify(after.body)}`);
-      acknowledged = after.body.refresh_token!;
-    }
-    // Report how many kills caught a refresh in flight; the rule holds either way.
-    console.log(`# ${interrupted} of ${ROUNDS} kills interrupted a refresh`);
-  });
+      const login = await grant(current.tokenUrl, {
+        grant_type: 'password',
+        username: 'e2e.member',
+        password: DEMO_PASSWORD,
+      });
+      assert.equal(login.status, 200);
+      let acknowledged = login.body.refresh_token!;
+      let interrupted = 0;
+
+      for (let round = 0; round < ROUNDS; round++) {
+        for (let i = Math.floor(Math.random() * 4); i > 0; i--) {
+          const res = await refresh(current.tokenUrl, acknowledged);
+          assert.equal(res.status, 200, `round ${round}: ${JSON.stringify(res.body)}`);
+          acknowledged = res.body.refresh_token!;
+        }
+        // One more refresh, and the process dies a random number of event-loop turns later.
+        const sent = acknowledged;
+        const pending = refresh(current.tokenUrl, sent).then(
+          (res) => res,
+          () => null,
+        );
+        for (let turns = Math.floor(Math.random() * 60); turns > 0; turns--) await nextTurn();
+        current.process.kill('SIGKILL');
+        const answer = await pending;
+        await current.exited;
+        if (answer?.status === 200) acknowledged = answer.body.refresh_token!;
+        else interrupted++;
+
+        current = await start(dataDir);
+        const after = await refresh(current.tokenUrl, acknowledged);
+        assert.equal(after.status, 200, `round ${round}, after the restart: ${JSON.stringify(after.body)}`);
+        acknowledged = after.body.refresh_token!;
+      }
+      // Report how many kills caught a refresh in flight; the rule holds either way.
+      console.log(`# ${interrupted} of ${ROUNDS} kills interrupted a refresh (grace ${GRACE_SEC} s)`);
+    },
+  );
 });

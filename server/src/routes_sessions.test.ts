@@ -454,7 +454,8 @@ describe('application rules', () => {
   let server: RunningServer;
   const tokens: Record<string, string> = {};
   before(async () => {
-    server = await testServer({ now: WEDNESDAY });
+    // Tokens from the morning that last the day: the cases move the clock back and forth.
+    server = await testServer({ now: parseDateTime('2026-03-04T08:00:00')!, accessTokenLifetimeSec: 24 * 3600 });
     for (const u of ['ana', 'e2e.member', 'milan']) tokens[u] = await tokenOf(server, u);
   });
   beforeEach(async () => {
@@ -492,7 +493,10 @@ describe('application rules', () => {
   });
 
   /** A session that runs now: started at 11:30, ends at 13:00. */
+  /** A session from 11:30 to 13:00, made before its start (a start in the past is refused). */
   async function runningSession(): Promise<string> {
+    const now = server.now();
+    server.setNow(parseDateTime('2026-03-04T11:00:00')!);
     const res = await call(server, 'POST', '/api/training-sessions/create', {
       token: tokens.milan,
       json: {
@@ -503,6 +507,8 @@ describe('application rules', () => {
         endDate: '2026-03-04T13:00:00',
       },
     });
+    server.setNow(now);
+    assert.equal(res.status, 200, JSON.stringify(res.body));
     return res.body.id;
   }
 

@@ -9,6 +9,7 @@ import {
   findSession,
   ownScheduledSession,
   requireMember,
+  requireFutureStart,
   requireNotStarted,
   requireTrainer,
   sessionInput,
@@ -164,6 +165,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
     const user = await requireUser(ctx, request);
     requireTrainer(user);
     const input = sessionInput(request.body, user);
+    requireFutureStart(ctx, input.startDate);
     const id = crypto.randomUUID();
     db.prepare(
       `INSERT INTO sessions (id, trainer_id, title, description, type, capacity, status, start_date, end_date, created_at)
@@ -188,6 +190,7 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: AppContext) {
     db.transaction(() => {
       const session = ownScheduledSession(ctx, user, id);
       const input = sessionInput(request.body, user);
+      requireFutureStart(ctx, input.startDate);
       if (input.capacity < (session.s_taken as number)) {
         throw conflict('The capacity cannot be below the number of applications');
       }

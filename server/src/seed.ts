@@ -2,11 +2,17 @@ import crypto from 'node:crypto';
 import type { Db } from './db.ts';
 import { clearData, setMeta } from './db.ts';
 import { hashPassword } from './passwords.ts';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, TENANT, userId } from './accounts.ts';
-import { HEAVY_CHECK_INS, seedDemoSessions, seedHeavySessions, type SeedCtx } from './seed_sessions.ts';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, TENANT, TEST_ACCOUNTS, userId } from './accounts.ts';
+import {
+  HEAVY_CHECK_INS,
+  seedDemoSessions,
+  seedHeavySessions,
+  seedTestSessions,
+  type SeedCtx,
+} from './seed_sessions.ts';
 import { addDays, atTime, formatLocal, startOfWeek } from './time.ts';
 
-export { DEMO_ACCOUNTS, DEMO_PASSWORD, TENANT, type DemoAccount } from './accounts.ts';
+export { DEMO_ACCOUNTS, DEMO_PASSWORD, TENANT, TEST_ACCOUNTS, type DemoAccount } from './accounts.ts';
 export {
   HEAVY_CHECK_INS,
   HEAVY_DAY_OFFSET,
@@ -15,7 +21,9 @@ export {
   e2eSessionStart,
 } from './seed_sessions.ts';
 
-export type Dataset = 'demo' | 'heavy';
+/** demo: what `npm run demo` shows; heavy: the benchmark's load; e2e: demo plus the browser tests' fixtures. */
+export type Dataset = 'demo' | 'heavy' | 'e2e';
+export const DATASETS: Dataset[] = ['demo', 'heavy', 'e2e'];
 
 const uuid = () => crypto.randomUUID();
 
@@ -83,7 +91,7 @@ function seedBase(c: SeedCtx) {
   activate('marko', packages.monthly12, 11, 10, 20);
   activate('john', packages.personal10, 3, null, 15, 12);
   activate('ivana', packages.monthly8, 5, -30, 60);
-  activate('e2e.member', packages.big20, 0, 60, 1);
+  if (c.users['e2e.member']) activate('e2e.member', packages.big20, 0, 60, 1);
 
   const terms = (member: string, total: number, used: number, createdDays: number) =>
     db
@@ -92,7 +100,7 @@ function seedBase(c: SeedCtx) {
   terms('ana', 10, 3, 30);
   terms('marko', 10, 9, 45);
   terms('john', 8, 1, 14);
-  terms('e2e.member', 10, 0, 1);
+  if (c.users['e2e.member']) terms('e2e.member', 10, 0, 1);
 }
 
 function checkIns(c: SeedCtx, member: string, count: number, spanDays: number) {
@@ -109,12 +117,13 @@ function checkIns(c: SeedCtx, member: string, count: number, spanDays: number) {
 
 /** Replaces all data with a fresh dataset anchored to `now`. */
 export async function seed(db: Db, dataset: Dataset, now = new Date()): Promise<void> {
-  const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(DEMO_PASSWORD)));
+  const accounts = dataset === 'e2e' ? [...DEMO_ACCOUNTS, ...TEST_ACCOUNTS] : DEMO_ACCOUNTS;
+  const hashes = await Promise.all(accounts.map(() => hashPassword(DEMO_PASSWORD)));
   const users: Record<string, string> = {};
   const c: SeedCtx = { db, users, now, monday: startOfWeek(now) };
   db.transaction(() => {
     clearData(db);
-    DEMO_ACCOUNTS.forEach((a, i) => {
+    accounts.forEach((a, i) => {
       users[a.username] = userId(a.username);
       db.prepare(
         `INSERT INTO users (id, username, password_hash, first_name, last_name, email, role, active, tenant, language_preference)
@@ -137,6 +146,7 @@ export async function seed(db: Db, dataset: Dataset, now = new Date()): Promise<
       checkIns(c, 'ana', HEAVY_CHECK_INS, 730);
     } else {
       seedDemoSessions(c);
+      if (dataset === 'e2e') seedTestSessions(c);
       checkIns(c, 'ana', 24, 90);
       checkIns(c, 'marko', 15, 120);
       checkIns(c, 'john', 5, 20);

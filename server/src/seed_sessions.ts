@@ -116,9 +116,13 @@ export function seedDemoSessions(c: SeedCtx) {
   apply(c, lastWeek, 'ana', 'APPROVED', 10);
   apply(c, nextWeekYoga, 'ana', 'REJECTED', 1);
   apply(c, nextWeekYoga, 'john', 'PENDING', 1);
+}
 
-  // The browser tests' own trainer: predictable sessions later today, which can still be
-  // applied for and changed (a started session cannot).
+/**
+ * The browser tests' own trainer: predictable sessions later today, which can still be
+ * applied for and changed (a started session cannot).
+ */
+export function seedTestSessions(c: SeedCtx) {
   const e2eStart = e2eSessionStart(c.now);
   insertSession(c, 'e2e.trainer', 'E2E grupni trening', 'GROUP', 5, e2eStart, 60, {
     description: 'Sesija za automatske testove',

@@ -86,6 +86,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       () => clock.nowMs(),
       () => config.loginFailureLimit,
     ),
+    longestAccessLifetimeSec: config.accessTokenLifetimeSec,
     baseUrl: '',
   };
 

@@ -62,6 +62,13 @@ export function requireNotStarted(ctx: AppContext, session: Row, message: string
   if (!start || start.getTime() <= ctx.clock.nowMs()) throw conflict(message);
 }
 
+/** A session is made or moved only to a start ahead: its members could not withdraw from a started one. */
+export function requireFutureStart(ctx: AppContext, startDate: string) {
+  if (parseDateTime(startDate)!.getTime() <= ctx.clock.nowMs()) {
+    throw conflict('The session must start in the future');
+  }
+}
+
 export function ownScheduledSession(ctx: AppContext, user: UserRow, id: string): Row {
   requireTrainer(user);
   const session = findSession(ctx, id);

@@ -11,7 +11,8 @@ import { DEMO_PASSWORD } from './seed.ts';
 export { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEMO_PASSWORD };
 
 export function testServer(opts: StartOptions = {}): Promise<RunningServer> {
-  return startServer({ inMemory: true, port: 0, ...opts });
+  // The tests' data set: the demo's, plus the accounts and sessions of the browser tests.
+  return startServer({ inMemory: true, port: 0, dataset: 'e2e', ...opts });
 }
 
 /** Moves the server's clock on by `ms`: tokens, check-ins and session rules follow it. */

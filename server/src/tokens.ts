@@ -2,7 +2,7 @@
 // the check of an API request's bearer token.
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
+import { SignJWT, jwtVerify, errors as joseErrors, type JWTPayload } from 'jose';
 import { issuerOf, type AppContext } from './context.ts';
 import { unauthorized } from './errors.ts';
 import { sha256 } from './passwords.ts';
@@ -26,6 +26,7 @@ const nowSec = (ctx: AppContext) => Math.floor(ctx.clock.nowMs() / 1000);
 /** A signed access token and a fresh refresh token; nothing is stored yet. */
 async function signTokens(ctx: AppContext, user: UserRow) {
   const { config, keys } = ctx;
+  ctx.longestAccessLifetimeSec = Math.max(ctx.longestAccessLifetimeSec, config.accessTokenLifetimeSec);
   const accessToken = await new SignJWT({
     typ: 'Bearer',
     azp: config.clientId,
@@ -133,6 +134,13 @@ export async function rotateRefreshToken(ctx: AppContext, token: string) {
   return stored ? signed.answer : NOT_ACTIVE;
 }
 
+const MAX_CLOCK_SKEW_SEC = 60;
+
+const forThisClient = (ctx: AppContext, payload: JWTPayload) => {
+  const audiences = typeof payload.aud === 'string' ? [payload.aud] : (payload.aud ?? []);
+  return payload.azp === ctx.config.clientId || audiences.includes(ctx.config.clientId);
+};
+
 // A request's user once its token is checked: a route's hook and its handler both ask.
 const checked = new WeakMap<FastifyRequest, UserRow>();
 
@@ -151,8 +159,14 @@ export async function requireUser(ctx: AppContext, request: FastifyRequest): Pro
       algorithms: ['RS256'],
       typ: 'JWT',
       currentDate: ctx.clock.now(),
+      requiredClaims: ['exp', 'iat'],
     });
     if (payload.typ !== 'Bearer') throw new Error('not an access token');
+    if (!forThisClient(ctx, payload)) throw new Error('issued for another client');
+    const now = nowSec(ctx);
+    // Signed with our key yet living longer than any token issued here, or issued ahead.
+    if (payload.exp! - now > ctx.longestAccessLifetimeSec) throw new Error('expiry beyond the token lifetime');
+    if (payload.iat! - now > MAX_CLOCK_SKEW_SEC) throw new Error('issued in the future');
     sub = payload.sub;
   } catch (e) {
     if (e instanceof joseErrors.JWTExpired) throw unauthorized('Token expired');

@@ -53,6 +53,8 @@ export function paging(query: Query) {
 
 /** Earlier years are refused: JavaScript dates read years 0 to 99 as 1900 to 1999. */
 export const MIN_YEAR = 1900;
+/** Later years have five digits, which the stored text cannot hold. */
+export const MAX_YEAR = 9999;
 
 /** A date-time member or parameter as stored: local wall-clock text. */
 export function dateTimeValue(value: unknown, name: string): string {
@@ -61,6 +63,8 @@ export function dateTimeValue(value: unknown, name: string): string {
   if (Number((value as string).slice(0, 4)) < MIN_YEAR || d.getFullYear() < MIN_YEAR) {
     throw badRequest(`${name} must be in the year ${MIN_YEAR} or later`);
   }
+  // Judged after the offset moved it: 9999-12-31T23:00:00-14:00 is already in year 10000.
+  if (d.getFullYear() > MAX_YEAR) throw badRequest(`${name} must be in the year ${MAX_YEAR} or earlier`);
   return formatLocal(d);
 }
 
