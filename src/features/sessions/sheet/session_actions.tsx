@@ -1,12 +1,15 @@
 // The session actions of the week calendar and the trainer's list: apply, withdraw,
-// edit and cancel, each ending in a message and a refresh.
+// edit and cancel, each ending in a message. The query layer reads again what changed.
+import { useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { failureText } from '../../../core/failure_text';
 import { useI18n } from '../../../core/l10n/app_localizations';
 import type { TrainingSessionModel } from '../../../core/models/training_session_model';
 import { usePages } from '../../../core/pages';
-import { TrainingSessionService } from '../../../core/services/training_session_service';
+import { useApplyMutation, useWithdrawMutation } from '../../../core/query/applications';
+import { afterSessionChange, sessionActionRunning, useCancelSessionMutation } from '../../../core/query/sessions';
+import { useIsShown } from '../../../core/use_is_shown';
 import { useMessages } from '../../../core/widgets/message_area';
 import { SessionFormScreen } from '../form/session_form_entry';
 
@@ -23,97 +26,89 @@ export interface SessionActions extends SheetHandlers {
 }
 
 export interface SessionActionsDeps {
-  /** Whether the screen is still shown; answers after it went away change nothing. */
-  isShown: () => boolean;
   addApplied?: (sessionId: string) => void;
   removeApplied?: (sessionId: string) => void;
-  /** Reads the screen's sessions (and applications) again in the background. */
-  refresh: () => void;
   confirmCancel: (session: TrainingSessionModel) => Promise<boolean>;
+  /** @deprecated Unused: the writes refresh what they change; kept until the callers drop it. */
+  isShown?: () => boolean;
+  /** @deprecated Unused, as `isShown`. */
+  refresh?: () => void;
 }
 
 /**
  * The session actions. They run in the screen that holds the sheet or the list and
- * outlive the sheet; none of them throws, every failure becomes a red message. The
- * callbacks keep their identity. While one request runs, another tap sends nothing.
+ * outlive the sheet; none of them throws, every failure becomes a red message, shown only
+ * while the screen is. The callbacks keep their identity. While an apply, withdrawal or
+ * cancel runs, from whichever view, another sends nothing.
  */
 export function useSessionActions(deps: SessionActionsDeps): SessionActions {
   const { tr } = useI18n();
   const messages = useMessages();
   const pages = usePages();
+  const client = useQueryClient();
+  const isShown = useIsShown();
+  const { mutate: apply } = useApplyMutation();
+  const { mutate: withdraw } = useWithdrawMutation();
+  const { mutate: cancel } = useCancelSessionMutation();
+  // Handed to the sheet and the list, which keep them: they read the latest render's values.
   const latest = useRef({ deps, tr, messages, pages });
   useLayoutEffect(() => {
     latest.current = { deps, tr, messages, pages };
   });
 
-  const busy = useRef(false);
   const [handlers] = useState<SessionActions>(() => {
-    const service = () => TrainingSessionService.instance;
-    // Set before the first wait, so a tap in the same frame is refused too.
-    const guarded =
-      (action: (session: TrainingSessionModel) => Promise<void>) =>
-      async (session: TrainingSessionModel): Promise<void> => {
-        if (busy.current) return;
-        busy.current = true;
-        try {
-          await action(session);
-        } finally {
-          busy.current = false;
-        }
-      };
+    // A mutation's own callbacks run only while this view is mounted: a view that went
+    // away shows no message.
+    const failed = { onError: (e: unknown) => latest.current.messages.show(failureText(e), 'failure') };
     const openForm = async (session: TrainingSessionModel | undefined) => {
       const saved = await latest.current.pages.push<boolean>((close) => (
         <SessionFormScreen session={session} onClose={close} />
       ));
-      const { deps: d } = latest.current;
-      if (saved === true && d.isShown()) d.refresh();
-    };
-    const failed = (e: unknown) => {
-      const { deps: d, messages: m } = latest.current;
-      if (d.isShown()) m.show(failureText(e), 'failure');
+      // Until the form saves through its mutation, which reads again what changed.
+      if (saved === true) afterSessionChange(client);
     };
     return {
-      apply: guarded(async (session) => {
-        try {
-          await service().apply(session.id);
-        } catch (e) {
-          failed(e);
-          return;
-        }
-        const { deps: d, messages: m, tr: t } = latest.current;
-        if (!d.isShown()) return;
-        d.addApplied?.(session.id);
-        m.show(`${t('sessions.appliedTo')} "${session.title}"`, 'success');
-        // The free places changed: the week shows the server's figures once they arrive.
-        d.refresh();
-      }),
-      cancelApplication: guarded(async (session) => {
-        try {
-          await service().cancelApplication(session.id);
-        } catch (e) {
-          failed(e);
-          return;
-        }
-        const { deps: d, messages: m, tr: t } = latest.current;
-        if (!d.isShown()) return;
-        d.removeApplied?.(session.id);
-        m.show(`${t('sessions.cancelledFor')} "${session.title}"`, 'default');
-        d.refresh();
-      }),
-      cancelSession: guarded(async (session) => {
-        const confirmed = await latest.current.deps.confirmCancel(session);
-        if (!confirmed || !latest.current.deps.isShown()) return;
-        try {
-          await service().cancelSession(session.id);
-        } catch (e) {
-          failed(e);
-          return;
-        }
-        const { deps: d, messages: m, tr: t } = latest.current;
-        if (!d.isShown()) return;
-        m.show(t('sessions.cancelled'), 'cancelled');
-        d.refresh();
-      }),
+      apply: (session) => {
+        if (sessionActionRunning(client)) return;
+        apply(
+          { id: session.id },
+          {
+            ...failed,
+            onSuccess: () => {
+              const { deps: d, messages: m, tr: t } = latest.current;
+              d.addApplied?.(session.id);
+              m.show(`${t('sessions.appliedTo')} "${session.title}"`, 'success');
+            },
+          },
+        );
+      },
+      cancelApplication: (session) => {
+        if (sessionActionRunning(client)) return;
+        withdraw(
+          { id: session.id },
+          {
+            ...failed,
+            onSuccess: () => {
+              const { deps: d, messages: m, tr: t } = latest.current;
+              d.removeApplied?.(session.id);
+              m.show(`${t('sessions.cancelledFor')} "${session.title}"`, 'default');
+            },
+          },
+        );
+      },
+      cancelSession: (session) => {
+        if (sessionActionRunning(client)) return;
+        void latest.current.deps.confirmCancel(session).then((confirmed) => {
+          if (!confirmed || !isShown() || sessionActionRunning(client)) return;
+          cancel(
+            { id: session.id },
+            {
+              ...failed,
+              onSuccess: () => latest.current.messages.show(latest.current.tr('sessions.cancelled'), 'cancelled'),
+            },
+          );
+        });
+      },
       edit: (session) => void openForm(session),
       create: () => void openForm(undefined),
     };
