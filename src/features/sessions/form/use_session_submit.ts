@@ -1,0 +1,79 @@
+// Saving the form: the checks, then one create or update, with the busy state and the messages.
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
+
+import { failureText } from '../../../core/failure_text';
+import type { TrainingSessionModel } from '../../../core/models/training_session_model';
+import type { UserModel } from '../../../core/models/user_model';
+import type { Loaded } from '../../../core/query/kept_answers';
+import { profileQuery } from '../../../core/query/queries';
+import { TrainingSessionService } from '../../../core/services/training_session_service';
+import { useMessages } from '../../../core/widgets/message_area';
+import {
+  buildRequestBody,
+  checkDates,
+  DATES_MISSING,
+  type FieldErrors,
+  hasFieldErrors,
+  type SessionFormInput,
+  validateFields,
+} from './session_form_logic';
+
+const MESSAGE_MS = 4000;
+
+export interface SubmitDeps {
+  /** The session being edited; absent for a new one. */
+  session?: TrainingSessionModel;
+  input: SessionFormInput;
+  setErrors: (errors: FieldErrors) => void;
+  shown: () => boolean;
+  close: (saved: boolean) => void;
+}
+
+export function useSessionSubmit({ session, input, setErrors, shown, close }: SubmitDeps) {
+  const messages = useMessages();
+  const client = useQueryClient();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  // The session belongs to the signed-in trainer: the session's user, asked for only when
+  // the cache has lost it (a failure is reported when saving).
+  const loadTrainer = useCallback(async (): Promise<UserModel> => {
+    const known: Loaded<UserModel> | undefined = client.getQueryData(profileQuery.queryKey);
+    if (known !== undefined) return known.value;
+    const fetched: Loaded<UserModel> = await client.fetchQuery(profileQuery);
+    return fetched.value;
+  }, [client]);
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const fieldErrors = validateFields(input);
+    setErrors(fieldErrors);
+    if (hasFieldErrors(fieldErrors)) return;
+    const { start, end } = input;
+    const dateProblem = checkDates(start, end);
+    if (dateProblem !== undefined || !start || !end) {
+      messages.show(dateProblem ?? DATES_MISSING, 'failure', MESSAGE_MS);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const trainer = await loadTrainer();
+      if (!shown()) return;
+      const body = buildRequestBody(trainer, { ...input, start, end });
+      if (session) await TrainingSessionService.instance.updateSession(session.id, body);
+      else await TrainingSessionService.instance.createSession(body);
+      if (!shown()) return;
+      messages.show(session ? 'Session updated successfully' : 'Session created successfully', 'success', MESSAGE_MS);
+      close(true); // busy stays set: the form is gone
+    } catch (e) {
+      if (!shown()) return;
+      messages.show(failureText(e), 'failure', MESSAGE_MS);
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return { busy, submit };
+}
