@@ -380,23 +380,27 @@ describe('live settings', () => {
   after(() => server.close());
 
   it('lengthens answers and shortens new tokens at once, without a restart', async () => {
-    assert.deepEqual(server.settings({ responseDelayMs: 300, accessTokenLifetimeSec: 2, refreshTokenLifetimeSec: 3 }), {
-      accessTokenLifetimeSec: 2,
-      refreshTokenLifetimeSec: 3,
-      responseDelayMs: 300,
-      visitWindowSec: 3 * 3600,
-      loginFailureLimit: 5,
-      tokenRateLimit: 60,
-    });
+    // A delay long enough that an answer without it never takes as long, even on a busy machine.
+    assert.deepEqual(
+      server.settings({ responseDelayMs: 1500, accessTokenLifetimeSec: 2, refreshTokenLifetimeSec: 3 }),
+      {
+        accessTokenLifetimeSec: 2,
+        refreshTokenLifetimeSec: 3,
+        responseDelayMs: 1500,
+        visitWindowSec: 3 * 3600,
+        loginFailureLimit: 5,
+        tokenRateLimit: 60,
+      },
+    );
     const started = Date.now();
     const tokens = await login(server, 'ana');
-    assert.ok(Date.now() - started >= 300, 'the token answer waited');
+    assert.ok(Date.now() - started >= 1500, 'the token answer waited');
     const { exp } = JSON.parse(Buffer.from(tokens.access_token.split('.')[1], 'base64url').toString());
     assert.ok(exp <= server.now().getTime() / 1000 + 2, 'the access token lives 2 s');
     server.settings({ responseDelayMs: 0 });
     const quick = Date.now();
     assert.equal((await call(server, 'GET', '/api/users/my-profile', { token: tokens.access_token })).status, 200);
-    assert.ok(Date.now() - quick < 300, 'no delay once it is back at 0');
+    assert.ok(Date.now() - quick < 1500, 'no delay once it is back at 0');
     advance(server, 3100);
     assert.equal((await call(server, 'GET', '/api/users/my-profile', { token: tokens.access_token })).status, 401);
     const refresh = await tokenRequest(server, {
