@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
-import { useProfileQuery, useReload } from '../../core/query/queries';
+import { useProfileQuery } from '../../core/query/profile';
 import { queryKeys } from '../../core/query/query_keys';
+import { useReload } from '../../core/query/reload';
 import { isTrainerUser } from '../../core/session/session_provider';
 import { colors, withOpacity } from '../../core/theme';
 import { MIN_TOUCH, touchSlop } from '../../core/touch_target';

@@ -1,4 +1,4 @@
-// The member's applications: a paged list of cards, in the server's order.
+// applications/: the member's applications, a paged list of cards in the server's order.
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';

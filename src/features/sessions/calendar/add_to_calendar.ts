@@ -1,3 +1,4 @@
+// calendar/: a session into the member's calendar, as an .ics file or the phone's calendar entry.
 // The sheet's "Add to calendar" action: the platform's way of adding, then a message.
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef } from 'react';

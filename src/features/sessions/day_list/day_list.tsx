@@ -1,3 +1,4 @@
+// day_list/: the week calendar's other view, one day at a time as cards.
 // The week as a list of one day at a time, for reading on a phone: a strip of the week's
 // seven days and the chosen day's sessions as cards, with the same sheet behind each.
 import { memo, useMemo } from 'react';

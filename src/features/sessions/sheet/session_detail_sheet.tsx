@@ -1,3 +1,4 @@
+// sheet/: a session's detail sheet, its actions, the cancel dialog and the badges.
 // The bottom sheet's content: a session's details and the buttons it offers (a member
 // applies or withdraws, a trainer edits or cancels an own session), with the rules for them.
 import { format } from 'date-fns';

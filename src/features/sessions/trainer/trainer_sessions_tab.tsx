@@ -1,4 +1,4 @@
-// The trainer's own sessions: a paged list with create, edit and cancel.
+// trainer/: the trainer's own sessions, a paged list with create, edit and cancel.
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';

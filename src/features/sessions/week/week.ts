@@ -1,3 +1,4 @@
+// week/: the week calendar's hour grid: its frames, day columns, blocks, header and drawn span.
 // Week arithmetic of the week calendar. Everything is built from calendar fields, never by
 // adding 24-hour steps, so weeks stay Monday 00:00 to Sunday across daylight-saving changes.
 import { DateTime } from '../../../core/models/date_time';

@@ -15,7 +15,7 @@ import {
 import { afterFrames } from '../../../core/after_frames';
 import type { DateTime } from '../../../core/models/date_time';
 import type { TrainingSessionModel } from '../../../core/models/training_session_model';
-import { useCachedWeeks } from '../../../core/query/queries';
+import { useCachedWeeks } from '../../../core/query/sessions';
 import { DRAWS_NEIGHBOURS } from '../browse/kept_week';
 import { type GridSpan, gridSpan, spanStep } from './grid_span';
 import { scrollOffset, shiftWeek } from './week';
