@@ -330,6 +330,30 @@ describe('loading the week', () => {
     expect([expected(before.hour * 60 + before.minute), expected(before.hour * 60 + before.minute + 1)]).toContain(y);
   });
 
+  it('reads the current week again on today, without the loading view, and scrolls back to the hour', async () => {
+    const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+    await openScreen();
+    const grid = screen.getByTestId('hour-grid');
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    await waitFor(() => expect(scrollTo).toHaveBeenCalled());
+    // The member scrolled to the top, and the day went on to 14:30.
+    fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    jest.spyOn(DateTime, 'now').mockReturnValue(DateTime.local(thisWeek.year, thisWeek.month, thisWeek.day, 14, 30));
+    scrollTo.mockClear();
+    const applicationReads = server.requestsTo('/api/training-sessions/my-applications').length;
+
+    fireEvent.press(screen.getByLabelText(tr('sessions.today')));
+    expect(loadingShown()).toBe(false);
+    // 14.5 × 64 − 600 / 3
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ y: 728, animated: false }));
+    await waitFor(() => expect(weekRequests()).toHaveLength(2));
+    await waitFor(() =>
+      expect(server.requestsTo('/api/training-sessions/my-applications')).toHaveLength(applicationReads + 1),
+    );
+    expect(loadingShown()).toBe(false);
+    expect(screen.getByRole('button', { name: block('Morning yoga') })).toBeTruthy();
+  });
+
   it('draws the blocks near the viewport, and more as the grid scrolls', async () => {
     const nextWeek = shiftWeek(thisWeek, 1);
     const at = (h: number) => _formatLocalDate(DateTime.local(nextWeek.year, nextWeek.month, nextWeek.day + 2, h));
