@@ -20,9 +20,10 @@ test.describe('sign-in', () => {
     await expectAccessible(page, 'the scanner in English');
   });
 
-  test('a wrong password shows the identity server’s reason and keeps the login screen', async ({ page }) => {
+  test('a wrong password says so in Serbian and keeps the login screen', async ({ page }) => {
     await submitLogin(page, 'ana', 'wrong-password');
-    await expect(page.getByText('Server 401: Invalid user credentials')).toBeVisible();
+    await expect(page.getByText(tr('login.wrongCredentials'))).toBeVisible();
+    await expect(page.getByText('Invalid user credentials')).toHaveCount(0);
     await expect(page.getByLabel(tr('login.username'))).toHaveValue('ana');
     await expectAccessible(page, 'the login screen with its error');
   });

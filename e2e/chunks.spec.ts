@@ -53,10 +53,10 @@ const CASES: {
       await openSection(page, 'nav.sessions');
       await page.getByRole('tab', { name: tr('sessions.mySessions') }).click();
       await page.getByRole('button', { name: tr('sessions.newSession') }).click();
-      await expect(page.getByText('New Session', { exact: true })).toBeVisible();
+      await expect(page.getByText(tr('sessionForm.newSession'), { exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
     },
-    shown: (page) => page.getByLabel('Title *'),
+    shown: (page) => page.getByLabel(tr('sessionForm.title')),
   },
 ];
 
@@ -71,7 +71,7 @@ for (const { name, chunk, reach, shown } of CASES) {
     await page.goto('/');
     await reach(page);
 
-    const retry = page.getByRole('button', { name: 'Retry' });
+    const retry = page.getByRole('button', { name: tr('common.retry') });
     await expect(retry).toBeVisible();
     await expect(page.getByRole('alert')).toContainText(chunk);
     await expect(shown(page)).toHaveCount(0);

@@ -30,7 +30,7 @@ const MEMBER = 'marko';
 const TRAINER = 'jelena';
 const SLOW_MS = 2000;
 
-const retry = (s: Locator) => s.getByRole('button', { name: 'Retry' });
+const retry = (s: Locator) => s.getByRole('button', { name: tr('common.retry') });
 
 /** Requests to the token endpoint with the given grant, counted from now on. */
 function tokenRequests(page: Page, grant: 'password' | 'refresh_token') {

@@ -118,7 +118,7 @@ export async function expectAllLoaded(page: Page): Promise<void> {
   for (const { key, loaded } of SECTIONS) {
     await openSection(page, key);
     await expect(loaded(section(page, key)), key).toBeAttached();
-    await expect(section(page, key).getByRole('button', { name: 'Retry' }), key).toHaveCount(0);
+    await expect(section(page, key).getByRole('button', { name: tr('common.retry') }), key).toHaveCount(0);
   }
 }
 

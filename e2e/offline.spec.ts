@@ -59,7 +59,9 @@ test('a member reads the loaded week, profile and packages with the server gone,
 
   await restartServer();
   await openSection(page, 'nav.myPackages');
-  await section(page, 'nav.myPackages').getByRole('button', { name: 'Retry' }).click();
+  await section(page, 'nav.myPackages')
+    .getByRole('button', { name: tr('common.retry') })
+    .click();
   await expect(section(page, 'nav.myPackages').getByText('Mesečna članarina 12').first()).toBeVisible();
   await expect(offlineBar(page, 'nav.myPackages')).toHaveCount(0);
 });

@@ -328,13 +328,13 @@ describe.each(FIRST_LOADS.map((c) => [c.name, c] as const))('%s', (_, c) => {
     spoiled = { path: c.path, onlyPage1: false, reply: (good) => reply(good, c.spoil) };
     renderCase(c);
     await c.open?.();
-    const retry = await screen.findByRole('button', { name: 'Retry' });
+    const retry = await screen.findByRole('button', { name: tr('common.retry') });
     expect(screen.getByRole('alert')).toHaveTextContent(/^(FormatError: )?Unexpected answer from the server: /);
 
     spoiled = undefined;
     fireEvent.press(retry);
     expect(await c.shown()).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByRole('button', { name: tr('common.retry') })).toBeNull();
   });
 });
 
@@ -349,7 +349,7 @@ describe.each(LATER_PAGES.map((c) => [c.name, c] as const))('%s, a later page', 
     await waitFor(() => expect(page1Requests(c.path)).toBe(1));
     await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
     expect(c.rows!()).toBe(1);
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByRole('button', { name: tr('common.retry') })).toBeNull();
 
     spoiled = undefined;
     scrollToEnd();

@@ -4,9 +4,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { appConfig } from './core/config';
-import { tr } from './core/l10n/app_localizations';
+import { tr, trf } from './core/l10n/app_localizations';
 import { ApiClient } from './core/services/api_client';
-import { AuthService, BAD_TOKEN_ANSWER, REFRESH_NOT_DONE } from './core/services/auth_service';
+import { AuthService, BAD_TOKEN_ANSWER } from './core/services/auth_service';
+import { I18nService } from './core/services/i18n_service';
 import type { WorkingHoursScreen as WorkingHoursScreenType } from './features/working_hours/working_hours_screen';
 import CorvanaApp from './main';
 import { setAppConfigForTests } from './test_support/app_config';
@@ -74,6 +75,9 @@ const server = serveDuringTests({
   },
 });
 
+// Serbian: the renewal's refusal and the missing connection read in the user's language.
+beforeAll(() => I18nService.instance.setLanguage('sr'));
+
 beforeEach(() => {
   identity = new RotatingIdentity();
   tokenFault = undefined;
@@ -107,7 +111,7 @@ const renderHours = () =>
     </TestProviders>,
   );
 const shownHours = () => screen.findByText('08:00 – 21:30');
-const retry = () => screen.getByRole('button', { name: 'Retry' });
+const retry = () => screen.getByRole('button', { name: tr('common.retry') });
 
 describe('a refresh that fails', () => {
   it('refused (400 invalid_grant): both tokens are deleted and the screen says "Session expired"', async () => {
@@ -123,11 +127,11 @@ describe('a refresh that fails', () => {
   });
 
   // Each fault, then the server recovers; "no answer" points the token endpoint at a closed port.
-  it.each<[string, () => Promise<void>, string | RegExp]>([
+  it.each<[string, () => Promise<void>, string | RegExp | (() => string)]>([
     [
       'answered 503',
       async () => void (tokenFault = { status: 503, body: { error: 'temporarily_unavailable' } }),
-      `${REFRESH_NOT_DONE} (status 503)`,
+      () => trf('auth.renewUnavailable', { status: 503 }),
     ],
     [
       'answered 502 with an HTML page',
@@ -137,7 +141,17 @@ describe('a refresh that fails', () => {
           body: '<html><h1>502 Bad Gateway</h1></html>',
           headers: { 'content-type': 'text/html' },
         }),
-      `${REFRESH_NOT_DONE} (status 502)`,
+      () => trf('auth.renewUnavailable', { status: 502 }),
+    ],
+    [
+      'answered 429',
+      async () => void (tokenFault = { status: 429, body: { error: 'slow_down' } }),
+      () => trf('auth.renewUnavailable', { status: 429 }),
+    ],
+    [
+      'answered 502 with an empty body',
+      async () => void (tokenFault = { status: 502, body: '' }),
+      () => trf('auth.renewUnavailable', { status: 502 }),
     ],
     [
       'answered 200 without tokens',
@@ -147,7 +161,7 @@ describe('a refresh that fails', () => {
     [
       'not answered',
       async () => setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await closedServerUrl()}${TOKEN_PATH}` }),
-      /fetch failed/,
+      () => tr('common.noConnection'),
     ],
   ])(
     '%s: the tokens stay, the request fails, and Retry after recovery works without signing in',
@@ -155,7 +169,7 @@ describe('a refresh that fails', () => {
       const pair = signedInWithExpiredToken();
       await breakIt();
       renderHours();
-      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(await screen.findByText(typeof shown === 'function' ? shown() : shown)).toBeOnTheScreen();
       expect(screen.queryByText('Session expired')).toBeNull();
       expect(storedTokens()).toEqual([pair.access, pair.refresh]);
 

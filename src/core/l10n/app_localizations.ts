@@ -11,6 +11,17 @@ export function tr(key: TranslationKey): string {
   return I18nService.instance.translate(key);
 }
 
+/** `tr(key)` with each "{name}" replaced by its value; a name without a value stays as it is. */
+export function trf(key: TranslationKey, values: Readonly<Record<string, string | number>>): string {
+  return fill(tr(key), values);
+}
+
+export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+  );
+}
+
 /**
  * Writes a date by the app's small pattern language with translated names. Each token
  * is replaced in the whole text produced so far, in this fixed order, with no escapes.

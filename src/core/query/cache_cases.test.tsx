@@ -89,7 +89,7 @@ describe('the query cache and the kept answers', () => {
     [
       'no answer and nothing kept shows the failure',
       { kept: false, server: 'gone' },
-      { text: /fetch failed|Network request failed/, banner: false },
+      { text: 'No connection to the server', banner: false },
     ],
     [
       'a 500 answer is not hidden behind the kept answer',
@@ -109,7 +109,7 @@ describe('the query cache and the kept answers', () => {
     start();
     expect(await screen.findByText(expected.text)).toBeTruthy();
     expect(banner() !== null).toBe(expected.banner);
-    if (!expected.banner) expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    if (!expected.banner) expect(screen.getByRole('button', { name: tr('common.retry') })).toBeTruthy();
   });
 
   it('writes the time of the kept answer in the bar, and Retry brings fresh data once the server is back', async () => {
@@ -122,7 +122,7 @@ describe('the query cache and the kept answers', () => {
 
     useTestServerConfig(server.url);
     reply = () => ({ body: settings('10:00') });
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: tr('common.retry') }));
     expect(await opening('10:00')).toBeTruthy();
     expect(banner()).toBeNull();
   });
@@ -135,7 +135,7 @@ describe('the query cache and the kept answers', () => {
     await AsyncStorage.setItem(KEPT_SETTINGS, text);
     useTestServerConfig(NOWHERE);
     start();
-    expect(await screen.findByText(/fetch failed|Network request failed/)).toBeTruthy();
+    expect(await screen.findByText('No connection to the server')).toBeTruthy();
     expect(screen.queryByText('08:00 – 21:00')).toBeNull();
     await waitFor(async () => expect(await AsyncStorage.getItem(KEPT_SETTINGS)).toBeNull());
   });

@@ -12,13 +12,16 @@ import {
   TOKEN_PATH,
 } from '../../test_support/test_server';
 import { appConfig } from '../config';
-import { AuthService, BAD_TOKEN_ANSWER, LOGIN_TIMEOUT_MS, REFRESH_NOT_DONE, TokenAnswerError } from './auth_service';
+import { tr, trf } from '../l10n/app_localizations';
+import { AuthService, BAD_TOKEN_ANSWER, LOGIN_TIMEOUT_MS, TokenAnswerError } from './auth_service';
+import { I18nService } from './i18n_service';
 import { formEncode } from './token_answer';
 
 let identity: RotatingIdentity;
 const auth = () => AuthService.instance;
 
 const server = serveDuringTests({ tokens: null });
+beforeAll(() => I18nService.instance.setLanguage('sr'));
 beforeEach(() => {
   identity = new RotatingIdentity();
   server.setHandler((req) => identity.handle(req));
@@ -61,8 +64,8 @@ describe('login', () => {
   it.each<[string, Reply, string]>([
     [
       '"error_description"',
-      { status: 401, body: { error: 'invalid_grant', error_description: 'Invalid user credentials' } },
-      'Server 401: Invalid user credentials',
+      { status: 401, body: { error: 'invalid_client', error_description: 'Invalid client credentials' } },
+      'Server 401: Invalid client credentials',
     ],
     ['"error" alone', { status: 400, body: { error: 'invalid_request' } }, 'Server 400: invalid_request'],
     [
@@ -130,17 +133,32 @@ describe('login', () => {
     expect(memoryStore().size).toBe(0);
   });
 
-  it('reports a connection failure with its description', async () => {
-    setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await closedServerUrl()}${TOKEN_PATH}` });
+  it.each<[string, Reply, string]>([
+    [
+      'a wrong password (401)',
+      { status: 401, body: { error: 'invalid_grant', error_description: 'Invalid user credentials' } },
+      'login.wrongCredentials',
+    ],
+    ['a wrong password (400)', { status: 400, body: { error: 'invalid_grant' } }, 'login.wrongCredentials'],
+    ['too many attempts', { status: 429, body: { error: 'too_many_attempts' } }, 'login.tooManyAttempts'],
+    ['too many attempts, without a body', { status: 429, body: '' }, 'login.tooManyAttempts'],
+  ])("says %s in the user's language", async (_what, reply, key) => {
+    server.setHandler(() => reply);
     const text = await auth().login('ana', 'x');
-    expect(text).toMatch(/^Connection error: .*ECONNREFUSED/);
+    expect(text).toBe(tr(key as 'login.wrongCredentials'));
+    expect(text).not.toBe(key);
+  });
+
+  it('reports a connection failure as no connection', async () => {
+    setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await closedServerUrl()}${TOKEN_PATH}` });
+    await expect(auth().login('ana', 'x')).resolves.toBe(tr('common.noConnection'));
   });
 
   it('gives up after its time limit and stores nothing when the answer comes later', async () => {
     expect(LOGIN_TIMEOUT_MS).toBe(10_000);
     const quick = new AuthService({ loginTimeoutMs: 150 });
     server.setHandler((req) => ({ ...identity.handle(req), delayMs: 400 }));
-    await expect(quick.login('ana', 'x')).resolves.toBe('Connection error: No answer within 0.15 seconds');
+    await expect(quick.login('ana', 'x')).resolves.toBe(tr('common.noConnection'));
     await waitFor(() => expect(server.requests).toHaveLength(1));
     // The login hung up on its request, so the later answer has nowhere to go.
     await expect(server.requests[0].answered).resolves.toBe(false);
@@ -203,7 +221,8 @@ describe('refresh', () => {
         (error: unknown) => error,
       );
     expect(e).toBeInstanceOf(TokenAnswerError);
-    expect((e as Error).message).toBe(`${REFRESH_NOT_DONE} (status ${reply.status})`);
+    expect((e as Error).message).toBe(trf('auth.renewUnavailable', { status: reply.status! }));
+    expect((e as Error).message).toContain(String(reply.status));
     expect(storedTokens()).toEqual(['a', 'r']);
   });
 
@@ -345,7 +364,7 @@ describe('a sign-in while another instance refreshes', () => {
     await held.received;
     const quick = new AuthService({ loginTimeoutMs: 150 });
     // The identity server answered the sign-in, but the store stayed locked past the limit.
-    await expect(quick.login('ana', 'x')).resolves.toBe('Connection error: No answer within 0.15 seconds');
+    await expect(quick.login('ana', 'x')).resolves.toBe(tr('common.noConnection'));
     held.release();
     await expect(refreshing).resolves.toBe(true);
     await expect(auth().refresh('flush')).resolves.toBe(true);

@@ -1,11 +1,12 @@
 // Tokens of the identity server: password grant at login, refresh-token grant after a
 // 401, both kept in the platform's secure store under "access_token" and "refresh_token".
 import { appConfig } from '../config';
+import { tr, trf } from '../l10n/app_localizations';
 import { readBody } from './http_body';
 import { clip, redact, rememberToken } from './safe_text';
 import { secureStore } from './secure_store';
 import type { KeyValueStore } from './secure_store_types';
-import { formEncode, isTokenRefusal, refusalReason, tokensOf } from './token_answer';
+import { formEncode, isTokenRefusal, oauthError, refusalReason, tokensOf } from './token_answer';
 import { withTokenLock } from './token_lock';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -15,19 +16,30 @@ export const LOGIN_TIMEOUT_MS = 10_000;
 /** Text shown when the identity server answers 200 without a usable pair of tokens. */
 export const BAD_TOKEN_ANSWER = 'Unexpected answer from the identity server: no tokens';
 
-/** The start of the text of a refresh that got an answer other than a token or a refusal. */
-export const REFRESH_NOT_DONE = 'The identity server could not renew the session';
-
 /**
  * A refresh that got an answer, but neither new tokens nor a refusal of the token (a 5xx,
  * a proxy's page, a 200 without tokens). The tokens stay; like a missing connection it is
  * not an ApiException, so the screens offer Retry.
  */
 export class TokenAnswerError extends Error {
-  constructor(message = BAD_TOKEN_ANSWER) {
-    super(message);
+  /** The status of an answer that was neither tokens nor a refusal; undefined for a 200 without tokens. */
+  readonly status: number | undefined;
+  constructor(status?: number) {
+    super(status === undefined ? BAD_TOKEN_ANSWER : trf('auth.renewUnavailable', { status }));
     this.name = 'TokenAnswerError';
+    this.status = status;
   }
+}
+
+/**
+ * The login screen's text for a refused password grant: the identity server's reasons
+ * for a wrong password and for too many attempts in the user's language, any other as
+ * "Server N: reason".
+ */
+function refusalText(status: number, body: string, safe: (text: string) => string): string {
+  if (status === 429) return tr('login.tooManyAttempts');
+  if ((status === 400 || status === 401) && oauthError(body) === 'invalid_grant') return tr('login.wrongCredentials');
+  return `Server ${status}: ${clip(safe(refusalReason(body)))}`;
 }
 
 export interface AuthServiceOptions {
@@ -41,20 +53,6 @@ class LoginTimeout extends Error {
     super(`No answer within ${ms / 1000} seconds`);
     this.name = 'TimeoutError';
   }
-}
-
-function messageOf(value: unknown): string | undefined {
-  // Duck-typed: errors of the HTTP layer may come from another realm than this Error.
-  const message = typeof value === 'object' && value !== null ? (value as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
-function describe(error: unknown): string {
-  const message = messageOf(error);
-  if (message === undefined) return String(error);
-  // Node and some platforms keep the reason ("ECONNREFUSED ...") in the cause.
-  const cause = messageOf((error as { cause?: unknown }).cause);
-  return cause !== undefined && cause !== message ? `${message} (${cause})` : message;
 }
 
 export class AuthService {
@@ -104,7 +102,7 @@ export class AuthService {
     });
     const attempt = async (): Promise<string | undefined> => {
       const answer = await this._post(config.tokenEndpoint, body, controller.signal);
-      if (answer.status !== 200) return `Server ${answer.status}: ${clip(safe(refusalReason(answer.body)))}`;
+      if (answer.status !== 200) return refusalText(answer.status, answer.body, safe);
       const tokens = tokensOf(answer.body);
       if (!tokens) return BAD_TOKEN_ANSWER;
       // Under the token lock: after the clean-up of a sign-out that asked for it first.
@@ -124,7 +122,8 @@ export class AuthService {
     } catch (e) {
       // A store that cannot be written fails the login with its own error.
       if (storing) throw e;
-      return safe(`Connection error: ${describe(e)}`);
+      // No answer at all, or none in time: the same words as every other screen's.
+      return tr('common.noConnection');
     } finally {
       clearTimeout(timer);
     }
@@ -244,7 +243,7 @@ export class AuthService {
       await this._deleteTokens();
       return false;
     }
-    throw new TokenAnswerError(`${REFRESH_NOT_DONE} (status ${answer.status})`);
+    throw new TokenAnswerError(answer.status);
   }
   private async _post(url: string, body: string, signal?: AbortSignal): Promise<{ status: number; body: string }> {
     const res = await fetch(url, {

@@ -53,11 +53,17 @@ export function tokensOf(body: string): { access: string; refresh: string } | un
  */
 export function isTokenRefusal(status: number, body: string): boolean {
   if (status !== 400 && status !== 401) return false;
+  const error = oauthError(body);
+  return error !== undefined && REFUSALS.has(error);
+}
+
+/** The OAuth "error" code of a refusal's JSON body, when it has one. */
+export function oauthError(body: string): string | undefined {
   let json: JsonValue;
   try {
     json = decodeJson(body);
   } catch {
-    return false;
+    return undefined;
   }
-  return isJsonObject(json) && typeof json.error === 'string' && REFUSALS.has(json.error);
+  return isJsonObject(json) && typeof json.error === 'string' ? json.error : undefined;
 }

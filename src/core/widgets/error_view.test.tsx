@@ -29,14 +29,18 @@ describe('isNoAnswerText', () => {
 });
 
 describe('ErrorView', () => {
-  it('puts the no-connection line above the technical text when nothing answered', () => {
-    const onRetry = jest.fn();
-    render(<ErrorView message="Failed to fetch" onRetry={onRetry} />);
-    // Read out as one alert: the line first, then the technical text.
-    expect(screen.getByRole('alert')).toHaveTextContent(`${tr('common.noConnection')}\nFailed to fetch`);
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(onRetry).toHaveBeenCalledTimes(1);
-  });
+  it.each(['Failed to fetch', 'Network request failed', 'fetch failed'])(
+    'says only that there is no connection for "%s", with Retry in the user\'s language',
+    async (message) => {
+      await I18nService.instance.setLanguage('sr');
+      const onRetry = jest.fn();
+      render(<ErrorView message={message} onRetry={onRetry} />);
+      expect(screen.getByRole('alert')).toHaveTextContent('Nema veze sa serverom', { exact: true });
+      fireEvent.press(screen.getByRole('button', { name: 'Pokušaj ponovo' }));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText(/Retry|fetch|failed/i)).toBeNull();
+    },
+  );
 
   it('shows a server’s refusal as it stands, without the line', () => {
     render(<ErrorView message="Session not found" onRetry={jest.fn()} />);
@@ -62,7 +66,7 @@ describe('ErrorView and a refused refresh', () => {
         <ErrorView message={message} onRetry={() => undefined} />
       </TestProviders>,
     );
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('common.retry') })).toBeTruthy();
     expect(screen.queryByRole('button', { name: tr('auth.signInAgain') }) !== null).toBe(offered);
     // The icons draw once their font is in: let that settle inside the test.
     await act(async () => {});

@@ -2,6 +2,7 @@
 // a lazily loaded view shows it when its chunk does not arrive.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isNoAnswerText } from '../failure_text';
 import { useI18n } from '../l10n/app_localizations';
 import { SESSION_EXPIRED } from '../services/api_client';
 import { useOptionalSession } from '../session/session_provider';
@@ -14,24 +15,9 @@ export interface ErrorViewProps {
   onRetry: () => void;
 }
 
-// What the platforms say of a request that got no answer at all (Chromium, Firefox,
-// Safari, React Native) and of our own time-outs. A server's refusal never reads so.
-const NO_ANSWER = [
-  /^Failed to fetch$/i,
-  /^NetworkError when attempting to fetch resource\.?$/i,
-  /^Load failed$/i,
-  /^Network request failed$/i,
-  /^No answer within /i,
-  /\btimed out\b/i,
-  /^The operation (was aborted|timed out)/i,
-];
+export { isNoAnswerText };
 
-/** True when the failure's text says the server was never reached or never answered. */
-export function isNoAnswerText(message: string): boolean {
-  return NO_ANSWER.some((pattern) => pattern.test(message.trim()));
-}
-
-/** A failure's text with a retry button; "Retry" is the same in every language. */
+/** A failure's text with a retry button. A text that says nothing answered reads as no connection. */
 export function ErrorView({ message, onRetry }: ErrorViewProps) {
   const { tr } = useI18n();
   const noAnswer = isNoAnswerText(message);
@@ -43,16 +29,9 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
       <View style={styles.column}>
         <Glyph name="alert-circle-outline" size={48} color={colors.red} />
         <Text style={[typescale.bodyMedium, styles.message]} accessibilityRole="alert">
-          {noAnswer ? (
-            <>
-              <Text style={[typescale.titleSmall, styles.noAnswer]}>{`${tr('common.noConnection')}\n`}</Text>
-              <Text style={styles.technical}>{message}</Text>
-            </>
-          ) : (
-            message
-          )}
+          {noAnswer ? tr('common.noConnection') : message}
         </Text>
-        <BasicButton mode="contained" icon="refresh" label="Retry" onPress={onRetry} />
+        <BasicButton mode="contained" icon="refresh" label={tr('common.retry')} onPress={onRetry} />
         {expired && (
           <BasicButton
             mode="text"
@@ -70,7 +49,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { alignItems: 'center' },
   message: { color: colors.onSurface, textAlign: 'center', marginVertical: 16 },
-  noAnswer: { lineHeight: 28 },
-  technical: { color: colors.grey, fontSize: 12 },
   signInAgain: { marginTop: 8 },
 });

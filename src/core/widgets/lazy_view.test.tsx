@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { TestProviders } from '../../test_support/providers';
+import { tr } from '../l10n/app_localizations';
 import { lazyView } from './lazy_view';
 
 function Greeting({ name }: { name: string }) {
@@ -39,7 +40,7 @@ it('shows a failed chunk in the error view, and Retry fetches it again', async (
   draw(View);
   await act(async () => calls[0].reject(new Error('Loading module /main_screen.js failed.')));
   expect(screen.getByRole('alert').props.children).toBe('Loading module /main_screen.js failed.');
-  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  fireEvent.press(screen.getByRole('button', { name: tr('common.retry') }));
   expect(calls).toHaveLength(2);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   await act(async () => calls[1].resolve(Greeting));
@@ -89,7 +90,7 @@ it('draws the loading and error views inside the given frame', async () => {
   expect(screen.getByText('Frame of Ana')).toBeTruthy();
   await act(async () => calls[0].reject(new Error('offline')));
   expect(screen.getByText('Frame of Ana')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  fireEvent.press(screen.getByRole('button', { name: tr('common.retry') }));
   await act(async () => calls[1].resolve(Greeting));
   expect(screen.getByText('Hello Ana')).toBeTruthy();
   expect(screen.queryByText('Frame of Ana')).toBeNull();

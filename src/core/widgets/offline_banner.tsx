@@ -15,8 +15,8 @@ export function OfflineBanner({ at, onRetry }: { at: number; onRetry: () => void
       <Text variant="bodySmall" style={styles.text}>
         {text}
       </Text>
-      <Button compact mode="text" onPress={onRetry} accessibilityLabel="Retry" labelStyle={styles.retry}>
-        Retry
+      <Button compact mode="text" onPress={onRetry} accessibilityLabel={tr('common.retry')} labelStyle={styles.retry}>
+        {tr('common.retry')}
       </Button>
     </View>
   );

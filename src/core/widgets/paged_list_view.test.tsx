@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { TestProviders } from '../../test_support/providers';
 import { serveDuringTests } from '../../test_support/test_server';
 import { reqString } from '../json';
+import { tr } from '../l10n/app_localizations';
 import { PageResponse } from '../models/page_response';
 import { ApiClient } from '../services/api_client';
 import { PagedListView } from './paged_list_view';
@@ -168,7 +169,7 @@ describe('PagedListView', () => {
 
     script.set(0, { items: 2, last: true });
     held.set(0, undefined);
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: tr('common.retry') }));
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
     await waitFor(() => expect(held.get(0)).toBeDefined());
     held.get(0)!();

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { TestProviders } from '../../test_support/providers';
 import { type Reply, serveDuringTests } from '../../test_support/test_server';
+import { tr } from '../l10n/app_localizations';
 import { useReload, useSettingsQuery } from '../query/queries';
 import { createQueryClient } from '../query/query_client';
 import { queryKeys } from '../query/query_keys';
@@ -82,7 +83,7 @@ describe('QueryView over the query cache', () => {
     view.rerender(app(client, true));
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.queryByText('settings of t1')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: tr('common.retry') })).toBeOnTheScreen();
     expect(server.requestsTo(SETTINGS)).toHaveLength(2);
     // The cache still holds the older answer: only the view decides not to show it.
     expect(client.getQueryData(queryKeys.settings)).toMatchObject({ value: { id: 't1' } });

@@ -1,10 +1,18 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { appConfig } from '../../core/config';
 import { tr } from '../../core/l10n/app_localizations';
 import { I18nService } from '../../core/services/i18n_service';
+import { setAppConfigForTests } from '../../test_support/app_config';
 import { TestProviders } from '../../test_support/providers';
 import { memoryStore } from '../../test_support/secure_store_mock';
-import { formPairs, serveDuringTests, TEST_CLIENT_SECRET, TOKEN_PATH } from '../../test_support/test_server';
+import {
+  closedServerUrl,
+  formPairs,
+  serveDuringTests,
+  TEST_CLIENT_SECRET,
+  TOKEN_PATH,
+} from '../../test_support/test_server';
 import { LoginScreen } from './login_screen';
 
 const wrapAt = (text: string, width: number, gap: string) =>
@@ -38,6 +46,9 @@ const server = serveDuringTests({
     // Proxies that echo the form wrapped across lines, or spaced out.
     const echo = ECHOES[form.get('username') ?? ''];
     if (echo) return { status: 400, body: echo(req.text), headers: { 'content-type': 'text/plain' } };
+    if (form.get('username') === 'too-many') return { status: 429, body: { error: 'too_many_attempts' } };
+    if (form.get('username') === 'refused')
+      return { status: 403, body: { error: 'access_denied', error_description: 'Account locked' } };
     if (form.get('password') === 'wrong') {
       return { status: 401, body: { error: 'invalid_grant', error_description: 'Invalid user credentials' } };
     }
@@ -112,11 +123,12 @@ describe('LoginScreen', () => {
     expect(server.requestsTo(TOKEN_PATH)).toHaveLength(1);
   });
 
-  it('shows the server reason for a wrong password, keeps the fields and enables the button again', async () => {
+  it('says the name or password is wrong, keeps the fields and enables the button again', async () => {
     renderLogin();
     type('ana', 'wrong');
     fireEvent.press(signIn());
-    expect(await screen.findByText('Server 401: Invalid user credentials')).toBeTruthy();
+    expect(await screen.findByText('Pogrešno korisničko ime ili lozinka')).toBeTruthy();
+    expect(screen.queryByText(/Invalid user credentials/)).toBeNull();
     expect(signIn()).toBeEnabled();
     expect(screen.getByText(tr('login.signIn'))).toBeTruthy();
     expect(userField().props.value).toBe('ana');
@@ -135,6 +147,26 @@ describe('LoginScreen', () => {
     expect(shown).toHaveLength('Server 502: '.length + 200 + 1);
     expect(shown.endsWith('…')).toBe(true);
     expect(passwordField().props.value).toBe('hunter 2&x');
+  });
+
+  it.each([
+    ['too many attempts', 'too-many', 'Previše pokušaja prijave. Sačekajte minut i pokušajte ponovo.'],
+    ['another refusal, as the server words it', 'refused', 'Server 403: Account locked'],
+  ])('shows %s', async (_what, user, shown) => {
+    renderLogin();
+    type(user, 'secret');
+    fireEvent.press(signIn());
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(signIn()).toBeEnabled();
+  });
+
+  it('says there is no connection when the identity server does not answer', async () => {
+    setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await closedServerUrl()}${TOKEN_PATH}` });
+    renderLogin();
+    type('ana', 'secret');
+    fireEvent.press(signIn());
+    expect(await screen.findByText('Nema veze sa serverom')).toBeTruthy();
+    expect(screen.queryByText(/fetch|Connection error/i)).toBeNull();
   });
 
   it.each(Object.keys(ECHOES))(

@@ -79,6 +79,6 @@ describe('MyCheckInsScreen', () => {
   it('shows the failure with a retry for an unreadable entry', async () => {
     reply = { body: page([{ id: 'c1', user: userJson, createdAt: 'soon' }]) };
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
-    expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: tr('common.retry') })).toBeTruthy();
   });
 });

@@ -142,7 +142,7 @@ describe('VisitsCard', () => {
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
     expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. Check-ins are resting`)).toBeTruthy();
     fail = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: tr('common.retry') }));
     expect(
       await screen.findByLabelText(
         `${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 1. ${tr('checkIns.weekStreak')}: 1`,
@@ -162,7 +162,7 @@ describe('VisitsCard', () => {
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
     expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. Page 1 is resting`)).toBeTruthy();
     expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(20);
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByRole('button', { name: tr('common.retry') })).toBeNull();
     failPage1 = false;
     await act(async () => {
       screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();

@@ -120,7 +120,7 @@ describe('MyPackagesScreen', () => {
     server.setHandler(() => ({
       body: page([activated('a1', { name: 'Winter pass', entryLimit: 10 }, { entriesCount: 1 })]),
     }));
-    fireEvent.press(screen.getByRole('button', { name: /retry/i }));
+    fireEvent.press(screen.getByRole('button', { name: tr('common.retry') }));
     expect(await screen.findByText('Winter pass')).toBeOnTheScreen();
     await waitFor(() => expect(server.requestsTo(PATH)).toHaveLength(2));
   });

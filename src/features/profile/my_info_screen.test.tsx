@@ -107,7 +107,7 @@ describe('loading', () => {
   ])('shows the error view when %s, and retry loads again', async (_, path, reply, message) => {
     route('GET', path, reply);
     renderScreen();
-    const retry = await screen.findByRole('button', { name: /retry/i });
+    const retry = await screen.findByRole('button', { name: tr('common.retry') });
     expect(screen.getByText(message)).toBeTruthy();
     route('GET', path, path === TERMS ? { body: terms(10, 8) } : { body: member });
     fireEvent.press(retry);
@@ -143,6 +143,16 @@ describe('profile card', () => {
     expect(screen.getByText('ana@example.com')).toBeTruthy();
     expect(screen.getByText('GYM MEMBER PLUS')).toBeTruthy();
     expect(screen.getByText(tr('profile.active'))).toHaveStyle({ color: '#4CAF50' });
+  });
+
+  it.each([
+    ['MEMBER', 'profile.roleMember'],
+    ['TRAINER', 'profile.roleTrainer'],
+  ] as const)("shows the role %s in the user's language", async (userRole, key) => {
+    route('GET', PROFILE, { body: { ...member, userRole } });
+    await shown();
+    expect(screen.getByText(tr(key))).toBeTruthy();
+    expect(screen.queryByText(userRole)).toBeNull();
   });
 
   it('marks an inactive user in red', async () => {
@@ -436,6 +446,6 @@ describe('profile picture', () => {
     route('GET', PROFILE, { status: 500, body: { errorMessage: 'Profile is gone' } });
     fireEvent.press(screen.getByRole('menuitem', { name: tr('profile.gallery') }));
     expect(await screen.findByText('Profile is gone')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /retry/i })).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('common.retry') })).toBeTruthy();
   });
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
-import type { UserModel } from '../../core/models/user_model';
+import { USER_ROLE, type UserModel } from '../../core/models/user_model';
 import { thumbnailVersion } from '../../core/query/avatar_versions';
 import { ImageService } from '../../core/services/image_service';
 import { colors, radii, surfaceColors } from '../../core/theme';
@@ -16,6 +16,13 @@ const AVATAR_SIZE = 64;
 export function avatarLetter(firstName: string): string | undefined {
   const first = Array.from(firstName)[0]; // a whole code point, not half an emoji
   return first === undefined ? undefined : first.toUpperCase();
+}
+
+/** The two roles the app knows in the user's language; another one as the server names it, without underscores. */
+export function roleText(role: string, tr: ReturnType<typeof useI18n>['tr']): string {
+  if (role === USER_ROLE.MEMBER) return tr('profile.roleMember');
+  if (role === USER_ROLE.TRAINER) return tr('profile.roleTrainer');
+  return role.split('_').join(' ');
 }
 
 export const _ProfileCard = memo(function ProfileCard({
@@ -44,7 +51,7 @@ export const _ProfileCard = memo(function ProfileCard({
           <_InfoRow
             icon="badge-account-horizontal-outline"
             label={tr('profile.role')}
-            value={user.userRole.split('_').join(' ')}
+            value={roleText(user.userRole, tr)}
           />
           <_InfoRow
             icon={user.active ? 'check-circle-outline' : 'cancel'}

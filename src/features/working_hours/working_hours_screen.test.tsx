@@ -91,7 +91,7 @@ describe('WorkingHoursScreen', () => {
     server.setHandler(() => ({
       body: settings([{ dayOfWeek: 'MONDAY', openTime: '08:00:00', closeTime: '21:30:00' }]),
     }));
-    fireEvent.press(screen.getByRole('button', { name: /retry/i }));
+    fireEvent.press(screen.getByRole('button', { name: tr('common.retry') }));
     expect(await screen.findByText('08:00 – 21:30')).toBeOnTheScreen();
     expect(server.requestsTo('/api/tenant-settings')).toHaveLength(2);
   });

@@ -195,7 +195,7 @@ describe('loading the week', () => {
     expect(await screen.findByText('Applications are down')).toBeTruthy();
     expect(screen.queryByRole('button', { name: block('Morning yoga') })).toBeNull();
     fail = false;
-    fireEvent.press(screen.getByText('Retry'));
+    fireEvent.press(screen.getByText(tr('common.retry')));
     await screen.findByRole('button', { name: block('Morning yoga') });
     expect(weekRequests()).toHaveLength(2);
   });
@@ -246,7 +246,7 @@ describe('loading the week', () => {
     expect(await screen.findByText('Profile unavailable')).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
     fail = false;
-    fireEvent.press(screen.getByText('Retry'));
+    fireEvent.press(screen.getByText(tr('common.retry')));
     await screen.findByRole('button', { name: block('Morning yoga') });
   });
 
