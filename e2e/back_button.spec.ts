@@ -45,9 +45,9 @@ test('back closes the drawer, the sheet, the dialog and the form, one at a time'
 
   // The session form, a page of its own.
   await section.getByRole('button', { name: tr('sessions.newSession') }).click();
-  await expect(page.getByText('New Session', { exact: true })).toBeVisible();
+  await expect(page.getByText(tr('sessionForm.newSession'), { exact: true })).toBeVisible();
   await page.goBack();
-  await expect(page.getByText('New Session', { exact: true })).toBeHidden();
+  await expect(page.getByText(tr('sessionForm.newSession'), { exact: true })).toBeHidden();
   await expect(section.getByRole('button', { name: tr('sessions.newSession') })).toBeVisible();
 
   // Closed by their own buttons, layers leave no step behind: the next back closes the next layer.

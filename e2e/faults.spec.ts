@@ -269,12 +269,12 @@ test.describe('a slow server', () => {
       const sessions = page.getByTestId('sessions-screen');
       await sessions.getByRole('tab', { name: tr('sessions.mySessions') }).click();
       await sessions.getByRole('button', { name: tr('sessions.newSession') }).click();
-      await expect(page.getByText('New Session', { exact: true })).toBeVisible();
-      await page.getByLabel('Title *').fill(name);
-      await page.getByRole('button', { name: 'Personal (1-on-1)' }).click();
+      await expect(page.getByText(tr('sessionForm.newSession'), { exact: true })).toBeVisible();
+      await page.getByLabel(tr('sessionForm.title')).fill(name);
+      await page.getByRole('button', { name: tr('sessionForm.typePersonal') }).click();
       const day = await gymDay(2);
-      await pickDateTime(page, 'Start Date & Time *', day, 15, 0);
-      await pickDateTime(page, 'End Date & Time *', day, 16, 0);
+      await pickDateTime(page, tr('sessionForm.start'), day, 15, 0);
+      await pickDateTime(page, tr('sessionForm.end'), day, 16, 0);
       await serverSettings({ delayMs: SLOW_MS });
       return name;
     }
@@ -282,35 +282,37 @@ test.describe('a slow server', () => {
     test('cannot be sent twice while it waits', async ({ page }) => {
       const name = await fillNewSession(page);
       const creates = apiRequests(page, 'POST', /^\/api\/training-sessions\/create$/);
-      const button = page.getByRole('button', { name: 'Create Session' });
+      const button = page.getByRole('button', { name: tr('sessionForm.create') });
       await button.click();
       await expect(button).toBeDisabled();
       await button.click({ force: true });
-      await expect(page.getByText('Session created successfully')).toBeVisible({ timeout: 4 * SLOW_MS });
+      await expect(page.getByText(tr('sessionForm.created'))).toBeVisible({ timeout: 4 * SLOW_MS });
       await expect(page.getByTestId('sessions-screen').getByText(name, { exact: true })).toBeVisible({
         timeout: 4 * SLOW_MS,
       });
       expect(creates).toHaveLength(1);
     });
 
-    test('left with the back arrow while it waits, it shows nothing and the list stays as it was', async ({ page }) => {
+    test('left with the back arrow while it waits, it shows no message, and the list learns of the session', async ({
+      page,
+    }) => {
       const name = await fillNewSession(page);
       const answer = page.waitForResponse((r) => r.url().endsWith('/api/training-sessions/create'), {
         timeout: 4 * SLOW_MS,
       });
       const lists = apiRequests(page, 'GET', /^\/api\/training-sessions\/my-sessions$/);
-      await page.getByRole('button', { name: 'Create Session' }).click();
+      await page.getByRole('button', { name: tr('sessionForm.create') }).click();
       await page.getByRole('button', { name: 'Back' }).click();
-      await expect(page.getByText('New Session', { exact: true })).toHaveCount(0);
+      await expect(page.getByText(tr('sessionForm.newSession'), { exact: true })).toHaveCount(0);
 
       expect((await answer).status()).toBe(200);
       await settled(page);
-      await expect(page.getByText('Session created successfully')).toHaveCount(0);
+      await expect(page.getByText(tr('sessionForm.created'))).toHaveCount(0);
       await expect(page.getByTestId('message-area')).toBeHidden();
-      await expect(page.getByText('New Session', { exact: true })).toHaveCount(0);
-      // Closed without a result: the list is not reloaded, so it does not show the session.
-      expect(lists).toHaveLength(0);
-      await expect(page.getByTestId('sessions-screen').getByText(name, { exact: true })).toHaveCount(0);
+      await expect(page.getByText(tr('sessionForm.newSession'), { exact: true })).toHaveCount(0);
+      // The save went through: its write reads the list again although the form is gone.
+      await expect(page.getByTestId('sessions-screen').getByText(name, { exact: true })).toBeVisible();
+      expect(lists).toHaveLength(1);
       await expect(appBarTitle(page)).toHaveText(tr('nav.sessions'));
     });
   });

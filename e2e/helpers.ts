@@ -265,13 +265,15 @@ export async function pickDateTime(
   hour: number,
   minute: number,
   entry: Entry = 'fill',
+  lang: Lang = 'sr',
 ): Promise<void> {
   const twelveHours = entry !== 'fill' && (await shows12HourClock(page));
   await page.getByRole('button', { name: tile }).click();
-  const date = page.getByLabel('Date', { exact: true });
+  const date = page.getByLabel(tr('sessionForm.date', lang), { exact: true });
   await date.fill(`${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`);
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  const time = page.getByLabel('Time', { exact: true });
+  const ok = page.getByRole('button', { name: tr('common.ok', lang), exact: true });
+  await ok.click();
+  const time = page.getByLabel(tr('sessionForm.time', lang), { exact: true });
   if (entry === 'fill') {
     await time.fill(`${two(hour)}:${two(minute)}`);
   } else {
@@ -284,6 +286,6 @@ export async function pickDateTime(
     await time.pressSequentially(keys, { delay: entry === 'typed slowly' ? 150 : 0 });
   }
   await expect(time).toHaveValue(`${two(hour)}:${two(minute)}`);
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await ok.click();
   await expect(time).toBeHidden();
 }

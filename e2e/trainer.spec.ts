@@ -31,23 +31,23 @@ test('a trainer creates, finds, renames and cancels a group session', async ({ p
   // Create from the own list.
   await section.getByRole('tab', { name: tr('sessions.mySessions') }).click();
   await section.getByRole('button', { name: tr('sessions.newSession') }).click();
-  await expect(page.getByText('New Session', { exact: true })).toBeVisible();
+  await expect(page.getByText(tr('sessionForm.newSession'), { exact: true })).toBeVisible();
   await expectAccessible(page, 'the new session form');
-  await page.getByLabel('Title *').fill(title);
-  await page.getByLabel('Description').fill('Snaga i izdržljivost');
-  await page.getByRole('button', { name: 'Group' }).click();
-  await page.getByLabel('Capacity *').fill('8');
-  await pickDateTime(page, 'Start Date & Time *', tomorrow, 10, 0);
-  await pickDateTime(page, 'End Date & Time *', tomorrow, 11, 0);
+  await page.getByLabel(tr('sessionForm.title')).fill(title);
+  await page.getByLabel(tr('sessionForm.description')).fill('Snaga i izdržljivost');
+  await page.getByRole('button', { name: tr('sessionForm.typeGroup') }).click();
+  await page.getByLabel(tr('sessionForm.capacity')).fill('8');
+  await pickDateTime(page, tr('sessionForm.start'), tomorrow, 10, 0);
+  await pickDateTime(page, tr('sessionForm.end'), tomorrow, 11, 0);
   const shownDay = `${two(tomorrow.getDate())} ${MONTHS[tomorrow.getMonth()]} ${tomorrow.getFullYear()}`;
   await expect(page.getByText(`${shownDay}, 10:00`)).toBeVisible();
   await expect(page.getByText(`${shownDay}, 11:00`)).toBeVisible();
-  await page.getByRole('button', { name: 'Create Session' }).click();
+  await page.getByRole('button', { name: tr('sessionForm.create') }).click();
 
   // The form closes with a green message and the list shows the new session.
-  await expect(page.getByText('Session created successfully')).toBeVisible();
+  await expect(page.getByText(tr('sessionForm.created'))).toBeVisible();
   await expect(page.getByTestId('message-area')).toHaveCSS('background-color', 'rgb(76, 175, 80)');
-  await expect(page.getByText('New Session', { exact: true })).toBeHidden();
+  await expect(page.getByText(tr('sessionForm.newSession'), { exact: true })).toBeHidden();
   await expect(section.getByText(title, { exact: true })).toBeVisible();
   await expect(section.getByText(`${tr('sessions.capacity')}: 8`).first()).toBeVisible();
   await expectAccessible(page, 'the trainer’s own sessions');
@@ -61,11 +61,11 @@ test('a trainer creates, finds, renames and cancels a group session', async ({ p
   await section.getByRole('tab', { name: tr('sessions.mySessions') }).click();
   const card = section.getByTestId(CARD).filter({ hasText: title });
   await card.getByRole('button', { name: tr('sessions.edit') }).click();
-  await expect(page.getByText('Edit Session', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Title *')).toHaveValue(title);
-  await page.getByLabel('Title *').fill(renamed);
-  await page.getByRole('button', { name: 'Update Session' }).click();
-  await expect(page.getByText('Session updated successfully')).toBeVisible();
+  await expect(page.getByText(tr('sessionForm.editSession'), { exact: true })).toBeVisible();
+  await expect(page.getByLabel(tr('sessionForm.title'))).toHaveValue(title);
+  await page.getByLabel(tr('sessionForm.title')).fill(renamed);
+  await page.getByRole('button', { name: tr('sessionForm.update') }).click();
+  await expect(page.getByText(tr('sessionForm.updated'))).toBeVisible();
   const renamedCard = section.getByTestId(CARD).filter({ hasText: renamed });
   await expect(renamedCard).toBeVisible();
 
@@ -110,25 +110,25 @@ for (const timezoneId of ['UTC', 'Europe/Belgrade']) {
         const section = await openSessions(page);
         await section.getByRole('tab', { name: tr('sessions.mySessions') }).click();
         await section.getByRole('button', { name: tr('sessions.newSession') }).click();
-        await page.getByLabel('Title *').fill(title);
+        await page.getByLabel(tr('sessionForm.title')).fill(title);
 
-        await pickDateTime(page, 'Start Date & Time *', day, 10, 0, 'typed fast');
+        await pickDateTime(page, tr('sessionForm.start'), day, 10, 0, 'typed fast');
         await expect(page.getByText(`${shownDay}, 10:00`)).toBeVisible();
-        await pickDateTime(page, 'Start Date & Time *', day, 9, 0, 'fill');
-        await pickDateTime(page, 'End Date & Time *', day, 23, 59, 'typed slowly');
+        await pickDateTime(page, tr('sessionForm.start'), day, 9, 0, 'fill');
+        await pickDateTime(page, tr('sessionForm.end'), day, 23, 59, 'typed slowly');
         await expect(page.getByText(`${shownDay}, 09:00`)).toBeVisible();
         await expect(page.getByText(`${shownDay}, 23:59`)).toBeVisible();
 
         const sent = page.waitForRequest(
           (r) => r.method() === 'POST' && r.url().endsWith('/api/training-sessions/create'),
         );
-        await page.getByRole('button', { name: 'Create Session' }).click();
+        await page.getByRole('button', { name: tr('sessionForm.create') }).click();
         expect((await sent).postDataJSON()).toMatchObject({
           title,
           startDate: `${ymd}T09:00:00`,
           endDate: `${ymd}T23:59:00`,
         });
-        await expect(page.getByText('Session created successfully')).toBeVisible();
+        await expect(page.getByText(tr('sessionForm.created'))).toBeVisible();
       } finally {
         const mine = await api(TRAINER, 'GET', '/api/training-sessions/my-sessions?page=0&size=100');
         for (const s of mine.body.content ?? []) {

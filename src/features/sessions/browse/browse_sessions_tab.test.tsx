@@ -16,17 +16,26 @@ import { SessionsScreen } from '../sessions_screen';
 import { _getWeekStart, shiftWeek, weekEnd } from '../week/week';
 
 // The form is another screen; here it only has to close with or without a saved change.
+// A save tells the cache what changed, as the form's mutations do.
 jest.mock('../form/session_form_screen', () => {
   const { View } = jest.requireActual('react-native');
   const { Button: PaperButton } = jest.requireActual('react-native-paper');
-  return {
-    SessionFormScreen: ({ session, onClose }: { session?: { title: string }; onClose: (saved: boolean) => void }) => (
+  const { useQueryClient } = jest.requireActual('@tanstack/react-query');
+  const { afterSessionChange } = jest.requireActual('../../../core/query/sessions');
+  function FormStandIn({ session, onClose }: { session?: { title: string }; onClose: (saved: boolean) => void }) {
+    const client = useQueryClient();
+    const save = () => {
+      afterSessionChange(client);
+      onClose(true);
+    };
+    return (
       <View>
-        <PaperButton onPress={() => onClose(true)}>{`save ${session?.title}`}</PaperButton>
+        <PaperButton onPress={save}>{`save ${session?.title}`}</PaperButton>
         <PaperButton onPress={() => onClose(false)}>leave form</PaperButton>
       </View>
-    ),
-  };
+    );
+  }
+  return { SessionFormScreen: FormStandIn };
 });
 
 const MEMBER = userJson('m1', { userRole: 'MEMBER', firstName: 'Ana', lastName: 'Anić' });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useI18n } from '../../../core/l10n/app_localizations';
 import { colors } from '../../../core/theme';
 import type { DateDialogProps, TimeDialogProps } from './date_time_dialogs_props';
 
@@ -18,6 +19,7 @@ interface PickerDialogProps {
 
 function PickerDialog({ title, mode, initial, range, onConfirm, onDismiss }: PickerDialogProps) {
   const [value, setValue] = useState(initial);
+  const { tr } = useI18n();
   return (
     <Portal>
       <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
@@ -25,7 +27,7 @@ function PickerDialog({ title, mode, initial, range, onConfirm, onDismiss }: Pic
         <Dialog.Content>
           <DateTimePicker
             testID={`${mode}-picker`}
-            accessibilityLabel={mode === 'date' ? 'Date' : 'Time'}
+            accessibilityLabel={mode === 'date' ? tr('sessionForm.date') : tr('sessionForm.time')}
             mode={mode}
             display={mode === 'date' ? 'inline' : 'spinner'}
             themeVariant="dark"
@@ -37,11 +39,11 @@ function PickerDialog({ title, mode, initial, range, onConfirm, onDismiss }: Pic
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} accessibilityLabel="Cancel">
-            Cancel
+          <Button onPress={onDismiss} accessibilityLabel={tr('common.cancel')}>
+            {tr('common.cancel')}
           </Button>
-          <Button onPress={() => onConfirm(value)} accessibilityLabel="OK">
-            OK
+          <Button onPress={() => onConfirm(value)} accessibilityLabel={tr('common.ok')}>
+            {tr('common.ok')}
           </Button>
         </Dialog.Actions>
       </Dialog>
@@ -50,10 +52,11 @@ function PickerDialog({ title, mode, initial, range, onConfirm, onDismiss }: Pic
 }
 
 export function DateDialog({ visible, initial, range, onConfirm, onDismiss }: DateDialogProps) {
+  const { tr } = useI18n();
   if (!visible) return null;
   return (
     <PickerDialog
-      title="Select date"
+      title={tr('sessionForm.selectDate')}
       mode="date"
       initial={initial}
       range={range}
@@ -64,10 +67,11 @@ export function DateDialog({ visible, initial, range, onConfirm, onDismiss }: Da
 }
 
 export function TimeDialog({ visible, hour, minute, onConfirm, onDismiss }: TimeDialogProps) {
+  const { tr } = useI18n();
   if (!visible) return null;
   return (
     <PickerDialog
-      title="Select time"
+      title={tr('sessionForm.selectTime')}
       mode="time"
       initial={new Date(2000, 0, 1, hour, minute)}
       onConfirm={(date) => onConfirm({ hours: date.getHours(), minutes: date.getMinutes() })}

@@ -4,6 +4,7 @@ import { type KeyboardEvent, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useI18n } from '../../../core/l10n/app_localizations';
 import { colors, radii } from '../../../core/theme';
 import type { DateDialogProps, TimeDialogProps } from './date_time_dialogs_props';
 import { dateInputText, dayInRange, parseDateInput, parseTimeInput, timeInputText } from './date_time_inputs';
@@ -35,6 +36,7 @@ function InputDialog<T>({
   const input = useRef<HTMLInputElement>(null);
   const [valid, setValid] = useState(read(initialText) !== undefined);
   const answered = useRef(false);
+  const { tr } = useI18n();
 
   const confirm = () => {
     const value = read(input.current?.value ?? '');
@@ -66,11 +68,11 @@ function InputDialog<T>({
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onDismiss} accessibilityLabel="Cancel">
-          Cancel
+        <Button onPress={onDismiss} accessibilityLabel={tr('common.cancel')}>
+          {tr('common.cancel')}
         </Button>
-        <Button onPress={confirm} disabled={!valid} accessibilityLabel="OK">
-          OK
+        <Button onPress={confirm} disabled={!valid} accessibilityLabel={tr('common.ok')}>
+          {tr('common.ok')}
         </Button>
       </Dialog.Actions>
     </Dialog>
@@ -78,6 +80,7 @@ function InputDialog<T>({
 }
 
 export function DateDialog({ visible, initial, range, onConfirm, onDismiss }: DateDialogProps) {
+  const { tr } = useI18n();
   if (!visible) return null;
   const read = (text: string) => {
     const day = parseDateInput(text);
@@ -86,8 +89,8 @@ export function DateDialog({ visible, initial, range, onConfirm, onDismiss }: Da
   return (
     <Portal>
       <InputDialog
-        title="Select date"
-        label="Date"
+        title={tr('sessionForm.selectDate')}
+        label={tr('sessionForm.date')}
         type="date"
         initialText={dateInputText(initial)}
         min={dateInputText(range.startDate)}
@@ -101,12 +104,13 @@ export function DateDialog({ visible, initial, range, onConfirm, onDismiss }: Da
 }
 
 export function TimeDialog({ visible, hour, minute, onConfirm, onDismiss }: TimeDialogProps) {
+  const { tr } = useI18n();
   if (!visible) return null;
   return (
     <Portal>
       <InputDialog
-        title="Select time"
-        label="Time"
+        title={tr('sessionForm.selectTime')}
+        label={tr('sessionForm.time')}
         type="time"
         initialText={timeInputText(hour, minute)}
         read={parseTimeInput}

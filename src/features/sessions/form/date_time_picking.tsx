@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { DateTime } from '../../../core/models/date_time';
 import { DateDialog, TimeDialog } from './date_time_dialogs';
-import { combinePicked, fieldsAsDate, pickerRange } from './session_form_logic';
+import { combinePicked, fieldsAsDate, pickerRange, pickerStart } from './session_form_logic';
 
 export type Field = 'start' | 'end';
 
@@ -29,10 +29,9 @@ export function useDateTimePicking({ start, end, setField, shown }: DateTimePick
   const [picking, setPicking] = useState<Picking | undefined>();
 
   const pick = (field: Field) => {
-    const current = field === 'start' ? start : end;
     const now = DateTime.now();
-    const initial = current ?? now;
-    setPicking({ field, initial, initialDate: fieldsAsDate(initial), range: pickerRange(now, initial) });
+    const { day, time } = pickerStart(field, start, end, now);
+    setPicking({ field, initial: time, initialDate: fieldsAsDate(day), range: pickerRange(now, day) });
   };
 
   const onDatePicked = (date: Date) => {

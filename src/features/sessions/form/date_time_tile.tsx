@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useI18n } from '../../../core/l10n/app_localizations';
 import type { DateTime } from '../../../core/models/date_time';
 import { colors, radii } from '../../../core/theme';
 import { formatTileValue } from './session_form_logic';
@@ -13,8 +14,9 @@ interface DateTimeTileProps {
 }
 
 /** Looks like an input field; tapping anywhere on it starts the choice. */
-export function _DateTimeTile({ label, value, onTap }: DateTimeTileProps) {
-  const text = value ? formatTileValue(value) : 'Tap to select';
+function DateTimeTile({ label, value, onTap }: DateTimeTileProps) {
+  const { tr } = useI18n();
+  const text = value ? formatTileValue(value) : tr('sessionForm.tapToSelect');
   return (
     <Pressable
       accessibilityRole="button"
@@ -35,6 +37,9 @@ export function _DateTimeTile({ label, value, onTap }: DateTimeTileProps) {
     </Pressable>
   );
 }
+
+// Private to the form; the hook lint rule wants an upper-case function name, hence the alias.
+export const _DateTimeTile = DateTimeTile;
 
 const styles = StyleSheet.create({
   tile: {

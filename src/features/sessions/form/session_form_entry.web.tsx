@@ -3,6 +3,7 @@
 // can leave it while the chunk loads or after it failed.
 import { StyleSheet, View } from 'react-native';
 
+import { tr } from '../../../core/l10n/app_localizations';
 import { componentStyles } from '../../../core/theme';
 import { lazyView } from '../../../core/widgets/lazy_view';
 import { PageAppBar } from '../../../core/widgets/page_app_bar';
@@ -13,7 +14,10 @@ export const SessionFormScreen = lazyView<SessionFormScreenProps>(
   {
     frame: (content, { session, onClose }) => (
       <View style={componentStyles.page}>
-        <PageAppBar title={session ? 'Edit Session' : 'New Session'} onBack={() => onClose(false)} />
+        <PageAppBar
+          title={session ? tr('sessionForm.editSession') : tr('sessionForm.newSession')}
+          onBack={() => onClose(false)}
+        />
         <View style={styles.fill}>{content}</View>
       </View>
     ),

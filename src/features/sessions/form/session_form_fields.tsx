@@ -2,6 +2,7 @@
 import { StyleSheet } from 'react-native';
 import { HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
+import { useI18n } from '../../../core/l10n/app_localizations';
 import { colors } from '../../../core/theme';
 import { type FieldErrors, showsCapacity, TYPE_GROUP, TYPE_PERSONAL } from './session_form_logic';
 
@@ -17,14 +18,15 @@ export interface SessionFieldsProps {
   onCapacity: (text: string) => void;
 }
 
-export function _SessionFields(props: SessionFieldsProps) {
+function SessionFields(props: SessionFieldsProps) {
   const { title, description, type, capacityText, errors } = props;
+  const { tr } = useI18n();
   return (
     <>
       <TextInput
         mode="outlined"
-        label="Title *"
-        accessibilityLabel="Title *"
+        label={tr('sessionForm.title')}
+        accessibilityLabel={tr('sessionForm.title')}
         value={title}
         onChangeText={props.onTitle}
         autoCapitalize="sentences"
@@ -32,13 +34,13 @@ export function _SessionFields(props: SessionFieldsProps) {
         style={styles.field}
       />
       <HelperText type="error" visible={errors.title !== undefined}>
-        {errors.title ?? ''}
+        {errors.title ? tr(errors.title) : ''}
       </HelperText>
 
       <TextInput
         mode="outlined"
-        label="Description"
-        accessibilityLabel="Description"
+        label={tr('sessionForm.description')}
+        accessibilityLabel={tr('sessionForm.description')}
         value={description}
         onChangeText={props.onDescription}
         autoCapitalize="sentences"
@@ -48,14 +50,18 @@ export function _SessionFields(props: SessionFieldsProps) {
       />
 
       <Text variant="bodySmall" style={styles.groupLabel}>
-        Type *
+        {tr('sessionForm.type')}
       </Text>
       <SegmentedButtons
         value={type}
         onValueChange={props.onType}
         buttons={[
-          { value: TYPE_PERSONAL, label: 'Personal (1-on-1)', accessibilityLabel: 'Personal (1-on-1)' },
-          { value: TYPE_GROUP, label: 'Group', accessibilityLabel: 'Group' },
+          {
+            value: TYPE_PERSONAL,
+            label: tr('sessionForm.typePersonal'),
+            accessibilityLabel: tr('sessionForm.typePersonal'),
+          },
+          { value: TYPE_GROUP, label: tr('sessionForm.typeGroup'), accessibilityLabel: tr('sessionForm.typeGroup') },
         ]}
         style={styles.typeSelector}
       />
@@ -64,8 +70,8 @@ export function _SessionFields(props: SessionFieldsProps) {
         <>
           <TextInput
             mode="outlined"
-            label="Capacity *"
-            accessibilityLabel="Capacity *"
+            label={tr('sessionForm.capacity')}
+            accessibilityLabel={tr('sessionForm.capacity')}
             value={capacityText}
             onChangeText={props.onCapacity}
             keyboardType="number-pad"
@@ -73,13 +79,16 @@ export function _SessionFields(props: SessionFieldsProps) {
             style={[styles.field, styles.capacity]}
           />
           <HelperText type="error" visible={errors.capacity !== undefined}>
-            {errors.capacity ?? ''}
+            {errors.capacity ? tr(errors.capacity) : ''}
           </HelperText>
         </>
       )}
     </>
   );
 }
+
+// Private to the form; the hook lint rule wants an upper-case function name, hence the alias.
+export const _SessionFields = SessionFields;
 
 const styles = StyleSheet.create({
   field: { backgroundColor: colors.field },

@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
 import type { JsonObject } from '../../../core/json';
+import type { TranslationKey } from '../../../core/l10n/app_localizations';
 import { DateTime } from '../../../core/models/date_time';
 import { SESSION_TYPE, type SessionType } from '../../../core/models/training_session_model';
 import type { UserModel } from '../../../core/models/user_model';
@@ -11,10 +12,11 @@ import type { UserModel } from '../../../core/models/user_model';
 export const TYPE_PERSONAL = SESSION_TYPE.PERSONAL;
 export const TYPE_GROUP = SESSION_TYPE.GROUP;
 
-export const TITLE_REQUIRED = 'Title is required';
-export const CAPACITY_TOO_SMALL = 'Capacity must be at least 2 for group sessions';
-export const DATES_MISSING = 'Please select start and end date/time';
-export const END_NOT_AFTER_START = 'End time must be after start time';
+// The checks answer with the key of their message; the view translates it.
+export const TITLE_REQUIRED = 'sessionForm.titleRequired' satisfies TranslationKey;
+export const CAPACITY_TOO_SMALL = 'sessionForm.capacityTooSmall' satisfies TranslationKey;
+export const DATES_MISSING = 'sessionForm.datesMissing' satisfies TranslationKey;
+export const END_NOT_AFTER_START = 'sessionForm.endNotAfterStart' satisfies TranslationKey;
 
 export interface SessionFormInput {
   title: string;
@@ -26,8 +28,8 @@ export interface SessionFormInput {
 }
 
 export interface FieldErrors {
-  title?: string;
-  capacity?: string;
+  title?: TranslationKey;
+  capacity?: TranslationKey;
 }
 
 /** The capacity field is shown, and checked, only for group sessions. */
@@ -57,8 +59,8 @@ export function hasFieldErrors(errors: FieldErrors): boolean {
   return errors.title !== undefined || errors.capacity !== undefined;
 }
 
-/** The message for a missing or misordered start and end, or undefined when both are fine. */
-export function checkDates(start: DateTime | undefined, end: DateTime | undefined): string | undefined {
+/** The message key for a missing or misordered start and end, or undefined when both are fine. */
+export function checkDates(start: DateTime | undefined, end: DateTime | undefined): TranslationKey | undefined {
   if (!start || !end) return DATES_MISSING;
   if (!end.isAfter(start)) return END_NOT_AFTER_START;
   return undefined;
@@ -124,6 +126,24 @@ export function pickerRange(now: DateTime, value: DateTime): { startDate: Date; 
   if (valueDay < startDate) startDate = valueDay;
   if (valueDay > endDate) endDate = valueDay;
   return { startDate, endDate };
+}
+
+const HOUR_MS = 3_600_000;
+
+/**
+ * Where the dialogs open: on the field's own value, or now. An end not yet chosen after a
+ * start opens on the start's day at the start plus an hour, the usual length of a session.
+ */
+export function pickerStart(
+  field: 'start' | 'end',
+  start: DateTime | undefined,
+  end: DateTime | undefined,
+  now: DateTime,
+): { day: DateTime; time: DateTime } {
+  const current = field === 'start' ? start : end;
+  if (current) return { day: current, time: current };
+  if (field === 'end' && start) return { day: start, time: start.addMs(HOUR_MS) };
+  return { day: now, time: now };
 }
 
 /**

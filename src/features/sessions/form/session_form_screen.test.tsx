@@ -5,6 +5,7 @@ import { DateTime } from '../../../core/models/date_time';
 import type { TrainingSessionModel } from '../../../core/models/training_session_model';
 import { usePages } from '../../../core/navigation';
 import { TrainingSessionService } from '../../../core/services/training_session_service';
+import { useLanguage } from '../../../test_support/i18n';
 import { TestProviders } from '../../../test_support/providers';
 import { session, sessionJson, trainer, userJson } from '../../../test_support/session_fixtures';
 import { pickDateTime, pressButton } from '../../../test_support/session_form_steps';
@@ -16,6 +17,8 @@ const PROFILE = '/api/users/my-profile';
 const CREATE = '/api/training-sessions/create';
 
 const server = serveDuringTests();
+// The texts the form shows in English; its Serbian has its own file.
+beforeAll(() => useLanguage('en'));
 let saveReply: Reply | Promise<Reply>;
 
 beforeEach(() => {

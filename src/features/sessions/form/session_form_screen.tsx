@@ -1,9 +1,10 @@
 // form/: the trainer's session form, with its date and time dialogs.
-// The trainer's create/edit form of a session. Its texts are fixed English on purpose.
+// The trainer's create/edit form of a session, in the app's language.
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { useI18n } from '../../../core/l10n/app_localizations';
 import type { DateTime } from '../../../core/models/date_time';
 import type { TrainingSessionModel } from '../../../core/models/training_session_model';
 import { colors } from '../../../core/theme';
@@ -22,6 +23,7 @@ export interface SessionFormScreenProps {
 }
 
 export function SessionFormScreen({ session, onClose }: SessionFormScreenProps) {
+  const { tr } = useI18n();
   const isEditMode = session !== undefined;
   // Edit-mode values are copied once, when the form is created.
   const [initial] = useState(() => initialInput(session));
@@ -49,6 +51,12 @@ export function SessionFormScreen({ session, onClose }: SessionFormScreenProps) 
     onClose(saved);
   };
 
+  // A typed title answers its message at once; other checks wait for the button.
+  const typeTitle = (text: string) => {
+    setTitle(text);
+    if (errors.title !== undefined && text.trim() !== '') setErrors((e) => ({ ...e, title: undefined }));
+  };
+
   const chooseType = (value: string) => {
     setType(value);
     if (value === TYPE_PERSONAL) setCapacityText('1');
@@ -64,11 +72,14 @@ export function SessionFormScreen({ session, onClose }: SessionFormScreenProps) 
     close,
   });
 
-  const buttonLabel = isEditMode ? 'Update Session' : 'Create Session';
+  const buttonLabel = isEditMode ? tr('sessionForm.update') : tr('sessionForm.create');
 
   return (
     <View style={styles.page}>
-      <PageAppBar title={isEditMode ? 'Edit Session' : 'New Session'} onBack={() => close(false)} />
+      <PageAppBar
+        title={isEditMode ? tr('sessionForm.editSession') : tr('sessionForm.newSession')}
+        onBack={() => close(false)}
+      />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <_SessionFields
           title={title}
@@ -76,14 +87,14 @@ export function SessionFormScreen({ session, onClose }: SessionFormScreenProps) 
           type={type}
           capacityText={capacityText}
           errors={errors}
-          onTitle={setTitle}
+          onTitle={typeTitle}
           onDescription={setDescription}
           onType={chooseType}
           onCapacity={setCapacityText}
         />
 
-        <_DateTimeTile label="Start Date & Time *" value={start} onTap={() => pick('start')} />
-        <_DateTimeTile label="End Date & Time *" value={end} onTap={() => pick('end')} />
+        <_DateTimeTile label={tr('sessionForm.start')} value={start} onTap={() => pick('start')} />
+        <_DateTimeTile label={tr('sessionForm.end')} value={end} onTap={() => pick('end')} />
 
         <Button
           mode="contained"
@@ -93,7 +104,11 @@ export function SessionFormScreen({ session, onClose }: SessionFormScreenProps) 
           style={styles.submit}
           contentStyle={styles.submitContent}
         >
-          {busy ? <ActivityIndicator size={20} color={colors.onSurface} accessibilityLabel="Saving" /> : buttonLabel}
+          {busy ? (
+            <ActivityIndicator size={20} color={colors.onSurface} accessibilityLabel={tr('sessionForm.saving')} />
+          ) : (
+            buttonLabel
+          )}
         </Button>
       </ScrollView>
 

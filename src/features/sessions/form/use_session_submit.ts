@@ -3,11 +3,12 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { failureText } from '../../../core/failure_text';
+import { useI18n } from '../../../core/l10n/app_localizations';
 import type { TrainingSessionModel } from '../../../core/models/training_session_model';
 import type { UserModel } from '../../../core/models/user_model';
 import type { Loaded } from '../../../core/query/kept_answers';
 import { profileQuery } from '../../../core/query/queries';
-import { TrainingSessionService } from '../../../core/services/training_session_service';
+import { useCreateSessionMutation, useUpdateSessionMutation } from '../../../core/query/sessions';
 import { useMessages } from '../../../core/widgets/message_area';
 import {
   buildRequestBody,
@@ -33,8 +34,13 @@ export interface SubmitDeps {
 export function useSessionSubmit({ session, input, setErrors, shown, close }: SubmitDeps) {
   const messages = useMessages();
   const client = useQueryClient();
-  const [busy, setBusy] = useState(false);
+  const { tr } = useI18n();
+  const create = useCreateSessionMutation();
+  const update = useUpdateSessionMutation();
+  // Set before the first wait, so a second press in the same frame sends nothing; it covers
+  // the trainer's load too, before the write is pending.
   const busyRef = useRef(false);
+  const [preparing, setPreparing] = useState(false);
 
   // The session belongs to the signed-in trainer: the session's user, asked for only when
   // the cache has lost it (a failure is reported when saving).
@@ -53,27 +59,27 @@ export function useSessionSubmit({ session, input, setErrors, shown, close }: Su
     const { start, end } = input;
     const dateProblem = checkDates(start, end);
     if (dateProblem !== undefined || !start || !end) {
-      messages.show(dateProblem ?? DATES_MISSING, 'failure', MESSAGE_MS);
+      messages.show(tr(dateProblem ?? DATES_MISSING), 'failure', MESSAGE_MS);
       return;
     }
     busyRef.current = true;
-    setBusy(true);
+    setPreparing(true);
     try {
       const trainer = await loadTrainer();
       if (!shown()) return;
       const body = buildRequestBody(trainer, { ...input, start, end });
-      if (session) await TrainingSessionService.instance.updateSession(session.id, body);
-      else await TrainingSessionService.instance.createSession(body);
+      if (session) await update.mutateAsync({ id: session.id, body });
+      else await create.mutateAsync({ body });
       if (!shown()) return;
-      messages.show(session ? 'Session updated successfully' : 'Session created successfully', 'success', MESSAGE_MS);
+      messages.show(tr(session ? 'sessionForm.updated' : 'sessionForm.created'), 'success', MESSAGE_MS);
       close(true); // busy stays set: the form is gone
     } catch (e) {
       if (!shown()) return;
       messages.show(failureText(e), 'failure', MESSAGE_MS);
       busyRef.current = false;
-      setBusy(false);
+      setPreparing(false);
     }
   };
 
-  return { busy, submit };
+  return { busy: preparing || create.isPending || update.isPending, submit };
 }

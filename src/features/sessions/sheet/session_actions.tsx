@@ -8,7 +8,7 @@ import { useI18n } from '../../../core/l10n/app_localizations';
 import type { TrainingSessionModel } from '../../../core/models/training_session_model';
 import { usePages } from '../../../core/pages';
 import { useApplyMutation, useWithdrawMutation } from '../../../core/query/applications';
-import { afterSessionChange, sessionActionRunning, useCancelSessionMutation } from '../../../core/query/sessions';
+import { sessionActionRunning, useCancelSessionMutation } from '../../../core/query/sessions';
 import { useIsShown } from '../../../core/use_is_shown';
 import { useMessages } from '../../../core/widgets/message_area';
 import { SessionFormScreen } from '../form/session_form_entry';
@@ -60,13 +60,9 @@ export function useSessionActions(deps: SessionActionsDeps): SessionActions {
     // A mutation's own callbacks run only while this view is mounted: a view that went
     // away shows no message.
     const failed = { onError: (e: unknown) => latest.current.messages.show(failureText(e), 'failure') };
-    const openForm = async (session: TrainingSessionModel | undefined) => {
-      const saved = await latest.current.pages.push<boolean>((close) => (
-        <SessionFormScreen session={session} onClose={close} />
-      ));
-      // Until the form saves through its mutation, which reads again what changed.
-      if (saved === true) afterSessionChange(client);
-    };
+    // The form saves through its own mutations, which read again what changed.
+    const openForm = (session: TrainingSessionModel | undefined) =>
+      latest.current.pages.push<boolean>((close) => <SessionFormScreen session={session} onClose={close} />);
     return {
       apply: (session) => {
         if (sessionActionRunning(client)) return;
