@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { useI18n } from '../../../core/l10n/app_localizations';
-import { TrainingSessionApplicationModel } from '../../../core/models/training_session_application_model';
-import { queryKeys } from '../../../core/query/query_keys';
-import { TrainingSessionService } from '../../../core/services/training_session_service';
+import type { TrainingSessionApplicationModel } from '../../../core/models/training_session_application_model';
+import { applicationPages } from '../../../core/query/applications';
 import { colors, radii } from '../../../core/theme';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
 import { _EmptyState, _IconRow, _StatusBadge, _typeLabel } from '../sheet/session_badges';
@@ -50,7 +49,6 @@ export const _ApplicationCard = memo(function ApplicationCard({
 /** Mounted only while its tab is shown, so each visit starts again at page 0. */
 function MyApplicationsTab() {
   const { tr } = useI18n();
-  const pageLoader = useCallback((page: number) => TrainingSessionService.instance.getMyApplications({ page }), []);
   const renderItem = useCallback(
     (application: TrainingSessionApplicationModel) => <_ApplicationCard application={application} />,
     [],
@@ -61,10 +59,10 @@ function MyApplicationsTab() {
   );
   return (
     <PagedListView
-      queryKey={queryKeys.applicationPages}
-      keptName="applications"
-      pageLoader={pageLoader}
-      readItem={TrainingSessionApplicationModel.fromJson}
+      queryKey={applicationPages.queryKey}
+      keptName={applicationPages.keptName}
+      pageLoader={applicationPages.loadPage}
+      readItem={applicationPages.readItem}
       renderItem={renderItem}
       renderEmpty={renderEmpty}
       keyExtractor={(a, i) => `${a.id}:${i}`}

@@ -29,10 +29,6 @@ export interface SessionActionsDeps {
   addApplied?: (sessionId: string) => void;
   removeApplied?: (sessionId: string) => void;
   confirmCancel: (session: TrainingSessionModel) => Promise<boolean>;
-  /** @deprecated Unused: the writes refresh what they change; kept until the callers drop it. */
-  isShown?: () => boolean;
-  /** @deprecated Unused, as `isShown`. */
-  refresh?: () => void;
 }
 
 /**

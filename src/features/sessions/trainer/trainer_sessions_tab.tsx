@@ -1,14 +1,11 @@
 // trainer/: the trainer's own sessions, a paged list with create, edit and cancel.
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, FAB, Icon, Text } from 'react-native-paper';
 
 import { useI18n } from '../../../core/l10n/app_localizations';
-import { SESSION_STATUS, TrainingSessionModel } from '../../../core/models/training_session_model';
-import { useReload } from '../../../core/query/queries';
-import { queryKeys } from '../../../core/query/query_keys';
-import { TrainingSessionService } from '../../../core/services/training_session_service';
+import { SESSION_STATUS, type TrainingSessionModel } from '../../../core/models/training_session_model';
+import { mySessionPages } from '../../../core/query/sessions';
 import { colors, radii, textColors } from '../../../core/theme';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
 import { CancelSessionDialog, type ConfirmHandle } from '../sheet/cancel_session_dialog';
@@ -18,40 +15,19 @@ import { _EmptyState, _IconRow, _StatusBadge, _typeLabel } from '../sheet/sessio
 function TrainerSessionsTab() {
   const { tr } = useI18n();
   const confirmRef = useRef<ConfirmHandle>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const client = useQueryClient();
-  const reloadList = useReload(queryKeys.mySessions);
-  // The list starts again at page 0; the weeks learn of the change in the background.
-  const _refresh = useCallback(() => {
-    reloadList();
-    void client.invalidateQueries({ queryKey: queryKeys.weeks });
-  }, [client, reloadList]);
-
   const actions = useSessionActions({
-    isShown: () => mounted.current,
-    refresh: _refresh,
     confirmCancel: (session) => confirmRef.current?.ask(session) ?? Promise.resolve(false),
   });
-
-  const pageLoader = useCallback((page: number) => TrainingSessionService.instance.getMySessions(page), []);
 
   return (
     <View style={styles.tab}>
       <PagedListView<TrainingSessionModel>
         accessibilityLabel={tr('sessions.mySessions')}
         bottomInset={FAB_CLEARANCE}
-        queryKey={queryKeys.mySessions}
-        keptName="my-sessions"
-        pageLoader={pageLoader}
-        readItem={TrainingSessionModel.fromJson}
+        queryKey={mySessionPages.queryKey}
+        keptName={mySessionPages.keptName}
+        pageLoader={mySessionPages.loadPage}
+        readItem={mySessionPages.readItem}
         keyExtractor={(session) => session.id}
         renderItem={(session) => (
           <TrainerSessionCard
