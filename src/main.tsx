@@ -9,6 +9,7 @@ import { appConfig, ConfigError } from './core/config';
 import { AuthService } from './core/services/auth_service';
 import { useSession } from './core/session/session_provider';
 import { colors, componentStyles, typescale } from './core/theme';
+import { UpdateNotice } from './core/web_app/update_notice';
 import { ErrorView } from './core/widgets/error_view';
 import { LoadingWidget } from './core/widgets/loading_widget';
 import { LoginScreen } from './features/auth/login_screen';
@@ -35,6 +36,7 @@ export default function CorvanaApp() {
     <AppProviders>
       <StatusBar style="light" />
       {configError !== undefined ? <ConfigErrorPage message={configError} /> : <AuthWrapper />}
+      <UpdateNotice />
     </AppProviders>
   );
 }
