@@ -53,9 +53,17 @@ export function useReloadProfile(): () => Promise<void> {
  * Saves the user's language: the server stores the profile with it, and the session takes the
  * stored profile and switches the translations to its language before the save counts as done.
  */
+export const LANGUAGE_SAVE_KEY = ['languageSave'] as const;
+
+/** Whether a language save is under way; true at once after it was started. */
+export function languageSaveRunning(client: QueryClient): boolean {
+  return client.isMutating({ mutationKey: LANGUAGE_SAVE_KEY }) > 0;
+}
+
 export function useSaveLanguageMutation() {
   const { updateUser } = useSession();
   return useMutation({
+    mutationKey: LANGUAGE_SAVE_KEY,
     mutationFn: ({ user, code }: { user: UserModel; code: string }) =>
       UserService.instance.updateMyProfile(user.copyWith({ languagePreference: code })),
     onSuccess: (stored) => updateUser(stored),

@@ -286,6 +286,7 @@ describe('language', () => {
     await shown();
     const srTitle = tr('profile.language.title');
     fireEvent.press(screen.getByRole('button', { name: tr('common.save') }));
+    await waitFor(() => expect(setLanguage).toHaveBeenCalled());
     await waitFor(() => expect(screen.getByRole('button', { name: tr('common.save') })).toBeEnabled());
     expect(JSON.parse(sent('PUT', PROFILE)[0].text).languagePreference).toBe('DE');
     expect(setLanguage).toHaveBeenLastCalledWith('de');

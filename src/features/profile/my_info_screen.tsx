@@ -1,7 +1,7 @@
 // The signed-in user's profile: card, language choice and, for members, the training terms.
 import { useQueryClient } from '@tanstack/react-query';
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Icon, Text } from 'react-native-paper';
 
@@ -9,12 +9,16 @@ import { failureText } from '../../core/failure_text';
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { TrainingTermsModel } from '../../core/models/training_terms_model';
 import { USER_ROLE, type UserModel } from '../../core/models/user_model';
-import { markThumbnailReplaced } from '../../core/query/avatar_versions';
-import { useProfileQuery, useReload, useTermsQuery } from '../../core/query/queries';
-import { queryKeys } from '../../core/query/query_keys';
-import { ImageService } from '../../core/services/image_service';
-import { UserService } from '../../core/services/user_service';
-import { isTrainerUser, useSession } from '../../core/session/session_provider';
+import {
+  languageSaveRunning,
+  useProfileQuery,
+  useReloadProfile,
+  useSaveLanguageMutation,
+  useUploadPictureMutation,
+} from '../../core/query/profile';
+import { useTermsQuery } from '../../core/query/terms';
+import type { UploadFile } from '../../core/services/api_client';
+import { isTrainerUser } from '../../core/session/session_provider';
 import { colors, radii, surfaceColors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { QueryView, type ReadState, readState } from '../../core/widgets/query_view';
@@ -52,63 +56,39 @@ function profileAndTerms(
 export function MyInfoScreen() {
   const { tr } = useI18n();
   const messages = useMessages();
-  const session = useSession();
   const profile = useProfileQuery();
   const user = profile.data?.value;
   const terms = useTermsQuery(user !== undefined && !isTrainerUser(user));
   const client = useQueryClient();
-  const _loadProfile = useReload(queryKeys.profile);
-  // The terms wait for the new profile, one after the other, as on the first load.
-  const _load = useCallback(() => {
-    client.removeQueries({ queryKey: queryKeys.terms, exact: true });
-    return _loadProfile();
-  }, [client, _loadProfile]);
-  const [uploading, setUploading] = useState(false);
-  const [savingLanguage, setSavingLanguage] = useState(false);
+  const reloadProfile = useReloadProfile();
+  const saveLanguage = useSaveLanguageMutation();
+  const upload = useUploadPictureMutation();
   // The choice not yet saved; without one the profile's language is selected.
   const [chosenLanguage, setChosenLanguage] = useState<string>();
   const selectedLanguage = chosenLanguage ?? user?.languagePreference?.toUpperCase() ?? 'SR';
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  // Results that arrive after the section was discarded are dropped.
-  const shown = useRef(true);
-  // State changes land on the next render; this guards against a second tap before it.
-  const saving = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const reload = useCallback(() => {
     setChosenLanguage(undefined);
-    return _load();
-  }, [_load]);
+    return reloadProfile();
+  }, [reloadProfile]);
 
-  const _saveLanguage = async () => {
-    const current = user;
-    const code = selectedLanguage;
-    if (!current || saving.current) return;
-    saving.current = true;
-    setSavingLanguage(true);
-    try {
-      const stored = await UserService.instance.updateMyProfile(current.copyWith({ languagePreference: code }));
-      // The session takes the stored profile and switches the translations to its language.
-      await session.updateUser(stored);
-      if (!shown.current) return;
-      setChosenLanguage(undefined);
-      setSavingLanguage(false);
-      // Looked up after the switch, so the confirmation speaks the new language.
-      messages.show(tr('profile.language.saved'), 'success');
-    } catch (e) {
-      if (!shown.current) return;
-      setSavingLanguage(false);
-      messages.show(failureText(e), 'failure');
-    } finally {
-      saving.current = false;
-    }
+  // The callbacks given to mutate run only while the screen is mounted: a save or an upload
+  // that ends after the section was discarded still completes, and shows nothing.
+  const _saveLanguage = () => {
+    // The cache knows at once; the disabled button only from the next render.
+    if (!user || languageSaveRunning(client)) return;
+    saveLanguage.mutate(
+      { user, code: selectedLanguage },
+      {
+        onSuccess: () => {
+          setChosenLanguage(undefined);
+          // Looked up after the switch, so the confirmation speaks the new language.
+          messages.show(tr('profile.language.saved'), 'success');
+        },
+        onError: (e) => messages.show(failureText(e), 'failure'),
+      },
+    );
   };
 
   const _showImageOptions = () => setSheetOpen(true);
@@ -125,21 +105,18 @@ export function MyInfoScreen() {
     }
     const asset = picked.canceled ? undefined : picked.assets?.[0];
     if (!asset) return;
-    if (shown.current) setUploading(true);
+    let file: UploadFile;
     try {
-      await ImageService.instance.uploadProfileImage(uploadFileFor(asset));
+      file = uploadFileFor(asset);
     } catch (e) {
-      if (shown.current) {
-        messages.show(failureText(e), 'failure');
-        setUploading(false);
-      }
+      messages.show(failureText(e), 'failure');
       return;
     }
-    // If the server keeps the path, the cached old picture must not answer for it.
-    if (previousPath !== undefined) markThumbnailReplaced(previousPath);
     // The new picture path reaches the session and every view of the profile.
-    await reload();
-    if (shown.current) setUploading(false);
+    upload.mutate(
+      { file, previousPath },
+      { onSuccess: () => setChosenLanguage(undefined), onError: (e) => messages.show(failureText(e), 'failure') },
+    );
   };
 
   return (
@@ -154,7 +131,7 @@ export function MyInfoScreen() {
             <_ProfileCard user={loaded.user} onAvatarPress={_showImageOptions} />
             <_LanguageCard
               selectedCode={selectedLanguage}
-              saving={savingLanguage}
+              saving={saveLanguage.isPending}
               onChoose={setChosenLanguage}
               onSave={() => void _saveLanguage()}
             />
@@ -163,7 +140,7 @@ export function MyInfoScreen() {
           </ScrollView>
         )}
       </QueryView>
-      {uploading && (
+      {upload.isPending && (
         <View style={styles.veil} testID="upload-veil">
           <ActivityIndicator color={colors.white} />
         </View>
