@@ -77,3 +77,23 @@ jest.mock('./src/core/config', () => {
   );
   return { ...actual, appConfig: () => appConfigForTests() ?? actual.appConfig() };
 });
+
+// Android's date and time dialogs are native modules: a stand-in that tests answer, under
+// the Android project (the iOS pickers are views and need none).
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/test_support/system_pickers').nativePickerModule('date'),
+}));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/test_support/system_pickers').nativePickerModule('time'),
+}));
+// The material design's dialogs load with the others; the app opens the default ones.
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/test_support/system_pickers').nativePickerModule('date'),
+}));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/test_support/system_pickers').nativePickerModule('time'),
+}));

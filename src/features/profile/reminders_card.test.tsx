@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import type { ReactNode } from 'react';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { tr } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
@@ -102,13 +102,22 @@ describe('RemindersCard', () => {
     mocked.requestPermissionsAsync.mockResolvedValue({ granted: true } as never);
   });
 
-  const theSwitch = () => screen.getByRole('switch', { name: 'Before my sessions' });
+  // Each phone has its own native switch view: iOS's holds `value` and `disabled`, Android's
+  // `on` and `enabled`, and the testing library finds only iOS's by its role.
+  const theSwitch = () => {
+    const view = screen.getByLabelText('Before my sessions');
+    expect(view.props.accessibilityRole).toBe('switch');
+    return view;
+  };
+  const switchOn = (): boolean => (Platform.OS === 'android' ? theSwitch().props.on : theSwitch().props.value);
+  const switchReady = (): boolean =>
+    Platform.OS === 'android' ? theSwitch().props.enabled : !theSwitch().props.disabled;
 
   it('starts off, with no lead time chosen until it is turned on, then 1 hour', async () => {
     renderCard();
-    await waitFor(() => expect(theSwitch().props.disabled).toBeFalsy());
+    await waitFor(() => expect(switchReady()).toBe(true));
     expect(screen.getByText('Reminders')).toBeTruthy();
-    expect(theSwitch().props.value).toBe(false);
+    expect(switchOn()).toBe(false);
     expect(screen.queryByRole('radio', { checked: true })).toBeNull();
     expect(screen.getByRole('radio', { name: '1 h' })).toBeDisabled();
     expect(server.requests).toHaveLength(0);
@@ -118,7 +127,7 @@ describe('RemindersCard', () => {
 
   it('turned on, asks for permission and schedules the applications just loaded', async () => {
     renderCard();
-    await waitFor(() => expect(theSwitch().props.disabled).toBeFalsy());
+    await waitFor(() => expect(switchReady()).toBe(true));
     fireEvent(theSwitch(), 'valueChange', true);
     await waitFor(() => expect(scheduled.size).toBe(1));
     expect(mocked.requestPermissionsAsync).toHaveBeenCalled();
@@ -136,12 +145,12 @@ describe('RemindersCard', () => {
     mocked.requestPermissionsAsync.mockResolvedValue({ granted: false } as never);
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
     renderCard();
-    await waitFor(() => expect(theSwitch().props.disabled).toBeFalsy());
+    await waitFor(() => expect(switchReady()).toBe(true));
     fireEvent(theSwitch(), 'valueChange', true);
     expect(await screen.findByText(tr('profile.notificationsBlocked'))).toBeOnTheScreen();
     // The card says it: no message at the bottom covers the choices.
     expect(screen.queryByText(tr('profile.notificationsDenied'))).toBeNull();
-    expect(theSwitch().props.value).toBe(false);
+    expect(switchOn()).toBe(false);
     expect(screen.queryByRole('radio', { checked: true })).toBeNull();
     expect(scheduled.size).toBe(0);
     expect(await AsyncStorage.getItem('corvana.reminders.u1')).toBeNull();
@@ -159,13 +168,13 @@ describe('RemindersCard', () => {
     await AsyncStorage.setItem('corvana.reminders.u1', JSON.stringify({ enabled: true, leadMinutes: 120 }));
     renderCard();
     await waitFor(() => expect(scheduled.size).toBe(1));
-    expect(theSwitch().props.value).toBe(true);
+    expect(switchOn()).toBe(true);
     expect(screen.getByRole('radio', { name: '2 h', checked: true })).toBeTruthy();
   });
 
   it('a new lead time is stored, and switching off removes the reminders', async () => {
     renderCard();
-    await waitFor(() => expect(theSwitch().props.disabled).toBeFalsy());
+    await waitFor(() => expect(switchReady()).toBe(true));
     fireEvent(theSwitch(), 'valueChange', true);
     await waitFor(() => expect(scheduled.size).toBe(1));
     fireEvent.press(screen.getByRole('radio', { name: '30 min' }));
@@ -182,7 +191,7 @@ describe('RemindersCard', () => {
   it('shows a failed load of the applications in red', async () => {
     server.setHandler(() => ({ status: 500, body: { errorMessage: 'Applications are resting' } }));
     renderCard();
-    await waitFor(() => expect(theSwitch().props.disabled).toBeFalsy());
+    await waitFor(() => expect(switchReady()).toBe(true));
     fireEvent(theSwitch(), 'valueChange', true);
     expect(await screen.findByText('Applications are resting')).toBeTruthy();
     expect(backgroundOf('Applications are resting')).toBe(colors.failure);

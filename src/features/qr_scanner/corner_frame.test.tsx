@@ -60,14 +60,15 @@ describe('_CornerFrame', () => {
   it('paints the path with one blue pen of width 3, outline only, round ends', () => {
     render(<_CornerFrame />);
     const path = screen.getByTestId('corner-frame-path', { includeHiddenElements: true });
-    // react-native-svg hands the native view processed values: an ARGB colour, the cap as an
-    // enum (0 butt, 1 round) and no fill at all.
+    // react-native-svg hands the native view processed values: an ARGB colour (a signed
+    // integer on Android), the cap as an enum (0 butt, 1 round) and no fill at all.
     expect(path.props).toMatchObject({
       d: _cornerPath(EXPECTED),
-      stroke: { type: 0, payload: 0xff2196f3 },
+      stroke: { type: 0 },
       strokeWidth: 3,
       strokeLinecap: 1,
       fill: null,
     });
+    expect(path.props.stroke.payload >>> 0).toBe(0xff2196f3);
   });
 });

@@ -8,7 +8,13 @@ import { TrainingSessionService } from '../../../core/services/training_session_
 import { useLanguage } from '../../../test_support/i18n';
 import { TestProviders } from '../../../test_support/providers';
 import { session, sessionJson, trainer, userJson } from '../../../test_support/session_fixtures';
-import { pickDateTime, pressButton } from '../../../test_support/session_form_steps';
+import {
+  confirmPicker,
+  pickDateTime,
+  pressButton,
+  shownDatePicker,
+  shownTimePicker,
+} from '../../../test_support/session_form_steps';
 import { callsSettled } from '../../../test_support/settled';
 import { type Reply, serveDuringTests } from '../../../test_support/test_server';
 import { SessionFormScreen } from './session_form_screen';
@@ -336,15 +342,13 @@ describe('edit mode', () => {
     openForm(editing());
     await screen.findByText('Edit Session');
     fireEvent.press(screen.getByRole('button', { name: 'Start Date & Time *' }));
-    const datePicker = await screen.findByTestId('date-picker');
+    const datePicker = await shownDatePicker();
     // The session started long before yesterday: the range starts on its day instead.
-    expect(datePicker.props.minimumDate).toBe(new Date(2026, 4, 3).getTime());
-    expect(datePicker.props.date).toBe(new Date(2026, 4, 3, 18, 0, 45).getTime());
-    await pressButton('OK');
-    const timePicker = await screen.findByTestId('time-picker');
-    expect(new Date(timePicker.props.date).getHours()).toBe(18);
-    fireEvent(timePicker, 'change', { nativeEvent: { timestamp: new Date(2000, 0, 1, 17, 0).getTime() } });
-    await pressButton('OK');
+    expect(datePicker.minimumDate).toBe(new Date(2026, 4, 3).getTime());
+    expect(datePicker.value).toBe(new Date(2026, 4, 3, 18, 0, 45).getTime());
+    await confirmPicker('date');
+    expect(new Date((await shownTimePicker()).value).getHours()).toBe(18);
+    await confirmPicker('time', new Date(2000, 0, 1, 17, 0));
     expect(screen.getByText('03 May 2026, 17:00')).toBeTruthy();
   });
 
