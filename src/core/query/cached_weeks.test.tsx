@@ -10,9 +10,9 @@ import { DateTime } from '../models/date_time';
 import { PageResponse } from '../models/page_response';
 import { TrainingSessionModel } from '../models/training_session_model';
 import type { Loaded } from './kept_answers';
-import { useCachedWeeks, useWeekQuery } from './queries';
 import { createQueryClient } from './query_client';
 import { queryKeys } from './query_keys';
+import { useCachedWeeks, useWeekQuery } from './sessions';
 
 const trainer = {
   id: 't',

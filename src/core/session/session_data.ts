@@ -4,7 +4,7 @@ import { type QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import type { UserModel } from '../models/user_model';
 import { keptAnswers, type Loaded } from '../query/kept_answers';
-import { PROFILE_KEPT_NAME, profileQuery } from '../query/queries';
+import { PROFILE_KEPT_NAME, profileQuery } from '../query/profile';
 
 export interface SessionData {
   /** One profile request; a failure leaves the user unknown and the sections say why. */

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import { type CheckInModel } from '../../core/models/check_in_model';
-import { checkInPages } from '../../core/query/queries';
+import { checkInPages } from '../../core/query/check_ins';
 import { colors, radii, surfaceColors } from '../../core/theme';
 import { PagedListView } from '../../core/widgets/paged_list_view';
 import { _timeAgo } from './time_ago';

@@ -5,8 +5,9 @@ import { useQueries, useQueryClient } from '@tanstack/react-query';
 import { failureText } from '../../core/failure_text';
 import type { CheckInModel } from '../../core/models/check_in_model';
 import type { PageResponse } from '../../core/models/page_response';
+import { checkInPages } from '../../core/query/check_ins';
 import type { Loaded } from '../../core/query/kept_answers';
-import { checkInPages, pageQuery } from '../../core/query/queries';
+import { pageQuery } from '../../core/query/paged_query';
 import { useNotifyProps } from '../../core/query/section_shown';
 import { needsMoreVisitPages, VISIT_MAX_PAGES, type VisitFigures, visitFigures } from './visits';
 

@@ -3,14 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
-import { ActivatedPackageModel } from '../../core/models/activated_package_model';
-import { queryKeys } from '../../core/query/query_keys';
-import { ActivatedPackageService } from '../../core/services/activated_package_service';
+import type { ActivatedPackageModel } from '../../core/models/activated_package_model';
+import { packagePages } from '../../core/query/packages';
 import { colors } from '../../core/theme';
 import { PagedListView } from '../../core/widgets/paged_list_view';
 import { _PackageCard } from './package_card';
 
-const loadPage = (page: number) => ActivatedPackageService.instance.getMyPackages(page);
 const renderItem = (item: ActivatedPackageModel) => <_PackageCard item={item} />;
 const keyOf = (item: ActivatedPackageModel, index: number) => `${item.id}#${index}`;
 const renderEmpty = () => <EmptyPackages />;
@@ -20,10 +18,10 @@ export function MyPackagesScreen() {
   return (
     <View style={styles.page} testID="packages-list">
       <PagedListView<ActivatedPackageModel>
-        queryKey={queryKeys.packages}
-        keptName="packages"
-        pageLoader={loadPage}
-        readItem={ActivatedPackageModel.fromJson}
+        queryKey={packagePages.queryKey}
+        keptName={packagePages.keptName}
+        pageLoader={packagePages.loadPage}
+        readItem={packagePages.readItem}
         renderItem={renderItem}
         renderEmpty={renderEmpty}
         keyExtractor={keyOf}
