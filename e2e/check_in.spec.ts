@@ -146,7 +146,7 @@ test('a member scans the entrance code and finds the entry at the top of the his
     const clock = /T(\d{2}:\d{2})/.exec(entry.createdAt)?.[1] ?? '';
     const first = page.getByTestId('check-in-row').first();
     await expect(first).toContainText(clock);
-    await expect(first).toContainText(`0 ${tr('checkIns.mAgo')}`);
+    await expect(first).toContainText('pre 0 min');
     await expectAccessible(page, 'the check-in history');
     expect(checkIns()).toHaveLength(1);
     expect(foreign).toEqual([]);

@@ -87,7 +87,7 @@ test('a member applies for a session and withdraws again', async ({ page }) => {
   await expect(sheet.getByText(`${text('sessions.trainer')}: Test Trainer`)).toBeVisible();
   await sheet.getByRole('button', { name: text('sessions.applySession') }).click();
   await expect(sheet).toBeHidden();
-  const applied = page.getByText(`${text('sessions.appliedTo')} "${SESSION}"`);
+  const applied = page.getByText(text('sessions.appliedTo').replace('{title}', `„${SESSION}“`));
   await expect(applied).toBeVisible();
   await expect(page.getByTestId('message-area')).toHaveCSS('background-color', 'rgb(76, 175, 80)');
   await expectAccessible(page, 'the week calendar with a message');
@@ -110,7 +110,7 @@ test('a member applies for a session and withdraws again', async ({ page }) => {
   sheet = await openSession(page, section);
   await sheet.getByRole('button', { name: text('sessions.cancelApplication') }).click();
   await expect(sheet).toBeHidden();
-  await expect(page.getByText(`${text('sessions.cancelledFor')} "${SESSION}"`)).toBeVisible();
+  await expect(page.getByText(text('sessions.cancelledFor').replace('{title}', `„${SESSION}“`))).toBeVisible();
 
   sheet = await openSession(page, section);
   await expect(sheet.getByRole('button', { name: text('sessions.applySession') })).toBeVisible();

@@ -2,7 +2,8 @@
 import { createContext, createElement, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
 
 import { type DateTime, twoDigits } from '../models/date_time';
-import { I18nService } from '../services/i18n_service';
+import { DEFAULT_LANGUAGE, I18nService } from '../services/i18n_service';
+import { pluralForm } from './plural';
 import type { MonthNumber, TranslationKey, WeekdayNumber } from './translation_keys';
 
 export type { TranslationKey } from './translation_keys';
@@ -14,6 +15,29 @@ export function tr(key: TranslationKey): string {
 /** `tr(key)` with each "{name}" replaced by its value; a name without a value stays as it is. */
 export function trf(key: TranslationKey, values: Readonly<Record<string, string | number>>): string {
   return fill(tr(key), values);
+}
+
+/** The base of every key with plural forms: "sessions.spotsLeft" for "sessions.spotsLeft_other". */
+export type PluralKey = TranslationKey extends infer K ? (K extends `${infer Base}_other` ? Base : never) : never;
+
+/**
+ * The text of `count` in the form its number takes in the loaded language ("_one", "_few",
+ * "_other" after the key; "_other" where a form is missing), with "{count}" filled in.
+ */
+export function trPlural(key: PluralKey, count: number): string {
+  const service = I18nService.instance;
+  const form = pluralForm(service.language ?? DEFAULT_LANGUAGE, count);
+  let text = service.translate(`${key}_${form}`);
+  if (text === `${key}_${form}`) text = service.translate(`${key}_other`);
+  // A missing text shows its key, after the number.
+  return text === `${key}_other` ? `${count} ${key}` : fill(text, { count });
+}
+
+/** A session's or anything's title in the quotes of the loaded language: „…“ in Serbian. */
+export function quoted(title: string): string {
+  const quotes = tr('common.quoted');
+  // Before any table is loaded the title still shows, in plain quotes.
+  return quotes === 'common.quoted' ? `"${title}"` : fill(quotes, { text: title });
 }
 
 export function fill(text: string, values: Readonly<Record<string, string | number>>): string {

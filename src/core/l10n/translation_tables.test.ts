@@ -80,8 +80,24 @@ describe.each(Object.entries(TABLES))('the %s table', (_code, table) => {
   });
 });
 
-it('both tables have the same keys', () => {
-  expect(leaves(TABLES.sr).sort()).toEqual(leaves(TABLES.en).sort());
+it('both tables have the same keys, but for the Serbian "_few" forms', () => {
+  const serbian = leaves(TABLES.sr).filter((k) => !k.endsWith('_few'));
+  expect(serbian.sort()).toEqual(leaves(TABLES.en).sort());
+});
+
+it.each<[string, string[]]>([
+  ['sr', ['_one', '_few', '_other']],
+  ['en', ['_one', '_other']],
+])('each plural family of the %s table has the forms %j, each with its {count}', (code, forms) => {
+  const table = TABLES[code as 'sr' | 'en'];
+  const bases = [
+    ...new Set(leaves(table).flatMap((k) => (/_(one|few|other)$/.test(k) ? [k.replace(/_\w+$/, '')] : []))),
+  ];
+  expect(bases.length).toBeGreaterThan(0);
+  const missing = bases.flatMap((base) =>
+    forms.filter((f) => !String(lookup(table, `${base}${f}`) ?? '').includes('{count}')).map((f) => `${base}${f}`),
+  );
+  expect(missing).toEqual([]);
 });
 
 it('a mistyped key fails the type check, and at run time shows itself', () => {

@@ -34,6 +34,11 @@ export class I18nService {
 
   constructor(private readonly _readTable: TableLoader = bundledTables) {}
 
+  /** The code of the loaded table ("sr", "en"); undefined before the first load. */
+  get language(): string | undefined {
+    return this._code;
+  }
+
   /** Counts the loads; views use it to know when to render again. */
   get version(): number {
     return this._version;

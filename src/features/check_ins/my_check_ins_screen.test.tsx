@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { df, tr } from '../../core/l10n/app_localizations';
+import { df, tr, trPlural } from '../../core/l10n/app_localizations';
 import { CheckInModel } from '../../core/models/check_in_model';
 import { DateTime } from '../../core/models/date_time';
 import { UserModel } from '../../core/models/user_model';
@@ -31,7 +31,7 @@ describe('_CheckInTile', () => {
     render(<_CheckInTile checkIn={checkIn} />, { wrapper: TestProviders });
     expect(screen.getByText(df('EEEE, dd MMM yyyy', createdAt))).toBeTruthy();
     expect(screen.getByText(createdAt.clockTime())).toBeTruthy();
-    expect(await screen.findByText(`3 ${tr('checkIns.hAgo')}`)).toBeTruthy();
+    expect(await screen.findByText(trPlural('checkIns.hoursAgo', 3))).toBeTruthy();
   });
 });
 
@@ -64,10 +64,10 @@ describe('MyCheckInsScreen', () => {
       ]),
     };
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
-    expect(await screen.findByText(`2 ${tr('checkIns.hAgo')}`)).toBeTruthy();
+    expect(await screen.findByText(trPlural('checkIns.hoursAgo', 2))).toBeTruthy();
     const rows = screen.getAllByText(/^\d\d:\d\d$/).map((t) => t.props.children);
     expect(rows).toEqual([DateTime.parse(newer).clockTime(), DateTime.parse(older).clockTime()]);
-    expect(screen.getByText(`3 ${tr('checkIns.dAgo')}`)).toBeTruthy();
+    expect(screen.getByText(trPlural('checkIns.daysAgo', 3))).toBeTruthy();
   });
 
   it('shows the empty view for an empty first page', async () => {

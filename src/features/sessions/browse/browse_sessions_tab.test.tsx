@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { tr } from '../../../core/l10n/app_localizations';
+import { quoted, tr, trf, trPlural } from '../../../core/l10n/app_localizations';
 import type { TranslationKey } from '../../../core/l10n/translation_keys';
 import { DateTime } from '../../../core/models/date_time';
 import { createQueryClient } from '../../../core/query/query_client';
@@ -417,11 +417,11 @@ describe('member actions', () => {
     serveApplications({ applyDelayMs: 150 });
     await openScreen();
     await openSheet('Morning yoga');
-    expect(screen.getByText(`3 ${tr('sessions.spotsLeft')}`)).toBeTruthy();
+    expect(screen.getByText(trPlural('sessions.spotsLeft', 3))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.applySession') }));
     // The sheet is gone before the answer comes.
     expect(screen.queryByRole('button', { name: tr('sessions.applySession') })).toBeNull();
-    await waitFor(() => expect(message().text).toBe(`${tr('sessions.appliedTo')} "Morning yoga"`));
+    await waitFor(() => expect(message().text).toBe(trf('sessions.appliedTo', { title: quoted('Morning yoga') })));
     expect(message().color).toBe(colors.success);
     const [apply] = server.requestsTo('/api/training-sessions/apply/s1');
     expect(apply.method).toBe('POST');
@@ -431,7 +431,7 @@ describe('member actions', () => {
     expect(loadingShown()).toBe(false);
     await openSheet('Morning yoga');
     expect(screen.getByRole('button', { name: tr('sessions.cancelApplication') })).toBeTruthy();
-    expect(await screen.findByText(`2 ${tr('sessions.spotsLeft')}`)).toBeTruthy();
+    expect(await screen.findByText(trPlural('sessions.spotsLeft', 2))).toBeTruthy();
   });
 
   it('sends one application while the first is on its way, however often apply is tapped', async () => {
@@ -441,7 +441,7 @@ describe('member actions', () => {
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.applySession') }));
     await openSheet('Morning yoga');
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.applySession') }));
-    await waitFor(() => expect(message().text).toBe(`${tr('sessions.appliedTo')} "Morning yoga"`));
+    await waitFor(() => expect(message().text).toBe(trf('sessions.appliedTo', { title: quoted('Morning yoga') })));
     expect(server.requestsTo('/api/training-sessions/apply/s1')).toHaveLength(1);
   });
 
@@ -461,14 +461,14 @@ describe('member actions', () => {
     serveApplications({ applied: ['s1'] });
     await openScreen();
     await openSheet('Morning yoga');
-    expect(screen.getByText(`2 ${tr('sessions.spotsLeft')}`)).toBeTruthy();
+    expect(screen.getByText(trPlural('sessions.spotsLeft', 2))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.cancelApplication') }));
-    await waitFor(() => expect(message().text).toBe(`${tr('sessions.cancelledFor')} "Morning yoga"`));
+    await waitFor(() => expect(message().text).toBe(trf('sessions.cancelledFor', { title: quoted('Morning yoga') })));
     expect(server.requestsTo('/api/training-sessions/cancel-application/s1')[0].method).toBe('DELETE');
     await waitFor(() => expect(weekRequests()).toHaveLength(2));
     await openSheet('Morning yoga');
     expect(screen.getByRole('button', { name: tr('sessions.applySession') })).toBeTruthy();
-    expect(await screen.findByText(`3 ${tr('sessions.spotsLeft')}`)).toBeTruthy();
+    expect(await screen.findByText(trPlural('sessions.spotsLeft', 3))).toBeTruthy();
   });
 
   it('drops an answer that comes after the calendar went away', async () => {
@@ -494,7 +494,7 @@ describe('member actions', () => {
     const button = screen.getByRole('button', { name: label });
     if (disabled) expect(button).toBeDisabled();
     else expect(button).toBeEnabled();
-    if (title === 'Boxing') expect(screen.queryByText(new RegExp(tr('sessions.spotsLeft')))).toBeNull();
+    if (title === 'Boxing') expect(screen.queryByText(/mesta|mesto|spots? left/)).toBeNull();
   });
 
   it('shows a cancelled session with its badge and no buttons', async () => {

@@ -24,6 +24,8 @@ import { _getWeekStart, _weekDays, _weekLabel, weekEnd } from '../week/week';
 import { useWeekFrames } from '../week/week_frames';
 import { useGridBuilt, WeekGrid } from '../week/week_grid';
 import { useAppliedSessionIds } from './applied_changes';
+import { filterSessions, useSessionFilter, weekTrainers } from './session_filter';
+import { SessionFilterBar } from './session_filter_bar';
 import { useWeekScroll } from './use_week_scroll';
 import { useWeekSteps } from './use_week_steps';
 import { useViewChoice } from './view_choice';
@@ -38,11 +40,12 @@ const NO_SESSIONS: readonly TrainingSessionModel[] = [];
 const NO_STATUSES: ReadonlyMap<string, string> = new Map();
 
 function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps) {
-  const { df } = useI18n();
+  const { tr, df } = useI18n();
   const [weekStart, setWeekStart] = useState(() => _getWeekStart(DateTime.now()));
   const week = useWeekQuery(weekStart, weekEnd(weekStart));
   const applications = useAppliedSetQuery(!isTrainer);
   const [view, setView] = useViewChoice();
+  const [filter, setFilter] = useSessionFilter();
   // The day list's chosen day, as an index into the week: today's weekday at first.
   const [dayIndex, setDayIndex] = useState(() => DateTime.now().weekday - 1);
   const sheetRef = useRef<SheetHostHandle>(null);
@@ -98,6 +101,11 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   });
 
   const sessions = week.data?.value.content ?? NO_SESSIONS;
+  const shownSessions = filterSessions(sessions, filter);
+  const hiddenCount = sessions.length - shownSessions.length;
+  const trainers = useMemo(() => weekTrainers(sessions, filter.trainer), [sessions, filter.trainer]);
+  // The kept weeks filtered too, so a step to one shows what the filter lets through.
+  const shownFrames = frames.map((f) => (f.sessions ? { ...f, sessions: filterSessions(f.sessions, filter) } : f));
   const keptTimes = [week.data, isTrainer ? undefined : applications.data]
     .filter((d) => d?.offline === true)
     .map((d) => d!.at);
@@ -118,12 +126,14 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
     <View style={styles.fill}>
       <WeekNavBar
         label={_weekLabel(days, df)}
+        note={gridShown && hiddenCount > 0 ? `${tr('sessions.filtered')}: ${hiddenCount}` : undefined}
         view={view}
         onPrevious={steps.goToPrevious}
         onToday={steps.goToToday}
         onNext={steps.goToNext}
         onViewChange={setView}
       />
+      <SessionFilterBar filter={filter} trainers={trainers} onChange={setFilter} />
       {gridShown && offlineAt !== undefined && <OfflineBanner at={offlineAt} onRetry={_load} />}
       <View style={styles.fill}>
         {(gridBuilt || gridVisible) && (
@@ -135,8 +145,8 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
             onLayout={scroll.onGridLayout}
             onScroll={scroll.onGridScroll}
             span={span}
-            frames={frames}
-            sessions={sessions}
+            frames={shownFrames}
+            sessions={shownSessions}
             now={now}
             appliedIds={appliedSessionIds}
             onTap={_showSessionDetail}
@@ -146,7 +156,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
         {gridShown && view === 'day' && (
           <_DayList
             days={days}
-            sessions={sessions}
+            sessions={shownSessions}
             selectedIndex={dayIndex}
             todayIndex={todayIndex}
             now={now}

@@ -5,11 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, SegmentedButtons, Text } from 'react-native-paper';
 
 import { useI18n } from '../../../core/l10n/app_localizations';
+import { colors } from '../../../core/theme';
 import { MIN_TOUCH, touchSlop } from '../../../core/touch_target';
 import type { WeekViewKind } from './view_choice';
 
 export interface WeekNavBarProps {
   label: string;
+  /** Under the label: how many of the week's sessions the filter hides, when it hides any. */
+  note?: string;
   view: WeekViewKind;
   onPrevious: () => void;
   onToday: () => void;
@@ -26,6 +29,7 @@ const TODAY_SLOP = touchSlop(MIN_TOUCH, 40);
 // buttons and their ripples are not built again with every week.
 export const WeekNavBar = memo(function WeekNavBar({
   label,
+  note,
   view,
   onPrevious,
   onToday,
@@ -37,9 +41,16 @@ export const WeekNavBar = memo(function WeekNavBar({
     <View>
       <View style={styles.nav}>
         <Chevron icon="chevron-left" label={tr('sessions.previousWeek')} onPress={onPrevious} />
-        <Text variant="titleSmall" style={styles.weekLabel} accessibilityRole="header">
-          {label}
-        </Text>
+        <View style={styles.labels}>
+          <Text variant="titleSmall" style={styles.weekLabel} accessibilityRole="header">
+            {label}
+          </Text>
+          {note !== undefined && (
+            <Text variant="bodySmall" style={styles.note} testID="filtered-note">
+              {note}
+            </Text>
+          )}
+        </View>
         <TodayButton label={tr('sessions.today')} onPress={onToday} />
         <Chevron icon="chevron-right" label={tr('sessions.nextWeek')} onPress={onNext} />
       </View>
@@ -115,7 +126,9 @@ const ViewSwitch = memo(function ViewSwitch({
 const styles = StyleSheet.create({
   nav: { flexDirection: 'row', alignItems: 'center', padding: 4 },
   navIcon: { margin: 0 },
-  weekLabel: { flex: 1, textAlign: 'center' },
+  labels: { flex: 1 },
+  weekLabel: { textAlign: 'center' },
+  note: { textAlign: 'center', color: colors.grey },
   todayButton: { minWidth: 0 },
   todayLabel: { fontSize: 12, marginHorizontal: 8 },
   views: { marginHorizontal: 12, marginBottom: 6 },

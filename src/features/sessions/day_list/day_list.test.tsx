@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { tr } from '../../../core/l10n/app_localizations';
+import { tr, trPlural } from '../../../core/l10n/app_localizations';
 import { DateTime } from '../../../core/models/date_time';
 import { _formatLocalDate } from '../../../core/services/training_session_service';
 import { TestProviders } from '../../../test_support/providers';
@@ -95,7 +95,7 @@ describe('the day list', () => {
     expect(late.getByText('Evening pilates')).toBeTruthy();
     expect(late.getByText('Jovana Jović')).toBeTruthy();
     expect(late.getByText(tr('sessions.typeGroup'))).toBeTruthy();
-    expect(late.getByText(`1 ${tr('sessions.spotLeft')}`)).toBeTruthy();
+    expect(late.getByText(trPlural('sessions.spotsLeft', 1))).toBeTruthy();
     expect(late.getByText(tr('sessions.statusPending'))).toBeTruthy();
     const long = within(screen.getByTestId('day-card-w-long'));
     expect(long.getByText(LONG_TITLE).props.numberOfLines).toBeUndefined();

@@ -3,7 +3,7 @@ import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useBackLayer } from '../../../core/back_layer';
-import { useI18n } from '../../../core/l10n/app_localizations';
+import { quoted, useI18n } from '../../../core/l10n/app_localizations';
 import type { TrainingSessionModel } from '../../../core/models/training_session_model';
 import { textColors } from '../../../core/theme';
 import { MIN_TOUCH, touchSlop } from '../../../core/touch_target';
@@ -55,7 +55,7 @@ export function CancelSessionDialog({ handle }: { handle: Ref<ConfirmHandle> }) 
       <Dialog visible onDismiss={() => answer(false)} testID="cancel-dialog">
         <Dialog.Title>{tr('sessions.cancelTitle')}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium">{`"${session.title}"? ${tr('sessions.cancelConfirm')}`}</Text>
+          <Text variant="bodyMedium">{`${quoted(session.title)}? ${tr('sessions.cancelConfirm')}`}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => answer(false)} accessibilityLabel={keep} hitSlop={DIALOG_BUTTON_SLOP}>

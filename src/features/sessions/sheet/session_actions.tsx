@@ -4,7 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { failureText } from '../../../core/failure_text';
-import { useI18n } from '../../../core/l10n/app_localizations';
+import { quoted, trf, useI18n } from '../../../core/l10n/app_localizations';
 import type { TrainingSessionModel } from '../../../core/models/training_session_model';
 import { usePages } from '../../../core/pages';
 import { useApplyMutation, useWithdrawMutation } from '../../../core/query/applications';
@@ -67,9 +67,9 @@ export function useSessionActions(deps: SessionActionsDeps): SessionActions {
           {
             ...failed,
             onSuccess: () => {
-              const { deps: d, messages: m, tr: t } = latest.current;
+              const { deps: d, messages: m } = latest.current;
               d.addApplied?.(session.id);
-              m.show(`${t('sessions.appliedTo')} "${session.title}"`, 'success');
+              m.show(trf('sessions.appliedTo', { title: quoted(session.title) }), 'success');
             },
           },
         );
@@ -81,9 +81,9 @@ export function useSessionActions(deps: SessionActionsDeps): SessionActions {
           {
             ...failed,
             onSuccess: () => {
-              const { deps: d, messages: m, tr: t } = latest.current;
+              const { deps: d, messages: m } = latest.current;
               d.removeApplied?.(session.id);
-              m.show(`${t('sessions.cancelledFor')} "${session.title}"`, 'default');
+              m.show(trf('sessions.cancelledFor', { title: quoted(session.title) }), 'default');
             },
           },
         );

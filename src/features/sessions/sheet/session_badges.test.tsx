@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../../../core/paper_theme';
+import { I18nService } from '../../../core/services/i18n_service';
 import { colors, textColors, withOpacity } from '../../../core/theme';
 import { at, session } from '../../../test_support/session_fixtures';
 import {
@@ -83,14 +84,18 @@ describe('type label rule', () => {
 });
 
 describe('free places', () => {
+  // The count's plural form comes from the loaded table's language.
+  beforeAll(() => I18nService.instance.setLanguage('sr'));
+
   it.each([
     [undefined, undefined],
     [-2, { icon: 'cancel', color: colors.red, text: '[sessions.full]' }],
     [0, { icon: 'cancel', color: colors.red, text: '[sessions.full]' }],
-    [1, { icon: 'seat', color: colors.orange, text: '1 [sessions.spotLeft]' }],
-    [2, { icon: 'seat', color: colors.orange, text: '2 [sessions.spotsLeft]' }],
-    [3, { icon: 'seat', color: colors.green, text: '3 [sessions.spotsLeft]' }],
-    [1000000, { icon: 'seat', color: colors.green, text: '1000000 [sessions.spotsLeft]' }],
+    [1, { icon: 'seat', color: colors.orange, text: '1 slobodno mesto' }],
+    [2, { icon: 'seat', color: colors.orange, text: '2 slobodna mesta' }],
+    [3, { icon: 'seat', color: colors.green, text: '3 slobodna mesta' }],
+    [21, { icon: 'seat', color: colors.green, text: '21 slobodno mesto' }],
+    [1000000, { icon: 'seat', color: colors.green, text: '1000000 slobodnih mesta' }],
   ])('%p free places', (spots, look) => {
     expect(_capacityLook(spots, tr)).toEqual(look);
   });
@@ -107,7 +112,7 @@ describe('free places', () => {
         <_CapacityRow session={session('s', at('09:00'), at('10:00'), { spotsAvailable: 1 })} />
       </PaperProvider>,
     );
-    const text = screen.getByText('1 sessions.spotLeft');
+    const text = screen.getByText('1 slobodno mesto');
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: colors.orange, fontWeight: '600' });
   });
 });

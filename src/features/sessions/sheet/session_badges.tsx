@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useI18n } from '../../../core/l10n/app_localizations';
+import { trPlural, useI18n } from '../../../core/l10n/app_localizations';
 import type { TranslationKey } from '../../../core/l10n/translation_keys';
 import type { ApplicationStatus } from '../../../core/models/training_session_application_model';
 import {
@@ -60,8 +60,7 @@ export function _capacityLook(spotsAvailable: number | undefined, tr: Translate)
   if (spotsAvailable === undefined) return undefined;
   const n = spotsAvailable;
   if (n <= 0) return { icon: 'cancel', color: colors.red, text: tr('sessions.full') };
-  if (n === 1) return { icon: 'seat', color: colors.orange, text: `${n} ${tr('sessions.spotLeft')}` };
-  return { icon: 'seat', color: n === 2 ? colors.orange : colors.green, text: `${n} ${tr('sessions.spotsLeft')}` };
+  return { icon: 'seat', color: n <= 2 ? colors.orange : colors.green, text: trPlural('sessions.spotsLeft', n) };
 }
 
 // The red reads at 4:1 on its own tint; its text takes the lighter red.

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { df, tr } from '../../../core/l10n/app_localizations';
+import { df, tr, trPlural } from '../../../core/l10n/app_localizations';
 import { DateTime } from '../../../core/models/date_time';
 import type { TrainingSessionModel } from '../../../core/models/training_session_model';
 import { theme } from '../../../core/paper_theme';
@@ -142,7 +142,7 @@ describe('sheet content', () => {
     expect(screen.getByText('07:05 – 08:30')).toBeTruthy();
     expect(screen.getByText(`${tr('sessions.trainer')}: Marko Marković`)).toBeTruthy();
     expect(screen.getByText(`${tr('sessions.capacity')}: 12`)).toBeTruthy();
-    expect(screen.getByText(`2 ${tr('sessions.spotsLeft')}`)).toBeTruthy();
+    expect(screen.getByText(trPlural('sessions.spotsLeft', 2))).toBeTruthy();
     expect(screen.getByText('Bring a mat')).toBeTruthy();
   });
 

@@ -1,0 +1,114 @@
+// Above the grid and the day list: chips for the session type and a menu of the week's
+// trainers. Each chip's touch area is 48 high around its smaller pill.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu, Text } from 'react-native-paper';
+
+import { useI18n } from '../../../core/l10n/app_localizations';
+import { colors, withOpacity } from '../../../core/theme';
+import { MIN_TOUCH } from '../../../core/touch_target';
+import type { SessionFilter, TrainerChoice, TypeFilter } from './session_filter';
+
+export interface SessionFilterBarProps {
+  filter: SessionFilter;
+  /** The trainers the menu offers: those of the shown week (and the chosen one). */
+  trainers: readonly TrainerChoice[];
+  onChange: (filter: SessionFilter) => void;
+}
+
+export const SessionFilterBar = memo(function SessionFilterBar({ filter, trainers, onChange }: SessionFilterBarProps) {
+  const { tr } = useI18n();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const types: [TypeFilter, string][] = [
+    ['all', tr('sessions.allTypes')],
+    ['group', tr('sessions.typeGroup')],
+    ['personal', tr('sessions.typePersonal')],
+  ];
+  const trainerName = filter.trainer?.name ?? tr('sessions.allTrainers');
+  const chooseTrainer = (trainer: TrainerChoice | undefined) => {
+    setMenuOpen(false);
+    onChange({ type: filter.type, trainer });
+  };
+  return (
+    <View style={styles.bar} testID="session-filter">
+      <View style={styles.types} role="radiogroup" aria-label={tr('sessions.typeFilter')}>
+        {types.map(([type, label]) => {
+          const selected = filter.type === type;
+          return (
+            <Pressable
+              key={type}
+              role="radio"
+              aria-checked={selected}
+              accessibilityLabel={label}
+              onPress={() => onChange({ type, trainer: filter.trainer })}
+              style={styles.touch}
+            >
+              <View style={[styles.pill, selected && styles.pillSelected]}>
+                <Text style={selected ? styles.textSelected : styles.text}>{label}</Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Menu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <Pressable
+            role="button"
+            accessibilityLabel={`${tr('sessions.trainer')}: ${trainerName}`}
+            onPress={() => setMenuOpen(true)}
+            style={styles.touch}
+            testID="trainer-filter"
+          >
+            <View style={[styles.pill, styles.trainerPill, filter.trainer !== undefined && styles.pillSelected]}>
+              <Text
+                numberOfLines={1}
+                style={[styles.trainerText, filter.trainer !== undefined ? styles.textSelected : styles.text]}
+              >
+                {trainerName}
+              </Text>
+              <MaterialCommunityIcons name="menu-down" size={18} color={colors.grey} aria-hidden />
+            </View>
+          </Pressable>
+        }
+      >
+        <Menu.Item
+          title={tr('sessions.allTrainers')}
+          leadingIcon={filter.trainer === undefined ? 'check' : undefined}
+          onPress={() => chooseTrainer(undefined)}
+        />
+        {trainers.map((t) => (
+          <Menu.Item
+            key={t.id}
+            title={t.name}
+            leadingIcon={filter.trainer?.id === t.id ? 'check' : undefined}
+            onPress={() => chooseTrainer(t)}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, flexWrap: 'wrap' },
+  types: { flexDirection: 'row' },
+  touch: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 2 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 32,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: withOpacity(colors.grey, 0.5),
+  },
+  pillSelected: { backgroundColor: withOpacity(colors.blue, 0.18), borderColor: colors.blue },
+  text: { fontSize: 13, color: colors.grey },
+  textSelected: { fontSize: 13, color: colors.primary },
+  trainerPill: { paddingRight: 6, maxWidth: 200 },
+  trainerText: { flexShrink: 1 },
+});
