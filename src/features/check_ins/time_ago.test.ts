@@ -1,5 +1,5 @@
-import { I18nService } from '../../core/services/i18n_service';
 import { DateTime } from '../../core/models/date_time';
+import { I18nService } from '../../core/services/i18n_service';
 import { _timeAgo } from './time_ago';
 
 const SECOND = 1000;
