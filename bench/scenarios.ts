@@ -42,7 +42,7 @@ export async function jsBeforeLogin(browser: Browser, url: string): Promise<numb
   const held = new Promise<void>((resolve) => (release = resolve));
   // Held back until the login screen shows: the chunks fetched while it shows (the main
   // screen's and the shared one it needs) are no part of its start.
-  await page.route(/\/_expo\/static\/js\/web\/(main_screen|__common)-[^/]*\.js$/, async (route) => {
+  await page.route(/\/_expo\/static\/js\/web\/(main_screen_chunk|__common)-[^/]*\.js$/, async (route) => {
     await held;
     await route.continue().catch(() => undefined);
   });

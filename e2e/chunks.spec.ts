@@ -26,7 +26,7 @@ const CASES: {
 }[] = [
   {
     name: 'the main screen',
-    chunk: 'main_screen',
+    chunk: 'main_screen_chunk',
     reach: (page) => submitLogin(page, MEMBER),
     shown: (page) => page.getByRole('heading', { name: tr('nav.scanner'), exact: true }).first(),
   },
@@ -87,7 +87,7 @@ for (const { name, chunk, reach, shown } of CASES) {
 }
 
 test('the login screen fetches the main screen’s chunk before sign-in', async ({ page }) => {
-  const main = page.waitForResponse(/\/_expo\/static\/js\/web\/main_screen-.*\.js$/);
+  const main = page.waitForResponse(/\/_expo\/static\/js\/web\/main_screen_chunk-.*\.js$/);
   await page.goto('/');
   await expect(page.getByRole('button', { name: tr('login.signIn') })).toBeVisible();
   expect((await main).ok()).toBe(true);

@@ -14,7 +14,7 @@ import { ErrorView } from './core/widgets/error_view';
 import { LoadingWidget } from './core/widgets/loading_widget';
 import { LoginScreen } from './features/auth/login_screen';
 import { AppProviders } from './main/app_providers';
-import { MainScreen, preloadMainScreen } from './main/main_screen_entry';
+import { MainScreen, preloadMainScreen } from './main/main_screen_loader';
 import { startIconFont } from './main/start_icon_font';
 
 /** The malformed build setting's text, or undefined when the settings are sound. */

@@ -1,6 +1,6 @@
 // The providers every view of the web app sits in. The login screen comes first and needs
 // neither Paper, nor the query cache, nor the message area: they come with the main
-// screen's chunk (signed_in/main_screen), which the gate fetches while the login screen shows.
+// screen's chunk (main_screen_chunk.web), which the gate fetches while the login screen shows.
 import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';

@@ -27,4 +27,4 @@ export function loadSharedChunk(): Promise<void> {
   return sharedChunk;
 }
 
-export const loadMainChunk = () => loadSharedChunk().then(() => import('./signed_in/main_screen'));
+export const loadMainChunk = () => loadSharedChunk().then(() => import('./main_screen_chunk.web'));

@@ -1,5 +1,6 @@
-// On the web the main screen is its own chunk, so the login screen needs none of it; the
-// gate fetches it ahead while the login screen is shown, with the first section's chunk.
+// The main screen's loader on the web: the screen is its own chunk (main_screen_chunk.web),
+// so the login screen needs none of it; the gate fetches it ahead while the login screen is
+// shown, with the first section's chunk.
 import { createElement } from 'react';
 import { View } from 'react-native';
 
