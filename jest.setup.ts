@@ -39,12 +39,6 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 
-// AsyncStorage's native half is missing under Jest: its own in-memory mock stands in.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 // expo-notifications reaches for native push modules when it loads: a stand-in at its boundary
 // that remembers what was scheduled. Tests read and steer it through the module itself.
 jest.mock('expo-notifications', () => {

@@ -53,11 +53,6 @@ function disarmSoon(): void {
   }, 0);
 }
 
-/** Layers open now (for tests). */
-export function _openLayerCount(): number {
-  return layers.length;
-}
-
 export function useBackLayer(active: boolean, onBack?: () => void): void {
   const latest = useRef(onBack);
   useLayoutEffect(() => {

@@ -188,10 +188,6 @@ export function reqBool(json: JsonObject, key: string): boolean {
   return v;
 }
 
-export function optBool(json: JsonObject, key: string): boolean | undefined {
-  return present(json, key) ? reqBool(json, key) : undefined;
-}
-
 export function reqInt(json: JsonObject, key: string): number {
   const v = json[key];
   if (typeof v !== 'number' || !Number.isSafeInteger(v)) fail(key, 'must be an integer');
@@ -214,10 +210,6 @@ export function reqObject(json: JsonObject, key: string): JsonObject {
   const v = json[key];
   if (!isJsonObject(v)) fail(key, 'must be an object');
   return v;
-}
-
-export function optObject(json: JsonObject, key: string): JsonObject | undefined {
-  return present(json, key) ? reqObject(json, key) : undefined;
 }
 
 export function reqArray(json: JsonObject, key: string): JsonValue[] {

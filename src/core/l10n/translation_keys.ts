@@ -14,11 +14,9 @@ export type MonthNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12;
 export type Day = 'MONDAY' | 'TUESDAY' | 'WEDNESDAY' | 'THURSDAY' | 'FRIDAY' | 'SATURDAY' | 'SUNDAY';
 
 // The five families completed at run time; each is checked to lie within the tables.
-export type WeekdayKey = `dateTime.weekdays.${WeekdayNumber}`;
-export type WeekdayShortKey = `dateTime.weekdaysShort.${WeekdayNumber}`;
-export type MonthKey = `dateTime.months.${MonthNumber}`;
-export type MonthShortKey = `dateTime.monthsShort.${MonthNumber}`;
-export type DayKey = `workingHours.days.${Day}`;
-
 type Within<T extends TranslationKey> = T;
-export type FamilyKey = Within<WeekdayKey | WeekdayShortKey | MonthKey | MonthShortKey | DayKey>;
+export type WeekdayKey = Within<`dateTime.weekdays.${WeekdayNumber}`>;
+export type WeekdayShortKey = Within<`dateTime.weekdaysShort.${WeekdayNumber}`>;
+export type MonthKey = Within<`dateTime.months.${MonthNumber}`>;
+export type MonthShortKey = Within<`dateTime.monthsShort.${MonthNumber}`>;
+export type DayKey = Within<`workingHours.days.${Day}`>;

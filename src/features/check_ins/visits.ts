@@ -4,9 +4,8 @@ import type { DateTime } from '../../core/models/date_time';
 
 /** Weeks the picture shows, the current one last. */
 export const VISIT_WEEKS = 12;
-/** The most check-in pages the picture asks for, and their size. */
+/** The most check-in pages the picture asks for. */
 export const VISIT_MAX_PAGES = 25;
-export const VISIT_PAGE_SIZE = 20;
 
 export interface VisitDay {
   /** Local year-month-day, unique within the grid. */
