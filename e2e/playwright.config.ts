@@ -24,6 +24,9 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // A request the web build's service worker answers never reaches page.route, which the
+    // flows use to block and hold chunks: they run without it, offline_web.spec.ts with it.
+    serviceWorkers: 'block',
     launchOptions: {
       // The sandbox cannot start as root; without it Playwright passes --no-sandbox.
       chromiumSandbox: !isRoot,
