@@ -1,5 +1,5 @@
 // The signed-in shell: app bar, side drawer and the selected section as the body.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, Tooltip } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { SectionShownContext } from '../core/query/section_shown';
 import { useSession } from '../core/session/session_provider';
 import { componentStyles, textColors } from '../core/theme';
 import { MIN_TOUCH, touchSlop } from '../core/touch_target';
+import { useIsShown } from '../core/use_is_shown';
 import { AppBar, AppBarButton } from '../core/widgets/app_bar';
 import { useMessages } from '../core/widgets/message_area';
 import { useRemindersFollowApplications } from '../features/profile/reminders_follow';
@@ -69,29 +70,22 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
   // The sign-out dialog, closed, is drawn after the screen's first frame, not with it.
   const [dialogOpened, setDialogOpened] = useState(false);
   useEffect(() => afterFrames(2, () => setDialogOpened(true)), []);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const _confirmLogout = useCallback(async () => {
     setDialogOpened(true);
     const result = await new Promise<DialogResult>((resolve) => setAnswerDialog(() => resolve));
-    if (mounted.current) setAnswerDialog(undefined);
+    if (isShown()) setAnswerDialog(undefined);
     if (result !== true) return;
     try {
       await signOut();
     } catch (e) {
       // The tokens could not be deleted: stay signed in and say why.
-      if (mounted.current) messages.show(failureText(e), 'failure');
+      if (isShown()) messages.show(failureText(e), 'failure');
       return;
     }
     onSignOut?.();
-  }, [messages, onSignOut, signOut]);
+  }, [isShown, messages, onSignOut, signOut]);
 
   const select = useCallback((index: number) => {
     setSelectedIndex(index);
