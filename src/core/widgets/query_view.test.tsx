@@ -7,9 +7,10 @@ import { Text } from 'react-native';
 import { TestProviders } from '../../test_support/providers';
 import { type Reply, serveDuringTests } from '../../test_support/test_server';
 import { tr } from '../l10n/app_localizations';
-import { useReload, useSettingsQuery } from '../query/queries';
 import { createQueryClient } from '../query/query_client';
 import { queryKeys } from '../query/query_keys';
+import { useReload } from '../query/reload';
+import { useSettingsQuery } from '../query/settings';
 import { ApiException } from '../services/api_client';
 import { QueryView, readState } from './query_view';
 

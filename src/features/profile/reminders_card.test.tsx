@@ -8,7 +8,7 @@ import { Linking, Platform } from 'react-native';
 import { tr } from '../../core/l10n/app_localizations';
 import { DateTime } from '../../core/models/date_time';
 import { PagesNavigator } from '../../core/navigation';
-import { appliedSetQuery } from '../../core/query/queries';
+import { appliedSetQuery } from '../../core/query/applications';
 import { createQueryClient } from '../../core/query/query_client';
 import { colors } from '../../core/theme';
 import { AppProviders } from '../../main/app_providers';

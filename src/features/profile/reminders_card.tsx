@@ -9,7 +9,7 @@ import { failureText } from '../../core/failure_text';
 import { useI18n } from '../../core/l10n/app_localizations';
 import type { TranslationKey } from '../../core/l10n/translation_keys';
 import { openSystemSettings } from '../../core/platform/system_settings';
-import { appliedSetQuery } from '../../core/query/queries';
+import { appliedSetQuery } from '../../core/query/applications';
 import { colors, radii, surfaceColors } from '../../core/theme';
 import { useMessages } from '../../core/widgets/message_area';
 import { DEFAULT_REMINDER_SETTINGS, LEAD_MINUTES, type LeadMinutes, type ReminderSettings } from './reminder_schedule';

@@ -5,8 +5,8 @@ import { useEffect } from 'react';
 
 import type { PageResponse } from '../../core/models/page_response';
 import type { TrainingSessionApplicationModel } from '../../core/models/training_session_application_model';
+import { appliedSetQuery } from '../../core/query/applications';
 import type { Loaded } from '../../core/query/kept_answers';
-import { appliedSetQuery } from '../../core/query/queries';
 import { Reminders } from './reminders';
 
 type Applications = Loaded<PageResponse<TrainingSessionApplicationModel>>;

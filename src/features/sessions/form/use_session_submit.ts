@@ -7,7 +7,7 @@ import { useI18n } from '../../../core/l10n/app_localizations';
 import type { TrainingSessionModel } from '../../../core/models/training_session_model';
 import type { UserModel } from '../../../core/models/user_model';
 import type { Loaded } from '../../../core/query/kept_answers';
-import { profileQuery } from '../../../core/query/queries';
+import { profileQuery } from '../../../core/query/profile';
 import { useCreateSessionMutation, useUpdateSessionMutation } from '../../../core/query/sessions';
 import { useMessages } from '../../../core/widgets/message_area';
 import {
