@@ -11,12 +11,14 @@ interface DateTimeTileProps {
   label: string;
   value?: DateTime;
   onTap: () => void;
+  /** How the value is written; a date and a time unless told. */
+  formatValue?: (value: DateTime) => string;
 }
 
 /** Looks like an input field; tapping anywhere on it starts the choice. */
-function DateTimeTile({ label, value, onTap }: DateTimeTileProps) {
+function DateTimeTile({ label, value, onTap, formatValue = formatTileValue }: DateTimeTileProps) {
   const { tr } = useI18n();
-  const text = value ? formatTileValue(value) : tr('sessionForm.tapToSelect');
+  const text = value ? formatValue(value) : tr('sessionForm.tapToSelect');
   return (
     <Pressable
       accessibilityRole="button"

@@ -173,3 +173,9 @@ export function initialInput(session?: {
     end: session.endDate,
   };
 }
+
+/** A new session made from another: the same values, a week later. */
+export function templateInput(template: Parameters<typeof initialInput>[0] & object): SessionFormInput {
+  const copy = initialInput(template);
+  return { ...copy, start: template.startDate.addDays(7), end: template.endDate.addDays(7) };
+}

@@ -18,11 +18,14 @@ export interface SheetHandlers {
   cancelApplication: (session: TrainingSessionModel) => void;
   edit: (session: TrainingSessionModel) => void;
   cancelSession: (session: TrainingSessionModel) => void;
+  /** Opens the form for a new session filled in from this one, a week later. */
+  duplicate?: (session: TrainingSessionModel) => void;
 }
 
 export interface SessionActions extends SheetHandlers {
   /** Opens the form for a new session. */
   create: () => void;
+  duplicate: (session: TrainingSessionModel) => void;
 }
 
 export interface SessionActionsDeps {
@@ -57,8 +60,10 @@ export function useSessionActions(deps: SessionActionsDeps): SessionActions {
     // away shows no message.
     const failed = { onError: (e: unknown) => latest.current.messages.show(failureText(e), 'failure') };
     // The form saves through its own mutations, which read again what changed.
-    const openForm = (session: TrainingSessionModel | undefined) =>
-      latest.current.pages.push<boolean>((close) => <SessionFormScreen session={session} onClose={close} />);
+    const openForm = (session: TrainingSessionModel | undefined, template?: TrainingSessionModel) =>
+      latest.current.pages.push<boolean>((close) => (
+        <SessionFormScreen session={session} template={template} onClose={close} />
+      ));
     return {
       apply: (session) => {
         if (sessionActionRunning(client)) return;
@@ -103,6 +108,7 @@ export function useSessionActions(deps: SessionActionsDeps): SessionActions {
       },
       edit: (session) => void openForm(session),
       create: () => void openForm(undefined),
+      duplicate: (session) => void openForm(undefined, session),
     };
   });
   return handlers;

@@ -78,6 +78,8 @@ export interface SessionDetailSheetProps {
   onCancelSession?: () => void;
   /** Present only for a scheduled session. */
   onAddToCalendar?: () => void;
+  /** Present on a trainer's own session, whatever its state: the same a week later. */
+  onDuplicate?: () => void;
 }
 
 type IconProps = { size: number; color: string };
@@ -87,7 +89,7 @@ const editIcon = ({ color }: IconProps) => <Icon source="pencil-outline" size={1
 const cancelIcon = ({ color }: IconProps) => <Icon source="close-circle-outline" size={16} color={color} />;
 
 export const _SessionDetailSheet = memo(function SessionDetailSheet(props: SessionDetailSheetProps) {
-  const { session, onApply, onCancelApplication, onEdit, onCancelSession, onAddToCalendar } = props;
+  const { session, onApply, onCancelApplication, onEdit, onCancelSession, onAddToCalendar, onDuplicate } = props;
   const { tr, df } = useI18n();
   const buttons = _sheetButtons({ ...props, canCancelSession: onCancelSession !== undefined });
   const description = session.description;
@@ -182,6 +184,17 @@ export const _SessionDetailSheet = memo(function SessionDetailSheet(props: Sessi
             </View>
           )}
         </View>
+      )}
+      {onDuplicate && (
+        <Button
+          mode="text"
+          icon="content-copy"
+          style={styles.calendarButton}
+          onPress={onDuplicate}
+          accessibilityLabel={tr('sessions.duplicate')}
+        >
+          {tr('sessions.duplicate')}
+        </Button>
       )}
       {onAddToCalendar && (
         <Button

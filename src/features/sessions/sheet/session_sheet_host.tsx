@@ -76,6 +76,9 @@ export function SessionSheetHost({ handle, handlers }: { handle: Ref<SheetHostHa
               onCancelSession={
                 canCancelSession(request.session, request.isOwnSession) ? then(handlers.cancelSession) : undefined
               }
+              onDuplicate={
+                request.isTrainer && request.isOwnSession && handlers.duplicate ? then(handlers.duplicate) : undefined
+              }
               onAddToCalendar={
                 canAddToCalendar(request.session) && !request.hasStarted
                   ? then((s) => void addToCalendar(s))

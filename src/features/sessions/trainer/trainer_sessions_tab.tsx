@@ -34,6 +34,7 @@ function TrainerSessionsTab() {
             session={session}
             onEdit={() => actions.edit(session)}
             onCancel={session.status === SESSION_STATUS.SCHEDULED ? () => actions.cancelSession(session) : undefined}
+            onDuplicate={() => actions.duplicate(session)}
           />
         )}
         renderEmpty={() => <_EmptyState icon="calendar" message={tr('sessions.noSessionsCreated')} />}
@@ -52,9 +53,10 @@ interface TrainerSessionCardProps {
   session: TrainingSessionModel;
   onEdit: () => void;
   onCancel?: () => void;
+  onDuplicate: () => void;
 }
 
-function TrainerSessionCard({ session, onEdit, onCancel }: TrainerSessionCardProps) {
+function TrainerSessionCard({ session, onEdit, onCancel, onDuplicate }: TrainerSessionCardProps) {
   const { tr, df } = useI18n();
   const scheduled = session.status === SESSION_STATUS.SCHEDULED;
   return (
@@ -100,6 +102,16 @@ function TrainerSessionCard({ session, onEdit, onCancel }: TrainerSessionCardPro
             )}
           </View>
         )}
+        {/* Any own session, also one that is over: last week's class is the usual model. */}
+        <Button
+          mode="text"
+          icon="content-copy"
+          onPress={onDuplicate}
+          accessibilityLabel={tr('sessions.duplicate')}
+          style={styles.duplicate}
+        >
+          {tr('sessions.duplicate')}
+        </Button>
       </Card.Content>
     </Card>
   );
@@ -120,4 +132,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 8, marginTop: 8 },
   button: { flex: 1 },
   cancelButton: { borderColor: colors.red },
+  duplicate: { alignSelf: 'flex-start' },
 });
