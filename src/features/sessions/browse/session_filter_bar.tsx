@@ -51,7 +51,10 @@ export const SessionFilterBar = memo(function SessionFilterBar({ filter, trainer
           );
         })}
       </View>
+      {/* Built anew at each opening: Paper's menu, once rendered again while closed, stays
+          invisible when opened (callstack/react-native-paper#4807). */}
       <Menu
+        key={String(menuOpen)}
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         anchorPosition="bottom"
