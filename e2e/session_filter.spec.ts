@@ -1,0 +1,91 @@
+// A member narrows the week calendar to one type and one trainer with the chips above it,
+// sees how many sessions are hidden, finds the same in the day list and after a reload.
+import { type Locator, type Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { expect, reseed, signIn, test, tr, trAny } from './helpers';
+
+const MEMBER = 'e2e.member';
+// The seeded weekly classes next week: Jelena leads only group ones, Milan the personal one.
+const JELENA = 'Jelena Petrović';
+const PERSONAL = 'Personalni trening';
+
+test.beforeAll(reseed);
+
+async function openSessions(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: trAny('a11y.openMenu') }).click();
+  await page.getByRole('button', { name: tr('nav.sessions'), exact: true }).click();
+  const section = page.getByTestId('sessions-screen');
+  await expect(section.getByRole('heading').first()).toHaveText(/ – /);
+  return section;
+}
+
+/** The titles of the shown week's blocks (the weeks drawn behind it carry no day columns). */
+async function blockTitles(section: Locator): Promise<string[]> {
+  const blocks = section.getByTestId(/^day-column-\d$/).getByTestId(/^session-block-/);
+  return (await blocks.allTextContents()).map((t) => t.trim()).sort();
+}
+
+const hiddenNote = (count: number) => `${tr('sessions.filtered')}: ${count}`;
+
+test('the chips and the trainer menu filter the week, the day list and a new start', async ({ page }) => {
+  await signIn(page, MEMBER);
+  const section = await openSessions(page);
+  await section.getByRole('button', { name: tr('sessions.nextWeek') }).click();
+  const firstBlock = section.getByTestId(/^day-column-\d$/).getByTestId(/^session-block-/);
+  await expect(firstBlock.first()).toBeVisible();
+  await expect(section.getByTestId('filtered-note')).toHaveCount(0);
+  const all = await blockTitles(section);
+  const personal = all.filter((t) => t === PERSONAL);
+  expect(personal.length).toBeGreaterThan(0);
+
+  // One type: only the personal sessions, and the label counts the rest.
+  await section.getByRole('radio', { name: tr('sessions.typePersonal') }).click();
+  await expect(section.getByRole('radio', { name: tr('sessions.typePersonal') })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(section.getByTestId('filtered-note')).toHaveText(hiddenNote(all.length - personal.length));
+  expect(await blockTitles(section)).toEqual(personal);
+  await expectAccessible(page, 'the filtered week');
+
+  // And one trainer, who leads none of them: the week is empty, every session hidden.
+  await section.getByTestId('trainer-filter').click();
+  await page.getByRole('menuitem', { name: JELENA }).click();
+  await expect(section.getByTestId('filtered-note')).toHaveText(hiddenNote(all.length));
+  await expect(firstBlock).toHaveCount(0);
+
+  // All types again: the trainer's sessions only.
+  await section.getByRole('radio', { name: tr('sessions.allTypes') }).click();
+  await expect(firstBlock.first()).toBeVisible();
+  const jelenas = await blockTitles(section);
+  expect(jelenas.length).toBeGreaterThan(0);
+  expect(jelenas).not.toContain(PERSONAL);
+  await expect(section.getByTestId('filtered-note')).toHaveText(hiddenNote(all.length - jelenas.length));
+
+  // The day list shows what the grid shows.
+  await section.getByRole('button', { name: tr('sessions.dayView'), exact: true }).click();
+  const list = section.getByTestId('day-list');
+  let listed = 0;
+  for (let day = 0; day < 7; day++) {
+    await section.getByTestId(`day-strip-${day}`).click();
+    await expect(section.getByTestId(`day-strip-${day}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(list.getByText(PERSONAL)).toHaveCount(0);
+    listed += await list.getByTestId(/^day-card-/).count();
+  }
+  expect(listed).toBe(jelenas.length);
+
+  // Kept on the device: a new start opens with the same filter.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: tr('nav.scanner'), exact: true }).first()).toBeVisible();
+  const again = await openSessions(page);
+  await expect(again.getByRole('button', { name: `${tr('sessions.trainer')}: ${JELENA}` })).toBeVisible();
+  await expect(again.getByRole('radio', { name: tr('sessions.allTypes') })).toHaveAttribute('aria-checked', 'true');
+
+  await expect(again.getByTestId('day-list')).toBeVisible();
+
+  // Back to every trainer: nothing hidden.
+  await again.getByTestId('trainer-filter').click();
+  await page.getByRole('menuitem', { name: tr('sessions.allTrainers') }).click();
+  await expect(again.getByTestId('filtered-note')).toHaveCount(0);
+});
