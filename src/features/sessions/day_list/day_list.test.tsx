@@ -154,3 +154,21 @@ describe('the day list', () => {
     expect(screen.queryByTestId('day-list')).toBeNull();
   });
 });
+
+describe('the day strip', () => {
+  it('marks the days with sessions, and in blue those with one of the member’s applications', async () => {
+    await openDayList();
+    // Wednesday holds the applied Evening pilates, Friday a session without an application.
+    expect(screen.getByTestId('day-applied-2')).toBeTruthy();
+    expect(screen.getByTestId('day-sessions-4')).toBeTruthy();
+    const marked = screen.queryAllByTestId(/^day-(applied|sessions)-/).map((m) => m.props.testID);
+    expect(marked).toEqual(['day-applied-2', 'day-sessions-4']);
+    expect(screen.getByTestId('day-strip-2').props.accessibilityLabel).toMatch(
+      new RegExp(`, ${tr('sessions.hasSessions')}, ${tr('sessions.applied')}$`),
+    );
+    expect(screen.getByTestId('day-strip-4').props.accessibilityLabel).toMatch(
+      new RegExp(`, ${tr('sessions.hasSessions')}$`),
+    );
+    expect(screen.getByTestId('day-strip-0').props.accessibilityLabel).not.toMatch(tr('sessions.hasSessions'));
+  });
+});

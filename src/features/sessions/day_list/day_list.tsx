@@ -35,25 +35,45 @@ export function _daySessions(sessions: readonly TrainingSessionModel[]): Trainin
     .map(({ s }) => s);
 }
 
+/** What a day of the strip holds: any session, and any with one of the member's applications. */
+export interface DayMark {
+  sessions: boolean;
+  applied: boolean;
+}
+
+export function _dayMarks(
+  byDay: readonly (readonly TrainingSessionModel[])[],
+  appliedIds: ReadonlySet<string>,
+): DayMark[] {
+  return byDay.map((day) => ({ sessions: day.length > 0, applied: day.some((s) => appliedIds.has(s.id)) }));
+}
+
 const DayStrip = memo(function DayStrip({
   days,
+  marks,
   selectedIndex,
   todayIndex,
   onSelectDay,
-}: Pick<DayListProps, 'days' | 'selectedIndex' | 'todayIndex' | 'onSelectDay'>) {
-  const { df } = useI18n();
+}: Pick<DayListProps, 'days' | 'selectedIndex' | 'todayIndex' | 'onSelectDay'> & { marks: readonly DayMark[] }) {
+  const { tr, df } = useI18n();
   return (
     <View style={styles.strip} role="tablist">
       {days.map((day, i) => {
         const selected = i === selectedIndex;
         const today = i === todayIndex;
+        const mark = marks[i];
+        const said = [mark?.sessions && tr('sessions.hasSessions'), mark?.applied && tr('sessions.applied')];
         return (
           <Pressable
             key={i}
             role="tab"
             aria-selected={selected}
             // The name starts with what the cell shows (letter and date), then the weekday.
-            accessibilityLabel={`${df('EEEE', day).charAt(0)} ${day.day}, ${df('EEEE', day)}`}
+            accessibilityLabel={[
+              `${df('EEEE', day).charAt(0)} ${day.day}`,
+              df('EEEE', day),
+              ...said.filter(Boolean),
+            ].join(', ')}
             onPress={() => onSelectDay(i)}
             style={styles.stripCell}
             testID={`day-strip-${i}`}
@@ -63,6 +83,11 @@ const DayStrip = memo(function DayStrip({
             <View style={[styles.dateBox, today && styles.todayRing, selected && styles.selectedBox]}>
               <Text style={[styles.date, today && styles.todayText, selected && styles.selectedText]}>{day.day}</Text>
             </View>
+            {/* A grey dot: sessions that day; blue: one of them is the member's. */}
+            <View
+              style={[styles.mark, mark?.sessions && styles.markSessions, mark?.applied && styles.markApplied]}
+              testID={mark?.applied ? `day-applied-${i}` : mark?.sessions ? `day-sessions-${i}` : undefined}
+            />
           </Pressable>
         );
       })}
@@ -120,10 +145,17 @@ function DayList(props: DayListProps) {
   const { tr } = useI18n();
   // The same day assignment as the grid's columns.
   const byDay = useMemo(() => sessionsByDay(sessions, days).map(_daySessions), [sessions, days]);
+  const marks = useMemo(() => _dayMarks(byDay, appliedIds), [byDay, appliedIds]);
   const shown = byDay[selectedIndex] ?? [];
   return (
     <View style={styles.fill} testID="day-list">
-      <DayStrip days={days} selectedIndex={selectedIndex} todayIndex={todayIndex} onSelectDay={onSelectDay} />
+      <DayStrip
+        days={days}
+        marks={marks}
+        selectedIndex={selectedIndex}
+        todayIndex={todayIndex}
+        onSelectDay={onSelectDay}
+      />
       <ScrollView style={styles.fill} contentContainerStyle={styles.listContent} focusable testID="day-list-scroll">
         {shown.length === 0 ? (
           <Text style={styles.empty}>{tr('sessions.noSessionsDay')}</Text>
@@ -153,12 +185,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: withOpacity(colors.grey, 0.3),
   },
-  stripCell: { flex: 1, alignItems: 'center', minHeight: 48, paddingTop: 2, paddingBottom: 6 },
+  stripCell: { flex: 1, alignItems: 'center', minHeight: 48, paddingTop: 2, paddingBottom: 4 },
   letter: { fontSize: 12, color: colors.grey },
   dateBox: { marginTop: 2, width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   todayRing: { borderWidth: 1.5, borderColor: colors.blue },
   selectedBox: { backgroundColor: colors.blue },
   date: { fontSize: 14 },
+  mark: { marginTop: 3, width: 6, height: 6, borderRadius: 3 },
+  markSessions: { backgroundColor: colors.grey },
+  markApplied: { backgroundColor: colors.blue },
   todayText: { color: colors.primary, fontWeight: '700' },
   selectedText: { color: textColors.onAccent, fontWeight: '700' },
   listContent: { padding: 12 },
