@@ -63,6 +63,17 @@ export const reminderDelivery: ReminderDelivery = {
     }
   },
 
+  async notifyNow(note) {
+    // Without a permission the system would drop it anyway; asking here would interrupt.
+    if (!(await Notifications.getPermissionsAsync()).granted) return;
+    await Notifications.scheduleNotificationAsync({
+      identifier: note.id,
+      content: { title: note.title, body: note.body },
+      // A trigger with only the channel shows it at once, on the reminders' channel.
+      trigger: { channelId: REMINDER_CHANNEL },
+    });
+  },
+
   async clear() {
     for (const request of await ours()) await Notifications.cancelScheduledNotificationAsync(request.identifier);
   },

@@ -55,6 +55,15 @@ export const reminderDelivery: ReminderDelivery = {
     for (const planned of wanted.values()) pending.set(planned.id, { planned, timer: arm(planned) });
   },
 
+  async notifyNow(note) {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    try {
+      new Notification(note.title, { body: note.body, tag: note.id });
+    } catch {
+      // As for a reminder: mobile Chrome shows none without a service worker.
+    }
+  },
+
   async clear() {
     for (const entry of pending.values()) clearTimeout(entry.timer);
     pending.clear();

@@ -154,11 +154,24 @@ describe('planReminders', () => {
 describe('parseReminderSettings', () => {
   it.each([
     ['nothing stored', null, DEFAULT_REMINDER_SETTINGS],
-    ['stored settings', '{"enabled":true,"leadMinutes":120}', { enabled: true, leadMinutes: 120 }],
-    ['an unknown lead time', '{"enabled":true,"leadMinutes":45}', { enabled: true, leadMinutes: 60 }],
-    ['a truthy text for the switch', '{"enabled":"yes","leadMinutes":30}', { enabled: false, leadMinutes: 30 }],
+    [
+      'stored settings',
+      '{"enabled":true,"leadMinutes":120,"lowBalance":false}',
+      { enabled: true, leadMinutes: 120, lowBalance: false },
+    ],
+    [
+      'settings stored before the low-balance switch, as on',
+      '{"enabled":true,"leadMinutes":120}',
+      { enabled: true, leadMinutes: 120, lowBalance: true },
+    ],
+    ['an unknown lead time', '{"enabled":true,"leadMinutes":45}', { enabled: true, leadMinutes: 60, lowBalance: true }],
+    [
+      'a truthy text for the switch',
+      '{"enabled":"yes","leadMinutes":30}',
+      { enabled: false, leadMinutes: 30, lowBalance: true },
+    ],
     ['broken JSON', '{"enabled":tr', DEFAULT_REMINDER_SETTINGS],
-    ['a JSON list', '[true,60]', { enabled: false, leadMinutes: 60 }],
+    ['a JSON list', '[true,60]', { enabled: false, leadMinutes: 60, lowBalance: true }],
     ['JSON null', 'null', DEFAULT_REMINDER_SETTINGS],
   ])('reads %s', (_, text, expected) => {
     expect(parseReminderSettings(text)).toEqual(expected);

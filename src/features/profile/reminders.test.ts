@@ -50,7 +50,7 @@ beforeEach(async () => {
 
 describe('Reminders on a phone', () => {
   it('starts off with a 1-hour lead and schedules nothing', async () => {
-    expect(await reminders.settingsFor('u1')).toEqual({ enabled: false, leadMinutes: 60 });
+    expect(await reminders.settingsFor('u1')).toEqual({ enabled: false, leadMinutes: 60, lowBalance: true });
     await reminders.applicationsLoaded([application('s1', 300)]);
     expect(scheduled.size).toBe(0);
   });
@@ -129,8 +129,8 @@ describe('Reminders on a phone', () => {
   it('keeps the settings per user on the device', async () => {
     await reminders.update('u1', { enabled: true, leadMinutes: 30 });
     const later = new Reminders(reminderDelivery, () => NOW);
-    expect(await later.settingsFor('u1')).toEqual({ enabled: true, leadMinutes: 30 });
-    expect(await later.settingsFor('u2')).toEqual({ enabled: false, leadMinutes: 60 });
+    expect(await later.settingsFor('u1')).toEqual({ enabled: true, leadMinutes: 30, lowBalance: true });
+    expect(await later.settingsFor('u2')).toEqual({ enabled: false, leadMinutes: 60, lowBalance: true });
   });
 
   it('removes every reminder and every stored setting at sign-out, leaving other notifications alone', async () => {

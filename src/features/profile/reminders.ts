@@ -1,14 +1,28 @@
 // Keeps the scheduled reminders in step with the member's settings and the applications
-// last loaded. One process-wide instance; every change runs after the one before it.
+// last loaded, and sends the low-balance notifications. One process-wide instance; every
+// change runs after the one before it.
+import type { BalanceNotice } from '../../core/balance/balance_rules';
+import { balanceNoticeText } from '../../core/balance/balance_text';
 import type { TrainingSessionApplicationModel } from '../../core/models/training_session_application_model';
+import { lowBalanceReminders } from '../../core/reminders/reminder_settings';
 import {
   clearAllReminderSettings,
   readReminderSettings,
+  readSentDays,
   writeReminderSettings,
+  writeSentDays,
 } from '../../core/reminders/reminder_settings_store';
 import { reminderDelivery } from './reminder_notifications';
 import type { ReminderDelivery } from './reminder_notifications_types';
 import { DEFAULT_REMINDER_SETTINGS, planReminders, type ReminderSettings } from './reminder_schedule';
+
+export const BALANCE_NOTE_PREFIX = 'corvana-balance-';
+
+/** The local calendar day of an instant, as the sent days are kept. */
+function localDay(epochMs: number): string {
+  const d = new Date(epochMs);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
 
 export class Reminders {
   private static _instance: Reminders | undefined;
@@ -44,15 +58,46 @@ export class Reminders {
     await this.delivery.apply(planReminders(this.applications, this.settings, this.now()));
   }
 
+  private async _use(userId: string): Promise<void> {
+    if (this.userId === userId) return;
+    this.userId = userId;
+    this.settings = await readReminderSettings(userId);
+    await this._sync();
+  }
+
   /** The signed-in user's settings, read from the device. */
   settingsFor(userId: string): Promise<ReminderSettings> {
     return this._serial(async () => {
-      if (this.userId !== userId) {
-        this.userId = userId;
-        this.settings = await readReminderSettings(userId);
-        await this._sync();
-      }
+      await this._use(userId);
       return this.settings;
+    });
+  }
+
+  /**
+   * The balance notices a fresh load calls for: each condition notifies once a local day at
+   * most, and only while the reminders and their low-balance switch are on.
+   */
+  balanceChecked(userId: string, notices: readonly BalanceNotice[]): Promise<void> {
+    return this._serial(async () => {
+      await this._use(userId);
+      if (!lowBalanceReminders(this.settings) || notices.length === 0) return;
+      const today = localDay(this.now());
+      const sent = await readSentDays(userId);
+      const due = notices.filter((n) => sent[n.condition] !== today);
+      if (due.length === 0) return;
+      for (const notice of due) {
+        try {
+          await this.delivery.notifyNow({
+            id: BALANCE_NOTE_PREFIX + notice.condition,
+            title: 'Corvana',
+            body: balanceNoticeText(notice),
+          });
+          sent[notice.condition] = today;
+        } catch {
+          // Not shown: the next load tries again.
+        }
+      }
+      await writeSentDays(userId, sent);
     });
   }
 

@@ -138,6 +138,7 @@ describe('RemindersCard', () => {
     expect(JSON.parse((await AsyncStorage.getItem('corvana.reminders.u1')) ?? 'null')).toEqual({
       enabled: true,
       leadMinutes: 60,
+      lowBalance: true,
     });
   });
 
@@ -182,10 +183,32 @@ describe('RemindersCard', () => {
       expect(JSON.parse((await AsyncStorage.getItem('corvana.reminders.u1')) ?? 'null')).toEqual({
         enabled: true,
         leadMinutes: 30,
+        lowBalance: true,
       }),
     );
     fireEvent(theSwitch(), 'valueChange', false);
     await waitFor(() => expect(scheduled.size).toBe(0));
+  });
+
+  it('offers the low-balance switch only with reminders on, on by default, and stores it', async () => {
+    renderCard();
+    await waitFor(() => expect(switchReady()).toBe(true));
+    const lowBalance = () => screen.getByLabelText(tr('profile.remindLowBalance'));
+    const on = () => (Platform.OS === 'android' ? lowBalance().props.on : lowBalance().props.value);
+    const ready = () => (Platform.OS === 'android' ? lowBalance().props.enabled : !lowBalance().props.disabled);
+    expect(lowBalance().props.accessibilityRole).toBe('switch');
+    expect([on(), ready()]).toEqual([false, false]);
+    fireEvent(theSwitch(), 'valueChange', true);
+    await waitFor(() => expect([on(), ready()]).toEqual([true, true]));
+    fireEvent(lowBalance(), 'valueChange', false);
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('corvana.reminders.u1')) ?? 'null')).toEqual({
+        enabled: true,
+        leadMinutes: 60,
+        lowBalance: false,
+      }),
+    );
+    expect(on()).toBe(false);
   });
 
   it('shows a failed load of the applications in red', async () => {

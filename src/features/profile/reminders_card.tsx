@@ -1,5 +1,5 @@
-// The profile's reminder settings: a switch and the lead time. Turning it on asks the
-// platform for the right to notify; a refusal turns it off again.
+// The profile's reminder settings: a switch, the lead time and the low-balance switch.
+// Turning reminders on asks the platform for the right to notify; a refusal turns it off again.
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
@@ -11,6 +11,7 @@ import type { TranslationKey } from '../../core/l10n/translation_keys';
 import { openSystemSettings } from '../../core/platform/system_settings';
 import { appliedSetQuery } from '../../core/query/applications';
 import { colors, radii, surfaceColors } from '../../core/theme';
+import { sectionHeading } from '../../core/widgets/heading_props';
 import { useMessages } from '../../core/widgets/message_area';
 import { DEFAULT_REMINDER_SETTINGS, LEAD_MINUTES, type LeadMinutes, type ReminderSettings } from './reminder_schedule';
 import { Reminders } from './reminders';
@@ -86,6 +87,13 @@ export function RemindersCard({ userId }: { userId: string }) {
       .catch(failed);
   };
 
+  const onLowBalance = (lowBalance: boolean) => {
+    if (!settings?.enabled) return;
+    const next = { ...settings, lowBalance };
+    setSettings(next);
+    Reminders.instance.update(userId, next).catch(failed);
+  };
+
   const onLead = (leadMinutes: LeadMinutes) => {
     if (!settings || settings.leadMinutes === leadMinutes) return;
     const next = { ...settings, leadMinutes };
@@ -93,7 +101,15 @@ export function RemindersCard({ userId }: { userId: string }) {
     Reminders.instance.update(userId, next).catch(failed);
   };
 
-  return <_RemindersCard settings={settings} blocked={blocked} onToggle={onToggle} onLead={onLead} />;
+  return (
+    <_RemindersCard
+      settings={settings}
+      blocked={blocked}
+      onToggle={onToggle}
+      onLead={onLead}
+      onLowBalance={onLowBalance}
+    />
+  );
 }
 
 export const _RemindersCard = memo(function RemindersCardView({
@@ -101,6 +117,7 @@ export const _RemindersCard = memo(function RemindersCardView({
   blocked = false,
   onToggle,
   onLead,
+  onLowBalance,
 }: {
   /** Absent while the stored settings are read. */
   settings: ReminderSettings | undefined;
@@ -108,6 +125,7 @@ export const _RemindersCard = memo(function RemindersCardView({
   blocked?: boolean;
   onToggle: (enabled: boolean) => void;
   onLead: (lead: LeadMinutes) => void;
+  onLowBalance: (on: boolean) => void;
 }) {
   const { tr } = useI18n();
   const ready = settings !== undefined;
@@ -119,7 +137,7 @@ export const _RemindersCard = memo(function RemindersCardView({
       <View style={styles.body}>
         <View style={styles.titleRow}>
           <Icon source="bell-outline" size={20} color={colors.blue} />
-          <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+          <Text variant="titleMedium" style={styles.title} {...sectionHeading}>
             {tr('profile.reminders')}
           </Text>
         </View>
@@ -170,6 +188,17 @@ export const _RemindersCard = memo(function RemindersCardView({
               </Pressable>
             );
           })}
+        </View>
+        <View style={styles.switchRow}>
+          <Text style={[styles.switchLabel, !leadsOn && styles.optionOff]}>{tr('profile.remindLowBalance')}</Text>
+          <Switch
+            value={leadsOn && current.lowBalance !== false}
+            disabled={!leadsOn}
+            onValueChange={onLowBalance}
+            accessibilityLabel={tr('profile.remindLowBalance')}
+            trackColor={{ true: colors.blue, false: colors.outlineVariant }}
+            thumbColor={colors.white}
+          />
         </View>
       </View>
     </Card>
