@@ -61,17 +61,51 @@ export const PROBE = `
   };
 `;
 
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/** A slow mobile network: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+export const SLOW_NETWORK = { latency: 150, downloadKbps: 1600, uploadKbps: 750 } as const;
+
+export interface PhoneOptions {
+  /**
+   * Whether the web build's service worker may run. Off for the rows that time the app's
+   * own code: a worker's answers never reach page.route, and its downloads after the
+   * first load would run beside what they time.
+   */
+  worker?: boolean;
+  /** Throttles the page's network to SLOW_NETWORK. */
+  slowNetwork?: boolean;
+}
+
+/** A new page of the phone, throttled like the first. */
+export async function phonePage(context: BrowserContext, { slowNetwork = false }: PhoneOptions = {}): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  if (slowNetwork) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_NETWORK.latency,
+      // Bytes per second.
+      downloadThroughput: (SLOW_NETWORK.downloadKbps * 1000) / 8,
+      uploadThroughput: (SLOW_NETWORK.uploadKbps * 1000) / 8,
+    });
+  }
+  return page;
+}
+
+export async function phone(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers: options.worker ? 'allow' : 'block',
   });
   await context.addInitScript(PROBE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const page = await phonePage(context, options);
   return { context, page };
 }
 

@@ -34,8 +34,8 @@ function expoExport(
   }
 }
 
-/** The web app built against the demo server on `apiPort`. */
-export function buildWeb(outDir: string, apiPort: number, cwd = ROOT): void {
+/** The web app built against the demo server on `apiPort`; the floor page has no worker. */
+export function buildWeb(outDir: string, apiPort: number, cwd = ROOT, worker = true): void {
   log(`building ${path.relative(ROOT, outDir)}`);
   const api = `http://127.0.0.1:${apiPort}`;
   // --clear: Metro's cache does not key on the EXPO_PUBLIC_* settings it inlines.
@@ -51,6 +51,13 @@ export function buildWeb(outDir: string, apiPort: number, cwd = ROOT): void {
   );
   // The same post-export step as the app's own web build: the shared chunk loads with the main screen.
   execFileSync('node', [path.join(ROOT, 'scripts/defer_shared_chunk.js'), outDir], { cwd, stdio: 'ignore' });
+  // And its manifest and service worker, which the repeat visit opens from.
+  if (worker) {
+    execFileSync('node', [path.join(ROOT, 'scripts/add_service_worker.js'), outDir], {
+      cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
 }
 
 /** The bare react-native-web page the cold start and the week are held against. */
@@ -59,7 +66,7 @@ export function buildFloor(apiPort: number): string {
   const link = path.join(floorDir, 'node_modules');
   if (!fs.existsSync(link)) fs.symlinkSync(path.join(ROOT, 'node_modules'), link, 'dir');
   const out = path.join(ROOT, 'dist-bench-floor');
-  buildWeb(out, apiPort, floorDir);
+  buildWeb(out, apiPort, floorDir, false);
   return out;
 }
 

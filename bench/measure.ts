@@ -19,6 +19,7 @@ import {
 } from './scenarios';
 import { type Figure, figure, repeat, repeatPaired } from './stats';
 import { MEMBER } from './texts';
+import { firstVisitSlow, longSession, type Memory, repeatVisit } from './web_app';
 import { weekBoxes } from './week_boxes';
 
 export interface Run {
@@ -55,6 +56,11 @@ export interface Measured {
   layout60: Figure;
   layout500: Figure;
   list: LongList;
+  slowFirst: Figure;
+  slowFloor: Figure;
+  repeatFirst: Figure;
+  repeatAgain: Figure;
+  session: { early: Memory; end: Memory };
 }
 
 export async function measure(
@@ -117,6 +123,27 @@ export async function measure(
   log('long list');
   const list = await longList(browser, webUrl, quick ? 5 : 500);
 
+  log('first visit on a slow network');
+  const [slowFirst, slowFloor] = await repeatPaired(
+    runs,
+    warmups,
+    () => firstVisitSlow(browser, webUrl, loginShownTest()),
+    () => firstVisitSlow(browser, floorUrl, FLOOR_SHOWN),
+  );
+  log('repeat visit with the worker');
+  const firsts: number[] = [];
+  const repeatAgain = await repeat(runs, warmups, async () => {
+    const { first, repeat: again } = await repeatVisit(browser, webUrl);
+    firsts.push(first);
+    return again;
+  });
+  log('long session');
+  const session = await longSession(
+    browser,
+    webUrl,
+    quick ? { early: 10, weekSteps: 30, sectionChanges: 20 } : { early: 10, weekSteps: 300, sectionChanges: 100 },
+  );
+
   return {
     cold,
     coldFloor,
@@ -136,5 +163,10 @@ export async function measure(
     layout60,
     layout500,
     list,
+    slowFirst,
+    slowFloor,
+    repeatFirst: figure(firsts.slice(warmups)),
+    repeatAgain,
+    session,
   };
 }

@@ -12,6 +12,7 @@ import { chromiumPath } from '../scripts/chromium_path';
 import { PROBE, watch } from './browser';
 import { typed, weekShownTest } from './scenarios';
 import { startDemoServer } from './servers';
+import { menuLabel } from './texts';
 import { weekBoxes } from './week_boxes';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -162,7 +163,7 @@ async function main(): Promise<void> {
       await p.getByRole('heading', { name: tr('nav.scanner') }).waitFor();
     };
     const openSessions = async (p: Page, settle = true) => {
-      await p.getByRole('button', { name: 'Open navigation menu' }).click();
+      await p.getByRole('button', { name: menuLabel(), exact: true }).click();
       await p.getByRole('button', { name: tr('nav.sessions'), exact: true }).click();
       await p.locator('[data-testid^="session-block-"]').first().waitFor({ timeout: 60_000 });
       if (settle) await p.waitForTimeout(500);

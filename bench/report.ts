@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { THROTTLE } from './browser';
+import { SLOW_NETWORK, THROTTLE } from './browser';
 import type { BundleSizes } from './build';
 import type { Measured, Run } from './measure';
 import { type Figure, figure } from './stats';
@@ -36,7 +36,25 @@ export function report(m: Measured, sizes: BundleSizes, { quick, runs, warmups }
     computePositionsUs: { sessions60: m.layout60, sessions500: m.layout500 },
     longList: { ...list, perPageMs: list.perPage.length ? figure(list.perPage) : undefined, perPage: undefined },
     bundles: sizes,
+    slowNetwork: {
+      network: SLOW_NETWORK,
+      firstVisitMs: m.slowFirst,
+      floorMs: m.slowFloor,
+      ratio: m.slowFirst.median / m.slowFloor.median,
+    },
+    repeatVisit: {
+      firstVisitMs: m.repeatFirst,
+      repeatMs: m.repeatAgain,
+      ratio: m.repeatAgain.median / m.repeatFirst.median,
+    },
+    longSession: {
+      ...m.session,
+      heapGrowth: m.session.end.heapMB / m.session.early.heapMB - 1,
+      nodeGrowth: m.session.end.nodes / m.session.early.nodes - 1,
+    },
   };
+  const { early, end } = m.session;
+  const pct = (x: number) => `${x >= 0 ? '+' : ''}${fmt(x * 100)} %`;
 
   const lines = [
     `Corvana benchmark: ${result.machine.cores} cores, CPU throttled ${THROTTLE}x, ${runs} run(s) after ${warmups} warm-up`,
@@ -65,6 +83,17 @@ export function report(m: Measured, sizes: BundleSizes, { quick, runs, warmups }
     `${'  JS heap at the end (goal < 40)'.padEnd(44)} ${fmt(list.heapMB).padStart(9)}  MB`,
     `${'web JavaScript raw / gzip (goal < 450 gzip)'.padEnd(44)} ${fmt(sizes.webRawKB).padStart(9)} ${fmt(sizes.webGzipKB).padStart(9)}  KB`,
     `${'Android bundle'.padEnd(44)} ${fmt(sizes.androidKB).padStart(9)}  KB`,
+    `slow network: ${SLOW_NETWORK.downloadKbps / 1000} Mbit/s down, ${SLOW_NETWORK.uploadKbps} kbit/s up, ${SLOW_NETWORK.latency} ms round trip`,
+    row('first visit: login shown', m.slowFirst, 'ms'),
+    row('first visit floor: bare react-native-web', m.slowFloor, 'ms'),
+    `${'  ratio (goal <= 1.5)'.padEnd(44)} ${fmt(result.slowNetwork.ratio, 2).padStart(9)}`,
+    row('repeat visit, worker installed: login shown', m.repeatAgain, 'ms'),
+    row('  its first visit', m.repeatFirst, 'ms'),
+    `${'  ratio (goal <= 0.7)'.padEnd(44)} ${fmt(result.repeatVisit.ratio, 2).padStart(9)}`,
+    `${`long session: JS heap after ${early.weekSteps} steps, ${early.sectionChanges} changes`.padEnd(44)} ${fmt(early.heapMB).padStart(9)}  MB`,
+    `${`  after ${end.weekSteps} steps, ${end.sectionChanges} changes (goal +10 %)`.padEnd(44)} ${fmt(end.heapMB).padStart(9)} ${pct(result.longSession.heapGrowth).padStart(9)}`,
+    `${`  DOM nodes after ${early.weekSteps} steps, ${early.sectionChanges} changes`.padEnd(44)} ${String(early.nodes).padStart(9)}`,
+    `${`  after ${end.weekSteps} steps, ${end.sectionChanges} changes (goal +5 %)`.padEnd(44)} ${String(end.nodes).padStart(9)} ${pct(result.longSession.nodeGrowth).padStart(9)}`,
   ];
   console.log(lines.join('\n'));
   fs.mkdirSync(path.dirname(outFile), { recursive: true });

@@ -1,4 +1,4 @@
-// `npx tsx bench/scenario.ts WEB_DIR [cold|js|signin|week|ahead|scroll] [RUNS]`: one benchmark scenario
+// `npx tsx bench/scenario.ts WEB_DIR [cold|js|signin|week|ahead|scroll|slow|repeat|long] [RUNS]`: one benchmark scenario
 // alone, against an existing export whose API is 127.0.0.1:4800 (or BENCH_API_PORT), for quick before/after
 // figures while working. The full table is bench/run.ts.
 import fs from 'node:fs';
@@ -18,6 +18,7 @@ import {
   weekBeforeHeavy,
 } from './scenarios';
 import { serveDir, startDemoServer } from './servers';
+import { firstVisitSlow, longSession, repeatVisit } from './web_app';
 import { weekBoxes } from './week_boxes';
 
 const [dirArg, which = 'week', runsArg = '3'] = process.argv.slice(2);
@@ -39,7 +40,7 @@ async function main(): Promise<void> {
   const url = `http://127.0.0.1:${webPort}/`;
   const floorDir = path.resolve(__dirname, '..', 'dist-bench-floor');
   const floorServer =
-    which === 'cold' && fs.existsSync(path.join(floorDir, 'index.html'))
+    (which === 'cold' || which === 'slow') && fs.existsSync(path.join(floorDir, 'index.html'))
       ? await serveDir(floorDir, webPort + 1)
       : undefined;
   const floorUrl = floorServer ? `http://127.0.0.1:${webPort + 1}/` : undefined;
@@ -56,6 +57,21 @@ async function main(): Promise<void> {
           `cold start ${app.toFixed(0)} ms` +
             (floor ? `, floor ${floor.toFixed(0)} ms, ${(app / floor).toFixed(2)}x` : ''),
         );
+      } else if (which === 'slow') {
+        const app = await firstVisitSlow(browser, url, loginShownTest());
+        const floor = floorUrl ? await firstVisitSlow(browser, floorUrl, FLOOR_SHOWN) : undefined;
+        console.log(
+          `first visit on the slow network ${app.toFixed(0)} ms` +
+            (floor ? `, floor ${floor.toFixed(0)} ms, ${(app / floor).toFixed(2)}x` : ''),
+        );
+      } else if (which === 'repeat') {
+        const { first, repeat } = await repeatVisit(browser, url);
+        console.log(
+          `first visit ${first.toFixed(0)} ms, repeat ${repeat.toFixed(0)} ms, ${(repeat / first).toFixed(2)}x`,
+        );
+      } else if (which === 'long') {
+        const { early, end } = await longSession(browser, url, { early: 10, weekSteps: 30, sectionChanges: 20 });
+        console.log(`long session: ${JSON.stringify(early)} -> ${JSON.stringify(end)}`);
       } else if (which === 'signin') {
         const { context, page } = await openLogin(browser, url);
         const r = await signIn(page, 'ana');

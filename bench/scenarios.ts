@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { mark, phone, requests, settle, watch } from './browser';
-import { MEMBER, PASSWORD, tr } from './texts';
+import { MEMBER, menuLabel, PASSWORD, tr } from './texts';
 import type { Box, WeekData } from './week_boxes';
 
 /** The floor page is shown once its one text is. */
@@ -113,7 +113,7 @@ export async function signIn(
 }
 
 async function openSection(page: Page, navKey: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: menuLabel(), exact: true }).click();
   await page.getByRole('button', { name: tr(navKey), exact: true }).click();
 }
 

@@ -16,3 +16,12 @@ export function tr(key: string): string {
   if (typeof v !== 'string') throw new Error(`No text for ${key}`);
   return v;
 }
+
+/** The main screen's menu button, by the table's text where the table has one (the build is made from the same tree). */
+export function menuLabel(): string {
+  try {
+    return tr('a11y.openMenu');
+  } catch {
+    return 'Open navigation menu';
+  }
+}
