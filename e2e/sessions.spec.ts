@@ -110,6 +110,7 @@ test('a member applies for a session and withdraws again', async ({ page }) => {
   sheet = await openSession(page, section);
   await sheet.getByRole('button', { name: text('sessions.cancelApplication') }).click();
   await expect(sheet).toBeHidden();
+  await page.getByTestId('withdraw-dialog').getByRole('button', { name: text('sessions.withdraw') }).click();
   await expect(page.getByText(text('sessions.cancelledFor').replace('{title}', `„${SESSION}“`))).toBeVisible();
 
   sheet = await openSession(page, section);

@@ -463,6 +463,8 @@ describe('member actions', () => {
     await openSheet('Morning yoga');
     expect(screen.getByText(trPlural('sessions.spotsLeft', 2))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.cancelApplication') }));
+    // Withdrawing asks first.
+    fireEvent.press(await screen.findByRole('button', { name: tr('sessions.withdraw') }));
     await waitFor(() => expect(message().text).toBe(trf('sessions.cancelledFor', { title: quoted('Morning yoga') })));
     expect(server.requestsTo('/api/training-sessions/cancel-application/s1')[0].method).toBe('DELETE');
     await waitFor(() => expect(weekRequests()).toHaveLength(2));
@@ -683,6 +685,7 @@ describe('started sessions and own applications', () => {
     expect(await screen.findByRole('button', { name: `Morning yoga, ${tr('sessions.applied')}` })).toBeTruthy();
     await openSheet('Morning yoga');
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.cancelApplication') }));
+    fireEvent.press(await screen.findByRole('button', { name: tr('sessions.withdraw') }));
     expect(await screen.findByRole('button', { name: 'Morning yoga' })).toBeTruthy();
     expect(screen.queryByTestId('applied-check', { includeHiddenElements: true })).toBeNull();
   });

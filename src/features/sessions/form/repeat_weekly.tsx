@@ -42,9 +42,6 @@ function RepeatWeekly({ on, until, start, error, onToggle, onUntil, shown }: Rep
         <Switch
           value={on}
           onValueChange={onToggle}
-          // Android's switch is no accessibility element of its own without it.
-          accessible
-          accessibilityRole="switch"
           accessibilityLabel={tr('sessionForm.repeatWeekly')}
           trackColor={{ true: colors.blue, false: colors.outlineVariant }}
           thumbColor={colors.white}

@@ -98,7 +98,7 @@ async function fillWeekly(until?: Date) {
   fireEvent.changeText(await screen.findByLabelText('Title *'), 'Morning yoga');
   await pickDateTime('Start Date & Time *', '2026-05-11', 9, 0);
   await pickDateTime('End Date & Time *', '2026-05-11', 10, 0);
-  fireEvent(screen.getByRole('switch', { name: 'Repeat weekly' }), 'valueChange', true);
+  fireEvent(screen.getByLabelText('Repeat weekly'), 'valueChange', true);
   if (until) {
     fireEvent.press(screen.getByRole('button', { name: 'Repeat until Tap to select' }));
     await confirmPicker('date', until);
@@ -212,7 +212,7 @@ describe('repeat weekly', () => {
   it('switched off again, creates the one session', async () => {
     showForm();
     await fillWeekly(new Date(2026, 5, 15));
-    fireEvent(screen.getByRole('switch', { name: 'Repeat weekly' }), 'valueChange', false);
+    fireEvent(screen.getByLabelText('Repeat weekly'), 'valueChange', false);
     await pressButton('Create Session');
     expect(await screen.findByText('Session created successfully')).toBeTruthy();
     expect(starts()).toEqual(['2026-05-11T09:00:00']);
@@ -221,7 +221,7 @@ describe('repeat weekly', () => {
   it('is not offered when editing', async () => {
     showForm({ session: session('s1', DateTime.local(2026, 5, 12, 9), DateTime.local(2026, 5, 12, 10)) });
     await screen.findByText('Edit Session');
-    expect(screen.queryByRole('switch', { name: 'Repeat weekly' })).toBeNull();
+    expect(screen.queryByLabelText('Repeat weekly')).toBeNull();
   });
 });
 
