@@ -114,41 +114,47 @@ function workerAnswers(code: string, request: { url: string; mode: string; metho
   return event.answered;
 }
 
+const BUILD = {
+  'index.html': page(),
+  [ENTRY]: 'entry();',
+  [SHARED]: 'shared();',
+  [CHUNK]: 'sessions();',
+  [`${CHUNK}.map`]: '{}',
+  [FONT]: 'font',
+  'metadata.json': '{}',
+};
+
+/** An export as Expo leaves it, with the public folder's files copied in: its folder. */
+function makeExport(files: Record<string, string | Buffer>): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-sw-'));
+  fs.cpSync(PUBLIC, dir, { recursive: true });
+  for (const [name, content] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, name), content);
+  }
+  return dir;
+}
+
+const addWorker = (dir: string) =>
+  spawnSync('node', [path.join(__dirname, 'add_service_worker.js'), dir], { encoding: 'utf8', cwd: ROOT });
+
 describe('add_service_worker.js on an export', () => {
   let dir: string;
+  let worker: string;
+  let result: ReturnType<typeof addWorker>;
 
-  /** An export as Expo leaves it, with the public folder's files copied in. */
-  function makeExport(files: Record<string, string | Buffer>) {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-sw-'));
-    fs.cpSync(PUBLIC, dir, { recursive: true });
-    for (const [name, content] of Object.entries(files)) {
-      fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
-      fs.writeFileSync(path.join(dir, name), content);
-    }
-  }
-  const run = () =>
-    spawnSync('node', [path.join(__dirname, 'add_service_worker.js'), dir], { encoding: 'utf8', cwd: ROOT });
-  const kept = () =>
-    [...fs.readFileSync(path.join(dir, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]).sort();
-
-  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
-
-  const BUILD = {
-    'index.html': page(),
-    [ENTRY]: 'entry();',
-    [SHARED]: 'shared();',
-    [CHUNK]: 'sessions();',
-    [`${CHUNK}.map`]: '{}',
-    [FONT]: 'font',
-    'metadata.json': '{}',
-  };
+  beforeAll(() => {
+    dir = makeExport(BUILD);
+    result = addWorker(dir);
+    worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   it('keeps the page, every chunk, the font, the decoder and the icons, and nothing else', () => {
-    makeExport(BUILD);
-    const result = run();
     expect(result.stderr).toBe('');
     expect(result.status).toBe(0);
-    expect(kept()).toEqual(
+    const kept = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]).sort();
+    expect(kept).toEqual(
       [
         'index.html',
         ENTRY,
@@ -168,34 +174,31 @@ describe('add_service_worker.js on an export', () => {
   });
 
   it('bundles Workbox into the worker, loading nothing from elsewhere', () => {
-    makeExport(BUILD);
-    expect(run().status).toBe(0);
-    const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
     expect(worker).not.toMatch(/importScripts|workbox-cdn|googleapis/);
   });
 
   it.each([
-    ['a navigation to the start', 'navigate', 'GET', `${WEB}/`, true],
-    ['a navigation to a path inside the app', 'navigate', 'GET', `${WEB}/sessions`, true],
-    ['a kept chunk', 'cors', 'GET', `${WEB}/${CHUNK}`, true],
-    ['the decoder', 'cors', 'GET', `${WEB}/zxing_reader.wasm`, true],
-    ['the API on its own origin', 'cors', 'GET', `${API}/api/users/my-profile`, false],
+    ['a navigation to the start', true, 'navigate', 'GET', `${WEB}/`],
+    ['a navigation to a path inside the app', true, 'navigate', 'GET', `${WEB}/sessions`],
+    ['a kept chunk', true, 'cors', 'GET', `${WEB}/${CHUNK}`],
+    ['the decoder', true, 'cors', 'GET', `${WEB}/zxing_reader.wasm`],
+    ['the API on its own origin', false, 'cors', 'GET', `${API}/api/users/my-profile`],
     [
       'the identity server’s token request',
+      false,
       'cors',
       'POST',
       `${API}/realms/corvana_realm/protocol/openid-connect/token`,
-      false,
     ],
-    ['the API behind the app’s own origin', 'cors', 'GET', `${WEB}/api/users/my-profile`, false],
-    ['a navigation to the API behind the app’s own origin', 'navigate', 'GET', `${WEB}/api/users/my-profile`, false],
-    ['a file the build does not have', 'no-cors', 'GET', `${WEB}/other-${HASH}.js`, false],
-  ])('answers %s from its keep: %s', (_name, mode, method, url, answered) => {
-    makeExport(BUILD);
-    expect(run().status).toBe(0);
-    expect(workerAnswers(fs.readFileSync(path.join(dir, 'sw.js'), 'utf8'), { url, mode, method })).toBe(answered);
+    ['the API behind the app’s own origin', false, 'cors', 'GET', `${WEB}/api/users/my-profile`],
+    ['a navigation to the API behind the app’s own origin', false, 'navigate', 'GET', `${WEB}/api/users/my-profile`],
+    ['a file the build does not have', false, 'no-cors', 'GET', `${WEB}/other-${HASH}.js`],
+  ])('%s: answered from the worker’s keep %s', (_name, answered, mode, method, url) => {
+    expect(workerAnswers(worker, { url, mode, method })).toBe(answered);
   });
+});
 
+describe('add_service_worker.js on an export it cannot keep whole', () => {
   it.each([
     [
       'a file too large to keep',
@@ -210,9 +213,13 @@ describe('add_service_worker.js on an export', () => {
       `does not keep _expo/static/js/web/gone-${HASH}.js`,
     ],
   ])('fails the build for %s, which would be missing offline', (_name, extra, message) => {
-    makeExport({ ...BUILD, ...extra });
-    const result = run();
-    expect(result.status).toBe(1);
-    expect(result.stderr).toContain(message);
+    const dir = makeExport({ ...BUILD, ...extra });
+    try {
+      const result = addWorker(dir);
+      expect(result.status).toBe(1);
+      expect(result.stderr).toContain(message);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
