@@ -1,7 +1,7 @@
 // The browser's back button closes what lies on top (drawer, sheet, dialog, pushed page)
 // and never leaves the app from under the user.
 import { expectAccessible } from './axe';
-import { expect, signIn, test, tr } from './helpers';
+import { expect, signIn, test, tr, trAny } from './helpers';
 
 test('back closes the drawer, the sheet, the dialog and the form, one at a time', async ({ page }) => {
   await signIn(page, 'e2e.trainer');
@@ -10,7 +10,7 @@ test('back closes the drawer, the sheet, the dialog and the form, one at a time'
   await expect(scannerTitle).toHaveText(tr('nav.scanner'));
 
   // The drawer.
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: trAny('a11y.openMenu') }).click();
   const drawer = page.getByTestId('app-drawer');
   await expect(drawer).toBeVisible();
   await expectAccessible(page, 'the drawer');
@@ -20,7 +20,7 @@ test('back closes the drawer, the sheet, the dialog and the form, one at a time'
   await expect(scannerTitle).toHaveText(tr('nav.scanner'));
 
   // The session sheet.
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: trAny('a11y.openMenu') }).click();
   await drawer.getByRole('button', { name: tr('nav.sessions'), exact: true }).click();
   const section = page.getByTestId('sessions-screen');
   await section.getByRole('button', { name: 'E2E grupni trening' }).click();
@@ -51,7 +51,7 @@ test('back closes the drawer, the sheet, the dialog and the form, one at a time'
   await expect(section.getByRole('button', { name: tr('sessions.newSession') })).toBeVisible();
 
   // Closed by their own buttons, layers leave no step behind: the next back closes the next layer.
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: trAny('a11y.openMenu') }).click();
   await page.getByRole('button', { name: 'Dismiss' }).click({ position: { x: 390, y: 400 } });
   await expect(drawer).toHaveCount(0);
   await page

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 
 import { type Page } from '@playwright/test';
 
-import { api, expect, gymNow, reseed, setServerClock, signIn, test, tr } from './helpers';
+import { api, expect, gymNow, reseed, setServerClock, signIn, test, tr, trAny } from './helpers';
 
 const MEMBER = 'e2e.member';
 // Seeded for the browser tests: today at 20:00, led by e2e.trainer.
@@ -13,7 +13,7 @@ const SESSION = 'E2E grupni trening';
 test.beforeAll(reseed);
 
 async function openSection(page: Page, key: string) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: trAny('a11y.openMenu') }).click();
   await page
     .getByTestId('app-drawer')
     .getByRole('button', { name: tr(key), exact: true })

@@ -4,7 +4,7 @@ import { type Browser, chromium, type Page, type Response, type TestInfo } from 
 
 import { expectAccessible } from './axe';
 import { writeQrScenes, writeQrVideo } from './fake_camera';
-import { entranceCurrent, expect, installGymClock, submitLogin, test, tr } from './helpers';
+import { entranceCurrent, expect, installGymClock, submitLogin, test, tr, trAny } from './helpers';
 import { API_URL } from './settings';
 import type { SecretWatch } from './watch_secrets';
 
@@ -138,7 +138,7 @@ test('a member scans the entrance code and finds the entry at the top of the his
     await expect(dialog).toHaveCount(0);
     await expect(page.getByText(tr('scanner.ready'))).toBeVisible();
 
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: trAny('a11y.openMenu') }).click();
     await page.getByRole('button', { name: tr('nav.checkIns'), exact: true }).click();
     await expect(page.getByRole('heading', { name: tr('nav.checkIns') })).toBeVisible();
 

@@ -3,13 +3,13 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, signIn, submitLogin, test, tr } from './helpers';
+import { expect, signIn, submitLogin, test, tr, trAny } from './helpers';
 
 const MEMBER = 'marko';
 const TRAINER = 'e2e.trainer';
 
 async function openSection(page: Page, key: string) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: trAny('a11y.openMenu') }).click();
   await page
     .getByTestId('app-drawer')
     .getByRole('button', { name: tr(key), exact: true })
@@ -54,7 +54,7 @@ const CASES: {
       await page.getByRole('tab', { name: tr('sessions.mySessions') }).click();
       await page.getByRole('button', { name: tr('sessions.newSession') }).click();
       await expect(page.getByText(tr('sessionForm.newSession'), { exact: true })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+      await expect(page.getByRole('button', { name: trAny('a11y.back') })).toBeVisible();
     },
     shown: (page) => page.getByLabel(tr('sessionForm.title')),
   },

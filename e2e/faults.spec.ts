@@ -22,6 +22,7 @@ import {
   submitLogin,
   test,
   tr,
+  trAny,
 } from './helpers';
 import { API_URL } from './settings';
 import { type SecretWatch, TOKEN_URL } from './watch_secrets';
@@ -188,7 +189,7 @@ test.describe('a slow server', () => {
       if (r.url().startsWith(`${API_URL}/api/`)) answered.push(r.url());
     });
     await openSection(page, 'nav.myInfo');
-    await expect(page.getByRole('progressbar', { name: 'Loading' }).first()).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: trAny('a11y.loading') }).first()).toBeVisible();
     await openSection(page, 'nav.scanner');
 
     // The answers of the discarded sections arrive and are dropped.
@@ -302,7 +303,7 @@ test.describe('a slow server', () => {
       });
       const lists = apiRequests(page, 'GET', /^\/api\/training-sessions\/my-sessions$/);
       await page.getByRole('button', { name: tr('sessionForm.create') }).click();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: trAny('a11y.back') }).click();
       await expect(page.getByText(tr('sessionForm.newSession'), { exact: true })).toHaveCount(0);
 
       expect((await answer).status()).toBe(200);

@@ -51,6 +51,12 @@ export function tr(key: string, lang: Lang = 'sr'): string {
   return value;
 }
 
+/** The text of `key` in either language, exactly: for flows that pass through both. */
+export function trAny(key: string): RegExp {
+  const exact = (lang: Lang) => tr(key, lang).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^(${exact('sr')}|${exact('en')})$`);
+}
+
 /** Fills the login screen (always Serbian before sign-in) and presses the sign-in button. */
 export async function submitLogin(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/');
@@ -105,7 +111,7 @@ export const section = (page: Page, key: string) =>
 
 /** Opens a section (or the scanner) from the drawer and waits for its title. */
 export async function openSection(page: Page, key: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: trAny('a11y.openMenu') }).click();
   await page
     .getByTestId('app-drawer')
     .getByRole('button', { name: tr(key), exact: true })

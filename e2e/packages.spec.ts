@@ -2,7 +2,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, gymDay, reseed, submitLogin, test, tr } from './helpers';
+import { expect, gymDay, reseed, submitLogin, test, tr, trAny } from './helpers';
 
 const BLUE = 'rgb(33, 150, 243)';
 const ORANGE = 'rgb(255, 152, 0)';
@@ -21,7 +21,7 @@ async function signIn(page: Page, username: string) {
 }
 
 async function openSection(page: Page, key: string) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: trAny('a11y.openMenu') }).click();
   await page.getByRole('button', { name: tr(key), exact: true }).click();
   await expect(title(page)).toHaveText(tr(key));
 }

@@ -4,7 +4,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, type Lang, reseed, signIn, test, tr } from './helpers';
+import { expect, type Lang, reseed, signIn, test, tr, trAny } from './helpers';
 
 /** Like tr, but a key the tables do not hold yet shows as itself, as the app shows it. */
 function text(lang: Lang, key: string): string {
@@ -60,7 +60,7 @@ const VISIBLE_KEYS = [
 ];
 
 async function openMyInfo(page: Page, t: Lang) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: trAny('a11y.openMenu') }).click();
   await page.getByRole('button', { name: text(t, 'nav.myInfo'), exact: true }).click();
   await expect(page.getByRole('heading', { name: text(t, 'nav.myInfo') }).first()).toBeVisible();
 }

@@ -3,7 +3,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { api, expect, gymNow, reseed, setServerClock, signIn, test, tr } from './helpers';
+import { api, expect, gymNow, reseed, setServerClock, signIn, test, tr, trAny } from './helpers';
 
 const text = (key: string) => tr(key);
 const MEMBER = 'e2e.member';
@@ -14,7 +14,7 @@ const SESSION = 'E2E grupni trening';
 test.beforeAll(reseed);
 
 async function openSessions(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: trAny('a11y.openMenu') }).click();
   await page.getByRole('button', { name: text('nav.sessions'), exact: true }).click();
   const section = page.getByTestId('sessions-screen');
   await expect(section.getByRole('tab', { name: text('sessions.browse') })).toHaveAttribute('aria-selected', 'true');
@@ -110,7 +110,10 @@ test('a member applies for a session and withdraws again', async ({ page }) => {
   sheet = await openSession(page, section);
   await sheet.getByRole('button', { name: text('sessions.cancelApplication') }).click();
   await expect(sheet).toBeHidden();
-  await page.getByTestId('withdraw-dialog').getByRole('button', { name: text('sessions.withdraw') }).click();
+  await page
+    .getByTestId('withdraw-dialog')
+    .getByRole('button', { name: text('sessions.withdraw') })
+    .click();
   await expect(page.getByText(text('sessions.cancelledFor').replace('{title}', `„${SESSION}“`))).toBeVisible();
 
   sheet = await openSession(page, section);

@@ -3,7 +3,7 @@
 import { type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, submitLogin, test, tr } from './helpers';
+import { expect, submitLogin, test, tr, trAny } from './helpers';
 
 const SECTIONS = ['nav.myInfo', 'nav.myPackages', 'nav.checkIns', 'nav.sessions', 'nav.workingHours', 'nav.scanner'];
 
@@ -17,14 +17,14 @@ function title(page: Page) {
 }
 
 async function openSection(page: Page, key: string) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: trAny('a11y.openMenu') }).click();
   await drawer(page)
     .getByRole('button', { name: tr(key), exact: true })
     .click();
   await expect(drawer(page)).toHaveCount(0);
   await expect(title(page)).toHaveText(tr(key));
   // Each section once it has loaded: its loading view gone.
-  await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: trAny('a11y.loading') })).toHaveCount(0);
   await expectAccessible(page, tr(key));
 }
 
@@ -41,7 +41,7 @@ test('a new member signs in, visits every section and signs out', async ({ page 
 
   for (const key of SECTIONS) await openSection(page, key);
 
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: trAny('a11y.openMenu') }).click();
   await expect(drawer(page).getByText(tr('auth.appSubtitle'))).toBeVisible();
   await expectAccessible(page, 'the drawer');
   await drawer(page)

@@ -3,14 +3,14 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { api, expect, gymDay, pickDateTime, signIn, test, tr } from './helpers';
+import { api, expect, gymDay, pickDateTime, signIn, test, tr, trAny } from './helpers';
 
 const TRAINER = 'e2e.trainer';
 // Paper's Card also puts the id on its outer "-container" view.
 const CARD = /^session-card-.*(?<!-container)$/;
 
 async function openSessions(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: trAny('a11y.openMenu') }).click();
   await page.getByRole('button', { name: tr('nav.sessions'), exact: true }).click();
   const section = page.getByTestId('sessions-screen');
   await expect(section.getByRole('tab', { name: tr('sessions.browse') })).toHaveAttribute('aria-selected', 'true');
@@ -72,7 +72,7 @@ test('a trainer creates, finds, renames and cancels a group session', async ({ p
   // Cancel it: keep first, then confirm.
   await renamedCard.getByRole('button', { name: tr('sessions.cancel') }).click();
   const dialog = page.getByTestId('cancel-dialog');
-  await expect(dialog.getByText(`"${renamed}"? ${tr('sessions.cancelConfirm')}`)).toBeVisible();
+  await expect(dialog.getByText(`„${renamed}“? ${tr('sessions.cancelConfirm')}`)).toBeVisible();
   await expectAccessible(page, 'the cancel question');
   await dialog.getByRole('button', { name: tr('sessions.keep') }).click();
   await expect(dialog).toBeHidden();

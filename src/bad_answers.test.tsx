@@ -347,7 +347,7 @@ describe.each(LATER_PAGES.map((c) => [c.name, c] as const))('%s, a later page', 
 
     scrollToEnd();
     await waitFor(() => expect(page1Requests(c.path)).toBe(1));
-    await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(tr('a11y.loadingMore'))).toBeNull());
     expect(c.rows!()).toBe(1);
     expect(screen.queryByRole('button', { name: tr('common.retry') })).toBeNull();
 

@@ -3,6 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { TestProviders as Providers } from '../test_support/providers';
+import { tr } from './l10n/app_localizations';
 import { type PageOptions, PagesNavigator, usePages } from './navigation';
 import { PagesNavigator as BrowserPagesNavigator } from './navigation.web';
 import { useMessages } from './widgets/message_area';
@@ -80,7 +81,7 @@ describe.each(NAVIGATORS)('usePages().push %s', (_where, navigator) => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     expect(await screen.findByText('Details')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: tr('a11y.back') }));
 
     expect(await screen.findByText('result undefined')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Form page')).toBeNull());
@@ -94,7 +95,7 @@ describe.each(NAVIGATORS)('usePages().push %s', (_where, navigator) => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     await screen.findByText('Form page');
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: tr('a11y.back') })).toBeNull();
   });
 
   it('needs the navigator above it', () => {

@@ -69,7 +69,7 @@ const loads = () =>
   server.requests.filter((r) => r.path.startsWith(SECTION_PATH)).map((r) => r.path.slice(SECTION_PATH.length));
 
 function openDrawer() {
-  fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+  fireEvent.press(screen.getByRole('button', { name: tr('a11y.openMenu') }));
   return within(screen.getByTestId('app-drawer'));
 }
 

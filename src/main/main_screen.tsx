@@ -34,7 +34,6 @@ const NONE_SHOWN: ReadonlySet<number> = new Set();
 const DIALOG_BUTTON_SLOP = touchSlop(MIN_TOUCH, 40);
 
 // The toolkit's own texts stay English, like the date picker's.
-const OPEN_MENU_LABEL = 'Open navigation menu';
 
 export interface MainScreenProps {
   /** Called after the session was signed out. */
@@ -103,7 +102,7 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
     <View style={componentStyles.page}>
       <AppBar
         title={tr(NAV_ITEMS[selectedIndex].labelKey)}
-        leading={<AppBarButton icon="menu" onPress={() => setDrawerOpen(true)} label={OPEN_MENU_LABEL} />}
+        leading={<AppBarButton icon="menu" onPress={() => setDrawerOpen(true)} label={tr('a11y.openMenu')} />}
       >
         <Tooltip title={tr('auth.signOut')}>
           <AppBarButton icon="logout" onPress={() => void _confirmLogout()} label={tr('auth.signOut')} />

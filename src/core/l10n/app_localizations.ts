@@ -1,8 +1,17 @@
 // tr and df for every view, and the hook that makes views render again after a table load.
-import { createContext, createElement, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
 
 import { type DateTime, twoDigits } from '../models/date_time';
 import { DEFAULT_LANGUAGE, I18nService } from '../services/i18n_service';
+import { setPageLanguage } from './page_language';
 import { pluralForm } from './plural';
 import type { MonthNumber, TranslationKey, WeekdayNumber } from './translation_keys';
 
@@ -87,6 +96,7 @@ const I18nVersionContext = createContext<number | null>(null);
  */
 export function I18nProvider({ children }: { children?: ReactNode }) {
   const version = useSyncExternalStore(subscribe, currentVersion, currentVersion);
+  useEffect(() => setPageLanguage(I18nService.instance.language), [version]);
   return createElement(I18nVersionContext.Provider, { value: version }, children);
 }
 

@@ -53,7 +53,7 @@ function start(client: QueryClient = createQueryClient()) {
 
 const opening = (time: string) => screen.findByText(`${time} – 21:00`);
 const banner = () => screen.queryByTestId('offline-banner');
-const loading = () => screen.queryByLabelText('Loading');
+const loading = () => screen.queryByLabelText(tr('a11y.loading'));
 
 /** Loads once with the server up, so the answer is kept, and closes that start. */
 async function keepAnAnswer(open = '08:00') {

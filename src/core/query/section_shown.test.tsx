@@ -4,6 +4,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { WorkingHoursScreen } from '../../features/working_hours/working_hours_screen';
 import { TestProviders } from '../../test_support/providers';
 import { serveDuringTests } from '../../test_support/test_server';
+import { tr } from '../l10n/app_localizations';
 import { I18nService } from '../services/i18n_service';
 import { createQueryClient } from './query_client';
 import { queryKeys } from './query_keys';
@@ -37,7 +38,7 @@ describe('a section created hidden', () => {
     expect(server.requests.filter((r) => r.path === SETTINGS)).toHaveLength(1);
     // The answer is in the cache; the hidden section still shows what it drew at creation.
     expect(screen.queryByText('08:00 – 21:00')).toBeNull();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText(tr('a11y.loading'))).toBeTruthy();
 
     rerender(section(true));
     expect(await screen.findByText('08:00 – 21:00')).toBeTruthy();

@@ -22,6 +22,8 @@ describe('AppBar', () => {
     let taps = 0;
     renderBar({ top: 0, left: 0, right: 0 }, () => taps++);
     expect(screen.getByRole('header')).toHaveTextContent('Sessions');
+    // The screen's one level-1 heading on the web.
+    expect(screen.getByRole('header').props['aria-level']).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(taps).toBe(1);
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, typescale, withOpacity } from '../theme';
 import { touchSlop } from '../touch_target';
 import { Glyph, type GlyphName } from './glyph';
+import { titleHeading } from './heading_props';
 
 // On the app bar's dark fill, as Paper draws it.
 const ON_BAR = '#ffffff';
@@ -57,7 +58,7 @@ export function AppBar({ title, leading, children }: AppBarProps) {
       <Text
         style={[typescale.titleLarge, styles.title, leading === undefined && styles.firstTitle]}
         numberOfLines={1}
-        accessibilityRole="header"
+        {...titleHeading}
         testID="app-bar-title"
       >
         {title}

@@ -28,7 +28,7 @@ it('shows the loading view until the chunk is there, then the view with its prop
   const { load, calls } = controlledLoader();
   const View = lazyView(load);
   draw(View);
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.getByLabelText(tr('a11y.loading'))).toBeTruthy();
   await act(async () => calls[0].resolve(Greeting));
   expect(screen.getByText('Hello Ana')).toBeTruthy();
   expect(calls).toHaveLength(1);
@@ -42,7 +42,7 @@ it('shows a failed chunk in the error view, and Retry fetches it again', async (
   expect(screen.getByRole('alert').props.children).toBe('Loading module /main_screen.js failed.');
   fireEvent.press(screen.getByRole('button', { name: tr('common.retry') }));
   expect(calls).toHaveLength(2);
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.getByLabelText(tr('a11y.loading'))).toBeTruthy();
   await act(async () => calls[1].resolve(Greeting));
   expect(screen.getByText('Hello Ana')).toBeTruthy();
 });

@@ -100,7 +100,7 @@ describe('PagedListView', () => {
     script.set(0, { items: 3, last: false }).set(1, { items: 5, last: true });
     held.set(0, undefined);
     renderList();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText(tr('a11y.loading'))).toBeTruthy();
     await waitFor(() => expect(held.get(0)).toBeDefined());
     held.get(0)!();
     expect(await screen.findByText('row 0-0')).toBeTruthy();
@@ -111,12 +111,12 @@ describe('PagedListView', () => {
     held.set(1, undefined);
     scrollTo(1000);
     await held1();
-    expect(screen.getByLabelText('Loading more')).toBeTruthy();
+    expect(screen.getByLabelText(tr('a11y.loadingMore'))).toBeTruthy();
     scrollTo(1100); // a page is already on its way
     held.get(1)!();
     expect(await screen.findByText('row 1-4')).toBeTruthy();
     expect(screen.getByText('row 0-2')).toBeTruthy();
-    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    expect(screen.queryByLabelText(tr('a11y.loadingMore'))).toBeNull();
     expect(requestedPages()).toEqual([0, 1]);
 
     scrollTo(1200); // page 1 was the last
@@ -140,7 +140,7 @@ describe('PagedListView', () => {
     await screen.findByText('row 0-2');
     scrollTo(1200);
     expect(await screen.findByText('row 1-1')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(tr('a11y.loadingMore'))).toBeNull());
     scrollTo(1200);
     await waitFor(() => expect(requestedPages()).toEqual([0, 1, 2]));
   });
@@ -151,7 +151,7 @@ describe('PagedListView', () => {
     await screen.findByText('row 0-0');
     scrollTo(1200);
     await waitFor(() => expect(finished).toEqual([0, 1]));
-    await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(tr('a11y.loadingMore'))).toBeNull());
     expect(screen.getByText('row 0-2')).toBeTruthy();
     expect(screen.queryByText('Broken')).toBeNull();
 
@@ -170,7 +170,7 @@ describe('PagedListView', () => {
     script.set(0, { items: 2, last: true });
     held.set(0, undefined);
     fireEvent.press(screen.getByRole('button', { name: tr('common.retry') }));
-    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByLabelText(tr('a11y.loading'))).toBeTruthy();
     await waitFor(() => expect(held.get(0)).toBeDefined());
     held.get(0)!();
     expect(await screen.findByText('row 0-1')).toBeTruthy();
@@ -183,13 +183,13 @@ describe('PagedListView', () => {
     await screen.findByText('row 0-0');
     scrollTo(1200);
     await screen.findByText('row 1-0');
-    await waitFor(() => expect(screen.queryByLabelText('Loading more')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(tr('a11y.loadingMore'))).toBeNull());
     scrollTo(1200);
     await screen.findByText('row 2-0');
 
     held.set(0, undefined);
     pullToRefresh();
-    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByLabelText(tr('a11y.loading'))).toBeTruthy();
     await waitFor(() => expect(held.get(0)).toBeDefined());
     held.get(0)!();
     expect(await screen.findByText('row 0-0')).toBeTruthy();

@@ -150,9 +150,10 @@ export function PagedListView<T>({
 }
 
 function MoreIndicator() {
+  const { tr } = useI18n();
   return (
     <View style={styles.more}>
-      <ActivityIndicator accessibilityLabel="Loading more" />
+      <ActivityIndicator accessibilityLabel={tr('a11y.loadingMore')} />
     </View>
   );
 }

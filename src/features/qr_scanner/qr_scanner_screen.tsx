@@ -13,6 +13,7 @@ import { useI18n } from '../../core/l10n/app_localizations';
 import { useOptionalSession } from '../../core/session/session_provider';
 import { colors, surfaceColors } from '../../core/theme';
 import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
+import { sectionHeading } from '../../core/widgets/heading_props';
 import { startCamera, stopCamera } from './camera_control';
 import { _CornerFrame } from './corner_frame';
 import { validateEntryCode } from './qr_check_in';
@@ -105,7 +106,7 @@ export function QrScannerScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+      <Text variant="headlineSmall" style={styles.title} {...sectionHeading}>
         {tr('scanner.title')}
       </Text>
       <Text style={styles.hint}>{tr('scanner.hint')}</Text>

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import { colors, radii, surfaceColors } from '../../core/theme';
+import { sectionHeading } from '../../core/widgets/heading_props';
 
 function HeaderCard() {
   const { tr } = useI18n();
@@ -13,7 +14,7 @@ function HeaderCard() {
         <MaterialCommunityIcons name="clock-outline" size={22} color={colors.blue} />
       </View>
       <View style={styles.texts}>
-        <Text variant="titleMedium" accessibilityRole="header">
+        <Text variant="titleMedium" {...sectionHeading}>
           {tr('workingHours.title')}
         </Text>
         <Text variant="bodySmall" style={styles.subtitle}>

@@ -129,7 +129,7 @@ const filterQuery = (week: DateTime) =>
   `status=SCHEDULED&page=0&size=500&dateFrom=${_formatLocalDate(week)}&dateTo=${_formatLocalDate(weekEnd(week))}`;
 /** Requests for one week's sessions; the weeks either side are also fetched ahead. */
 const weekRequests = (week: DateTime = thisWeek) => filterRequests().filter((r) => r.query === filterQuery(week));
-const loadingShown = () => screen.queryByLabelText('Loading') !== null;
+const loadingShown = () => screen.queryByLabelText(tr('a11y.loading')) !== null;
 
 async function openScreen(queryClient?: QueryClient) {
   render(

@@ -7,6 +7,7 @@ import { Button, IconButton, SegmentedButtons, Text } from 'react-native-paper';
 import { useI18n } from '../../../core/l10n/app_localizations';
 import { colors } from '../../../core/theme';
 import { MIN_TOUCH, touchSlop } from '../../../core/touch_target';
+import { sectionHeading } from '../../../core/widgets/heading_props';
 import type { WeekViewKind } from './view_choice';
 
 export interface WeekNavBarProps {
@@ -42,7 +43,7 @@ export const WeekNavBar = memo(function WeekNavBar({
       <View style={styles.nav}>
         <Chevron icon="chevron-left" label={tr('sessions.previousWeek')} onPress={onPrevious} />
         <View style={styles.labels}>
-          <Text variant="titleSmall" style={styles.weekLabel} accessibilityRole="header">
+          <Text variant="titleSmall" style={styles.weekLabel} {...sectionHeading}>
             {label}
           </Text>
           {note !== undefined && (

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
+import { tr } from '../../../core/l10n/app_localizations';
 import { DateTime } from '../../../core/models/date_time';
 import type { TrainingSessionModel } from '../../../core/models/training_session_model';
 import { usePages } from '../../../core/navigation';
@@ -268,7 +269,7 @@ describe('failures and leaving', () => {
     // The save is under way: its request waits at the server.
     await waitFor(() => expect(server.requestsTo(CREATE)).toHaveLength(1));
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Back'));
+      fireEvent.press(screen.getByLabelText(tr('a11y.back')));
     });
     await waitFor(() => expect(results).toEqual([false]));
     answerSave();

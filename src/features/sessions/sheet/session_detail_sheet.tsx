@@ -10,6 +10,7 @@ import { useI18n } from '../../../core/l10n/app_localizations';
 import type { DateTime } from '../../../core/models/date_time';
 import { SESSION_STATUS, type TrainingSessionModel } from '../../../core/models/training_session_model';
 import { colors, textColors } from '../../../core/theme';
+import { sectionHeading } from '../../../core/widgets/heading_props';
 import { _CapacityRow, _IconRow, _StatusBadge, _TypeChip } from './session_badges';
 
 /** The trainer's id equals the signed-in user's; never true without a signed-in user. */
@@ -98,7 +99,7 @@ export const _SessionDetailSheet = memo(function SessionDetailSheet(props: Sessi
     <View style={styles.content}>
       <View style={styles.handle} />
       <View style={styles.titleRow}>
-        <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+        <Text variant="titleMedium" style={styles.title} {...sectionHeading}>
           {session.title}
         </Text>
         <_TypeChip type={session.type} />

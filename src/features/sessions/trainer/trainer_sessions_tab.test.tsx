@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { df } from '../../../core/l10n/app_localizations';
+import { df, tr } from '../../../core/l10n/app_localizations';
 import { DateTime } from '../../../core/models/date_time';
 import { I18nService } from '../../../core/services/i18n_service';
 import { TestProviders } from '../../../test_support/providers';
@@ -188,7 +188,7 @@ describe('the form', () => {
     await showTab();
     await pressButton('New session');
     expect(await screen.findByText('New Session')).toBeTruthy();
-    await pressButton('Back');
+    await pressButton(tr('a11y.back'));
     await waitFor(() => expect(screen.queryByText('New Session')).toBeNull());
     expect(pageRequests()).toHaveLength(1);
   });
