@@ -34,6 +34,12 @@ describe('CheckInService.getMyCheckIns', () => {
     expect(result.last).toBe(true);
   });
 
+  it('asks for a larger page when given its size', async () => {
+    reply = { body: page([entry('c1', '2025-03-09T07:00:00')], true, 0) };
+    await CheckInService.instance.getMyCheckIns(1, 200);
+    expect(server.requests.map((r) => r.query)).toEqual(['page=1&size=200']);
+  });
+
   it('loses the whole page when one entry is unreadable', async () => {
     reply = { body: page([entry('c2', '2025-03-10T08:00:00'), entry('c1', 'not a time')], false) };
     await expect(CheckInService.instance.getMyCheckIns(0)).rejects.toThrow();

@@ -13,11 +13,11 @@ export class CheckInService {
 
   constructor(private readonly api: ApiClient) {}
 
-  /** Page `page` (from 0) of the entries, in the server's order. */
-  async getMyCheckIns(page: number): Promise<PageResponse<CheckInModel>> {
+  /** Page `page` (from 0) of the entries, in the server's order; the list's pages hold twenty. */
+  async getMyCheckIns(page: number, size: number = CHECK_INS_PAGE_SIZE): Promise<PageResponse<CheckInModel>> {
     const json = await this.api.getWithQuery('/api/check-ins/my-check-ins', [
       ['page', String(page)],
-      ['size', String(CHECK_INS_PAGE_SIZE)],
+      ['size', String(size)],
     ]);
     return PageResponse.fromJson(json, CheckInModel.fromJson);
   }

@@ -1,14 +1,13 @@
-// Loads the check-in pages the visits picture needs, through the list's own page queries,
-// and works out its figures.
+// Loads the check-in pages the visits picture needs, in large pages of its own, once its
+// section is first shown, and works out its figures.
 import { useQueries, useQueryClient } from '@tanstack/react-query';
 
 import { failureText } from '../../core/failure_text';
 import type { CheckInModel } from '../../core/models/check_in_model';
 import type { PageResponse } from '../../core/models/page_response';
-import { checkInPages } from '../../core/query/check_ins';
+import { visitPageQuery } from '../../core/query/check_ins';
 import type { Loaded } from '../../core/query/kept_answers';
-import { pageQuery } from '../../core/query/paged_query';
-import { useNotifyProps } from '../../core/query/section_shown';
+import { useNotifyProps, useSectionShown } from '../../core/query/section_shown';
 import { needsMoreVisitPages, VISIT_MAX_PAGES, type VisitFigures, visitFigures } from './visits';
 
 export type VisitsState =
@@ -22,17 +21,18 @@ const PAGE_NUMBERS = Array.from({ length: VISIT_MAX_PAGES }, (_, n) => n);
 
 /**
  * Page after page, newest first, until the picture's weeks are covered: a page is asked
- * for only once the ones before it are there and still leave weeks uncovered. The list
- * below shares every page, so none goes to the server twice.
+ * for only once the ones before it are there and still leave weeks uncovered. Nothing is
+ * asked while the section has never been shown: the member may be elsewhere.
  */
 export function useVisits(): VisitsState {
   const client = useQueryClient();
+  const shown = useSectionShown();
   const now = new Date();
   // The pages the cache holds in a row from the first; each one that lands renders anew.
   const held: PageResponse<CheckInModel>[] = [];
   for (const n of PAGE_NUMBERS) {
     if (!needsMoreVisitPages(held, now)) break;
-    const page = client.getQueryData<Page>(pageQuery(checkInPages, n).queryKey);
+    const page = client.getQueryData<Page>(visitPageQuery(n).queryKey);
     if (page === undefined) break;
     held.push(page.value);
   }
@@ -41,8 +41,8 @@ export function useVisits(): VisitsState {
   const results = useQueries({
     // The pages are read from the cache above, so their data must bring a new render.
     queries: PAGE_NUMBERS.map((n) => ({
-      ...pageQuery(checkInPages, n),
-      enabled: n < wanted,
+      ...visitPageQuery(n),
+      enabled: shown && n < wanted,
       notifyOnChangeProps: notify,
     })),
   });

@@ -4,8 +4,11 @@ import type { DateTime } from '../../core/models/date_time';
 
 /** Weeks the picture shows, the current one last. */
 export const VISIT_WEEKS = 12;
-/** The most check-in pages the picture asks for. */
-export const VISIT_MAX_PAGES = 25;
+/**
+ * The most check-in pages the picture asks for, of VISIT_PAGE_SIZE entries: one covers the
+ * weeks for almost everyone, a second the busiest members.
+ */
+export const VISIT_MAX_PAGES = 2;
 
 export interface VisitDay {
   /** Local year-month-day, unique within the grid. */

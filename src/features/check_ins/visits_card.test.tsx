@@ -3,6 +3,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { FlatList } from 'react-native';
 
 import { tr } from '../../core/l10n/app_localizations';
+import { createQueryClient } from '../../core/query/query_client';
+import { SectionShownContext } from '../../core/query/section_shown';
+import { useLanguage } from '../../test_support/i18n';
 import { TestProviders } from '../../test_support/providers';
 import { type Handler, serveDuringTests, useTestServerConfig } from '../../test_support/test_server';
 import { MyCheckInsScreen } from './my_check_ins_screen';
@@ -17,34 +20,66 @@ const userJson = {
   active: true,
 };
 const entry = (id: string, createdAt: string) => ({ id, user: userJson, createdAt });
-const page = (number: number, content: unknown[], last: boolean) => ({
+const page = (number: number, content: unknown[], last: boolean, size = 20) => ({
   content,
   totalElements: 100,
   totalPages: 5,
   number,
-  size: 20,
+  size,
   first: number === 0,
   last,
 });
 
-/** Twenty entries a page, newest first, one a day back from `from`. */
-function daily(from: Date, count: number, idPrefix: string) {
-  return Array.from({ length: count }, (_, i) => {
-    const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() - i, 9, 30);
-    const two = (n: number) => String(n).padStart(2, '0');
-    return entry(`${idPrefix}${i}`, `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T09:30:00`);
+/** `perDay` entries a day for `days` days, newest first, back from `from`. */
+function daily(from: Date, days: number, idPrefix: string, perDay = 1) {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return Array.from({ length: days * perDay }, (_, i) => {
+    const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() - Math.floor(i / perDay), 20 - (i % perDay));
+    const text = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:30:00`;
+    return entry(`${idPrefix}${i}`, text);
   });
 }
 
-const pageOf = (url: string) => Number(new URLSearchParams(url.split('?')[1]).get('page'));
+const query = (url: string) => new URLSearchParams(url.split('?')[1]);
+const pageOf = (url: string) => Number(query(url).get('page'));
+const sizeOf = (url: string) => Number(query(url).get('size'));
+
+/** Answers every page of any size from one list of entries, newest first. */
+const serve =
+  (all: unknown[]): Handler =>
+  (req) => {
+    const n = pageOf(req.url);
+    const size = sizeOf(req.url);
+    return { body: page(n, all.slice(n * size, (n + 1) * size), (n + 1) * size >= all.length, size) };
+  };
 
 /** Nothing listens here: a request gets no answer at all. */
 const NOWHERE = 'http://127.0.0.1:9';
 
+const TODAY = new Date(2025, 5, 18);
+// Twelve weeks back from Wednesday 18 June 2025 begin on Monday 31 March: 80 days to today.
+const WINDOW_DAYS = 80;
+
+function figures(visits: number, thisMonth: number, streak: number): string {
+  const summary = `${visits} ${visits === 1 ? 'visit' : 'visits'} in the last 12 weeks`;
+  return `${tr('checkIns.visitsTitle')}. ${summary}. ${tr('checkIns.thisMonth')}: ${thisMonth}. ${tr('checkIns.weekStreak')}: ${streak}`;
+}
+
 describe('VisitsCard', () => {
   const server = serveDuringTests();
   let handler: Handler;
+  const checkInRequests = () => server.requestsTo('/api/check-ins/my-check-ins');
+  /** The pages the card asked for (its pages hold 200) and the list's (20). */
+  const cardPages = () =>
+    checkInRequests()
+      .filter((r) => sizeOf(r.url) === 200)
+      .map((r) => pageOf(r.url));
+  const listPages = () =>
+    checkInRequests()
+      .filter((r) => sizeOf(r.url) === 20)
+      .map((r) => pageOf(r.url));
 
+  beforeAll(() => useLanguage('en'));
   beforeEach(() => {
     useTestServerConfig(server.url);
     server.setHandler((req) => handler(req));
@@ -71,30 +106,33 @@ describe('VisitsCard', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('shows the figures of the entries and reads them in its label', async () => {
-    handler = () => ({
-      body: page(
-        0,
-        [
-          entry('a', '2025-06-18T08:00:00'),
-          entry('b', '2025-06-16T19:00:00'),
-          entry('c', '2025-06-10T07:00:00'),
-          entry('d', '2025-05-28T07:00:00'),
-        ],
-        true,
-      ),
-    });
+  it('shows the figures of the entries and reads them, with a summary, in its label', async () => {
+    handler = serve([
+      entry('a', '2025-06-18T08:00:00'),
+      entry('b', '2025-06-16T19:00:00'),
+      entry('c', '2025-06-10T07:00:00'),
+      entry('d', '2025-05-28T07:00:00'),
+    ]);
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
-    const label = `${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 3. ${tr('checkIns.weekStreak')}: 2`;
-    const card = await screen.findByLabelText(label);
+    const card = await screen.findByLabelText(figures(4, 3, 2));
     expect(within(card).getAllByTestId('visit-day')).toHaveLength(4);
   });
 
+  it('reads its summary in Serbian with the Serbian plural forms', async () => {
+    await useLanguage('sr');
+    try {
+      handler = serve(daily(TODAY, 2, 'd'));
+      render(<MyCheckInsScreen />, { wrapper: TestProviders });
+      expect(await screen.findByLabelText(/\. 2 dolaska u poslednjih 12 nedelja\. /)).toBeTruthy();
+    } finally {
+      await useLanguage('en');
+    }
+  });
+
   it('draws weekday letters down the side, month names along the top and a legend', async () => {
-    handler = () => ({ body: page(0, [entry('a', '2025-06-18T08:00:00')], true) });
+    handler = serve([entry('a', '2025-06-18T08:00:00')]);
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
     const card = await screen.findByLabelText(new RegExp(`^${tr('checkIns.visitsTitle')}\\. `));
-    // Twelve weeks back from Wednesday 18 June 2025: from Monday 31 March.
     const months = [4, 5, 6].map((m) => tr(`dateTime.monthsShort.${m as 4 | 5 | 6}`));
     months.forEach((m) => expect(within(card).getByText(m)).toBeOnTheScreen());
     expect(within(card).queryByText(tr('dateTime.monthsShort.3'))).toBeNull();
@@ -106,59 +144,79 @@ describe('VisitsCard', () => {
 
   it.each([
     {
-      name: 'stops at the first entry older than twelve weeks',
-      pages: [
-        daily(new Date(2025, 5, 18), 20, 'p0-'),
-        [...daily(new Date(2025, 4, 29), 10, 'p1-'), ...daily(new Date(2025, 1, 1), 10, 'old-')],
-      ],
-      asked: [0, 1],
+      name: 'one page of 200 when it reaches back past the twelve weeks',
+      all: daily(TODAY, 250, 'd'),
+      asked: [0],
+      shown: [WINDOW_DAYS, 18, 12],
     },
-    { name: 'stops at the last page', pages: [daily(new Date(2025, 5, 18), 5, 'p0-')], asked: [0] },
+    { name: 'one page when it is the last', all: daily(TODAY, 5, 'd'), asked: [0], shown: [5, 5, 2] },
     {
-      name: 'asks at most 25 pages',
-      // Every page holds entries of the window, and none is the last.
-      pages: Array.from({ length: 30 }, (_, n) => daily(new Date(2025, 5, 18), 20, `p${n}-`)),
-      asked: Array.from({ length: 25 }, (_, n) => n),
+      name: 'a second page when 200 entries stay inside the weeks',
+      // Three a day: the first 200 reach back 67 days.
+      all: daily(TODAY, 90, 'd', 3),
+      asked: [0, 1],
+      shown: [WINDOW_DAYS, 18, 12],
     },
-  ])('$name', async ({ pages, asked }) => {
-    handler = (req) => {
-      const n = pageOf(req.url);
-      return { body: page(n, pages[n] ?? [], n >= pages.length - 1) };
-    };
+    {
+      name: 'no third page, whatever the second holds',
+      all: daily(TODAY, WINDOW_DAYS, 'd', 6),
+      asked: [0, 1],
+      // The two pages reach back 67 days.
+      shown: [67, 18, 11],
+    },
+  ])('asks $name, the list only its first page of 20', async ({ all, asked, shown: [visits, thisMonth, streak] }) => {
+    handler = serve(all);
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
-    await screen.findByLabelText(new RegExp(`^${tr('checkIns.visitsTitle')}\\. `));
-    const requests = server.requestsTo('/api/check-ins/my-check-ins');
-    // The list below shares page 0 with the card: every page goes out once.
-    expect(requests.map((r) => pageOf(r.url))).toEqual(asked);
-    requests.forEach((r) => expect(new URLSearchParams(r.query).get('size')).toBe('20'));
+    expect(await screen.findByLabelText(figures(visits, thisMonth, streak))).toBeTruthy();
+    expect(cardPages()).toEqual(asked);
+    expect(listPages()).toEqual([0]);
   });
 
-  it('fails with the list when the first page fails, and comes back with its retry', async () => {
+  it('asks for nothing before its section is first shown, and then at most two pages', async () => {
+    handler = serve(daily(TODAY, 90, 'd', 3));
+    const client = createQueryClient();
+    const section = (shown: boolean) => (
+      <TestProviders queryClient={client}>
+        <SectionShownContext.Provider value={shown}>
+          <MyCheckInsScreen />
+        </SectionShownContext.Provider>
+      </TestProviders>
+    );
+    const { rerender } = render(section(false));
+    // The hidden section's list loads, as every section does when created; the card waits.
+    await waitFor(() => expect(listPages()).toEqual([0]));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(cardPages()).toEqual([]);
+
+    rerender(section(true));
+    expect(await screen.findByLabelText(figures(WINDOW_DAYS, 18, 12))).toBeTruthy();
+    expect(cardPages()).toEqual([0, 1]);
+    expect(listPages()).toEqual([0]);
+  });
+
+  it('fails with the list when the server refuses, and comes back with its retry', async () => {
     let fail = true;
-    handler = () =>
-      fail
-        ? { status: 500, body: { errorMessage: 'Check-ins are resting' } }
-        : { body: page(0, [entry('a', '2025-06-18T08:00:00')], true) };
+    const ok = serve([entry('a', '2025-06-18T08:00:00')]);
+    handler = (req) => (fail ? { status: 500, body: { errorMessage: 'Check-ins are resting' } } : ok(req));
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
     expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. Check-ins are resting`)).toBeTruthy();
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: tr('common.retry') }));
-    expect(
-      await screen.findByLabelText(
-        `${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 1. ${tr('checkIns.weekStreak')}: 1`,
-      ),
-    ).toBeTruthy();
+    expect(await screen.findByLabelText(figures(1, 1, 1))).toBeTruthy();
     expect(screen.getAllByTestId('check-in-row')).toHaveLength(1);
-    expect(server.requestsTo('/api/check-ins/my-check-ins')).toHaveLength(2);
+    expect([cardPages(), listPages()]).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
   });
 
   it('shows its own failure of a later page beside a working list, and loads again on pull-to-refresh', async () => {
     let failPage1 = true;
-    handler = (req) => {
-      const n = pageOf(req.url);
-      if (n === 1 && failPage1) return { status: 500, body: { errorMessage: 'Page 1 is resting' } };
-      return { body: page(n, daily(new Date(2025, 5, 18 - 20 * n), 20, `p${n}-`), n === 1) };
-    };
+    const ok = serve(daily(TODAY, 90, 'd', 3));
+    handler = (req) =>
+      failPage1 && pageOf(req.url) === 1 ? { status: 500, body: { errorMessage: 'Page 1 is resting' } } : ok(req);
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
     expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. Page 1 is resting`)).toBeTruthy();
     expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(20);
@@ -167,20 +225,13 @@ describe('VisitsCard', () => {
     await act(async () => {
       screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
     });
-    expect(
-      await screen.findByLabelText(
-        `${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 18. ${tr('checkIns.weekStreak')}: 7`,
-      ),
-    ).toBeTruthy();
+    expect(await screen.findByLabelText(figures(WINDOW_DAYS, 18, 12))).toBeTruthy();
   });
 
-  it('asks no page twice when the list scrolls on to a page the card has', async () => {
-    handler = (req) => {
-      const n = pageOf(req.url);
-      return { body: page(n, daily(new Date(2025, 5, 18 - 20 * n), 20, `p${n}-`), n === 2) };
-    };
+  it('leaves the list its own pages of 20 as it scrolls, and asks nothing more itself', async () => {
+    handler = serve(daily(TODAY, 250, 'd'));
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
-    await screen.findByLabelText(new RegExp(`${tr('checkIns.thisMonth')}: 18\\.`));
+    await screen.findByLabelText(figures(WINDOW_DAYS, 18, 12));
     fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
       nativeEvent: {
         contentOffset: { x: 0, y: 1200 },
@@ -189,8 +240,7 @@ describe('VisitsCard', () => {
       },
     });
     await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(40));
-    // The card went on to page 2 for its twelve weeks; the list's page 1 is the card's.
-    expect(server.requestsTo('/api/check-ins/my-check-ins').map((r) => pageOf(r.url))).toEqual([0, 1, 2]);
+    expect([cardPages(), listPages()]).toEqual([[0], [0, 1]]);
   });
 
   it('never holds the list back while it is still loading', async () => {
@@ -198,50 +248,40 @@ describe('VisitsCard', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    const ok = serve(daily(TODAY, 250, 'd'));
     handler = async (req) => {
-      const n = pageOf(req.url);
-      // The second page only the card asks for: it waits until the list has drawn.
-      if (n === 1) await held;
-      return { body: page(n, daily(new Date(2025, 5, 18 - 20 * n), 20, `p${n}-`), n === 1) };
+      // The card's page waits until the list has drawn.
+      if (sizeOf(req.url) === 200) await held;
+      return ok(req);
     };
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
     expect((await screen.findAllByTestId('check-in-row')).length).toBeGreaterThan(0);
     expect(screen.getByLabelText(tr('checkIns.visitsTitle'))).toBeTruthy();
     release();
-    expect(
-      await screen.findByLabelText(
-        `${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 18. ${tr('checkIns.weekStreak')}: 7`,
-      ),
-    ).toBeTruthy();
+    expect(await screen.findByLabelText(figures(WINDOW_DAYS, 18, 12))).toBeTruthy();
   });
 
   it('shows no figures for a member without check-ins', async () => {
-    handler = () => ({ body: page(0, [], true) });
+    handler = serve([]);
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
-    expect(
-      await screen.findByLabelText(
-        `${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 0. ${tr('checkIns.weekStreak')}: 0`,
-      ),
-    ).toBeTruthy();
+    expect(await screen.findByLabelText(figures(0, 0, 0))).toBeTruthy();
     expect(screen.queryAllByTestId('visit-day')).toHaveLength(0);
   });
 
   it('shows the kept figures with the server out of reach', async () => {
-    handler = (req) => {
-      const n = pageOf(req.url);
-      return { body: page(n, daily(new Date(2025, 5, 18 - 20 * n), 20, `p${n}-`), n === 1) };
-    };
-    const figures = `${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: 18. ${tr('checkIns.weekStreak')}: 7`;
+    handler = serve(daily(TODAY, 90, 'd', 3));
+    const label = figures(WINDOW_DAYS, 18, 12);
     const online = render(<MyCheckInsScreen />, { wrapper: TestProviders });
-    await screen.findByLabelText(figures);
-    await waitFor(async () => expect(await AsyncStorage.getItem('corvana.kept.check-ins/1')).not.toBeNull());
+    await screen.findByLabelText(label);
+    await waitFor(async () => expect(await AsyncStorage.getItem('corvana.kept.check-in-visits/1')).not.toBeNull());
     online.unmount();
+    const asked = server.requests.length;
 
     // A new start with its own empty cache; the server cannot be reached.
     useTestServerConfig(NOWHERE);
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
-    expect(await screen.findByLabelText(figures)).toBeTruthy();
+    expect(await screen.findByLabelText(label)).toBeTruthy();
     expect(screen.getByTestId('offline-banner')).toBeTruthy();
-    expect(server.requests).toHaveLength(2);
+    expect(server.requests).toHaveLength(asked);
   });
 });

@@ -3,11 +3,11 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { useI18n } from '../../core/l10n/app_localizations';
+import { fill, trPlural, useI18n } from '../../core/l10n/app_localizations';
 import type { MonthNumber, WeekdayNumber } from '../../core/l10n/translation_keys';
 import { colors, radii, surfaceColors } from '../../core/theme';
 import { useVisits, type VisitsState } from './use_visits';
-import { monthLabels, type VisitDay } from './visits';
+import { monthLabels, VISIT_WEEKS, type VisitDay } from './visits';
 
 const CELL = 13;
 const CELL_GAP = 3;
@@ -15,7 +15,7 @@ const CELL_GAP = 3;
 const LETTER_WIDTH = 12;
 const WEEKDAYS: readonly WeekdayNumber[] = [1, 2, 3, 4, 5, 6, 7];
 
-/** Loads with the list below it, from the same pages; the list's refresh and retry load it again. */
+/** Loads once its section is first shown, in pages of its own; the list's refresh and retry load it again. */
 export function VisitsCard() {
   return <_VisitsCard state={useVisits()} />;
 }
@@ -47,8 +47,9 @@ export const _VisitsCard = memo(function VisitsCard({ state }: { state: VisitsSt
       </Card>
     );
   }
-  const { weeks, thisMonth, weekStreak } = state.figures;
-  const label = `${title}. ${tr('checkIns.thisMonth')}: ${thisMonth}. ${tr('checkIns.weekStreak')}: ${weekStreak}`;
+  const { weeks, thisMonth, weekStreak, visitedDays } = state.figures;
+  const summary = fill(trPlural('checkIns.visitsSummary', visitedDays), { weeks: VISIT_WEEKS });
+  const label = `${title}. ${summary}. ${tr('checkIns.thisMonth')}: ${thisMonth}. ${tr('checkIns.weekStreak')}: ${weekStreak}`;
   return (
     <Card style={styles.card} mode="contained" testID="visits-card">
       <View style={styles.inner} accessible accessibilityRole="image" accessibilityLabel={label}>
