@@ -33,13 +33,18 @@ export interface PagedListViewProps<T> {
   pageLoader: (page: number) => Promise<PageResponse<T>>;
   /** Reads one kept item back, the way the server's items are read. */
   readItem: (json: JsonObject) => T;
-  renderItem: (item: T, index: number) => ReactElement;
+  /** `items` is the list as shown, for a row that depends on its neighbours (a heading). */
+  renderItem: (item: T, index: number, items: readonly T[]) => ReactElement;
   renderEmpty: () => ReactElement;
   keyExtractor?: (item: T, index: number) => string;
   /** Accessible label of the list. */
   accessibilityLabel?: string;
   /** Room below the last item, e.g. for a floating button over the list. */
   bottomInset?: number;
+  /** Orders the loaded items for showing; the server's order without it. */
+  arrange?: (items: T[]) => T[];
+  /** Loads every page at once, for a list shown in an order of its own. */
+  loadAll?: boolean;
 }
 
 /** The next page is asked for within this many logical pixels of the end. */
@@ -57,6 +62,8 @@ export function PagedListView<T>({
   keyExtractor,
   accessibilityLabel,
   bottomInset,
+  arrange,
+  loadAll = false,
 }: PagedListViewProps<T>): ReactElement {
   // Rows may translate without the hook; the version makes the list draw them again.
   const { version } = useI18n();
@@ -98,9 +105,21 @@ export function PagedListView<T>({
     [_loadMore],
   );
 
-  const items = useMemo(() => data?.pages.flatMap((page) => page.value.content) ?? [], [data]);
+  const items = useMemo(() => {
+    const loaded = data?.pages.flatMap((page) => page.value.content) ?? [];
+    return arrange ? arrange(loaded) : loaded;
+  }, [data, arrange]);
 
-  const renderRow = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
+  // A failed page is not asked for again by itself: a scroll or a refresh does.
+  const morePending = loadAll && hasNextPage && !isFetchingNextPage && !query.isFetchNextPageError;
+  useEffect(() => {
+    if (morePending && !loadingMore.current) void _loadMore();
+  }, [morePending, data, _loadMore]);
+
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index, items),
+    [renderItem, items],
+  );
 
   // A later page that failed keeps the list; any other failure shows, even over cached pages.
   if (query.isError && !query.isFetchNextPageError) {

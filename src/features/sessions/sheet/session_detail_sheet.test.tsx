@@ -104,6 +104,13 @@ describe('clockTime', () => {
 });
 
 describe('sheet content', () => {
+  // The sessions below, in January 2025, lie ahead: an ended one shows no free places.
+  let nowSpy: jest.SpyInstance;
+  beforeEach(() => {
+    nowSpy = jest.spyOn(Date, 'now').mockReturnValue(new Date(2025, 0, 1).getTime());
+  });
+  afterEach(() => nowSpy.mockRestore());
+
   function draw(
     s: TrainingSessionModel,
     props: Partial<{ isTrainer: boolean; isOwnSession: boolean; isApplied: boolean }> = {},

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { useI18n } from '../../../core/l10n/app_localizations';
-import type { DateTime } from '../../../core/models/date_time';
+import { DateTime } from '../../../core/models/date_time';
 import { SESSION_STATUS, type TrainingSessionModel } from '../../../core/models/training_session_model';
 import { colors, textColors } from '../../../core/theme';
 import { sectionHeading } from '../../../core/widgets/heading_props';
@@ -94,6 +94,8 @@ export const _SessionDetailSheet = memo(function SessionDetailSheet(props: Sessi
   const { tr, df } = useI18n();
   const buttons = _sheetButtons({ ...props, canCancelSession: onCancelSession !== undefined });
   const description = session.description;
+  // Over, its free places no longer matter, and one still "scheduled" says it has ended.
+  const over = hasEnded(session, DateTime.now());
 
   return (
     <View style={styles.content}>
@@ -105,7 +107,9 @@ export const _SessionDetailSheet = memo(function SessionDetailSheet(props: Sessi
         <_TypeChip type={session.type} />
       </View>
       <View style={[styles.gap6, styles.badges]}>
-        <_StatusBadge status={session.status} />
+        <_StatusBadge
+          status={over && session.status === SESSION_STATUS.SCHEDULED ? tr('sessions.ended') : session.status}
+        />
         {props.applicationStatus !== undefined && (
           <View style={styles.rowGap} testID="application-status">
             <_StatusBadge status={props.applicationStatus} />
@@ -124,7 +128,7 @@ export const _SessionDetailSheet = memo(function SessionDetailSheet(props: Sessi
       <View style={styles.gap6}>
         <_IconRow icon="account-group-outline" text={`${tr('sessions.capacity')}: ${session.capacity}`} />
       </View>
-      {session.spotsAvailable !== undefined && (
+      {session.spotsAvailable !== undefined && !over && (
         <View style={styles.gap6}>
           <_CapacityRow session={session} />
         </View>

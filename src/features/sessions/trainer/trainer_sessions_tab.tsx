@@ -4,13 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, FAB, Icon, Text } from 'react-native-paper';
 
 import { useI18n } from '../../../core/l10n/app_localizations';
+import { DateTime } from '../../../core/models/date_time';
 import { SESSION_STATUS, type TrainingSessionModel } from '../../../core/models/training_session_model';
 import { mySessionPages } from '../../../core/query/sessions';
 import { colors, radii, textColors } from '../../../core/theme';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
+import { _EndedHeading, endedStyle, startsEnded, upcomingFirst } from '../applications/upcoming_first';
 import { CancelSessionDialog, type ConfirmHandle } from '../sheet/cancel_session_dialog';
 import { useSessionActions } from '../sheet/session_actions';
 import { _EmptyState, _IconRow, _StatusBadge, _typeLabel } from '../sheet/session_badges';
+import { hasEnded } from '../sheet/session_detail_sheet';
+
+const itself = (s: TrainingSessionModel) => s;
+const arrange = (items: TrainingSessionModel[]) => upcomingFirst(items, itself, DateTime.now());
 
 function TrainerSessionsTab() {
   const { tr } = useI18n();
@@ -29,13 +35,18 @@ function TrainerSessionsTab() {
         pageLoader={mySessionPages.loadPage}
         readItem={mySessionPages.readItem}
         keyExtractor={(session) => session.id}
-        renderItem={(session) => (
-          <TrainerSessionCard
-            session={session}
-            onEdit={() => actions.edit(session)}
-            onCancel={session.status === SESSION_STATUS.SCHEDULED ? () => actions.cancelSession(session) : undefined}
-            onDuplicate={() => actions.duplicate(session)}
-          />
+        arrange={arrange}
+        loadAll
+        renderItem={(session, index, items) => (
+          <>
+            {startsEnded(items, index, itself, DateTime.now()) && <_EndedHeading text={tr('sessions.pastSessions')} />}
+            <TrainerSessionCard
+              session={session}
+              onEdit={() => actions.edit(session)}
+              onCancel={session.status === SESSION_STATUS.SCHEDULED ? () => actions.cancelSession(session) : undefined}
+              onDuplicate={() => actions.duplicate(session)}
+            />
+          </>
         )}
         renderEmpty={() => <_EmptyState icon="calendar" message={tr('sessions.noSessionsCreated')} />}
       />
@@ -60,7 +71,11 @@ function TrainerSessionCard({ session, onEdit, onCancel, onDuplicate }: TrainerS
   const { tr, df } = useI18n();
   const scheduled = session.status === SESSION_STATUS.SCHEDULED;
   return (
-    <Card style={styles.card} mode="contained" testID={`session-card-${session.id}`}>
+    <Card
+      style={[styles.card, hasEnded(session, DateTime.now()) && endedStyle]}
+      mode="contained"
+      testID={`session-card-${session.id}`}
+    >
       <Card.Content style={styles.cardContent}>
         <View style={styles.titleRow}>
           <Text variant="titleMedium" style={styles.title}>
