@@ -11,6 +11,7 @@ import type { TranslationKey } from '../core/l10n/translation_keys';
 import { colors, componentStyles, radii, shellColors } from '../core/theme';
 import { MIN_TOUCH, touchSlop } from '../core/touch_target';
 import { CorvanaLogo } from '../core/widgets/corvana_logo';
+import { useMessageLift } from '../core/widgets/message_area';
 
 interface NavItem {
   icon: string;
@@ -32,6 +33,7 @@ const TILE_SLOP = touchSlop(MIN_TOUCH, 44);
 
 const DRAWER_WIDTH = 304;
 const DRAWER_SLIDE_MS = 250;
+const BOTTOM_GAP = 8;
 
 // The toolkit's own texts stay English, like the date picker's.
 const DISMISS_LABEL = 'Dismiss';
@@ -87,6 +89,8 @@ interface AppDrawerProps {
 
 function AppDrawer({ selectedIndex, onSelect, onSignOut }: AppDrawerProps) {
   const { tr } = useI18n();
+  // A message at the bottom of the window pushes the sign-out entry up above it.
+  const lift = useMessageLift();
   return (
     <SafeAreaView style={styles.drawer} edges={['top', 'bottom', 'left']}>
       <View style={styles.header}>
@@ -122,7 +126,7 @@ function AppDrawer({ selectedIndex, onSelect, onSignOut }: AppDrawerProps) {
         iconColor={shellColors.redAccent}
         textColor={shellColors.redAccent}
       />
-      <View style={styles.bottomGap} />
+      <View style={{ height: BOTTOM_GAP + lift }} testID="drawer-bottom-gap" />
     </SafeAreaView>
   );
 }
@@ -217,7 +221,6 @@ const styles = StyleSheet.create({
   appSubtitle: { color: colors.grey },
   entries: { paddingVertical: 8 },
   divider: { height: 1, backgroundColor: shellColors.divider },
-  bottomGap: { height: 8 },
   tile: { marginHorizontal: 8, marginVertical: 1, borderRadius: radii.drawerTile },
   tileTouch: { borderRadius: radii.drawerTile, overflow: 'hidden' },
   tileRow: { flexDirection: 'row', alignItems: 'center', padding: 12 },

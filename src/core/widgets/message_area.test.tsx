@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { backgroundOf } from '../../test_support/background';
 import { TestProviders } from '../../test_support/providers';
 import { theme } from '../paper_theme';
 import { colors } from '../theme';
-import { type MessageKind, useMessages } from './message_area';
+import { type MessageKind, useMessageLift, useMessages } from './message_area';
 
 function Shower({ text, kind, durationMs }: { text: string; kind?: MessageKind; durationMs?: number }) {
   const messages = useMessages();
@@ -19,6 +19,12 @@ function Shower({ text, kind, durationMs }: { text: string; kind?: MessageKind; 
     </Pressable>
   );
 }
+
+function Lifted() {
+  return <Text testID="lifted">{useMessageLift()}</Text>;
+}
+
+const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
 
 describe('MessageArea', () => {
   it.each<[MessageKind | undefined, string]>([
@@ -58,5 +64,28 @@ describe('MessageArea', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('tells the controls at the bottom how high the message on screen is, and 0 once it is gone', () => {
+    render(
+      <TestProviders>
+        <Shower text="Hello" />
+        <Lifted />
+      </TestProviders>,
+    );
+    const lifted = () => screen.getByTestId('lifted').props.children;
+    expect(lifted()).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'show Hello' }));
+    const strip = screen.getByTestId('message-bottom');
+    // Nothing between the strip and the message is placed apart from the flow, so the
+    // strip is as high as the message and its layout gives the lift.
+    for (let node = screen.getByTestId('message-area').parent; node && node !== strip; node = node.parent) {
+      if (typeof node.type === 'string') expect(StyleSheet.flatten(node.props.style)?.position).not.toBe('absolute');
+    }
+    expect(StyleSheet.flatten(strip.props.style)).toMatchObject({ position: 'absolute', bottom: 0 });
+    fireEvent(strip, 'layout', layout(55.5));
+    expect(lifted()).toBe(56);
+    fireEvent(strip, 'layout', layout(0));
+    expect(lifted()).toBe(0);
   });
 });

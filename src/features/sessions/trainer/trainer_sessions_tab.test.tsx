@@ -171,6 +171,28 @@ describe('cancelling', () => {
     expect(screen.getAllByText('Cancelled')).toHaveLength(2);
   });
 
+  it('lifts the + button and the list’s end above the message, and lets them down once it is gone', async () => {
+    const dialog = await openDialog();
+    const fabBottom = () => {
+      let node = screen.getByRole('button', { name: 'New session' }).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') node = node.parent;
+      return StyleSheet.flatten(node?.props.style)?.bottom;
+    };
+    const listEnd = () =>
+      StyleSheet.flatten(screen.getByLabelText('My sessions').props.contentContainerStyle).paddingBottom;
+    const [bottom, end] = [fabBottom(), listEnd()];
+    await act(async () => {
+      fireEvent.press(dialog.getByRole('button', { name: 'Cancel session' }));
+    });
+    await screen.findByText('Session cancelled');
+    const measured = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    fireEvent(screen.getByTestId('message-bottom'), 'layout', measured(64));
+    expect(fabBottom()).toBe(bottom + 64);
+    await waitFor(() => expect(listEnd()).toBe(end + 64));
+    fireEvent(screen.getByTestId('message-bottom'), 'layout', measured(0));
+    expect(fabBottom()).toBe(bottom);
+  });
+
   it('shows a refusal in red and keeps the list as it was', async () => {
     cancelReply = () => ({ status: 409, body: { errorMessage: 'The session has already started' } });
     const dialog = await openDialog();

@@ -8,6 +8,7 @@ import { DateTime } from '../../../core/models/date_time';
 import { SESSION_STATUS, type TrainingSessionModel } from '../../../core/models/training_session_model';
 import { mySessionPages } from '../../../core/query/sessions';
 import { colors, radii, textColors } from '../../../core/theme';
+import { useMessageLift } from '../../../core/widgets/message_area';
 import { PagedListView } from '../../../core/widgets/paged_list_view';
 import { _EndedHeading, endedStyle, startsEnded, upcomingFirst } from '../applications/upcoming_first';
 import { CancelSessionDialog, type ConfirmHandle } from '../sheet/cancel_session_dialog';
@@ -21,6 +22,8 @@ const arrange = (items: TrainingSessionModel[]) => upcomingFirst(items, itself, 
 function TrainerSessionsTab() {
   const { tr } = useI18n();
   const confirmRef = useRef<ConfirmHandle>(null);
+  // A message at the bottom lifts the button above it.
+  const lift = useMessageLift();
   const actions = useSessionActions({
     confirmCancel: (session) => confirmRef.current?.ask(session) ?? Promise.resolve(false),
   });
@@ -29,7 +32,7 @@ function TrainerSessionsTab() {
     <View style={styles.tab}>
       <PagedListView<TrainingSessionModel>
         accessibilityLabel={tr('sessions.mySessions')}
-        bottomInset={FAB_CLEARANCE}
+        bottomInset={FAB_CLEARANCE + lift}
         queryKey={mySessionPages.queryKey}
         keptName={mySessionPages.keptName}
         pageLoader={mySessionPages.loadPage}
@@ -50,7 +53,12 @@ function TrainerSessionsTab() {
         )}
         renderEmpty={() => <_EmptyState icon="calendar" message={tr('sessions.noSessionsCreated')} />}
       />
-      <FAB icon="plus" style={styles.fab} accessibilityLabel={tr('sessions.newSession')} onPress={actions.create} />
+      <FAB
+        icon="plus"
+        style={[styles.fab, { bottom: FAB_BOTTOM + lift }]}
+        accessibilityLabel={tr('sessions.newSession')}
+        onPress={actions.create}
+      />
       <CancelSessionDialog handle={confirmRef} />
     </View>
   );
@@ -134,11 +142,12 @@ function TrainerSessionCard({ session, onEdit, onCancel, onDuplicate }: TrainerS
 
 // The floating button (56 high, 16 from the bottom) and 16 of air: the last card's
 // buttons stay clear of it when the list is scrolled to its end.
-const FAB_CLEARANCE = 56 + 16 + 16;
+const FAB_BOTTOM = 16;
+const FAB_CLEARANCE = 56 + FAB_BOTTOM + 16;
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: 16 },
   card: { marginBottom: 12, backgroundColor: colors.card, borderRadius: radii.card },
   cardContent: { gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -147,5 +156,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 8, marginTop: 8 },
   button: { flex: 1 },
   cancelButton: { borderColor: colors.red },
-  duplicate: { alignSelf: 'flex-start' },
+  // 6 + 2 of air: the Edit button above keeps its 48 px hit area on the web.
+  duplicate: { alignSelf: 'flex-start', marginTop: 2 },
 });
