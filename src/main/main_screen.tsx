@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, Text, Tooltip } from 'react-native-paper';
 
 import { afterFrames } from '../core/after_frames';
 import { useBackLayer } from '../core/back_layer';
+import { OpenSectionContext, type SectionName } from '../core/balance/open_section';
 import { failureText } from '../core/failure_text';
 import { useI18n } from '../core/l10n/app_localizations';
 import { PagesNavigator } from '../core/navigation';
@@ -29,6 +30,8 @@ import {
 /** Sections 1 to 5, in drawer order: they live together while one of them is shown. */
 const STACKED_SECTIONS = [MyInfoScreen, MyPackagesScreen, MyCheckInsScreen, SessionsScreen, WorkingHoursScreen];
 const NONE_SHOWN: ReadonlySet<number> = new Set();
+/** The sections a view inside may open, by their drawer index. */
+const SECTION_INDEX: Record<SectionName, number> = { myInfo: 1, myPackages: 2 };
 
 // Dialog buttons are 40 high.
 const DIALOG_BUTTON_SLOP = touchSlop(MIN_TOUCH, 40);
@@ -90,6 +93,7 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
     setSelectedIndex(index);
     setDrawerOpen(false);
   }, []);
+  const openSection = useCallback((section: SectionName) => select(SECTION_INDEX[section]), [select]);
 
   useBackLayer(answerDialog !== undefined, () => answerDialog?.(undefined));
 
@@ -108,22 +112,24 @@ function MainScreenBody({ onSignOut }: MainScreenProps) {
           <AppBarButton icon="logout" onPress={() => void _confirmLogout()} label={tr('auth.signOut')} />
         </Tooltip>
       </AppBar>
-      <View style={styles.fill}>
-        {selectedIndex === 0 ? (
-          <QrScannerScreen key="scanner" />
-        ) : (
-          // Hidden sections stay mounted (display: none) so they keep data, scroll and tabs.
-          <View key="stack" style={styles.fill}>
-            {STACKED_SECTIONS.map((Section, at) => (
-              <View key={at} style={at === position ? styles.fill : styles.hidden} testID={`section-${at + 1}`}>
-                <SectionShownContext.Provider value={at === position || shown.has(at)}>
-                  <Section />
-                </SectionShownContext.Provider>
-              </View>
-            ))}
-          </View>
-        )}
-      </View>
+      <OpenSectionContext.Provider value={openSection}>
+        <View style={styles.fill}>
+          {selectedIndex === 0 ? (
+            <QrScannerScreen key="scanner" />
+          ) : (
+            // Hidden sections stay mounted (display: none) so they keep data, scroll and tabs.
+            <View key="stack" style={styles.fill}>
+              {STACKED_SECTIONS.map((Section, at) => (
+                <View key={at} style={at === position ? styles.fill : styles.hidden} testID={`section-${at + 1}`}>
+                  <SectionShownContext.Provider value={at === position || shown.has(at)}>
+                    <Section />
+                  </SectionShownContext.Provider>
+                </View>
+              ))}
+            </View>
+          )}
+        </View>
+      </OpenSectionContext.Provider>
       {drawerOpen && (
         <DrawerOverlay onDismiss={() => setDrawerOpen(false)}>
           <_AppDrawer selectedIndex={selectedIndex} onSelect={select} onSignOut={signOutFromDrawer} />

@@ -17,13 +17,17 @@ import { useTermsQuery } from './terms';
 
 export const FIRST_PACKAGE_PAGE_KEY = pageQuery(packagePages, 0).queryKey;
 
-/** The notices for the signed-in user; none until the session knows who that is. */
-export function useBalanceNotices(): BalanceNotice[] {
+/**
+ * The notices for the signed-in user; none until the session knows who that is. With `load`
+ * false they only take what the sections beside them load (My info beside My packages),
+ * so the view asks the server nothing more.
+ */
+export function useBalanceNotices(load: boolean): BalanceNotice[] {
   const user = useOptionalSession()?.user;
-  const terms = useTermsQuery(user !== undefined && !isTrainerUser(user));
+  const terms = useTermsQuery(load && user !== undefined && !isTrainerUser(user));
   const packages = useQuery({
     ...pageQuery(packagePages, 0),
-    enabled: user !== undefined,
+    enabled: load && user !== undefined,
     notifyOnChangeProps: useNotifyProps(),
   });
   if (user === undefined) return [];

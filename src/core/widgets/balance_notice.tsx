@@ -24,8 +24,9 @@ const SECTIONS: Record<BalanceCondition, SectionName> = {
   expiry: 'myPackages',
 };
 
-export function BalanceNotices({ style }: { style?: StyleProp<ViewStyle> }) {
-  const notices = useBalanceNotices();
+/** `loads`: whether the notices ask for their data themselves, or take what the sections load. */
+export function BalanceNotices({ loads, style }: { loads: boolean; style?: StyleProp<ViewStyle> }) {
+  const notices = useBalanceNotices(loads);
   const open = useOpenSection();
   if (notices.length === 0) return null;
   return <_BalanceNotices notices={notices} onOpen={open} style={style} />;

@@ -20,6 +20,7 @@ import { useTermsQuery } from '../../core/query/terms';
 import type { UploadFile } from '../../core/services/api_client';
 import { isTrainerUser } from '../../core/session/session_provider';
 import { colors, radii, surfaceColors } from '../../core/theme';
+import { BalanceNotices } from '../../core/widgets/balance_notice';
 import { useMessages } from '../../core/widgets/message_area';
 import { QueryView, type ReadState, readState } from '../../core/widgets/query_view';
 import { _LanguageCard } from './language_card';
@@ -128,6 +129,8 @@ export function MyInfoScreen() {
             refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
             testID="profile-list"
           >
+            {/* The terms are this screen's, the packages come with the section beside it. */}
+            <BalanceNotices loads={false} />
             <_ProfileCard user={loaded.user} onAvatarPress={_showImageOptions} />
             <_LanguageCard
               selectedCode={selectedLanguage}

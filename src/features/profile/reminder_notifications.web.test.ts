@@ -114,3 +114,23 @@ describe('asking for permission in the browser', () => {
     await expect(reminderDelivery.requestPermission('Reminders')).resolves.toBe(false);
   });
 });
+
+describe('a notification at once in the browser', () => {
+  const note = { id: 'corvana-balance-terms', title: 'Corvana', body: '1 training term left' };
+
+  it.each<[string, NotificationPermission, { title: string; body?: string }[]]>([
+    ['shows it with the permission', 'granted', [{ title: 'Corvana', body: '1 training term left' }]],
+    ['shows nothing without it', 'denied', []],
+    ['asks for none by itself', 'default', []],
+  ])('%s', async (_, permission, shown) => {
+    FakeNotification.permission = permission;
+    await reminderDelivery.notifyNow(note);
+    expect(FakeNotification.shown).toEqual(shown);
+    expect(FakeNotification.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('does nothing in a browser without notifications', async () => {
+    delete (globalThis as { Notification?: unknown }).Notification;
+    await expect(reminderDelivery.notifyNow(note)).resolves.toBeUndefined();
+  });
+});

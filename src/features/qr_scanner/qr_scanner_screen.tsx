@@ -2,6 +2,7 @@
 // the outcome. One code at a time: the camera stops until the result dialog is closed.
 import './zxing_setup';
 
+import { useQueryClient } from '@tanstack/react-query';
 import { type BarcodeScanningResult, type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -10,12 +11,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackLayer } from '../../core/back_layer';
 import { useI18n } from '../../core/l10n/app_localizations';
+import { balanceChanged } from '../../core/query/balance';
 import { useOptionalSession } from '../../core/session/session_provider';
 import { colors, surfaceColors } from '../../core/theme';
 import { MIN_TOUCH, touchSlop } from '../../core/touch_target';
+import { BalanceNotices } from '../../core/widgets/balance_notice';
 import { sectionHeading } from '../../core/widgets/heading_props';
 import { startCamera, stopCamera } from './camera_control';
 import { _CornerFrame } from './corner_frame';
+import { cameraNoticeStyles, PermissionNotice } from './permission_notice';
 import { validateEntryCode } from './qr_check_in';
 import { RepeatGuard } from './repeat_guard';
 
@@ -47,6 +51,7 @@ interface Result {
 
 export function QrScannerScreen() {
   const { tr } = useI18n();
+  const client = useQueryClient();
   const [permission, requestPermission] = useCameraPermissions({ request: true });
   const cameraRef = useRef<CameraView>(null);
   // The camera reports many detections a second: the ref drops them synchronously, the
@@ -84,9 +89,11 @@ export function QrScannerScreen() {
       await stopCamera(cameraRef.current);
       const outcome = await validateEntryCode(text);
       checkedInRef.current = outcome.success ? text : undefined;
+      // The visit used a term or an entry: the notices below read the balance again.
+      if (outcome.success) void balanceChanged(client).catch(() => undefined);
       _showResult(outcome.success, outcome.message);
     },
-    [_showResult, repeatGuard],
+    [_showResult, repeatGuard, client],
   );
 
   const _onResultClosed = useCallback(() => {
@@ -130,8 +137,8 @@ export function QrScannerScreen() {
               <_CornerFrame />
             </View>
             {cameraError !== undefined && (
-              <View style={[styles.clip, styles.notice]}>
-                <Text style={styles.noticeText}>{tr('scanner.cameraUnavailable')}</Text>
+              <View style={cameraNoticeStyles.notice}>
+                <Text style={cameraNoticeStyles.noticeText}>{tr('scanner.cameraUnavailable')}</Text>
               </View>
             )}
             {processing && (
@@ -152,6 +159,8 @@ export function QrScannerScreen() {
           />
         )}
       </View>
+
+      <BalanceNotices loads style={styles.notices} />
 
       <View style={styles.statusRow} accessibilityLiveRegion="polite">
         <View
@@ -215,43 +224,6 @@ function ResultContent({
   );
 }
 
-/** Shown in the camera area while the camera may not be used; the screen stays usable. */
-function PermissionNotice({
-  loading,
-  canAskAgain,
-  onAsk,
-}: {
-  loading: boolean;
-  canAskAgain: boolean;
-  onAsk: () => void;
-}) {
-  const { tr } = useI18n();
-  if (loading) {
-    return (
-      <View style={[styles.clip, styles.notice]}>
-        <ActivityIndicator color={colors.blue} />
-      </View>
-    );
-  }
-  return (
-    <View style={[styles.clip, styles.notice]}>
-      <Text style={styles.noticeText}>
-        {canAskAgain ? tr('scanner.permissionNeeded') : tr('scanner.permissionDenied')}
-      </Text>
-      {canAskAgain && (
-        <Button
-          mode="contained"
-          onPress={onAsk}
-          style={styles.noticeButton}
-          accessibilityLabel={tr('scanner.permissionAllow')}
-        >
-          {tr('scanner.permissionAllow')}
-        </Button>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page, paddingHorizontal: 16, paddingTop: 16 },
   title: { fontWeight: 'bold', color: colors.white },
@@ -260,9 +232,7 @@ const styles = StyleSheet.create({
   clip: { ...StyleSheet.absoluteFill, borderRadius: 20, overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   veil: { backgroundColor: surfaceColors.scannerVeil, alignItems: 'center', justifyContent: 'center' },
-  notice: { backgroundColor: colors.card, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noticeText: { textAlign: 'center', color: colors.onSurface },
-  noticeButton: { marginTop: 16 },
+  notices: { marginTop: 12 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8 },
   statusText: { color: colors.grey },
