@@ -80,7 +80,17 @@ test('every main screen of a member has one level-1 heading and 48 px controls',
     await expect(page.getByRole('progressbar', { name: trAny('a11y.loading') })).toHaveCount(0);
     await expectScreen(page, tr(key));
   }
+  await openSection(page, 'nav.sessions');
   await page.getByRole('tab', { name: tr('sessions.myApplications') }).click();
+  await expectScreen(page, tr('nav.sessions'));
+});
+
+test('the trainer’s sessions tab has one level-1 heading and 48 px controls', async ({ page }) => {
+  await signIn(page, 'jelena');
+  await openSection(page, 'nav.sessions');
+  await page.getByRole('tab', { name: tr('sessions.mySessions') }).click();
+  await expect(page.getByRole('button', { name: tr('sessions.newSession') })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: trAny('a11y.loading') })).toHaveCount(0);
   await expectScreen(page, tr('nav.sessions'));
 });
 

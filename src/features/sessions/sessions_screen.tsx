@@ -77,8 +77,9 @@ export function SessionsScreen() {
   );
 }
 
-// A tab is 12 + 20 + 12 + 2 high.
-const TAB_SLOP = touchSlop(MIN_TOUCH, 46);
+// A tab is 13 + 20 + 13 + 2 high: 48, so that on the web too (no hit slop) it takes taps
+// over its whole height.
+const TAB_SLOP = touchSlop(MIN_TOUCH, 48);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: 13,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },

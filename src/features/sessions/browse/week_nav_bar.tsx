@@ -130,7 +130,8 @@ const styles = StyleSheet.create({
   labels: { flex: 1 },
   weekLabel: { textAlign: 'center' },
   note: { textAlign: 'center', color: colors.grey },
-  todayButton: { minWidth: 0 },
+  // Room around Today and the view switch for each control's 48 px hit area on the web.
+  todayButton: { minWidth: 0, marginHorizontal: 6 },
   todayLabel: { fontSize: 12, marginHorizontal: 8 },
-  views: { marginHorizontal: 12, marginBottom: 6 },
+  views: { marginHorizontal: 12, marginTop: 8, marginBottom: 6 },
 });
