@@ -22,7 +22,7 @@ export interface PagedSource<T> {
 
 /**
  * One page of a paged list as a query of its own, under the list's key. The list and any
- * other view of the same pages (the visits card over the check-ins) share it.
+ * other view of the same pages (the balance notices over the first packages page) share it.
  */
 export function pageQuery<T>({ queryKey, keptName, loadPage, readItem }: PagedSource<T>, page: number) {
   return {
