@@ -1,46 +1,20 @@
 // Tokens of the identity server: password grant at login, refresh-token grant after a
 // 401, both kept in the platform's secure store under "access_token" and "refresh_token".
 import { appConfig } from '../config';
-import { tr, trf } from '../l10n/app_localizations';
+import { tr } from '../l10n/app_localizations';
 import { readBody } from './http_body';
-import { clip, redact, rememberToken } from './safe_text';
+import { redact, rememberToken } from './safe_text';
 import { secureStore } from './secure_store';
 import type { KeyValueStore } from './secure_store_types';
-import { formEncode, isTokenRefusal, oauthError, refusalReason, tokensOf } from './token_answer';
+import { formEncode, isTokenRefusal, tokensOf } from './token_answer';
 import { withTokenLock } from './token_lock';
+import { BAD_TOKEN_ANSWER, refusalText, TokenAnswerError } from './token_texts';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
 export const LOGIN_TIMEOUT_MS = 10_000;
 
-/** Text shown when the identity server answers 200 without a usable pair of tokens. */
-export const BAD_TOKEN_ANSWER = 'Unexpected answer from the identity server: no tokens';
-
-/**
- * A refresh that got an answer, but neither new tokens nor a refusal of the token (a 5xx,
- * a proxy's page, a 200 without tokens). The tokens stay; like a missing connection it is
- * not an ApiException, so the screens offer Retry.
- */
-export class TokenAnswerError extends Error {
-  /** The status of an answer that was neither tokens nor a refusal; undefined for a 200 without tokens. */
-  readonly status: number | undefined;
-  constructor(status?: number) {
-    super(status === undefined ? BAD_TOKEN_ANSWER : trf('auth.renewUnavailable', { status }));
-    this.name = 'TokenAnswerError';
-    this.status = status;
-  }
-}
-
-/**
- * The login screen's text for a refused password grant: the identity server's reasons
- * for a wrong password and for too many attempts in the user's language, any other as
- * "Server N: reason".
- */
-function refusalText(status: number, body: string, safe: (text: string) => string): string {
-  if (status === 429) return tr('login.tooManyAttempts');
-  if ((status === 400 || status === 401) && oauthError(body) === 'invalid_grant') return tr('login.wrongCredentials');
-  return `Server ${status}: ${clip(safe(refusalReason(body)))}`;
-}
+export { BAD_TOKEN_ANSWER, TokenAnswerError } from './token_texts';
 
 export interface AuthServiceOptions {
   store?: KeyValueStore;
