@@ -311,9 +311,10 @@ test.describe('a slow server', () => {
       await expect(page.getByText(tr('sessionForm.created'))).toHaveCount(0);
       await expect(page.getByTestId('message-area')).toBeHidden();
       await expect(page.getByText(tr('sessionForm.newSession'), { exact: true })).toHaveCount(0);
-      // The save went through: its write reads the list again although the form is gone.
+      // The save went through: its write reads the list again, from its first page, although
+      // the form is gone.
       await expect(page.getByTestId('sessions-screen').getByText(name, { exact: true })).toBeVisible();
-      expect(lists).toHaveLength(1);
+      expect(lists[0]).toContain('page=0&');
       await expect(appBarTitle(page)).toHaveText(tr('nav.sessions'));
     });
   });
