@@ -1,8 +1,6 @@
 // A session repeated weekly: the dates it is created on, and the checks of its last day.
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 
-import type { TranslationKey } from '../../../core/l10n/app_localizations';
+import { df, type TranslationKey } from '../../../core/l10n/app_localizations';
 import { DateTime } from '../../../core/models/date_time';
 import { fieldsAsDate } from './session_form_logic';
 
@@ -52,7 +50,7 @@ export function repeatUntilRange(start: DateTime | undefined, now: DateTime): { 
   return { startDate: fieldsAsDate(from), endDate: fieldsAsDate(lastRepeatDay(from)) };
 }
 
-/** The last day as the tile shows it, in the same English as the date-time tiles. */
+/** The last day as the tile shows it, in the same language as the date-time tiles. */
 export function formatUntilDay(value: DateTime): string {
-  return format(fieldsAsDate(value), 'dd MMM yyyy', { locale: enUS });
+  return df('dd MMM yyyy', value);
 }

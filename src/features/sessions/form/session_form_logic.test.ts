@@ -1,8 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { tr } from '../../../core/l10n/app_localizations';
 import { DateTime } from '../../../core/models/date_time';
 import { UserModel } from '../../../core/models/user_model';
+import { useLanguage } from '../../../test_support/i18n';
 import {
   buildRequestBody,
   CAPACITY_TOO_SMALL,
@@ -198,6 +200,8 @@ describe('edit-mode times that came with a zone', () => {
 });
 
 describe('picked values', () => {
+  beforeAll(() => useLanguage('en'));
+
   it('takes only the picked day and sets seconds to 0', () => {
     // The picker may answer with the end of the chosen day.
     const picked = combinePicked(new Date(2025, 4, 17, 23, 59, 59, 999), 7, 45);
@@ -210,6 +214,16 @@ describe('picked values', () => {
     ['03 Sep 2025, 07:00', DateTime.parse('2025-09-03T07:00:00Z')],
   ])('the tile shows %s', (text, value) => {
     expect(formatTileValue(value)).toBe(text);
+  });
+
+  it("writes the tile in the trainer's language", async () => {
+    await useLanguage('sr');
+    try {
+      expect(formatTileValue(DateTime.local(2025, 5, 6, 9, 5))).toBe(`06 ${tr('dateTime.monthsShort.5')} 2025, 09:05`);
+      expect(tr('dateTime.monthsShort.5')).not.toBe('May');
+    } finally {
+      await useLanguage('en');
+    }
   });
 });
 

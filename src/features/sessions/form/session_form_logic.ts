@@ -1,10 +1,8 @@
 // The session form's rules, kept apart from the view so they can be checked directly:
 // field checks, the date order check, the request body and the date picker's range.
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 
 import type { JsonObject } from '../../../core/json';
-import type { TranslationKey } from '../../../core/l10n/app_localizations';
+import { df, type TranslationKey } from '../../../core/l10n/app_localizations';
 import { DateTime } from '../../../core/models/date_time';
 import { SESSION_TYPE, type SessionType } from '../../../core/models/training_session_model';
 import type { UserModel } from '../../../core/models/user_model';
@@ -105,7 +103,8 @@ export function fieldsAsDate(value: DateTime): Date {
 
 /** What a date-time field shows: English month names whatever the app language. */
 export function formatTileValue(value: DateTime): string {
-  return format(fieldsAsDate(value), 'dd MMM yyyy, HH:mm', { locale: enUS });
+  // The trainer's language, like every other date of the app.
+  return df('dd MMM yyyy, HH:mm', value);
 }
 
 const DAY_MS = 86_400_000;
