@@ -3,7 +3,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { api, expect, gymDay, pickDateTime, signIn, test, tr, trAny } from './helpers';
+import { api, chooseWeekView, expect, gymDay, pickDateTime, signIn, test, tr, trAny } from './helpers';
 
 const TRAINER = 'e2e.trainer';
 // Paper's Card also puts the id on its outer "-container" view.
@@ -17,8 +17,27 @@ async function openSessions(page: Page): Promise<Locator> {
   return section;
 }
 
+/**
+ * Steps the paused clock until the control stands wholly on screen, clear of the message on
+ * screen above it (the control may still be sliding in, or moving up for the message).
+ */
+async function expectClearOf(page: Page, message: Locator, control: Locator): Promise<void> {
+  const viewport = page.viewportSize()!;
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      const [m, c] = [await message.boundingBox(), await control.boundingBox()];
+      if (!m) return 'no message';
+      if (!c || c.x < 0 || c.x + c.width > viewport.width || c.y + c.height > viewport.height) return 'off screen';
+      const apart = c.y + c.height <= m.y || m.y + m.height <= c.y || c.x + c.width <= m.x || m.x + m.width <= c.x;
+      return apart ? 'clear' : 'covered';
+    })
+    .toBe('clear');
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** The form writes its dates in the app's language. */
+const monthShort = (d: Date) => tr(`dateTime.monthsShort.${d.getMonth() + 1}`);
 
 test('a trainer creates, finds, renames and cancels a group session', async ({ page }) => {
   const title = `Kružni trening ${Date.now() % 100000}`;
@@ -39,7 +58,7 @@ test('a trainer creates, finds, renames and cancels a group session', async ({ p
   await page.getByLabel(tr('sessionForm.capacity')).fill('8');
   await pickDateTime(page, tr('sessionForm.start'), tomorrow, 10, 0);
   await pickDateTime(page, tr('sessionForm.end'), tomorrow, 11, 0);
-  const shownDay = `${two(tomorrow.getDate())} ${MONTHS[tomorrow.getMonth()]} ${tomorrow.getFullYear()}`;
+  const shownDay = `${two(tomorrow.getDate())} ${monthShort(tomorrow)} ${tomorrow.getFullYear()}`;
   await expect(page.getByText(`${shownDay}, 10:00`)).toBeVisible();
   await expect(page.getByText(`${shownDay}, 11:00`)).toBeVisible();
   await page.getByRole('button', { name: tr('sessionForm.create') }).click();
@@ -54,6 +73,7 @@ test('a trainer creates, finds, renames and cancels a group session', async ({ p
 
   // It stands in the week calendar, on tomorrow.
   await section.getByRole('tab', { name: tr('sessions.browse') }).click();
+  await chooseWeekView(page);
   if (tomorrow.getDay() === 1) await section.getByRole('button', { name: tr('sessions.nextWeek') }).click();
   await expect(section.getByRole('button', { name: title })).toBeVisible();
 
@@ -83,6 +103,18 @@ test('a trainer creates, finds, renames and cancels a group session', async ({ p
   await expect(page.getByText(tr('sessions.cancelled'), { exact: true })).toBeVisible();
   await expect(page.getByTestId('message-area')).toHaveCSS('background-color', 'rgb(255, 152, 0)');
 
+  // The message leaves the + button clear, and the drawer opened under it its sign-out. The
+  // page's clock moves only when told to meanwhile, so the message cannot time out.
+  const message = page.getByTestId('message-area');
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  await expectClearOf(page, message, section.getByRole('button', { name: tr('sessions.newSession') }));
+  await page.getByRole('button', { name: trAny('a11y.openMenu') }).click();
+  const drawer = page.getByTestId('app-drawer');
+  await expectClearOf(page, message, drawer.getByRole('button', { name: tr('nav.signOut'), exact: true }));
+  await page.getByRole('button', { name: 'Dismiss' }).click({ position: { x: 390, y: 400 } });
+  await expect(drawer).toHaveCount(0);
+  await page.clock.resume();
+
   // The reloaded list marks it cancelled and offers nothing more on it.
   await expect(renamedCard.getByText(tr('sessions.statusCancelled'), { exact: true })).toBeVisible();
   await expect(renamedCard.getByRole('button')).toHaveCount(0);
@@ -104,7 +136,7 @@ for (const timezoneId of ['UTC', 'Europe/Belgrade']) {
       const title = `Tempo ${timezoneId} ${Date.now() % 100000}`;
       const day = await gymDay(1);
       const ymd = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-      const shownDay = `${two(day.getDate())} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+      const shownDay = `${two(day.getDate())} ${monthShort(day)} ${day.getFullYear()}`;
       try {
         await signIn(page, TRAINER);
         const section = await openSessions(page);
