@@ -90,13 +90,15 @@ export const SECTIONS: { key: string; loaded: (section: Locator) => Locator }[] 
   { key: 'nav.myInfo', loaded: (s) => s.getByText('Marko Nikolić').first() },
   { key: 'nav.myPackages', loaded: (s) => s.getByText('Mesečna članarina 12').first() },
   { key: 'nav.checkIns', loaded: (s) => s.getByTestId('check-in-row').first() },
-  // The shown week's columns: the weeks drawn hidden around it have none.
+  // The shown week's columns (the weeks drawn hidden around it have none), or the day list,
+  // which a phone-wide window opens on.
   {
     key: 'nav.sessions',
     loaded: (s) =>
       s
         .getByTestId(/^day-column-/)
         .getByTestId(/^session-block-/)
+        .or(s.getByTestId('day-list'))
         .first(),
   },
   { key: 'nav.workingHours', loaded: (s) => s.getByText(tr('workingHours.days.MONDAY')).first() },
@@ -117,6 +119,16 @@ export async function openSection(page: Page, key: string): Promise<void> {
     .getByRole('button', { name: tr(key), exact: true })
     .click();
   await expect(appBarTitle(page)).toHaveText(tr(key));
+}
+
+/**
+ * Chooses the week grid in the sessions section, which a window narrower than a tablet's
+ * (the flows' 412 px) opens on the day list, and waits for the loaded week's grid.
+ */
+export async function chooseWeekView(page: Page, lang: Lang = 'sr'): Promise<void> {
+  const sessions = page.getByTestId('sessions-screen');
+  await sessions.getByRole('button', { name: tr('sessions.weekView', lang), exact: true }).click();
+  await expect(sessions.getByTestId('hour-grid')).toBeVisible();
 }
 
 /** Visits every stacked section and checks that it shows its data, not an error. */

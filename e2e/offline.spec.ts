@@ -4,6 +4,7 @@ import { type Page } from '@playwright/test';
 
 import {
   appBarTitle,
+  chooseWeekView,
   expect,
   openSection,
   restartServer,
@@ -32,6 +33,7 @@ test('a member reads the loaded week, profile and packages with the server gone,
   await openSection(page, 'nav.myPackages');
   await expect(section(page, 'nav.myPackages').getByText('Mesečna članarina 12').first()).toBeVisible();
   await openSection(page, 'nav.sessions');
+  await chooseWeekView(page);
   const block = section(page, 'nav.sessions')
     .getByTestId(/^day-column-/)
     .getByTestId(/^session-block-/)
@@ -71,6 +73,7 @@ test('nothing read from the server is left in the browser after signing out', as
   await openSection(page, 'nav.myInfo');
   await expect(section(page, 'nav.myInfo').getByText('Marko Nikolić').first()).toBeVisible();
   await openSection(page, 'nav.sessions');
+  await chooseWeekView(page);
   const block = section(page, 'nav.sessions')
     .getByTestId(/^day-column-/)
     .getByTestId(/^session-block-/)

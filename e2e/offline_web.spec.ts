@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { appBarTitle, expect, openSection, section, signIn, test, tr } from './helpers';
+import { appBarTitle, chooseWeekView, expect, openSection, section, signIn, test, tr } from './helpers';
 import { WEB_DIR, WEB_URL } from './settings';
 
 // The other flows block workers, as a worker's answers never reach page.route.
@@ -44,6 +44,7 @@ test('after one visit, a browser with no network opens the app on the kept data,
   await openSection(page, 'nav.myPackages');
   await expect(section(page, 'nav.myPackages').getByText('Mesečna članarina 12').first()).toBeVisible();
   await openSection(page, 'nav.sessions');
+  await chooseWeekView(page);
   const block = section(page, 'nav.sessions')
     .getByTestId(/^day-column-/)
     .getByTestId(/^session-block-/)

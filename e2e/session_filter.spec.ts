@@ -3,7 +3,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, reseed, signIn, test, tr, trAny } from './helpers';
+import { chooseWeekView, expect, reseed, signIn, test, tr, trAny } from './helpers';
 
 const MEMBER = 'e2e.member';
 // The seeded weekly classes next week: Jelena leads only group ones, Milan the personal one.
@@ -12,11 +12,13 @@ const PERSONAL = 'Personalni trening';
 
 test.beforeAll(reseed);
 
-async function openSessions(page: Page): Promise<Locator> {
+/** Opens the sessions tab, on the week grid unless `grid` is false (the kept choice then). */
+async function openSessions(page: Page, grid = true): Promise<Locator> {
   await page.getByRole('button', { name: trAny('a11y.openMenu') }).click();
   await page.getByRole('button', { name: tr('nav.sessions'), exact: true }).click();
   const section = page.getByTestId('sessions-screen');
   await expect(section.getByRole('heading').first()).toHaveText(/ – /);
+  if (grid) await chooseWeekView(page);
   return section;
 }
 
@@ -78,7 +80,7 @@ test('the chips and the trainer menu filter the week, the day list and a new sta
   // Kept on the device: a new start opens with the same filter.
   await page.reload();
   await expect(page.getByRole('heading', { name: tr('nav.scanner'), exact: true }).first()).toBeVisible();
-  const again = await openSessions(page);
+  const again = await openSessions(page, false);
   await expect(again.getByRole('button', { name: `${tr('sessions.trainer')}: ${JELENA}` })).toBeVisible();
   await expect(again.getByRole('radio', { name: tr('sessions.allTypes') })).toHaveAttribute('aria-checked', 'true');
 

@@ -3,7 +3,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { api, expect, gymNow, reseed, setServerClock, signIn, test, tr, trAny } from './helpers';
+import { api, chooseWeekView, expect, gymNow, reseed, setServerClock, signIn, test, tr, trAny } from './helpers';
 
 const text = (key: string) => tr(key);
 const MEMBER = 'e2e.member';
@@ -31,6 +31,7 @@ async function weekLabel(section: Locator): Promise<string> {
 test('the next week is drawn ahead, hidden, and a step to it shows the blocks already drawn', async ({ page }) => {
   await signIn(page, MEMBER);
   const section = await openSessions(page);
+  await chooseWeekView(page);
   const thisWeek = await weekLabel(section);
   // The weeks drawn behind the shown one, in week order: last week and next week.
   const hiddenWeeks = section.getByTestId('hour-grid').locator('[inert]');
@@ -66,6 +67,7 @@ async function openSession(page: Page, section: Locator): Promise<Locator> {
 test('a member applies for a session and withdraws again', async ({ page }) => {
   await signIn(page, MEMBER);
   const section = await openSessions(page);
+  await chooseWeekView(page);
 
   // A week forward, back, forward again and back to today.
   const thisWeek = await weekLabel(section);
@@ -133,6 +135,7 @@ async function idsOf(items: Locator, prefix: string): Promise<string[]> {
 test('the day list shows the same sessions on the same days as the week grid', async ({ page }) => {
   await signIn(page, MEMBER);
   const section = await openSessions(page);
+  await chooseWeekView(page);
   // Next week: the seeded weekly classes, none of them over yet.
   await section.getByRole('button', { name: text('sessions.nextWeek') }).click();
   const week = await weekLabel(section);
@@ -177,6 +180,26 @@ test('the day list shows the same sessions on the same days as the week grid', a
   await expect(again.getByTestId('day-list')).toHaveCount(0);
 });
 
+test('on a phone the calendar opens on today in the day list, and the week once chosen stays', async ({ page }) => {
+  await signIn(page, MEMBER);
+  let section = await openSessions(page);
+  const list = section.getByTestId('day-list');
+  await expect(list).toBeVisible();
+  await expect(section.getByTestId('hour-grid')).toBeHidden();
+  await expect(list.getByText(SESSION)).toBeVisible();
+  await expectAccessible(page, 'the day list a phone opens on');
+
+  // The grid is one tap away, and the choice outlives a reload.
+  await chooseWeekView(page);
+  await expect(list).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: text('nav.scanner'), exact: true }).first()).toBeVisible();
+  section = await openSessions(page);
+  await expect(section.getByTestId('hour-grid')).toBeVisible();
+  await expect(section.getByRole('button', { name: SESSION })).toBeVisible();
+  await expect(section.getByTestId('day-list')).toHaveCount(0);
+});
+
 /** A local date-time as the server reads it, 2026-12-16T09:30:00. */
 function localText(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
@@ -199,7 +222,7 @@ test('a past session looks past and its sheet offers nothing', async ({ page }) 
     await page.clock.setSystemTime(later);
     await signIn(page, MEMBER);
     const section = await openSessions(page);
-    await weekLabel(section);
+    await chooseWeekView(page);
     const block = section.getByRole('button', { name: SESSION });
     await expect(block).toHaveCSS('opacity', '0.5');
     await block.click();
