@@ -68,7 +68,10 @@ test('a member sees an active and an expired package with their figures and colo
 
   // Every entry used, expired ten days ago.
   const expired = card(list, 'Mesečna članarina 8');
-  await expect(expired.getByText(tr('packages.expired'), { exact: true })).toHaveCSS('color', LIGHT_RED);
+  // The chip comes first; in Serbian the date's label reads the same ("Istekao").
+  await expect(expired.getByText(tr('packages.expired'), { exact: true }).first()).toHaveCSS('color', LIGHT_RED);
+  await expect(expired.getByText(tr('packages.expiredOn'), { exact: true }).last()).toBeVisible();
+  await expect(expired.getByText(tr('packages.expires'), { exact: true })).toHaveCount(0);
   await expect(expired.getByText('8/8', { exact: true })).toBeVisible();
   await expect(expired.getByText('0', { exact: true })).toHaveCSS('color', ORANGE);
   await expect(expired.getByText(await expiryText(-10), { exact: true })).toHaveCSS('color', RED);
