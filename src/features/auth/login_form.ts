@@ -1,10 +1,11 @@
 // What the login screen holds and does, whichever way it is drawn: the typed name and
 // password, the busy and error states, and the one sign-in at a time.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { failureText } from '../../core/failure_text';
 import { useI18n } from '../../core/l10n/app_localizations';
 import { AuthService } from '../../core/services/auth_service';
+import { useIsShown } from '../../core/use_is_shown';
 
 /** What either drawing of the login screen is given. */
 export interface LoginScreenProps {
@@ -34,14 +35,7 @@ export function useLoginForm(onLoginSuccess: () => void): LoginForm {
   const [error, setError] = useState<string | undefined>(undefined);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const busyNow = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const submit = useCallback(async () => {
     // The keyboard's done key is not disabled with the button: keep it from sending twice.
@@ -60,7 +54,7 @@ export function useLoginForm(onLoginSuccess: () => void): LoginForm {
     } catch (e) {
       result = failureText(e);
     }
-    if (!mounted.current) return;
+    if (!isShown()) return;
     if (result === undefined) {
       // Stays busy until the gate has loaded the user's language and replaced the screen.
       onLoginSuccess();
@@ -69,7 +63,7 @@ export function useLoginForm(onLoginSuccess: () => void): LoginForm {
     busyNow.current = false;
     setBusy(false);
     setError(result);
-  }, [username, password, tr, onLoginSuccess]);
+  }, [username, password, tr, onLoginSuccess, isShown]);
 
   const togglePasswordHidden = useCallback(() => setPasswordHidden((hidden) => !hidden), []);
 

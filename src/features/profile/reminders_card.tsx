@@ -11,6 +11,7 @@ import type { TranslationKey } from '../../core/l10n/translation_keys';
 import { openSystemSettings } from '../../core/platform/system_settings';
 import { appliedSetQuery } from '../../core/query/applications';
 import { colors, radii, surfaceColors } from '../../core/theme';
+import { useIsShown } from '../../core/use_is_shown';
 import { sectionHeading } from '../../core/widgets/heading_props';
 import { useMessages } from '../../core/widgets/message_area';
 import { DEFAULT_REMINDER_SETTINGS, LEAD_MINUTES, type LeadMinutes, type ReminderSettings } from './reminder_schedule';
@@ -34,33 +35,32 @@ export function RemindersCard({ userId }: { userId: string }) {
   const [settings, setSettings] = useState<ReminderSettings>();
   // Refused notifications: the card says where to allow them, instead of a message that covers the choices.
   const [blocked, setBlocked] = useState(false);
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const latest = useRef({ tr, messages });
   useEffect(() => {
     latest.current = { tr, messages };
   });
 
   useEffect(() => {
-    shown.current = true;
     Reminders.instance.settingsFor(userId).then(
       (stored) => {
-        if (!shown.current) return;
+        if (!isShown()) return;
         setSettings(stored);
         // The reminders follow the applications each time this section is created.
         if (stored.enabled) loadApplicationsForReminders(client).catch(() => undefined);
       },
       () => {
-        if (shown.current) setSettings(DEFAULT_REMINDER_SETTINGS);
+        if (isShown()) setSettings(DEFAULT_REMINDER_SETTINGS);
       },
     );
-    return () => {
-      shown.current = false;
-    };
-  }, [userId, client]);
+  }, [userId, client, isShown]);
 
-  const failed = useCallback((e: unknown) => {
-    if (shown.current) latest.current.messages.show(failureText(e), 'failure');
-  }, []);
+  const failed = useCallback(
+    (e: unknown) => {
+      if (isShown()) latest.current.messages.show(failureText(e), 'failure');
+    },
+    [isShown],
+  );
 
   const onToggle = (enabled: boolean) => {
     if (!settings) return;
@@ -75,12 +75,12 @@ export function RemindersCard({ userId }: { userId: string }) {
       .requestPermission(tr('profile.reminders'))
       .then(async (granted) => {
         if (!granted) {
-          if (!shown.current) return;
+          if (!isShown()) return;
           setSettings({ ...next, enabled: false });
           setBlocked(true);
           return;
         }
-        if (shown.current) setBlocked(false);
+        if (isShown()) setBlocked(false);
         await Reminders.instance.update(userId, next);
         await loadApplicationsForReminders(client);
       })

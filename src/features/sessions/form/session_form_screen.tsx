@@ -1,6 +1,6 @@
 // form/: the trainer's session form, with its date and time dialogs.
 // The trainer's create/edit form of a session, in the app's language.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { type TranslationKey, trf, useI18n } from '../../../core/l10n/app_locali
 import type { DateTime } from '../../../core/models/date_time';
 import type { TrainingSessionModel } from '../../../core/models/training_session_model';
 import { colors } from '../../../core/theme';
+import { useIsShown } from '../../../core/use_is_shown';
 import { PageAppBar } from '../../../core/widgets/page_app_bar';
 import { type Field, useDateTimePicking } from './date_time_picking';
 import { _DateTimeTile } from './date_time_tile';
@@ -42,15 +43,9 @@ export function SessionFormScreen({ session, template, onClose }: SessionFormScr
   const [until, setUntil] = useState<DateTime | undefined>();
   const [repeatError, setRepeatError] = useState<TranslationKey | undefined>();
 
-  const mounted = useRef(true);
+  const isShown = useIsShown();
   const closed = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const shown = () => mounted.current && !closed.current;
+  const shown = () => isShown() && !closed.current;
 
   const close = (saved: boolean) => {
     if (closed.current) return;
