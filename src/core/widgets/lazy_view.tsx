@@ -1,9 +1,10 @@
 // A view whose code arrives in its own chunk of the web bundle. Until the chunk is there it
 // shows the loading view; a chunk that fails to load shows the error view, whose Retry
 // fetches it again (the loader forgets a failed chunk).
-import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
 
 import { failureText } from '../failure_text';
+import { useIsShown } from '../use_is_shown';
 import { ErrorView } from './error_view';
 import { LoadingWidget } from './loading_widget';
 
@@ -39,21 +40,17 @@ export function lazyView<P extends object>(
 
   function Lazy(props: P) {
     const [state, setState] = useState<Loaded<P>>(() => (loaded ? { view: loaded } : undefined));
-    const mounted = useRef(false);
+    const isShown = useIsShown();
 
     const start = useCallback(() => {
       fetchView().then(
-        (view) => mounted.current && setState({ view }),
-        (e: unknown) => mounted.current && setState({ error: failureText(e) }),
+        (view) => isShown() && setState({ view }),
+        (e: unknown) => isShown() && setState({ error: failureText(e) }),
       );
-    }, []);
+    }, [isShown]);
 
     useEffect(() => {
-      mounted.current = true;
       if (!loaded) start();
-      return () => {
-        mounted.current = false;
-      };
     }, [start]);
 
     const retry = useCallback(() => {
