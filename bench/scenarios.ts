@@ -264,8 +264,10 @@ export async function longList(browser: Browser, webUrl: string, maxPages: numbe
   await signIn(page, MEMBER);
   const pages: number[] = [];
   page.on('request', (r) => {
-    const m = /my-check-ins\?.*page=(\d+)/.exec(r.url());
-    if (m) pages.push(Number(m[1]));
+    // The visits card above the list reads its own larger pages: only the list's count here.
+    const url = new URL(r.url());
+    if (!url.pathname.endsWith('/my-check-ins') || url.searchParams.get('size') !== '20') return;
+    pages.push(Number(url.searchParams.get('page')));
   });
   await openSection(page, 'nav.checkIns');
   await page.getByTestId('check-in-row').first().waitFor();

@@ -111,6 +111,7 @@ describe('web build', () => {
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
     fs.mkdirSync(path.join(dir, '_expo'));
     fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
     fs.writeFileSync(path.join(path.dirname(dir), 'corvana-outside.txt'), 'secret');
     server = await testServer({ webDir: dir, webPort: 0 });
   });
@@ -120,9 +121,10 @@ describe('web build', () => {
     fs.rmSync(path.join(path.dirname(dir), 'corvana-outside.txt'), { force: true });
   });
 
-  // Path, status, type, caching: the page is asked for again each time, bundles are kept.
+  // Path, status, type, caching: the page and the worker are asked for again each time, bundles are kept.
   const cases: [string, number, string | null, string | null][] = [
     ['/', 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['/sw.js', 200, 'text/javascript; charset=utf-8', 'no-cache'],
     ['/_expo/app.js', 200, 'text/javascript; charset=utf-8', 'public, max-age=3600'],
     ['/sessions/week', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/_expo/missing.js', 404, 'text/plain; charset=utf-8', null],

@@ -27,12 +27,17 @@ const TYPES: Record<string, string> = {
   '.y4m': 'application/octet-stream',
 };
 
+/** Files whose names stay the same from build to build. */
+const UNHASHED = new Set(['sw.js', 'manifest.json']);
+
 function setHeaders(reply: FastifyReply, file: string) {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // Hashed bundles may be kept an hour; the page itself is asked for again each time.
+  // Hashed bundles may be kept an hour; the page, the service worker and the manifest are
+  // asked for again each time, so a new build is found behind any cache on the way.
+  const fresh = type.startsWith('text/html') || UNHASHED.has(path.basename(file));
   reply.headers({
     'content-type': type,
-    'cache-control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+    'cache-control': fresh ? 'no-cache' : 'public, max-age=3600',
     'x-content-type-options': 'nosniff',
   });
 }
