@@ -115,9 +115,10 @@ test('a trainer creates, finds, renames and cancels a group session', async ({ p
   await expect(drawer).toHaveCount(0);
   await page.clock.resume();
 
-  // The reloaded list marks it cancelled and offers nothing more on it.
+  // The reloaded list marks it cancelled and offers only to duplicate it.
   await expect(renamedCard.getByText(tr('sessions.statusCancelled'), { exact: true })).toBeVisible();
-  await expect(renamedCard.getByRole('button')).toHaveCount(0);
+  await expect(renamedCard.getByRole('button')).toHaveCount(1);
+  await expect(renamedCard.getByRole('button', { name: tr('sessions.duplicate') })).toBeVisible();
 
   // The week asks only for scheduled sessions, so it is gone from there.
   await section.getByRole('tab', { name: tr('sessions.browse') }).click();
