@@ -84,7 +84,10 @@ test('a member saves a session as a calendar file that reads back to its title a
 });
 
 /** The member's check-in days and the two figures, worked out here from the API's entries. */
-async function expectedVisits(member: string, now: Date): Promise<{ thisMonth: number; weekStreak: number }> {
+async function expectedVisits(
+  member: string,
+  now: Date,
+): Promise<{ thisMonth: number; weekStreak: number; visitedDays: number }> {
   const days = new Set<string>();
   for (let page = 0; ; page++) {
     const { body } = await api(member, 'GET', `/api/check-ins/my-check-ins?page=${page}&size=20`);
@@ -108,14 +111,23 @@ async function expectedVisits(member: string, now: Date): Promise<{ thisMonth: n
   const end = weekHasVisit(0) ? 0 : 1;
   let weekStreak = 0;
   while (end + weekStreak < 12 && weekHasVisit(end + weekStreak)) weekStreak++;
-  return { thisMonth, weekStreak };
+  // The picture's twelve weeks end with this one.
+  const first = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 7 * 11);
+  let visitedDays = 0;
+  for (let d = new Date(first); d <= now; d.setDate(d.getDate() + 1)) if (days.has(keyOf(d))) visitedDays++;
+  return { thisMonth, weekStreak, visitedDays };
 }
 
 test("ana's check-in history opens with the picture of her visits and her figures", async ({ page }) => {
   const expected = await expectedVisits('ana', await gymNow());
   await signIn(page, 'ana');
   await openSection(page, 'nav.checkIns');
-  const label = `${tr('checkIns.visitsTitle')}. ${tr('checkIns.thisMonth')}: ${expected.thisMonth}. ${tr('checkIns.weekStreak')}: ${expected.weekStreak}`;
+  // The Serbian table's plural forms, chosen as the app chooses them.
+  const form = new Intl.PluralRules('sr').select(expected.visitedDays);
+  const summary = tr(`checkIns.visitsSummary_${form}`)
+    .replace('{count}', String(expected.visitedDays))
+    .replace('{weeks}', '12');
+  const label = `${tr('checkIns.visitsTitle')}. ${summary}. ${tr('checkIns.thisMonth')}: ${expected.thisMonth}. ${tr('checkIns.weekStreak')}: ${expected.weekStreak}`;
   const card = page.getByRole('img', { name: label, exact: true });
   await expect(card).toBeVisible();
   await expect(card).toContainText(tr('checkIns.thisMonth'));
