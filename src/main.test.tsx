@@ -117,8 +117,8 @@ const profileRequests = () => server.requestsTo(PROFILE_PATH).length;
 describe('AuthWrapper start-up', () => {
   it('shows the progress page, then the login screen in Serbian when no token is stored', async () => {
     render(<CorvanaApp />);
-    expect(await screen.findByRole('button', { name: text('sr', 'login.signIn') })).toBeTruthy();
-    expect(screen.getByText(text('sr', 'login.subtitle'))).toBeTruthy();
+    expect(await screen.findByRole('button', { name: text('sr', 'login.signIn') })).toBeOnTheScreen();
+    expect(screen.getByText(text('sr', 'login.subtitle'))).toBeOnTheScreen();
     expect(profileRequests()).toBe(0);
   });
 
@@ -127,7 +127,7 @@ describe('AuthWrapper start-up', () => {
     const read = jest.spyOn(AuthService.instance, 'getAccessToken');
     try {
       render(<CorvanaApp />);
-      expect(screen.getByRole('button', { name: text('sr', 'login.signIn') })).toBeTruthy();
+      expect(screen.getByRole('button', { name: text('sr', 'login.signIn') })).toBeOnTheScreen();
       expect(checking()).toBeNull();
       expect(read).not.toHaveBeenCalled();
     } finally {
@@ -177,7 +177,7 @@ describe('AuthWrapper start-up', () => {
     render(<CorvanaApp />);
     await waitFor(() => expect(title()).toHaveTextContent(text('sr', 'nav.scanner')));
     expect(memoryStore().size).toBe(0);
-    expect(await screen.findByText('scanner Not authenticated taps 0')).toBeTruthy();
+    expect(await screen.findByText('scanner Not authenticated taps 0')).toBeOnTheScreen();
   });
 });
 
@@ -234,8 +234,8 @@ describe('CorvanaApp settings', () => {
     setAppConfigForTests(undefined);
     process.env.EXPO_PUBLIC_API_BASE_URL = 'gym.example.com/api';
     render(<CorvanaApp />);
-    expect(await screen.findByText('Corvana cannot start')).toBeTruthy();
-    expect(screen.getByText(/EXPO_PUBLIC_API_BASE_URL must be an absolute URL/)).toBeTruthy();
+    expect(await screen.findByText('Corvana cannot start')).toBeOnTheScreen();
+    expect(screen.getByText(/EXPO_PUBLIC_API_BASE_URL must be an absolute URL/)).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -66,11 +66,11 @@ describe.each(NAVIGATORS)('usePages().push %s', (_where, navigator) => {
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Save' }));
 
-    expect(await screen.findByText('result saved')).toBeTruthy();
-    expect(screen.getByText('taps 1')).toBeTruthy();
+    expect(await screen.findByText('result saved')).toBeOnTheScreen();
+    expect(screen.getByText('taps 1')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Form page')).toBeNull());
     // The message outlives the page that showed it.
-    expect(screen.getByText('Saved it')).toBeTruthy();
+    expect(screen.getByText('Saved it')).toBeOnTheScreen();
   });
 
   it('gives a titled page an app bar whose back arrow returns undefined', async () => {
@@ -80,10 +80,10 @@ describe.each(NAVIGATORS)('usePages().push %s', (_where, navigator) => {
       </TestProviders>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
-    expect(await screen.findByText('Details')).toBeTruthy();
+    expect(await screen.findByText('Details')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: tr('a11y.back') }));
 
-    expect(await screen.findByText('result undefined')).toBeTruthy();
+    expect(await screen.findByText('result undefined')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Form page')).toBeNull());
   });
 
@@ -117,8 +117,8 @@ describe('pages in the browser', () => {
     expect(screen.queryByRole('button', { name: 'Count' })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByRole('button', { name: 'Count' })).toBeTruthy();
-    expect(screen.getByText('taps 1')).toBeTruthy();
-    expect(screen.getByText('result saved')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Count' })).toBeOnTheScreen();
+    expect(screen.getByText('taps 1')).toBeOnTheScreen();
+    expect(screen.getByText('result saved')).toBeOnTheScreen();
   });
 });

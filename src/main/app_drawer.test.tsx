@@ -26,7 +26,7 @@ describe('the drawer under a message', () => {
         <_AppDrawer selectedIndex={1} onSelect={jest.fn()} onSignOut={jest.fn()} />
       </TestProviders>,
     );
-    expect(screen.getByRole('button', { name: tr('nav.signOut') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('nav.signOut') })).toBeOnTheScreen();
     expect(gap()).toBe(8);
     fireEvent.press(screen.getByRole('button', { name: 'show' }));
     fireEvent(screen.getByTestId('message-bottom'), 'layout', measured(60));

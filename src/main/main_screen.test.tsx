@@ -217,8 +217,8 @@ describe('MainScreen sign-out', () => {
   ])('keeps the user signed in after %s', async (_name, leave) => {
     renderMain();
     openFromAppBar();
-    expect(await screen.findByText(tr('auth.signOutConfirm'))).toBeTruthy();
-    expect(screen.getByText(tr('auth.signOutTitle'))).toBeTruthy();
+    expect(await screen.findByText(tr('auth.signOutConfirm'))).toBeOnTheScreen();
+    expect(screen.getByText(tr('auth.signOutTitle'))).toBeOnTheScreen();
     leave();
     await settle();
     expect(screen.queryByText(tr('auth.signOutConfirm'))).toBeNull();
@@ -253,7 +253,7 @@ describe('MainScreen sign-out', () => {
     renderMain();
     fireEvent.press(openDrawer().getByRole('button', { name: tr('nav.signOut') }));
     expect(drawerShown()).toBe(false);
-    expect(await screen.findByText(tr('auth.signOutConfirm'))).toBeTruthy();
+    expect(await screen.findByText(tr('auth.signOutConfirm'))).toBeOnTheScreen();
     await settle();
     expect(signOuts).toBe(0);
   });

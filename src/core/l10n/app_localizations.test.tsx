@@ -96,12 +96,12 @@ describe('useI18n and I18nProvider', () => {
         <Probe />
       ),
     );
-    expect(screen.getByText('login.signIn 0')).toBeTruthy();
+    expect(screen.getByText('login.signIn 0')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'count' }));
     await act(() => I18nService.instance.setLanguage('en'));
-    expect(screen.getByText('Sign in 1')).toBeTruthy();
+    expect(screen.getByText('Sign in 1')).toBeOnTheScreen();
     await act(() => I18nService.instance.setLanguage('sr'));
-    expect(screen.getByText('Prijavi se 1')).toBeTruthy();
+    expect(screen.getByText('Prijavi se 1')).toBeOnTheScreen();
     expect(mounts).toHaveBeenCalledTimes(1);
   });
 

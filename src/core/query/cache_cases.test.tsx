@@ -72,7 +72,7 @@ describe('the query cache and the kept answers', () => {
     let release: () => void = () => undefined;
     reply = () => new Promise<Reply>((resolve) => (release = () => resolve({ body: settings('09:00') })));
     start(first.client);
-    expect(screen.getByText('08:00 – 21:00')).toBeTruthy();
+    expect(screen.getByText('08:00 – 21:00')).toBeOnTheScreen();
     expect(loading()).toBeNull();
     await waitFor(() => expect(server.requestsTo(SETTINGS)).toHaveLength(2));
     release();
@@ -107,9 +107,9 @@ describe('the query cache and the kept answers', () => {
     if (answer === 'gone') useTestServerConfig(NOWHERE);
     else reply = () => answer;
     start();
-    expect(await screen.findByText(expected.text)).toBeTruthy();
+    expect(await screen.findByText(expected.text)).toBeOnTheScreen();
     expect(banner() !== null).toBe(expected.banner);
-    if (!expected.banner) expect(screen.getByRole('button', { name: tr('common.retry') })).toBeTruthy();
+    if (!expected.banner) expect(screen.getByRole('button', { name: tr('common.retry') })).toBeOnTheScreen();
   });
 
   it('writes the time of the kept answer in the bar, and Retry brings fresh data once the server is back', async () => {
@@ -118,7 +118,7 @@ describe('the query cache and the kept answers', () => {
     useTestServerConfig(NOWHERE);
     start();
     await opening('08:00');
-    expect(screen.getByText(`${tr('common.offlineSince')} ${offlineTimeText(kept.at)}`)).toBeTruthy();
+    expect(screen.getByText(`${tr('common.offlineSince')} ${offlineTimeText(kept.at)}`)).toBeOnTheScreen();
 
     useTestServerConfig(server.url);
     reply = () => ({ body: settings('10:00') });
@@ -135,7 +135,7 @@ describe('the query cache and the kept answers', () => {
     await AsyncStorage.setItem(KEPT_SETTINGS, text);
     useTestServerConfig(NOWHERE);
     start();
-    expect(await screen.findByText('No connection to the server')).toBeTruthy();
+    expect(await screen.findByText('No connection to the server')).toBeOnTheScreen();
     expect(screen.queryByText('08:00 – 21:00')).toBeNull();
     await waitFor(async () => expect(await AsyncStorage.getItem(KEPT_SETTINGS)).toBeNull());
   });

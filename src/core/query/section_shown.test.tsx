@@ -38,14 +38,14 @@ describe('a section created hidden', () => {
     expect(server.requests.filter((r) => r.path === SETTINGS)).toHaveLength(1);
     // The answer is in the cache; the hidden section still shows what it drew at creation.
     expect(screen.queryByText('08:00 – 21:00')).toBeNull();
-    expect(screen.getByLabelText(tr('a11y.loading'))).toBeTruthy();
+    expect(screen.getByLabelText(tr('a11y.loading'))).toBeOnTheScreen();
 
     rerender(section(true));
-    expect(await screen.findByText('08:00 – 21:00')).toBeTruthy();
+    expect(await screen.findByText('08:00 – 21:00')).toBeOnTheScreen();
     expect(server.requests.filter((r) => r.path === SETTINGS)).toHaveLength(1);
 
     open = '07:00';
     await client.refetchQueries({ queryKey: queryKeys.settings });
-    expect(await screen.findByText('07:00 – 21:00')).toBeTruthy();
+    expect(await screen.findByText('07:00 – 21:00')).toBeOnTheScreen();
   });
 });

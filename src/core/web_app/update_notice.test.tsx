@@ -25,7 +25,7 @@ describe('UpdateNotice', () => {
     expect(notice).toHaveProp('accessibilityRole', 'alert');
     expect(notice).toHaveProp('accessibilityLabel', 'A new version of Corvana is ready');
     expect(notice).toHaveTextContent(/^A new version of Corvana is ready/);
-    expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeOnTheScreen();
   });
 
   it('switches to the new build on the member’s tap, once however often it is tapped', async () => {

@@ -14,7 +14,7 @@ describe.each([
 
   it(`names the loading view "${loading}"`, () => {
     render(<LoadingWidget />);
-    expect(screen.getByLabelText(loading)).toBeTruthy();
+    expect(screen.getByLabelText(loading)).toBeOnTheScreen();
   });
 
   it(`names the back arrow "${back}", and the page's title is its level-1 heading`, () => {

@@ -26,7 +26,7 @@ describe('AppBar', () => {
     expect(screen.getByRole('header').props['aria-level']).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(taps).toBe(1);
-    expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
   });
 
   it.each([

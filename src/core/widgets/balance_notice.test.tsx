@@ -189,7 +189,7 @@ describe('BalanceNotices', () => {
   it('asks a trainer for no terms and shows no terms notice', async () => {
     packages = { body: packagesPage([packageJson('Coach', { used: 10 })]) };
     renderNotices({ ...userJson, userRole: 'TRAINER' });
-    await waitFor(() => expect(screen.getByRole('button', { name: '0 entries left in Coach' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: '0 entries left in Coach' })).toBeOnTheScreen());
     expect(server.requestsTo(TERMS)).toHaveLength(0);
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });

@@ -66,7 +66,7 @@ describe('ErrorView and a refused refresh', () => {
         <ErrorView message={message} onRetry={() => undefined} />
       </TestProviders>,
     );
-    expect(screen.getByRole('button', { name: tr('common.retry') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('common.retry') })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: tr('auth.signInAgain') }) !== null).toBe(offered);
     // The icons draw once their font is in: let that settle inside the test.
     await act(async () => {});
@@ -82,7 +82,7 @@ describe('ErrorView and a refused refresh', () => {
       </TestProviders>,
     );
     fireEvent.press(screen.getByRole('button', { name: tr('auth.signInAgain') }));
-    expect(await screen.findByText('status signedOut')).toBeTruthy();
+    expect(await screen.findByText('status signedOut')).toBeOnTheScreen();
     await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
     expect(memoryStore().size).toBe(0);
   });

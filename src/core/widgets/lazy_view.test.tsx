@@ -28,9 +28,9 @@ it('shows the loading view until the chunk is there, then the view with its prop
   const { load, calls } = controlledLoader();
   const View = lazyView(load);
   draw(View);
-  expect(screen.getByLabelText(tr('a11y.loading'))).toBeTruthy();
+  expect(screen.getByLabelText(tr('a11y.loading'))).toBeOnTheScreen();
   await act(async () => calls[0].resolve(Greeting));
-  expect(screen.getByText('Hello Ana')).toBeTruthy();
+  expect(screen.getByText('Hello Ana')).toBeOnTheScreen();
   expect(calls).toHaveLength(1);
 });
 
@@ -42,9 +42,9 @@ it('shows a failed chunk in the error view, and Retry fetches it again', async (
   expect(screen.getByRole('alert').props.children).toBe('Loading module /main_screen.js failed.');
   fireEvent.press(screen.getByRole('button', { name: tr('common.retry') }));
   expect(calls).toHaveLength(2);
-  expect(screen.getByLabelText(tr('a11y.loading'))).toBeTruthy();
+  expect(screen.getByLabelText(tr('a11y.loading'))).toBeOnTheScreen();
   await act(async () => calls[1].resolve(Greeting));
-  expect(screen.getByText('Hello Ana')).toBeTruthy();
+  expect(screen.getByText('Hello Ana')).toBeOnTheScreen();
 });
 
 it('fetches a preloaded chunk once and shows the view at once after it arrived', async () => {
@@ -58,7 +58,7 @@ it('fetches a preloaded chunk once and shows the view at once after it arrived',
     await preloaded;
   });
   draw(View);
-  expect(screen.getByText('Hello Ana')).toBeTruthy();
+  expect(screen.getByText('Hello Ana')).toBeOnTheScreen();
   expect(calls).toHaveLength(1);
 });
 
@@ -73,7 +73,7 @@ it('keeps a failed preload quiet and fetches again when the view is shown', asyn
   draw(View);
   expect(calls).toHaveLength(2);
   await act(async () => calls[1].resolve(Greeting));
-  expect(screen.getByText('Hello Ana')).toBeTruthy();
+  expect(screen.getByText('Hello Ana')).toBeOnTheScreen();
 });
 
 it('draws the loading and error views inside the given frame', async () => {
@@ -87,11 +87,11 @@ it('draws the loading and error views inside the given frame', async () => {
     ),
   });
   draw(View);
-  expect(screen.getByText('Frame of Ana')).toBeTruthy();
+  expect(screen.getByText('Frame of Ana')).toBeOnTheScreen();
   await act(async () => calls[0].reject(new Error('offline')));
-  expect(screen.getByText('Frame of Ana')).toBeTruthy();
+  expect(screen.getByText('Frame of Ana')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: tr('common.retry') }));
   await act(async () => calls[1].resolve(Greeting));
-  expect(screen.getByText('Hello Ana')).toBeTruthy();
+  expect(screen.getByText('Hello Ana')).toBeOnTheScreen();
   expect(screen.queryByText('Frame of Ana')).toBeNull();
 });

@@ -55,10 +55,10 @@ describe('MessageArea', () => {
       fireEvent.press(screen.getByRole('button', { name: 'show First' }));
       fireEvent.press(screen.getByRole('button', { name: 'show Second' }));
       expect(screen.queryByText('First')).toBeNull();
-      expect(screen.getByText('Second')).toBeTruthy();
+      expect(screen.getByText('Second')).toBeOnTheScreen();
       // Fade in, stay the given time, fade out: each step schedules the next.
       for (const ms of [300, 500]) act(() => jest.advanceTimersByTime(ms));
-      expect(screen.getByText('Second')).toBeTruthy();
+      expect(screen.getByText('Second')).toBeOnTheScreen();
       for (const ms of [600, 300]) act(() => jest.advanceTimersByTime(ms));
       expect(screen.queryByText('Second')).toBeNull();
     } finally {

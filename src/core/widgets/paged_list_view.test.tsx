@@ -100,10 +100,10 @@ describe('PagedListView', () => {
     script.set(0, { items: 3, last: false }).set(1, { items: 5, last: true });
     held.set(0, undefined);
     renderList();
-    expect(screen.getByLabelText(tr('a11y.loading'))).toBeTruthy();
+    expect(screen.getByLabelText(tr('a11y.loading'))).toBeOnTheScreen();
     await waitFor(() => expect(held.get(0)).toBeDefined());
     held.get(0)!();
-    expect(await screen.findByText('row 0-0')).toBeTruthy();
+    expect(await screen.findByText('row 0-0')).toBeOnTheScreen();
 
     scrollTo(999); // 201 from the end: not yet
     expect(requestedPages()).toEqual([0]);
@@ -111,11 +111,11 @@ describe('PagedListView', () => {
     held.set(1, undefined);
     scrollTo(1000);
     await held1();
-    expect(screen.getByLabelText(tr('a11y.loadingMore'))).toBeTruthy();
+    expect(screen.getByLabelText(tr('a11y.loadingMore'))).toBeOnTheScreen();
     scrollTo(1100); // a page is already on its way
     held.get(1)!();
-    expect(await screen.findByText('row 1-4')).toBeTruthy();
-    expect(screen.getByText('row 0-2')).toBeTruthy();
+    expect(await screen.findByText('row 1-4')).toBeOnTheScreen();
+    expect(screen.getByText('row 0-2')).toBeOnTheScreen();
     expect(screen.queryByLabelText(tr('a11y.loadingMore'))).toBeNull();
     expect(requestedPages()).toEqual([0, 1]);
 
@@ -129,7 +129,7 @@ describe('PagedListView', () => {
   ])('shows the empty view for %s and asks for nothing more', async (_name, page) => {
     script.set(0, page);
     renderList();
-    expect(await screen.findByText('Nothing here')).toBeTruthy();
+    expect(await screen.findByText('Nothing here')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Rows')).toBeNull();
     expect(requestedPages()).toEqual([0]);
   });
@@ -139,7 +139,7 @@ describe('PagedListView', () => {
     renderList();
     await screen.findByText('row 0-2');
     scrollTo(1200);
-    expect(await screen.findByText('row 1-1')).toBeTruthy();
+    expect(await screen.findByText('row 1-1')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByLabelText(tr('a11y.loadingMore'))).toBeNull());
     scrollTo(1200);
     await waitFor(() => expect(requestedPages()).toEqual([0, 1, 2]));
@@ -152,12 +152,12 @@ describe('PagedListView', () => {
     scrollTo(1200);
     await waitFor(() => expect(finished).toEqual([0, 1]));
     await waitFor(() => expect(screen.queryByLabelText(tr('a11y.loadingMore'))).toBeNull());
-    expect(screen.getByText('row 0-2')).toBeTruthy();
+    expect(screen.getByText('row 0-2')).toBeOnTheScreen();
     expect(screen.queryByText('Broken')).toBeNull();
 
     script.set(1, { items: 1, last: true });
     scrollTo(1200);
-    expect(await screen.findByText('row 1-0')).toBeTruthy();
+    expect(await screen.findByText('row 1-0')).toBeOnTheScreen();
     expect(requestedPages()).toEqual([0, 1, 1]);
   });
 
@@ -165,15 +165,15 @@ describe('PagedListView', () => {
     const long = `The gym server could not answer: ${'a very long reason '.repeat(12)}end.`;
     script.set(0, { status: 503, errorMessage: long });
     renderList();
-    expect(await screen.findByText(long)).toBeTruthy();
+    expect(await screen.findByText(long)).toBeOnTheScreen();
 
     script.set(0, { items: 2, last: true });
     held.set(0, undefined);
     fireEvent.press(screen.getByRole('button', { name: tr('common.retry') }));
-    expect(await screen.findByLabelText(tr('a11y.loading'))).toBeTruthy();
+    expect(await screen.findByLabelText(tr('a11y.loading'))).toBeOnTheScreen();
     await waitFor(() => expect(held.get(0)).toBeDefined());
     held.get(0)!();
-    expect(await screen.findByText('row 0-1')).toBeTruthy();
+    expect(await screen.findByText('row 0-1')).toBeOnTheScreen();
     expect(screen.queryByText(long)).toBeNull();
   });
 
@@ -189,10 +189,10 @@ describe('PagedListView', () => {
 
     held.set(0, undefined);
     pullToRefresh();
-    expect(await screen.findByLabelText(tr('a11y.loading'))).toBeTruthy();
+    expect(await screen.findByLabelText(tr('a11y.loading'))).toBeOnTheScreen();
     await waitFor(() => expect(held.get(0)).toBeDefined());
     held.get(0)!();
-    expect(await screen.findByText('row 0-0')).toBeTruthy();
+    expect(await screen.findByText('row 0-0')).toBeOnTheScreen();
     expect(screen.queryByText('row 1-0')).toBeNull();
     expect(screen.queryByText('row 2-0')).toBeNull();
     expect(requestedPages()).toEqual([0, 1, 2, 0]);
@@ -217,7 +217,7 @@ describe('PagedListView', () => {
     // The new list pages on its own: its next scroll asks for page 1 again.
     held.delete(1);
     scrollTo(1200);
-    expect(await screen.findByText('row 1-0')).toBeTruthy();
+    expect(await screen.findByText('row 1-0')).toBeOnTheScreen();
     expect(screen.getAllByText('row 1-0')).toHaveLength(1);
     expect(requestedPages()).toEqual([0, 1, 0, 1]);
   });

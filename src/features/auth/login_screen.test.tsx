@@ -85,9 +85,9 @@ function type(user: string, password: string) {
 describe('LoginScreen', () => {
   it('shows the name, the subtitle, the fields and the button', () => {
     renderLogin();
-    expect(screen.getByText('Corvana')).toBeTruthy();
-    expect(screen.getByText(tr('login.subtitle'))).toBeTruthy();
-    expect(screen.getByLabelText('Corvana')).toBeTruthy();
+    expect(screen.getByText('Corvana')).toBeOnTheScreen();
+    expect(screen.getByText(tr('login.subtitle'))).toBeOnTheScreen();
+    expect(screen.getByLabelText('Corvana')).toBeOnTheScreen();
     expect(signIn()).toBeEnabled();
     expect(passwordField().props.secureTextEntry).toBe(true);
   });
@@ -100,7 +100,7 @@ describe('LoginScreen', () => {
     renderLogin();
     type(user, password);
     fireEvent.press(signIn());
-    expect(await screen.findByText(tr('login.emptyFields'))).toBeTruthy();
+    expect(await screen.findByText(tr('login.emptyFields'))).toBeOnTheScreen();
     expect(signIn()).toBeEnabled();
     expect(server.requests).toHaveLength(0);
   });
@@ -127,10 +127,10 @@ describe('LoginScreen', () => {
     renderLogin();
     type('ana', 'wrong');
     fireEvent.press(signIn());
-    expect(await screen.findByText('Pogrešno korisničko ime ili lozinka')).toBeTruthy();
+    expect(await screen.findByText('Pogrešno korisničko ime ili lozinka')).toBeOnTheScreen();
     expect(screen.queryByText(/Invalid user credentials/)).toBeNull();
     expect(signIn()).toBeEnabled();
-    expect(screen.getByText(tr('login.signIn'))).toBeTruthy();
+    expect(screen.getByText(tr('login.signIn'))).toBeOnTheScreen();
     expect(userField().props.value).toBe('ana');
     expect(passwordField().props.value).toBe('wrong');
     expect(successes).toBe(0);
@@ -156,7 +156,7 @@ describe('LoginScreen', () => {
     renderLogin();
     type(user, 'secret');
     fireEvent.press(signIn());
-    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(signIn()).toBeEnabled();
   });
 
@@ -165,7 +165,7 @@ describe('LoginScreen', () => {
     renderLogin();
     type('ana', 'secret');
     fireEvent.press(signIn());
-    expect(await screen.findByText('Nema veze sa serverom')).toBeTruthy();
+    expect(await screen.findByText('Nema veze sa serverom')).toBeOnTheScreen();
     expect(screen.queryByText(/fetch|Connection error/i)).toBeNull();
   });
 

@@ -29,9 +29,9 @@ describe('_CheckInTile', () => {
     const createdAt = DateTime.now().addMs(-3 * 3_600_000);
     const checkIn = new CheckInModel('c1', UserModel.fromJson(userJson), createdAt);
     render(<_CheckInTile checkIn={checkIn} />, { wrapper: TestProviders });
-    expect(screen.getByText(df('EEEE, dd MMM yyyy', createdAt))).toBeTruthy();
-    expect(screen.getByText(createdAt.clockTime())).toBeTruthy();
-    expect(await screen.findByText(trPlural('checkIns.hoursAgo', 3))).toBeTruthy();
+    expect(screen.getByText(df('EEEE, dd MMM yyyy', createdAt))).toBeOnTheScreen();
+    expect(screen.getByText(createdAt.clockTime())).toBeOnTheScreen();
+    expect(await screen.findByText(trPlural('checkIns.hoursAgo', 3))).toBeOnTheScreen();
   });
 });
 
@@ -64,21 +64,21 @@ describe('MyCheckInsScreen', () => {
       ]),
     };
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
-    expect(await screen.findByText(trPlural('checkIns.hoursAgo', 2))).toBeTruthy();
+    expect(await screen.findByText(trPlural('checkIns.hoursAgo', 2))).toBeOnTheScreen();
     const rows = screen.getAllByText(/^\d\d:\d\d$/).map((t) => t.props.children);
     expect(rows).toEqual([DateTime.parse(newer).clockTime(), DateTime.parse(older).clockTime()]);
-    expect(screen.getByText(trPlural('checkIns.daysAgo', 3))).toBeTruthy();
+    expect(screen.getByText(trPlural('checkIns.daysAgo', 3))).toBeOnTheScreen();
   });
 
   it('shows the empty view for an empty first page', async () => {
     reply = { body: page([]) };
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
-    expect(await screen.findByText(tr('checkIns.noCheckIns'))).toBeTruthy();
+    expect(await screen.findByText(tr('checkIns.noCheckIns'))).toBeOnTheScreen();
   });
 
   it('shows the failure with a retry for an unreadable entry', async () => {
     reply = { body: page([{ id: 'c1', user: userJson, createdAt: 'soon' }]) };
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
-    expect(await screen.findByRole('button', { name: tr('common.retry') })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: tr('common.retry') })).toBeOnTheScreen();
   });
 });

@@ -123,7 +123,7 @@ describe('VisitsCard', () => {
     try {
       handler = serve(daily(TODAY, 2, 'd'));
       render(<MyCheckInsScreen />, { wrapper: TestProviders });
-      expect(await screen.findByLabelText(/\. 2 dolaska u poslednjih 12 nedelja\. /)).toBeTruthy();
+      expect(await screen.findByLabelText(/\. 2 dolaska u poslednjih 12 nedelja\. /)).toBeOnTheScreen();
     } finally {
       await useLanguage('en');
     }
@@ -167,7 +167,7 @@ describe('VisitsCard', () => {
   ])('asks $name, the list only its first page of 20', async ({ all, asked, shown: [visits, thisMonth, streak] }) => {
     handler = serve(all);
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
-    expect(await screen.findByLabelText(figures(visits, thisMonth, streak))).toBeTruthy();
+    expect(await screen.findByLabelText(figures(visits, thisMonth, streak))).toBeOnTheScreen();
     expect(cardPages()).toEqual(asked);
     expect(listPages()).toEqual([0]);
   });
@@ -191,7 +191,7 @@ describe('VisitsCard', () => {
     expect(cardPages()).toEqual([]);
 
     rerender(section(true));
-    expect(await screen.findByLabelText(figures(WINDOW_DAYS, 18, 12))).toBeTruthy();
+    expect(await screen.findByLabelText(figures(WINDOW_DAYS, 18, 12))).toBeOnTheScreen();
     expect(cardPages()).toEqual([0, 1]);
     expect(listPages()).toEqual([0]);
   });
@@ -201,10 +201,10 @@ describe('VisitsCard', () => {
     const ok = serve([entry('a', '2025-06-18T08:00:00')]);
     handler = (req) => (fail ? { status: 500, body: { errorMessage: 'Check-ins are resting' } } : ok(req));
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
-    expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. Check-ins are resting`)).toBeTruthy();
+    expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. Check-ins are resting`)).toBeOnTheScreen();
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: tr('common.retry') }));
-    expect(await screen.findByLabelText(figures(1, 1, 1))).toBeTruthy();
+    expect(await screen.findByLabelText(figures(1, 1, 1))).toBeOnTheScreen();
     expect(screen.getAllByTestId('check-in-row')).toHaveLength(1);
     expect([cardPages(), listPages()]).toEqual([
       [0, 0],
@@ -218,14 +218,14 @@ describe('VisitsCard', () => {
     handler = (req) =>
       failPage1 && pageOf(req.url) === 1 ? { status: 500, body: { errorMessage: 'Page 1 is resting' } } : ok(req);
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
-    expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. Page 1 is resting`)).toBeTruthy();
+    expect(await screen.findByLabelText(`${tr('checkIns.visitsTitle')}. Page 1 is resting`)).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(20);
     expect(screen.queryByRole('button', { name: tr('common.retry') })).toBeNull();
     failPage1 = false;
     await act(async () => {
       screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
     });
-    expect(await screen.findByLabelText(figures(WINDOW_DAYS, 18, 12))).toBeTruthy();
+    expect(await screen.findByLabelText(figures(WINDOW_DAYS, 18, 12))).toBeOnTheScreen();
   });
 
   it('leaves the list its own pages of 20 as it scrolls, and asks nothing more itself', async () => {
@@ -256,15 +256,15 @@ describe('VisitsCard', () => {
     };
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
     expect((await screen.findAllByTestId('check-in-row')).length).toBeGreaterThan(0);
-    expect(screen.getByLabelText(tr('checkIns.visitsTitle'))).toBeTruthy();
+    expect(screen.getByLabelText(tr('checkIns.visitsTitle'))).toBeOnTheScreen();
     release();
-    expect(await screen.findByLabelText(figures(WINDOW_DAYS, 18, 12))).toBeTruthy();
+    expect(await screen.findByLabelText(figures(WINDOW_DAYS, 18, 12))).toBeOnTheScreen();
   });
 
   it('shows no figures for a member without check-ins', async () => {
     handler = serve([]);
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
-    expect(await screen.findByLabelText(figures(0, 0, 0))).toBeTruthy();
+    expect(await screen.findByLabelText(figures(0, 0, 0))).toBeOnTheScreen();
     expect(screen.queryAllByTestId('visit-day')).toHaveLength(0);
   });
 
@@ -280,8 +280,8 @@ describe('VisitsCard', () => {
     // A new start with its own empty cache; the server cannot be reached.
     useTestServerConfig(NOWHERE);
     render(<MyCheckInsScreen />, { wrapper: TestProviders });
-    expect(await screen.findByLabelText(label)).toBeTruthy();
-    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    expect(await screen.findByLabelText(label)).toBeOnTheScreen();
+    expect(screen.getByTestId('offline-banner')).toBeOnTheScreen();
     expect(server.requests).toHaveLength(asked);
   });
 });

@@ -165,7 +165,7 @@ describe('the low-balance notification', () => {
   ])('never comes %s, though the notices show', async (_, settings) => {
     if (settings) await storeSettings(settings);
     renderNotices();
-    expect(await screen.findByRole('button', { name: '2 entries left in Monthly' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '2 entries left in Monthly' })).toBeOnTheScreen();
     await loadAgain();
     expect(sent()).toEqual([]);
   });

@@ -97,7 +97,7 @@ describe('loading', () => {
   it('shows the no-terms card when the member has no record (404)', async () => {
     route('GET', TERMS, { status: 404, body: { errorMessage: 'Not found' } });
     await shown();
-    expect(screen.getByText(tr('profile.noTerms'))).toBeTruthy();
+    expect(screen.getByText(tr('profile.noTerms'))).toBeOnTheScreen();
   });
 
   it.each<[string, string, Reply, string | RegExp]>([
@@ -108,10 +108,10 @@ describe('loading', () => {
     route('GET', path, reply);
     renderScreen();
     const retry = await screen.findByRole('button', { name: tr('common.retry') });
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     route('GET', path, path === TERMS ? { body: terms(10, 8) } : { body: member });
     fireEvent.press(retry);
-    expect(await screen.findByText('@ana.ilic')).toBeTruthy();
+    expect(await screen.findByText('@ana.ilic')).toBeOnTheScreen();
   });
 
   it('pull-to-refresh shows the loading view until the answers arrive', async () => {
@@ -129,7 +129,7 @@ describe('loading', () => {
     await waitFor(() => expect(screen.queryByText('@ana.ilic')).toBeNull());
     await waitFor(() => expect(sent('GET', PROFILE)).toHaveLength(2));
     answer();
-    expect(await screen.findByText('Ana-Marija Ilić')).toBeTruthy();
+    expect(await screen.findByText('Ana-Marija Ilić')).toBeOnTheScreen();
     expect(sent('GET', PROFILE)).toHaveLength(2);
     expect(sent('GET', TERMS)).toHaveLength(2);
   });
@@ -139,9 +139,9 @@ describe('profile card', () => {
   it('shows the names, the role without underscores and the active state', async () => {
     route('GET', PROFILE, { body: { ...member, userRole: 'GYM_MEMBER_PLUS' } });
     await shown();
-    expect(screen.getByText('ana Ilić')).toBeTruthy();
-    expect(screen.getByText('ana@example.com')).toBeTruthy();
-    expect(screen.getByText('GYM MEMBER PLUS')).toBeTruthy();
+    expect(screen.getByText('ana Ilić')).toBeOnTheScreen();
+    expect(screen.getByText('ana@example.com')).toBeOnTheScreen();
+    expect(screen.getByText('GYM MEMBER PLUS')).toBeOnTheScreen();
     expect(screen.getByText(tr('profile.active'))).toHaveStyle({ color: '#4CAF50' });
   });
 
@@ -151,7 +151,7 @@ describe('profile card', () => {
   ] as const)("shows the role %s in the user's language", async (userRole, key) => {
     route('GET', PROFILE, { body: { ...member, userRole } });
     await shown();
-    expect(screen.getByText(tr(key))).toBeTruthy();
+    expect(screen.getByText(tr(key))).toBeOnTheScreen();
     expect(screen.queryByText(userRole)).toBeNull();
   });
 
@@ -168,15 +168,15 @@ describe('profile card', () => {
   ])('shows the first letter of %s upper-cased without a thumbnail', async (firstName, letter) => {
     route('GET', PROFILE, { body: { ...member, firstName } });
     await shown();
-    expect(screen.getByRole('button', { name: tr('profile.changePicture') })).toBeTruthy();
-    expect(within(screen.getByTestId('avatar')).getByText(letter)).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('profile.changePicture') })).toBeOnTheScreen();
+    expect(within(screen.getByTestId('avatar')).getByText(letter)).toBeOnTheScreen();
     expect(screen.queryByTestId('avatar-image')).toBeNull();
   });
 
   it('shows a person icon instead of a letter for an empty first name', async () => {
     route('GET', PROFILE, { body: { ...member, firstName: '' } });
     await shown();
-    expect(screen.getByTestId('avatar-person')).toBeTruthy();
+    expect(screen.getByTestId('avatar-person')).toBeOnTheScreen();
   });
 
   it('shows the thumbnail, without a letter, from an encoded URL', async () => {
@@ -207,7 +207,7 @@ describe('terms card', () => {
     async ({ total, used, percent, remaining, fill, width }) => {
       route('GET', TERMS, { body: terms(total, used) });
       await shown();
-      expect(screen.getByText(`${percent}% ${tr('profile.used_pct')}`)).toBeTruthy();
+      expect(screen.getByText(`${percent}% ${tr('profile.used_pct')}`)).toBeOnTheScreen();
       expect(screen.getByText(remaining)).toHaveStyle({ color: '#2196F3' });
       expect(screen.getByTestId('terms-bar-fill')).toHaveStyle({
         width,
@@ -218,7 +218,7 @@ describe('terms card', () => {
 
   it('shows the date from which the counters run', async () => {
     await shown();
-    expect(screen.getByText(`${tr('profile.since')} 05 ${tr('dateTime.monthsShort.3')} 2025`)).toBeTruthy();
+    expect(screen.getByText(`${tr('profile.since')} 05 ${tr('dateTime.monthsShort.3')} 2025`)).toBeOnTheScreen();
   });
 });
 
@@ -245,17 +245,17 @@ describe('language', () => {
     expect(checked('profile.language.english')).toBe(true);
     const save = screen.getByRole('button', { name: tr('common.save') });
     fireEvent.press(save);
-    expect(await screen.findByTestId('language-saving')).toBeTruthy();
+    expect(await screen.findByTestId('language-saving')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: tr('common.save') })).toBeDisabled();
     fireEvent.press(save); // a second press while saving sends nothing more
     const en = await loadTable('en');
-    expect(await screen.findByText(en.profile.language.saved)).toBeTruthy();
+    expect(await screen.findByText(en.profile.language.saved)).toBeOnTheScreen();
     expect(sent('PUT', PROFILE)).toHaveLength(1);
     const body = JSON.parse(sent('PUT', PROFILE)[0].text);
     expect(body).toMatchObject({ id: 'u1', languagePreference: 'EN', tenant: 'gym-1' });
     expect(body).not.toHaveProperty('imagePath');
     expect(tr('profile.language.title')).toBe(en.profile.language.title);
-    expect(screen.getByText(en.profile.language.title)).toBeTruthy();
+    expect(screen.getByText(en.profile.language.title)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: en.common.save })).toBeEnabled();
   });
 
@@ -263,7 +263,7 @@ describe('language', () => {
     route('PUT', PROFILE, (req) => ({ body: JSON.parse(req.text) }));
     await shown();
     fireEvent.press(screen.getByRole('button', { name: tr('common.save') }));
-    expect(await screen.findByText(tr('profile.language.saved'))).toBeTruthy();
+    expect(await screen.findByText(tr('profile.language.saved'))).toBeOnTheScreen();
     expect(JSON.parse(sent('PUT', PROFILE)[0].text).languagePreference).toBe('SR');
   });
 
@@ -273,7 +273,7 @@ describe('language', () => {
     const srTitle = tr('profile.language.title');
     fireEvent.press(option('profile.language.english'));
     fireEvent.press(screen.getByRole('button', { name: tr('common.save') }));
-    expect(await screen.findByText('Unsupported language')).toBeTruthy();
+    expect(await screen.findByText('Unsupported language')).toBeOnTheScreen();
     expect(tr('profile.language.title')).toBe(srTitle);
     expect(checked('profile.language.english')).toBe(true);
     expect(screen.getByRole('button', { name: tr('common.save') })).toBeEnabled();
@@ -295,7 +295,7 @@ describe('language', () => {
       (e: Error) => e.message,
     );
     expect(failure).toBeTruthy();
-    expect(screen.getByText(failure as string)).toBeTruthy();
+    expect(screen.getByText(failure as string)).toBeOnTheScreen();
     expect(screen.queryByText(tr('profile.language.saved'))).toBeNull();
     expect(tr('profile.language.title')).toBe(srTitle);
     setLanguage.mockRestore();
@@ -401,7 +401,7 @@ describe('profile picture', () => {
     await openSheet();
     route('GET', PROFILE, { body: { ...member, imagePathThumbnail: 'thumb-2.png' } });
     fireEvent.press(screen.getByRole('menuitem', { name: tr('profile.gallery') }));
-    expect(await screen.findByTestId('upload-veil')).toBeTruthy();
+    expect(await screen.findByTestId('upload-veil')).toBeOnTheScreen();
     await waitFor(() => expect(avatarUrl()).toBe(`${server.url}/api/images/profile/thumbnail/thumb-2.png`));
     expect(screen.queryByTestId('upload-veil')).toBeNull();
     const upload = sent('POST', UPLOAD);
@@ -434,10 +434,10 @@ describe('profile picture', () => {
     picker.launchImageLibraryAsync.mockResolvedValue(picked());
     await openSheet();
     fireEvent.press(screen.getByRole('menuitem', { name: tr('profile.gallery') }));
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('upload-veil')).toBeNull());
     expect(sent('GET', PROFILE)).toHaveLength(1);
-    expect(screen.getByText('@ana.ilic')).toBeTruthy();
+    expect(screen.getByText('@ana.ilic')).toBeOnTheScreen();
   });
 
   it('shows the error view when the reload after an upload fails', async () => {
@@ -446,7 +446,7 @@ describe('profile picture', () => {
     await openSheet();
     route('GET', PROFILE, { status: 500, body: { errorMessage: 'Profile is gone' } });
     fireEvent.press(screen.getByRole('menuitem', { name: tr('profile.gallery') }));
-    expect(await screen.findByText('Profile is gone')).toBeTruthy();
-    expect(screen.getByRole('button', { name: tr('common.retry') })).toBeTruthy();
+    expect(await screen.findByText('Profile is gone')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: tr('common.retry') })).toBeOnTheScreen();
   });
 });

@@ -116,7 +116,7 @@ describe('RemindersCard', () => {
   it('starts off, with no lead time chosen until it is turned on, then 1 hour', async () => {
     renderCard();
     await waitFor(() => expect(switchReady()).toBe(true));
-    expect(screen.getByText('Reminders')).toBeTruthy();
+    expect(screen.getByText('Reminders')).toBeOnTheScreen();
     expect(switchOn()).toBe(false);
     expect(screen.queryByRole('radio', { checked: true })).toBeNull();
     expect(screen.getByRole('radio', { name: '1 h' })).toBeDisabled();
@@ -170,7 +170,7 @@ describe('RemindersCard', () => {
     renderCard();
     await waitFor(() => expect(scheduled.size).toBe(1));
     expect(switchOn()).toBe(true);
-    expect(screen.getByRole('radio', { name: '2 h', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '2 h', checked: true })).toBeOnTheScreen();
   });
 
   it('a new lead time is stored, and switching off removes the reminders', async () => {
@@ -216,7 +216,7 @@ describe('RemindersCard', () => {
     renderCard();
     await waitFor(() => expect(switchReady()).toBe(true));
     fireEvent(theSwitch(), 'valueChange', true);
-    expect(await screen.findByText('Applications are resting')).toBeTruthy();
+    expect(await screen.findByText('Applications are resting')).toBeOnTheScreen();
     expect(backgroundOf('Applications are resting')).toBe(colors.failure);
   });
 

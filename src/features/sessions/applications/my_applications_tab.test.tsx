@@ -72,7 +72,7 @@ describe('the order', () => {
       'Yesterday yoga',
       'Last week spin',
     ]);
-    expect(screen.getByRole('header', { name: 'Ended sessions' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Ended sessions' })).toBeOnTheScreen();
     const opacity = (title: string) => (StyleSheet.flatten(screen.getByLabelText(title).props.style) ?? {}).opacity;
     expect(opacity('Yesterday yoga')).toBeLessThan(1);
     expect(opacity('Tomorrow boxing') ?? 1).toBe(1);
@@ -90,9 +90,9 @@ describe('a card', () => {
     await showTab();
     fireEvent.press(screen.getByRole('button', { name: 'Tomorrow boxing' }));
     const sheet = within(await screen.findByTestId('session-sheet'));
-    expect(sheet.getByText('Tomorrow boxing')).toBeTruthy();
+    expect(sheet.getByText('Tomorrow boxing')).toBeOnTheScreen();
     fireEvent.press(sheet.getByRole('button', { name: 'Cancel application' }));
-    expect(await screen.findByText('Withdraw your application for "Tomorrow boxing"?')).toBeTruthy();
+    expect(await screen.findByText('Withdraw your application for "Tomorrow boxing"?')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Keep' }));
     await waitFor(() => expect(screen.queryByTestId('withdraw-dialog')).toBeNull());
     expect(withdrawn).toEqual([]);
@@ -105,14 +105,14 @@ describe('a card', () => {
     await waitFor(() => expect(withdrawn).toEqual(['s-a4']));
     // The list is read again by the withdrawal and drops the card.
     await waitFor(() => expect(screen.queryByText('Tomorrow boxing')).toBeNull());
-    expect(screen.getByText('Next month pilates')).toBeTruthy();
+    expect(screen.getByText('Next month pilates')).toBeOnTheScreen();
   });
 
   it('of an ended session opens a sheet that offers nothing and says it has ended', async () => {
     await showTab();
     fireEvent.press(screen.getByRole('button', { name: 'Yesterday yoga' }));
     const sheet = within(await screen.findByTestId('session-sheet'));
-    expect(sheet.getByText('Ended')).toBeTruthy();
+    expect(sheet.getByText('Ended')).toBeOnTheScreen();
     expect(sheet.queryByText('Scheduled')).toBeNull();
     expect(sheet.queryByRole('button', { name: 'Cancel application' })).toBeNull();
   });

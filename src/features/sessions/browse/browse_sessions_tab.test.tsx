@@ -143,7 +143,7 @@ async function openScreen(queryClient?: QueryClient) {
 async function openSheet(title: string) {
   fireEvent.press(await screen.findByRole('button', { name: block(title) }));
   const sheet = await screen.findByTestId('session-sheet');
-  expect(within(sheet).getByRole('header', { name: title })).toBeTruthy();
+  expect(within(sheet).getByRole('header', { name: title })).toBeOnTheScreen();
   return sheet;
 }
 
@@ -177,8 +177,8 @@ describe('loading the week', () => {
     await waitFor(() => expect(screen.queryByTestId('hour-grid', { includeHiddenElements: true })).not.toBeNull());
     expect(screen.queryByTestId('hour-grid')).toBeNull();
     expect(loadingShown()).toBe(true);
-    expect(await screen.findByRole('button', { name: 'Morning yoga' })).toBeTruthy();
-    expect(screen.getByTestId('hour-grid')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Morning yoga' })).toBeOnTheScreen();
+    expect(screen.getByTestId('hour-grid')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: tr('sessions.browse') })).toBeSelected();
     expect(screen.getByRole('tab', { name: tr('sessions.myApplications') })).not.toBeSelected();
   });
@@ -187,7 +187,7 @@ describe('loading the week', () => {
     serve({ profile: () => ({ body: TRAINER }) });
     await openScreen();
     expect(server.requestsTo('/api/training-sessions/my-applications')).toHaveLength(0);
-    expect(screen.getByRole('tab', { name: tr('sessions.mySessions') })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: tr('sessions.mySessions') })).toBeOnTheScreen();
   });
 
   it('fails the whole week when the applications fail, and retries the same week', async () => {
@@ -201,7 +201,7 @@ describe('loading the week', () => {
         <SessionsScreen />
       </TestProviders>,
     );
-    expect(await screen.findByText('Applications are down')).toBeTruthy();
+    expect(await screen.findByText('Applications are down')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: block('Morning yoga') })).toBeNull();
     fail = false;
     fireEvent.press(screen.getByText(tr('common.retry')));
@@ -230,13 +230,13 @@ describe('loading the week', () => {
         <SessionsScreen />
       </TestProviders>,
     );
-    expect(await screen.findByText('Week unavailable')).toBeTruthy();
+    expect(await screen.findByText('Week unavailable')).toBeOnTheScreen();
     const label = screen.getByRole('header', { name: /–/ }).props.children;
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.nextWeek') }));
     // Loading: the label already names the next week, and the controls are there.
     await waitFor(() => expect(screen.getByRole('header', { name: /–/ }).props.children).not.toBe(label));
-    expect(screen.getByRole('button', { name: tr('sessions.previousWeek') })).toBeTruthy();
-    expect(screen.getByRole('button', { name: tr('sessions.today') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('sessions.previousWeek') })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: tr('sessions.today') })).toBeOnTheScreen();
     release();
     await screen.findByRole('button', { name: block('Morning yoga') });
     expect(weekRequests(shiftWeek(thisWeek, 1))).toHaveLength(1);
@@ -252,7 +252,7 @@ describe('loading the week', () => {
         <SessionsScreen />
       </TestProviders>,
     );
-    expect(await screen.findByText('Profile unavailable')).toBeTruthy();
+    expect(await screen.findByText('Profile unavailable')).toBeOnTheScreen();
     expect(screen.queryByRole('tab')).toBeNull();
     fail = false;
     fireEvent.press(screen.getByText(tr('common.retry')));
@@ -275,13 +275,13 @@ describe('loading the week', () => {
     await waitFor(() => expect(weekRequests(next)).toHaveLength(1));
     await waitFor(() => expect(weekRequests(previous)).toHaveLength(1));
     fireEvent.press(screen.getByLabelText(tr('sessions.nextWeek')));
-    expect(await screen.findByRole('button', { name: 'Next week run' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Next week run' })).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText(tr('sessions.previousWeek')));
-    expect(await screen.findByRole('button', { name: 'Morning yoga' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Morning yoga' })).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText(tr('sessions.previousWeek')));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Morning yoga' })).toBeNull());
     fireEvent.press(screen.getByLabelText(tr('sessions.today')));
-    expect(await screen.findByRole('button', { name: 'Morning yoga' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Morning yoga' })).toBeOnTheScreen();
     expect(loadingShown()).toBe(false);
   });
 
@@ -294,14 +294,14 @@ describe('loading the week', () => {
     // Stepped to before it arrived: the next week shows the loading view first.
     fireEvent.press(screen.getByLabelText(tr('sessions.nextWeek')));
     expect(loadingShown()).toBe(true);
-    expect(await screen.findByRole('button', { name: 'Next week run' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Next week run' })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText(tr('sessions.previousWeek')));
     // In the same frame as the tap, with the slow server still to answer.
-    expect(screen.getByRole('button', { name: 'Morning yoga' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Morning yoga' })).toBeOnTheScreen();
     expect(loadingShown()).toBe(false);
     await waitFor(() => expect(weekRequests()).toHaveLength(2));
-    expect(screen.getByRole('button', { name: 'Morning yoga' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Morning yoga' })).toBeOnTheScreen();
   });
 
   it('keeps only the week stepped from drawn behind the shown one', async () => {
@@ -314,7 +314,7 @@ describe('loading the week', () => {
     });
     await openScreen();
     fireEvent.press(screen.getByLabelText(tr('sessions.nextWeek')));
-    expect(await screen.findByRole('button', { name: 'Next week run' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Next week run' })).toBeOnTheScreen();
     expect(screen.getByText('Morning yoga', { includeHiddenElements: true })).not.toBeVisible();
 
     fireEvent.press(screen.getByLabelText(tr('sessions.nextWeek')));
@@ -360,7 +360,7 @@ describe('loading the week', () => {
       expect(server.requestsTo('/api/training-sessions/my-applications')).toHaveLength(applicationReads + 1),
     );
     expect(loadingShown()).toBe(false);
-    expect(screen.getByRole('button', { name: block('Morning yoga') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: block('Morning yoga') })).toBeOnTheScreen();
   });
 
   it('draws the blocks near the viewport, and more as the grid scrolls', async () => {
@@ -417,7 +417,7 @@ describe('member actions', () => {
     serveApplications({ applyDelayMs: 150 });
     await openScreen();
     await openSheet('Morning yoga');
-    expect(screen.getByText(trPlural('sessions.spotsLeft', 3))).toBeTruthy();
+    expect(screen.getByText(trPlural('sessions.spotsLeft', 3))).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.applySession') }));
     // The sheet is gone before the answer comes.
     expect(screen.queryByRole('button', { name: tr('sessions.applySession') })).toBeNull();
@@ -430,8 +430,8 @@ describe('member actions', () => {
     await waitFor(() => expect(weekRequests()).toHaveLength(2));
     expect(loadingShown()).toBe(false);
     await openSheet('Morning yoga');
-    expect(screen.getByRole('button', { name: tr('sessions.cancelApplication') })).toBeTruthy();
-    expect(await screen.findByText(trPlural('sessions.spotsLeft', 2))).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('sessions.cancelApplication') })).toBeOnTheScreen();
+    expect(await screen.findByText(trPlural('sessions.spotsLeft', 2))).toBeOnTheScreen();
   });
 
   it('sends one application while the first is on its way, however often apply is tapped', async () => {
@@ -453,7 +453,7 @@ describe('member actions', () => {
     await waitFor(() => expect(message().text).toBe('No terms left'));
     expect(message().color).toBe(colors.failure);
     await openSheet('Morning yoga');
-    expect(screen.getByRole('button', { name: tr('sessions.applySession') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('sessions.applySession') })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: tr('sessions.cancelApplication') })).toBeNull();
   });
 
@@ -461,7 +461,7 @@ describe('member actions', () => {
     serveApplications({ applied: ['s1'] });
     await openScreen();
     await openSheet('Morning yoga');
-    expect(screen.getByText(trPlural('sessions.spotsLeft', 2))).toBeTruthy();
+    expect(screen.getByText(trPlural('sessions.spotsLeft', 2))).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.cancelApplication') }));
     // Withdrawing asks first.
     fireEvent.press(await screen.findByRole('button', { name: tr('sessions.withdraw') }));
@@ -469,8 +469,8 @@ describe('member actions', () => {
     expect(server.requestsTo('/api/training-sessions/cancel-application/s1')[0].method).toBe('DELETE');
     await waitFor(() => expect(weekRequests()).toHaveLength(2));
     await openSheet('Morning yoga');
-    expect(screen.getByRole('button', { name: tr('sessions.applySession') })).toBeTruthy();
-    expect(await screen.findByText(trPlural('sessions.spotsLeft', 3))).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('sessions.applySession') })).toBeOnTheScreen();
+    expect(await screen.findByText(trPlural('sessions.spotsLeft', 3))).toBeOnTheScreen();
   });
 
   it('drops an answer that comes after the calendar went away', async () => {
@@ -502,7 +502,7 @@ describe('member actions', () => {
   it('shows a cancelled session with its badge and no buttons', async () => {
     await openScreen();
     await openSheet('Old spin');
-    expect(screen.getByText(tr('sessions.statusCancelled'))).toBeTruthy();
+    expect(screen.getByText(tr('sessions.statusCancelled'))).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: tr('sessions.applySession') })).toBeNull();
     expect(screen.queryByRole('button', { name: tr('sessions.cancelApplication') })).toBeNull();
   });
@@ -531,13 +531,13 @@ describe('trainer actions', () => {
     await openScreen();
     await openSheet('Morning yoga');
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.cancel') }));
-    expect(await screen.findByText(`"Morning yoga"? ${tr('sessions.cancelConfirm')}`)).toBeTruthy();
+    expect(await screen.findByText(`"Morning yoga"? ${tr('sessions.cancelConfirm')}`)).toBeOnTheScreen();
     leave();
     await waitFor(() => expect(screen.queryByTestId('cancel-dialog')).toBeNull());
     // One action runs at a time: the question comes again only once the first cancel is over.
     await openSheet('Morning yoga');
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.cancel') }));
-    expect(await screen.findByText(`"Morning yoga"? ${tr('sessions.cancelConfirm')}`)).toBeTruthy();
+    expect(await screen.findByText(`"Morning yoga"? ${tr('sessions.cancelConfirm')}`)).toBeOnTheScreen();
     expect(server.requestsTo('/api/training-sessions/cancel/s1')).toHaveLength(0);
     expect(weekRequests()).toHaveLength(1);
   });
@@ -649,7 +649,7 @@ describe('started sessions and own applications', () => {
     expect(shown).toEqual(offered);
     const status = within(sheet).queryByTestId('application-status');
     if (badge === undefined) expect(status).toBeNull();
-    else expect(within(status!).getByText(tr(badge))).toBeTruthy();
+    else expect(within(status!).getByText(tr(badge))).toBeOnTheScreen();
   });
 
   it('fades ended blocks and marks the applied ones', async () => {
@@ -658,9 +658,9 @@ describe('started sessions and own applications', () => {
     const opacity = (id: string) =>
       StyleSheet.flatten(screen.getByTestId(`session-block-${id}`).props.style).opacity ?? 1;
     expect([opacity('p1'), opacity('p2'), opacity('s1')]).toEqual([0.5, 1, 1]);
-    expect(screen.getByRole('button', { name: `Running class, ${tr('sessions.applied')}` })).toBeTruthy();
-    expect(screen.getByRole('button', { name: `Morning yoga, ${tr('sessions.applied')}` })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Early spin' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Running class, ${tr('sessions.applied')}` })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `Morning yoga, ${tr('sessions.applied')}` })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Early spin' })).toBeOnTheScreen();
     expect(screen.getAllByTestId('applied-check', { includeHiddenElements: true })).toHaveLength(2);
   });
 
@@ -682,11 +682,11 @@ describe('started sessions and own applications', () => {
     await openScreen();
     await openSheet('Morning yoga');
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.applySession') }));
-    expect(await screen.findByRole('button', { name: `Morning yoga, ${tr('sessions.applied')}` })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: `Morning yoga, ${tr('sessions.applied')}` })).toBeOnTheScreen();
     await openSheet('Morning yoga');
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.cancelApplication') }));
     fireEvent.press(await screen.findByRole('button', { name: tr('sessions.withdraw') }));
-    expect(await screen.findByRole('button', { name: 'Morning yoga' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Morning yoga' })).toBeOnTheScreen();
     expect(screen.queryByTestId('applied-check', { includeHiddenElements: true })).toBeNull();
   });
 });
@@ -696,7 +696,7 @@ describe('applications tab', () => {
     serve({ applications: () => ({ body: pageJson([applicationJson('a1', { session: yoga, status: 'APPROVED' })]) }) });
     await openScreen();
     fireEvent.press(screen.getByRole('tab', { name: tr('sessions.myApplications') }));
-    expect(await screen.findByText(tr('sessions.statusApproved'))).toBeTruthy();
+    expect(await screen.findByText(tr('sessions.statusApproved'))).toBeOnTheScreen();
     expect(server.requestsTo('/api/training-sessions/my-applications').map((r) => r.query)).toEqual([
       'page=0&size=200',
       'page=0&size=20',
@@ -709,6 +709,6 @@ describe('applications tab', () => {
   it('shows the empty state without applications', async () => {
     await openScreen();
     fireEvent.press(screen.getByRole('tab', { name: tr('sessions.myApplications') }));
-    expect(await screen.findByText(tr('sessions.noApplications'))).toBeTruthy();
+    expect(await screen.findByText(tr('sessions.noApplications'))).toBeOnTheScreen();
   });
 });

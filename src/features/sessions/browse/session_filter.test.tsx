@@ -158,7 +158,7 @@ describe('the filter above the week', () => {
     await chooseTrainer('Jovana Jović');
     await waitFor(() => expect(blocks()).toEqual(['s3']));
     expect(note()).toBe(`${tr('sessions.filtered')}: 2`);
-    expect(screen.getByRole('button', { name: `${tr('sessions.trainer')}: Jovana Jović` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${tr('sessions.trainer')}: Jovana Jović` })).toBeOnTheScreen();
 
     // The day list shows what the grid shows.
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.dayView') }));
@@ -179,7 +179,7 @@ describe('the filter above the week', () => {
   it('offers the trainers of the shown week, and keeps the chosen one from week to week', async () => {
     await openScreen();
     fireEvent.press(screen.getByTestId('trainer-filter'));
-    expect(await screen.findByText('Marko Marković')).toBeTruthy();
+    expect(await screen.findByText('Marko Marković')).toBeOnTheScreen();
     expect(screen.queryByText('Petar Petrović')).toBeNull();
     fireEvent.press(screen.getByText('Marko Marković'));
     await waitFor(() => expect(blocks()).toEqual(['s1', 's2']));
@@ -189,7 +189,7 @@ describe('the filter above the week', () => {
     await waitFor(() => expect(note()).toBe(`${tr('sessions.filtered')}: 1`));
     expect(blocks()).toEqual([]);
     fireEvent.press(screen.getByTestId('trainer-filter'));
-    expect(await screen.findByText('Petar Petrović')).toBeTruthy();
+    expect(await screen.findByText('Petar Petrović')).toBeOnTheScreen();
     expect(screen.getAllByText('Marko Marković').length).toBeGreaterThan(0);
   });
 

@@ -102,7 +102,7 @@ describe('on a phone', () => {
     expect(await shownView()).toBe('day');
 
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.weekView') }));
-    expect(await screen.findByTestId('session-block-w-late')).toBeTruthy();
+    expect(await screen.findByTestId('session-block-w-late')).toBeOnTheScreen();
     expect(screen.queryByTestId('day-list')).toBeNull();
     await waitFor(async () => expect(await AsyncStorage.getItem(VIEW_CHOICE_KEY)).toBe('week'));
     screen.unmount();

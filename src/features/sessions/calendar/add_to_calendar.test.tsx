@@ -59,18 +59,18 @@ describe('Add to calendar in the session sheet', () => {
     ['another trainer', { isTrainer: true, isOwnSession: false }],
   ])('is offered on a scheduled session to %s', (_, who) => {
     openSheet('SCHEDULED', who);
-    expect(screen.getByRole('button', { name: 'Add to calendar' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add to calendar' })).toBeOnTheScreen();
   });
 
   it.each(['CANCELLED', 'COMPLETED'])('is not offered on a %s session', (status) => {
     openSheet(status);
-    expect(screen.getByText('Morning yoga')).toBeTruthy();
+    expect(screen.getByText('Morning yoga')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
   });
 
   it('is not offered once the session has begun', () => {
     openSheet('SCHEDULED', { isTrainer: false, isOwnSession: false }, true);
-    expect(screen.getByText('Morning yoga')).toBeTruthy();
+    expect(screen.getByText('Morning yoga')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
   });
 
@@ -84,7 +84,7 @@ describe('Add to calendar in the session sheet', () => {
     openSheet('SCHEDULED');
     fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
     expect(screen.queryByTestId('session-sheet')).toBeNull();
-    expect(await screen.findByText(tr(key))).toBeTruthy();
+    expect(await screen.findByText(tr(key))).toBeOnTheScreen();
     expect(backgroundOf(tr(key))).toBe(colour);
     expect(createEvent).toHaveBeenCalledTimes(granted ? 1 : 0);
     Object.values(handlers).forEach((fn) => expect(fn).not.toHaveBeenCalled());
@@ -101,7 +101,7 @@ describe('Add to calendar in the session sheet', () => {
     } as never);
     openSheet('SCHEDULED');
     fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
-    expect(await screen.findByText('Calendar is read-only')).toBeTruthy();
+    expect(await screen.findByText('Calendar is read-only')).toBeOnTheScreen();
     expect(backgroundOf('Calendar is read-only')).toBe(colors.failure);
   });
 
@@ -117,7 +117,7 @@ describe('Add to calendar in the session sheet', () => {
     });
     openSheet('SCHEDULED', undefined, false, client);
     fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
-    expect(await screen.findByText(tr('sessions.addedToCalendar'))).toBeTruthy();
+    expect(await screen.findByText(tr('sessions.addedToCalendar'))).toBeOnTheScreen();
     expect(createEvent).toHaveBeenCalledWith(
       expect.objectContaining({ location: 'Corvana Gym', alarms: [{ relativeOffset: -60 }] }),
     );

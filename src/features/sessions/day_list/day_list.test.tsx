@@ -126,7 +126,7 @@ describe('the day list', () => {
     fireEvent.press(screen.getByTestId('day-strip-4'));
     await waitFor(() => expect(cardIds()).toEqual(['day-card-fri']));
     fireEvent.press(screen.getByTestId('day-strip-5'));
-    expect(await screen.findByText(tr('sessions.noSessionsDay'))).toBeTruthy();
+    expect(await screen.findByText(tr('sessions.noSessionsDay'))).toBeOnTheScreen();
     expect(cardIds()).toEqual([]);
   });
 
@@ -134,8 +134,8 @@ describe('the day list', () => {
     await openDayList();
     fireEvent.press(screen.getByTestId('day-card-w-late'));
     const sheet = await screen.findByTestId('session-sheet');
-    expect(within(sheet).getByRole('header', { name: 'Evening pilates' })).toBeTruthy();
-    expect(within(sheet).getByRole('button', { name: tr('sessions.cancelApplication') })).toBeTruthy();
+    expect(within(sheet).getByRole('header', { name: 'Evening pilates' })).toBeOnTheScreen();
+    expect(within(sheet).getByRole('button', { name: tr('sessions.cancelApplication') })).toBeOnTheScreen();
   });
 
   it('keeps the choice on the device and opens in it next time', async () => {
@@ -148,7 +148,7 @@ describe('the day list', () => {
         <SessionsScreen />
       </TestProviders>,
     );
-    expect(await screen.findByTestId('day-list')).toBeTruthy();
+    expect(await screen.findByTestId('day-list')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: tr('sessions.weekView') }));
     await waitFor(async () => expect(await AsyncStorage.getItem(VIEW_CHOICE_KEY)).toBe('week'));
     expect(screen.queryByTestId('day-list')).toBeNull();
@@ -159,8 +159,8 @@ describe('the day strip', () => {
   it('marks the days with sessions, and in blue those with one of the member’s applications', async () => {
     await openDayList();
     // Wednesday holds the applied Evening pilates, Friday a session without an application.
-    expect(screen.getByTestId('day-applied-2')).toBeTruthy();
-    expect(screen.getByTestId('day-sessions-4')).toBeTruthy();
+    expect(screen.getByTestId('day-applied-2')).toBeOnTheScreen();
+    expect(screen.getByTestId('day-sessions-4')).toBeOnTheScreen();
     const marked = screen.queryAllByTestId(/^day-(applied|sessions)-/).map((m) => m.props.testID);
     expect(marked).toEqual(['day-applied-2', 'day-sessions-4']);
     expect(screen.getByTestId('day-strip-2').props.accessibilityLabel).toMatch(

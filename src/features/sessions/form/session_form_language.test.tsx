@@ -95,30 +95,30 @@ describe.each(Object.entries(TEXTS))('in %s', (lang, t) => {
 
   it('labels every field, the tiles and the button of a new session', async () => {
     showForm();
-    expect(await screen.findByText(t.newSession)).toBeTruthy();
+    expect(await screen.findByText(t.newSession)).toBeOnTheScreen();
     for (const text of t.fields) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
-    expect(screen.getByRole('button', { name: `${t.start} ${t.tapToSelect}` })).toBeTruthy();
-    expect(screen.getByRole('button', { name: `${t.end} ${t.tapToSelect}` })).toBeTruthy();
-    expect(screen.getByRole('button', { name: t.create })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${t.start} ${t.tapToSelect}` })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `${t.end} ${t.tapToSelect}` })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: t.create })).toBeOnTheScreen();
   });
 
   it('says what is wrong in the same language', async () => {
     showForm();
     fireEvent.press(await screen.findByRole('button', { name: t.fields[4] }));
     await pressButton(t.create);
-    expect(screen.getByText(t.titleRequired)).toBeTruthy();
-    expect(screen.getByText(t.capacityTooSmall)).toBeTruthy();
+    expect(screen.getByText(t.titleRequired)).toBeOnTheScreen();
+    expect(screen.getByText(t.capacityTooSmall)).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText(t.fields[0]), 'Yoga');
     fireEvent.changeText(screen.getByLabelText(t.capacity), '8');
     await pressButton(t.create);
-    expect(await screen.findByText(t.datesMissing)).toBeTruthy();
+    expect(await screen.findByText(t.datesMissing)).toBeOnTheScreen();
   });
 
   it('edits and confirms the save in the same language', async () => {
     const onClose = showForm(editing());
-    expect(await screen.findByText(t.editSession)).toBeTruthy();
+    expect(await screen.findByText(t.editSession)).toBeOnTheScreen();
     await pressButton(t.update);
-    expect(await screen.findByText(t.updated)).toBeTruthy();
+    expect(await screen.findByText(t.updated)).toBeOnTheScreen();
     expect(onClose).toHaveBeenCalledWith(true);
   });
 
@@ -126,10 +126,10 @@ describe.each(Object.entries(TEXTS))('in %s', (lang, t) => {
   (Platform.OS === 'ios' ? it : it.skip)('titles the date and time dialogs and their buttons', async () => {
     showForm();
     fireEvent.press(await screen.findByRole('button', { name: `${t.start} ${t.tapToSelect}` }));
-    expect(await screen.findByText(t.selectDate)).toBeTruthy();
-    expect(screen.getByRole('button', { name: t.cancel })).toBeTruthy();
+    expect(await screen.findByText(t.selectDate)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: t.cancel })).toBeOnTheScreen();
     await pressButton(t.ok);
-    expect(await screen.findByText(t.selectTime)).toBeTruthy();
+    expect(await screen.findByText(t.selectTime)).toBeOnTheScreen();
     await pressButton(t.cancel);
     await waitFor(() => expect(screen.queryByText(t.selectTime)).toBeNull());
   });
@@ -153,7 +153,7 @@ describe('shortcuts', () => {
     expect([time.getHours(), time.getMinutes()]).toEqual([endH, endM]);
     // Only the dialog opens there: the end stays unchosen until it is confirmed.
     await cancelPicker('time');
-    expect(screen.getByRole('button', { name: 'End Date & Time * Tap to select' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'End Date & Time * Tap to select' })).toBeOnTheScreen();
   });
 
   it('opens a chosen end on its own value, not on the start', async () => {
@@ -168,9 +168,9 @@ describe('shortcuts', () => {
   it('drops "Title is required" as soon as a title is typed, and only then', async () => {
     showForm();
     await pressButton('Create Session');
-    expect(screen.getByText('Title is required')).toBeTruthy();
+    expect(screen.getByText('Title is required')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Title *'), '  ');
-    expect(screen.getByText('Title is required')).toBeTruthy();
+    expect(screen.getByText('Title is required')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Title *'), 'Y');
     expect(screen.queryByText('Title is required')).toBeNull();
     expect(server.requestsTo('/api/training-sessions/create')).toHaveLength(0);

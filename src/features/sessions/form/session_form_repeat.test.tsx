@@ -109,9 +109,9 @@ describe('repeat weekly', () => {
   it('creates one session a week, one request after the other, and closes with the count', async () => {
     const onClose = showForm();
     await fillWeekly(new Date(2026, 5, 15));
-    expect(screen.getByRole('button', { name: 'Repeat until 15 Jun 2026' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Repeat until 15 Jun 2026' })).toBeOnTheScreen();
     await pressButton('Create Session');
-    expect(await screen.findByText('Created 6 of 6')).toBeTruthy();
+    expect(await screen.findByText('Created 6 of 6')).toBeOnTheScreen();
     expect(starts()).toEqual([
       '2026-05-11T09:00:00',
       '2026-05-18T09:00:00',
@@ -129,9 +129,9 @@ describe('repeat weekly', () => {
     showForm();
     await fillWeekly(new Date(2026, 4, 25));
     await pressButton('Create Session');
-    expect(await screen.findByText('Creating 1 of 3')).toBeTruthy();
-    expect(await screen.findByText('Creating 2 of 3')).toBeTruthy();
-    expect(await screen.findByText('Creating 3 of 3')).toBeTruthy();
+    expect(await screen.findByText('Creating 1 of 3')).toBeOnTheScreen();
+    expect(await screen.findByText('Creating 2 of 3')).toBeOnTheScreen();
+    expect(await screen.findByText('Creating 3 of 3')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Create Session' })).toBeDisabled();
     await screen.findByText('Created 3 of 3');
   });
@@ -181,7 +181,7 @@ describe('repeat weekly', () => {
     const onClose = showForm();
     await fillWeekly(new Date(2026, 4, 18));
     await pressButton('Create Session');
-    expect(await screen.findByText('Created 0 of 2')).toBeTruthy();
+    expect(await screen.findByText('Created 0 of 2')).toBeOnTheScreen();
     await pressButton('OK');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Create Session' })).toBeEnabled());
     expect(screen.getByLabelText('Title *').props.value).toBe('Morning yoga');
@@ -192,7 +192,7 @@ describe('repeat weekly', () => {
     showForm();
     await fillWeekly();
     await pressButton('Create Session');
-    expect(screen.getByText('Choose the last day of the repeat')).toBeTruthy();
+    expect(screen.getByText('Choose the last day of the repeat')).toBeOnTheScreen();
     expect(starts()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Repeat until Tap to select' }));
     await confirmPicker('date', new Date(2026, 4, 11));
@@ -205,7 +205,7 @@ describe('repeat weekly', () => {
     await pickDateTime('Start Date & Time *', '2026-05-26', 9, 0);
     await pickDateTime('End Date & Time *', '2026-05-26', 10, 0);
     await pressButton('Create Session');
-    expect(screen.getByText("The repeat cannot end before the start's day")).toBeTruthy();
+    expect(screen.getByText("The repeat cannot end before the start's day")).toBeOnTheScreen();
     expect(starts()).toEqual([]);
   });
 
@@ -214,7 +214,7 @@ describe('repeat weekly', () => {
     await fillWeekly(new Date(2026, 5, 15));
     fireEvent(screen.getByLabelText('Repeat weekly'), 'valueChange', false);
     await pressButton('Create Session');
-    expect(await screen.findByText('Session created successfully')).toBeTruthy();
+    expect(await screen.findByText('Session created successfully')).toBeOnTheScreen();
     expect(starts()).toEqual(['2026-05-11T09:00:00']);
   });
 
@@ -237,13 +237,13 @@ describe('a duplicate', () => {
 
   it('is a new session with the same values a week later', async () => {
     const onClose = showForm({ template: original() });
-    expect(await screen.findByText('New Session')).toBeTruthy();
+    expect(await screen.findByText('New Session')).toBeOnTheScreen();
     expect(screen.getByLabelText('Title *').props.value).toBe('Pilates');
     expect(screen.getByLabelText('Capacity *').props.value).toBe('8');
-    expect(screen.getByText('19 May 2026, 18:00')).toBeTruthy();
-    expect(screen.getByText('19 May 2026, 19:15')).toBeTruthy();
+    expect(screen.getByText('19 May 2026, 18:00')).toBeOnTheScreen();
+    expect(screen.getByText('19 May 2026, 19:15')).toBeOnTheScreen();
     await pressButton('Create Session');
-    expect(await screen.findByText('Session created successfully')).toBeTruthy();
+    expect(await screen.findByText('Session created successfully')).toBeOnTheScreen();
     expect(JSON.parse(server.requestsTo(CREATE)[0].text)).toMatchObject({
       title: 'Pilates',
       description: 'Core work',

@@ -79,7 +79,7 @@ afterEach(() => nowSpy.mockRestore());
 describe('new session', () => {
   it('shows the fixed texts and starts as a personal session without capacity', async () => {
     openForm();
-    expect(await screen.findByText('New Session')).toBeTruthy();
+    expect(await screen.findByText('New Session')).toBeOnTheScreen();
     for (const text of [
       'Title *',
       'Description',
@@ -101,7 +101,7 @@ describe('new session', () => {
     fireEvent.changeText(await screen.findByLabelText('Title *'), '   ');
     expect(screen.queryByText('Title is required')).toBeNull();
     await pressButton('Create Session');
-    expect(screen.getByText('Title is required')).toBeTruthy();
+    expect(screen.getByText('Title is required')).toBeOnTheScreen();
     expect(server.requestsTo(CREATE)).toHaveLength(0);
   });
 
@@ -112,7 +112,7 @@ describe('new session', () => {
     const capacity = screen.getByLabelText('Capacity *');
     expect(capacity.props.value).toBe('1');
     await pressButton('Create Session');
-    expect(screen.getByText('Capacity must be at least 2 for group sessions')).toBeTruthy();
+    expect(screen.getByText('Capacity must be at least 2 for group sessions')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Capacity *'), '15');
     fireEvent.press(screen.getByRole('button', { name: 'Personal (1-on-1)' }));
     expect(screen.queryByLabelText('Capacity *')).toBeNull();
@@ -148,7 +148,7 @@ describe('new session', () => {
     fireEvent.changeText(await screen.findByLabelText('Title *'), 'Yoga');
     for (const [tile, day, h, m] of picks) await pickDateTime(tile, day, h, m);
     await pressButton('Create Session');
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(server.requestsTo(CREATE)).toHaveLength(0);
   });
 
@@ -160,16 +160,16 @@ describe('new session', () => {
     fireEvent.changeText(screen.getByLabelText('Capacity *'), ' 12 ');
     await pickDateTime('Start Date & Time *', '2026-05-11', 9, 5);
     await pickDateTime('End Date & Time *', '2026-05-11', 10, 30);
-    expect(screen.getByText('11 May 2026, 09:05')).toBeTruthy();
-    expect(screen.getByText('11 May 2026, 10:30')).toBeTruthy();
+    expect(screen.getByText('11 May 2026, 09:05')).toBeOnTheScreen();
+    expect(screen.getByText('11 May 2026, 10:30')).toBeOnTheScreen();
 
     await pressButton('Create Session');
-    expect(await screen.findByText('Session created successfully')).toBeTruthy();
+    expect(await screen.findByText('Session created successfully')).toBeOnTheScreen();
     await waitFor(() => expect(results).toEqual([true]));
     expect(closes).toEqual([true]);
     // The message stays on the screen below the closed form.
     expect(screen.queryByText('New Session')).toBeNull();
-    expect(screen.getByText('Session created successfully')).toBeTruthy();
+    expect(screen.getByText('Session created successfully')).toBeOnTheScreen();
 
     const [body] = bodies(CREATE);
     expect(Object.keys(body)).toEqual(['trainer', 'title', 'type', 'capacity', 'startDate', 'endDate']);
@@ -211,7 +211,7 @@ describe('new session', () => {
     await screen.findByText('New Session');
     await pickDateTime('Start Date & Time *', '2026-05-11', 9, 0);
     await pickDateTime('Start Date & Time *', '2026-05-20', 0, 0, { cancelTime: true });
-    expect(screen.getByText('11 May 2026, 09:00')).toBeTruthy();
+    expect(screen.getByText('11 May 2026, 09:00')).toBeOnTheScreen();
     await pickDateTime('End Date & Time *', '2026-05-20', 0, 0, { cancelTime: true });
     expect(screen.getAllByText('Tap to select')).toHaveLength(1);
   });
@@ -230,11 +230,11 @@ describe('failures and leaving', () => {
     await fillValidForm();
     saveReply = { status: 409, body: { errorMessage: 'The trainer already has a session then' } };
     await pressButton('Create Session');
-    expect(await screen.findByText('The trainer already has a session then')).toBeTruthy();
+    expect(await screen.findByText('The trainer already has a session then')).toBeOnTheScreen();
     expect(screen.getByLabelText('Title *').props.value).toBe('Spinning');
     expect(screen.getByLabelText('Description').props.value).toBe('Bring water');
-    expect(screen.getByText('11 May 2026, 18:00')).toBeTruthy();
-    expect(screen.getByText('11 May 2026, 19:00')).toBeTruthy();
+    expect(screen.getByText('11 May 2026, 18:00')).toBeOnTheScreen();
+    expect(screen.getByText('11 May 2026, 19:00')).toBeOnTheScreen();
     expect(closes).toEqual([]);
 
     saveReply = { body: sessionJson('s-new') };
@@ -253,7 +253,7 @@ describe('failures and leaving', () => {
     await pressButton('Create Session');
     const button = screen.getByRole('button', { name: 'Create Session' });
     expect(button).toBeDisabled();
-    expect(screen.getByLabelText('Saving')).toBeTruthy();
+    expect(screen.getByLabelText('Saving')).toBeOnTheScreen();
     fireEvent.press(button);
     await screen.findByText('Session created successfully');
     expect(server.requestsTo(CREATE)).toHaveLength(1);
@@ -291,7 +291,7 @@ describe('failures and leaving', () => {
     const { results } = openForm();
     await fillValidForm();
     await pressButton('Create Session');
-    expect(await screen.findByText('Profile unavailable')).toBeTruthy();
+    expect(await screen.findByText('Profile unavailable')).toBeOnTheScreen();
     expect(server.requestsTo(CREATE)).toHaveLength(0);
     profileUp = true;
     await waitFor(() => expect(screen.getByRole('button', { name: 'Create Session' })).toBeEnabled());
@@ -313,16 +313,16 @@ describe('edit mode', () => {
 
   it('starts from the session and sends unchanged times with their seconds', async () => {
     const { closes, results } = openForm(editing());
-    expect(await screen.findByText('Edit Session')).toBeTruthy();
+    expect(await screen.findByText('Edit Session')).toBeOnTheScreen();
     expect(screen.getByLabelText('Title *').props.value).toBe('Pilates');
     expect(screen.getByLabelText('Description').props.value).toBe('Core work');
     expect(screen.getByLabelText('Capacity *').props.value).toBe('8');
-    expect(screen.getByText('03 May 2026, 18:00')).toBeTruthy();
+    expect(screen.getByText('03 May 2026, 18:00')).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByLabelText('Title *'), 'Pilates advanced ');
     fireEvent.changeText(screen.getByLabelText('Description'), '');
     await pressButton('Update Session');
-    expect(await screen.findByText('Session updated successfully')).toBeTruthy();
+    expect(await screen.findByText('Session updated successfully')).toBeOnTheScreen();
     await waitFor(() => expect(results).toEqual([true]));
     expect(closes).toEqual([true]);
 
@@ -350,7 +350,7 @@ describe('edit mode', () => {
     await confirmPicker('date');
     expect(new Date((await shownTimePicker()).value).getHours()).toBe(18);
     await confirmPicker('time', new Date(2000, 0, 1, 17, 0));
-    expect(screen.getByText('03 May 2026, 17:00')).toBeTruthy();
+    expect(screen.getByText('03 May 2026, 17:00')).toBeOnTheScreen();
   });
 
   it('keeps sending an unknown stored type with the capacity it had', async () => {
@@ -389,7 +389,7 @@ describe('the picked day and time', () => {
     });
     await pickDateTime('End Date & Time *', '2026-12-22', 0, 30, { answer: new Date(2026, 11, 22, 0, 0, 0, 0) });
     const two = (n: number) => String(n).padStart(2, '0');
-    expect(screen.getByText(`21 Dec 2026, ${two(hour)}:${two(minute)}`)).toBeTruthy();
+    expect(screen.getByText(`21 Dec 2026, ${two(hour)}:${two(minute)}`)).toBeOnTheScreen();
     await pressButton('Create Session');
     await screen.findByText('Session created successfully');
     expect(bodies(CREATE)[0]).toMatchObject({

@@ -43,7 +43,7 @@ describe.each([
           />
         </TestProviders>,
       );
-      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByText(label)).toBeOnTheScreen();
       expect(screen.queryByTestId('capacity-row') !== null).toBe(places);
     },
   );

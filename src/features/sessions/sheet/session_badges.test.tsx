@@ -79,7 +79,7 @@ describe('type label rule', () => {
     expect(StyleSheet.flatten(screen.getByTestId('type-chip').props.style)).toMatchObject({
       borderColor: withOpacity(colors.blue, 0.3),
     });
-    expect(screen.getByText('SMALL GROUP')).toBeTruthy();
+    expect(screen.getByText('SMALL GROUP')).toBeOnTheScreen();
   });
 });
 
@@ -123,5 +123,5 @@ it('shows the empty state message', () => {
       <_EmptyState icon="clipboard-text-outline" message="Nothing yet" />
     </PaperProvider>,
   );
-  expect(screen.getByText('Nothing yet')).toBeTruthy();
+  expect(screen.getByText('Nothing yet')).toBeOnTheScreen();
 });

@@ -144,13 +144,13 @@ describe('sheet content', () => {
       trainer: trainer('t1', 'Marko', 'Marković'),
     });
     draw(s);
-    expect(screen.getByText('Morning yoga')).toBeTruthy();
-    expect(screen.getByText(df('EEEE, dd MMM yyyy', s.startDate))).toBeTruthy();
-    expect(screen.getByText('07:05 – 08:30')).toBeTruthy();
-    expect(screen.getByText(`${tr('sessions.trainer')}: Marko Marković`)).toBeTruthy();
-    expect(screen.getByText(`${tr('sessions.capacity')}: 12`)).toBeTruthy();
-    expect(screen.getByText(trPlural('sessions.spotsLeft', 2))).toBeTruthy();
-    expect(screen.getByText('Bring a mat')).toBeTruthy();
+    expect(screen.getByText('Morning yoga')).toBeOnTheScreen();
+    expect(screen.getByText(df('EEEE, dd MMM yyyy', s.startDate))).toBeOnTheScreen();
+    expect(screen.getByText('07:05 – 08:30')).toBeOnTheScreen();
+    expect(screen.getByText(`${tr('sessions.trainer')}: Marko Marković`)).toBeOnTheScreen();
+    expect(screen.getByText(`${tr('sessions.capacity')}: 12`)).toBeOnTheScreen();
+    expect(screen.getByText(trPlural('sessions.spotsLeft', 2))).toBeOnTheScreen();
+    expect(screen.getByText('Bring a mat')).toBeOnTheScreen();
   });
 
   it.each([

@@ -49,7 +49,7 @@ describe.each([
     fireEvent.press(await screen.findByRole('button', { name: button }));
     // The sheet is closed; the question names the session in the language's quotes.
     await waitFor(() => expect(screen.queryByTestId('session-sheet')).toBeNull());
-    expect(await screen.findByText(question)).toBeTruthy();
+    expect(await screen.findByText(question)).toBeOnTheScreen();
     return handlers;
   }
 

@@ -41,7 +41,9 @@ describe("the trainer's list", () => {
     );
     await screen.findByText('Morning yoga');
     for (const id of ['s1', 's2', 's3']) {
-      expect(within(screen.getByTestId(`session-card-${id}`)).getByRole('button', { name: 'Duplicate' })).toBeTruthy();
+      expect(
+        within(screen.getByTestId(`session-card-${id}`)).getByRole('button', { name: 'Duplicate' }),
+      ).toBeOnTheScreen();
     }
   });
 
@@ -53,12 +55,12 @@ describe("the trainer's list", () => {
     );
     await screen.findByText('Evening spin');
     fireEvent.press(within(screen.getByTestId('session-card-s2')).getByRole('button', { name: 'Duplicate' }));
-    expect(await screen.findByText('New Session')).toBeTruthy();
+    expect(await screen.findByText('New Session')).toBeOnTheScreen();
     expect(screen.getByLabelText('Title *').props.value).toBe('Evening spin');
     // 6 January 2025 a week on.
-    expect(screen.getByText('13 Jan 2025, 09:00')).toBeTruthy();
+    expect(screen.getByText('13 Jan 2025, 09:00')).toBeOnTheScreen();
     await pressButton('Create Session');
-    expect(await screen.findByText('Session created successfully')).toBeTruthy();
+    expect(await screen.findByText('Session created successfully')).toBeOnTheScreen();
     expect(JSON.parse(server.requestsTo(CREATE)[0].text)).toMatchObject({
       title: 'Evening spin',
       startDate: '2025-01-13T09:00:00',

@@ -69,16 +69,16 @@ describe('the list', () => {
   it('shows the own sessions with their lines, and buttons only on a scheduled one', async () => {
     await showTab();
     expect(pageRequests().map((r) => r.query)).toEqual(['page=0&size=20']);
-    expect(screen.getByText('Bring a mat')).toBeTruthy();
+    expect(screen.getByText('Bring a mat')).toBeOnTheScreen();
     expect(screen.getAllByText('06 Jan, 09:00 – 06 Jan, 10:00')).toHaveLength(3);
     expect(screen.getAllByText('Capacity: 12')).toHaveLength(2);
-    expect(screen.getByText('Capacity: 1')).toBeTruthy();
-    expect(screen.getByText('Group')).toBeTruthy();
-    expect(screen.getByText('Personal')).toBeTruthy();
-    expect(screen.getByText('SMALL GROUP')).toBeTruthy();
-    expect(screen.getByText('Scheduled')).toBeTruthy();
-    expect(screen.getByText('Cancelled')).toBeTruthy();
-    expect(screen.getByText('Completed')).toBeTruthy();
+    expect(screen.getByText('Capacity: 1')).toBeOnTheScreen();
+    expect(screen.getByText('Group')).toBeOnTheScreen();
+    expect(screen.getByText('Personal')).toBeOnTheScreen();
+    expect(screen.getByText('SMALL GROUP')).toBeOnTheScreen();
+    expect(screen.getByText('Scheduled')).toBeOnTheScreen();
+    expect(screen.getByText('Cancelled')).toBeOnTheScreen();
+    expect(screen.getByText('Completed')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Edit' })).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'Cancel session' })).toHaveLength(1);
   });
@@ -100,7 +100,7 @@ describe('the list', () => {
         <_TrainerSessionsTab />
       </TestProviders>,
     );
-    expect(await screen.findByText('31 Jan, 23:30 – 01 Feb, 00:30')).toBeTruthy();
+    expect(await screen.findByText('31 Jan, 23:30 – 01 Feb, 00:30')).toBeOnTheScreen();
   });
 
   it('shows the empty view for a trainer without sessions', async () => {
@@ -110,8 +110,8 @@ describe('the list', () => {
         <_TrainerSessionsTab />
       </TestProviders>,
     );
-    expect(await screen.findByText("You haven't created any sessions yet")).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'New session' })).toBeTruthy();
+    expect(await screen.findByText("You haven't created any sessions yet")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'New session' })).toBeOnTheScreen();
   });
 });
 
@@ -160,7 +160,7 @@ describe('cancelling', () => {
     await act(async () => {
       fireEvent.press(dialog.getByRole('button', { name: 'Cancel session' }));
     });
-    expect(await screen.findByText('Session cancelled')).toBeTruthy();
+    expect(await screen.findByText('Session cancelled')).toBeOnTheScreen();
     const [put] = server.requests.filter((r) => r.method === 'PUT');
     expect(put.path).toBe('/api/training-sessions/cancel/s1');
     expect(JSON.parse(put.text)).toEqual({});
@@ -199,9 +199,9 @@ describe('cancelling', () => {
     await act(async () => {
       fireEvent.press(dialog.getByRole('button', { name: 'Cancel session' }));
     });
-    expect(await screen.findByText('The session has already started')).toBeTruthy();
+    expect(await screen.findByText('The session has already started')).toBeOnTheScreen();
     expect(pageRequests()).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Edit' })).toBeOnTheScreen();
   });
 });
 
@@ -209,7 +209,7 @@ describe('the form', () => {
   it('changes nothing when the form is left without saving', async () => {
     await showTab();
     await pressButton('New session');
-    expect(await screen.findByText('New Session')).toBeTruthy();
+    expect(await screen.findByText('New Session')).toBeOnTheScreen();
     await pressButton(tr('a11y.back'));
     await waitFor(() => expect(screen.queryByText('New Session')).toBeNull());
     expect(pageRequests()).toHaveLength(1);
@@ -220,7 +220,7 @@ describe('the form', () => {
     await pressButton('Edit');
     fireEvent.changeText(await screen.findByLabelText('Title *'), 'Morning yoga flow');
     await pressButton('Update Session');
-    expect(await screen.findByText('Morning yoga flow')).toBeTruthy();
+    expect(await screen.findByText('Morning yoga flow')).toBeOnTheScreen();
     expect(pageRequests().map((r) => r.query)).toEqual(['page=0&size=20', 'page=0&size=20']);
   });
 
@@ -233,9 +233,9 @@ describe('the form', () => {
     await pickDateTime('Start Date & Time *', typed, 18, 0);
     await pickDateTime('End Date & Time *', typed, 19, 0);
     await pressButton('Create Session');
-    expect(await screen.findByText('Boxing basics')).toBeTruthy();
+    expect(await screen.findByText('Boxing basics')).toBeOnTheScreen();
     const shown = df('dd MMM', day);
-    expect(screen.getByText(`${shown}, 18:00 – ${shown}, 19:00`)).toBeTruthy();
+    expect(screen.getByText(`${shown}, 18:00 – ${shown}, 19:00`)).toBeOnTheScreen();
     expect(pageRequests()).toHaveLength(2);
   });
 });

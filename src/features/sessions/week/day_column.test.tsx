@@ -93,8 +93,8 @@ describe('past and applied sessions', () => {
     );
     const marks = screen.getAllByTestId('applied-check', { includeHiddenElements: true });
     expect(marks).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Boxing, Applied' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Morning yoga' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Boxing, Applied' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Morning yoga' })).toBeOnTheScreen();
     // The mark is drawn, not read out: the label says it.
     expect(marks[0].props['aria-hidden']).toBe(true);
   });
@@ -159,6 +159,6 @@ describe('drawing only the blocks near the viewport', () => {
     const ids = screen.queryAllByTestId(/^session-block-/).map((b) => b.props.testID.replace('session-block-', ''));
     expect(ids).toEqual(drawn);
     // The now marker does not depend on the span.
-    expect(screen.getByTestId('now-line')).toBeTruthy();
+    expect(screen.getByTestId('now-line')).toBeOnTheScreen();
   });
 });
