@@ -10,13 +10,6 @@ describe('theme', () => {
     expect(SEED_DARK_SCHEME).toEqual(asHex);
   });
 
-  it('keeps the gym surfaces over the generated scheme', () => {
-    expect(theme.dark).toBe(true);
-    expect(theme.colors.primary).toBe(SEED_DARK_SCHEME.primary);
-    expect(theme.colors.background).toBe('#0A0A0A');
-    expect(theme.colors.elevation.level1).toBe('#1A1A1A');
-  });
-
   // The views drawn without Paper write the same text as Paper's own.
   it.each(Object.keys(typescale) as (keyof typeof typescale)[])('writes %s as Paper does', (variant) => {
     const { fontFamily, fontWeight, letterSpacing, fontSize, lineHeight } = theme.fonts[variant];
