@@ -118,6 +118,9 @@ test.describe('tokens expire', () => {
     await serverSettings({ tokenLifetime: 2 });
     await signIn(page, MEMBER);
     await untilTokenExpired(secrets);
+    // The refreshed token lives long: on a busy machine a 2 s one could expire again while the
+    // sections load, and a second refresh would then be right.
+    await serverSettings({ tokenLifetime: NORMAL_SETTINGS.tokenLifetime });
 
     const refreshes = tokenRequests(page, 'refresh_token');
     const refused: string[] = [];
@@ -188,7 +191,8 @@ test.describe('a slow server', () => {
     page.on('response', (r) => {
       if (r.url().startsWith(`${API_URL}/api/`)) answered.push(r.url());
     });
-    await openSection(page, 'nav.myInfo');
+    // Not My info: the scanner has read the terms and packages for its notices already.
+    await openSection(page, 'nav.checkIns');
     await expect(page.getByRole('progressbar', { name: trAny('a11y.loading') }).first()).toBeVisible();
     await openSection(page, 'nav.scanner');
 

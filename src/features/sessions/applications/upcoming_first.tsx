@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import type { DateTime } from '../../../core/models/date_time';
 import type { TrainingSessionModel } from '../../../core/models/training_session_model';
 import { colors } from '../../../core/theme';
+import { sectionHeading } from '../../../core/widgets/heading_props';
 import { hasEnded } from '../sheet/session_detail_sheet';
 
 export function upcomingFirst<T>(
@@ -31,7 +32,7 @@ export function startsEnded<T>(
 
 export function _EndedHeading({ text }: { text: string }) {
   return (
-    <Text variant="titleSmall" style={styles.heading} accessibilityRole="header">
+    <Text variant="titleSmall" style={styles.heading} {...sectionHeading}>
       {text}
     </Text>
   );
