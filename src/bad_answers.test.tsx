@@ -340,21 +340,35 @@ describe.each(FIRST_LOADS.map((c) => [c.name, c] as const))('%s', (_, c) => {
 
 describe.each(LATER_PAGES.map((c) => [c.name, c] as const))('%s, a later page', (_, c) => {
   it.each(BAD_ANSWERS)('keeps the loaded items for %s, and the next scroll asks again', async (_what, reply) => {
-    spoiled = { path: c.path, onlyPage1: true, reply: (good) => reply(good, c.spoil) };
+    let spoiledAnswers = 0;
+    spoiled = {
+      path: c.path,
+      onlyPage1: true,
+      reply: (good) => {
+        spoiledAnswers += 1;
+        return reply(good, c.spoil);
+      },
+    };
     renderCase(c);
     await c.open?.();
     await c.shown();
 
     scrollToEnd();
-    await waitFor(() => expect(page1Requests(c.path)).toBe(1));
-    await waitFor(() => expect(screen.queryByLabelText(tr('a11y.loadingMore'))).toBeNull());
+    // A list that reads all its pages asks for the next one itself, and the scroll may ask once
+    // more: wait until every request sent has had its bad answer and the list is idle.
+    await waitFor(() => {
+      expect(page1Requests(c.path)).toBeGreaterThanOrEqual(1);
+      expect(spoiledAnswers).toBe(page1Requests(c.path));
+      expect(screen.queryByLabelText(tr('a11y.loadingMore'))).toBeNull();
+    });
     expect(c.rows!()).toBe(1);
     expect(screen.queryByRole('button', { name: tr('common.retry') })).toBeNull();
+    const asked = page1Requests(c.path);
 
     spoiled = undefined;
     scrollToEnd();
     await waitFor(() => expect(c.rows!()).toBe(2));
-    expect(page1Requests(c.path)).toBe(2);
+    expect(page1Requests(c.path)).toBe(asked + 1);
   });
 });
 

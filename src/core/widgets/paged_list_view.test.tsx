@@ -1,3 +1,4 @@
+import { defaultScheduler, notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -16,7 +17,8 @@ type Script = { items: number; last: boolean } | { status: number; errorMessage:
 let script: Map<number, Script>;
 /** Pages whose answers wait until the test releases them. */
 let held: Map<number, (() => void) | undefined>;
-/** Page numbers whose loader call has finished, in order. */
+/** Page numbers whose loader call has started, and finished, in order. */
+let started: number[];
 let finished: number[];
 
 const pageJson = (page: number, items: number, last: boolean) => ({
@@ -42,12 +44,14 @@ const server = serveDuringTests({
 beforeEach(() => {
   script = new Map();
   held = new Map();
+  started = [];
   finished = [];
 });
 
 const requestedPages = () => server.requestsTo(PATH).map((r) => Number(new URLSearchParams(r.query).get('page')));
 
 async function loader(page: number): Promise<PageResponse<string>> {
+  started.push(page);
   try {
     const json = await ApiClient.instance.getWithQuery(PATH, [
       ['page', String(page)],
@@ -59,7 +63,7 @@ async function loader(page: number): Promise<PageResponse<string>> {
   }
 }
 
-function renderList() {
+function renderList({ loadAll = false } = {}) {
   render(
     <TestProviders>
       <PagedListView
@@ -70,6 +74,7 @@ function renderList() {
         renderItem={(item) => <Text>{item}</Text>}
         renderEmpty={() => <Text>Nothing here</Text>}
         accessibilityLabel="Rows"
+        loadAll={loadAll}
       />
     </TestProviders>,
   );
@@ -94,6 +99,13 @@ function pullToRefresh() {
 }
 
 const held1 = () => waitFor(() => expect(held.get(1)).toBeDefined());
+const moreShown = () => screen.queryByLabelText(tr('a11y.loadingMore'));
+/** Every page asked for has had its answer, and the list shows none on its way. */
+const idle = () =>
+  waitFor(() => {
+    expect(finished).toHaveLength(started.length);
+    expect(moreShown()).toBeNull();
+  });
 
 describe('PagedListView', () => {
   it('shows the loading view, then the first page, and appends the next one near the end', async () => {
@@ -157,6 +169,34 @@ describe('PagedListView', () => {
 
     script.set(1, { items: 1, last: true });
     scrollTo(1200);
+    // Busy from the moment it asks: a wait for the idle list cannot end before the answer.
+    expect(moreShown()).toBeOnTheScreen();
+    expect(await screen.findByText('row 1-0')).toBeOnTheScreen();
+    expect(requestedPages()).toEqual([0, 1, 1]);
+  });
+
+  it('asks again on a scroll that comes after a failed page but before the failure is drawn', async () => {
+    script.set(0, { items: 3, last: false }).set(1, { status: 500, errorMessage: 'Broken' });
+    renderList();
+    await screen.findByText('row 0-0');
+    held.set(1, undefined);
+    scrollTo(1200);
+    await held1(); // the list has drawn the page as on its way
+
+    // The query's news reaches the view a tick after the answer; hold it back to stand in that tick.
+    const news: (() => void)[] = [];
+    notifyManager.setScheduler((run) => news.push(run));
+    try {
+      held.get(1)!();
+      await waitFor(() => expect(finished).toEqual([0, 1]));
+      held.delete(1);
+      script.set(1, { items: 1, last: true });
+      scrollTo(1200);
+      await waitFor(() => expect(started).toEqual([0, 1, 1]));
+    } finally {
+      notifyManager.setScheduler(defaultScheduler);
+      news.forEach((run) => run());
+    }
     expect(await screen.findByText('row 1-0')).toBeOnTheScreen();
     expect(requestedPages()).toEqual([0, 1, 1]);
   });
@@ -220,5 +260,49 @@ describe('PagedListView', () => {
     expect(await screen.findByText('row 1-0')).toBeOnTheScreen();
     expect(screen.getAllByText('row 1-0')).toHaveLength(1);
     expect(requestedPages()).toEqual([0, 1, 0, 1]);
+  });
+});
+
+describe('PagedListView reading every page', () => {
+  it('asks for page after page by itself until the last', async () => {
+    script.set(0, { items: 2, last: false }).set(1, { items: 2, last: false }).set(2, { items: 1, last: true });
+    renderList({ loadAll: true });
+    expect(await screen.findByText('row 2-0')).toBeOnTheScreen();
+    expect(screen.getByText('row 0-0')).toBeOnTheScreen();
+    expect(screen.getByText('row 1-1')).toBeOnTheScreen();
+    await idle();
+    expect(requestedPages()).toEqual([0, 1, 2]);
+  });
+
+  it('keeps the rows when a later page fails, asks for it again only on a scroll, then reads on', async () => {
+    script.set(0, { items: 3, last: false }).set(1, { status: 500, errorMessage: 'Broken' });
+    renderList({ loadAll: true });
+    await waitFor(() => expect(finished).toEqual([0, 1]));
+    await idle();
+    await act(async () => {}); // whatever the drawn failure set off has started by now
+    expect(started).toEqual([0, 1]);
+    expect(screen.getByText('row 0-2')).toBeOnTheScreen();
+    expect(screen.queryByText('Broken')).toBeNull();
+    expect(screen.queryByRole('button', { name: tr('common.retry') })).toBeNull();
+
+    // Failing again on the scroll: still the one request, and still no page by itself after it.
+    scrollTo(1200);
+    expect(moreShown()).toBeOnTheScreen();
+    await idle();
+    await act(async () => {});
+    expect(started).toEqual([0, 1, 1]);
+
+    script.set(1, { items: 1, last: false }).set(2, { items: 1, last: true });
+    held.set(1, undefined);
+    scrollTo(1200);
+    expect(moreShown()).toBeOnTheScreen();
+    scrollTo(1200); // a page is already on its way
+    await held1();
+    held.get(1)!();
+    // The page mended, nothing has failed any more: the list reads on by itself.
+    expect(await screen.findByText('row 2-0')).toBeOnTheScreen();
+    expect(screen.getByText('row 0-2')).toBeOnTheScreen();
+    await idle();
+    expect(requestedPages()).toEqual([0, 1, 1, 1, 2]);
   });
 });

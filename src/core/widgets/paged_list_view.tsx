@@ -1,5 +1,6 @@
 // A paged server list: appends page after page as the user nears the end, with
 // pull-to-refresh and the loading, failed and empty states.
+import { notifyManager } from '@tanstack/react-query';
 import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -76,20 +77,26 @@ export function PagedListView<T>({
   const { data, fetchNextPage, hasNextPage, isFetchingNextPage } = query;
   /** Refresh and retry: the loading view replaces the list at once. */
   const _loadPage = useReload(queryKey);
-  // The state lands on the next render; a burst of scroll events must ask only once.
+  // A burst of scroll events must ask only once; the ref knows at once, the state draws it.
   const loadingMore = useRef(false);
-  const latest = useRef({ hasNextPage, isFetchingNextPage });
+  const [asking, setAsking] = useState(false);
+  const more = useRef(hasNextPage);
   useLayoutEffect(() => {
-    latest.current = { hasNextPage, isFetchingNextPage };
+    more.current = hasNextPage;
   });
 
   const _loadMore = useCallback(async () => {
+    if (loadingMore.current) return;
     loadingMore.current = true;
+    // The query's own flag is drawn a tick later: the footer shows from the moment of asking.
+    setAsking(true);
     try {
       // A failed page leaves the page number as it was: the next scroll asks again.
       await fetchNextPage({ cancelRefetch: false });
     } finally {
       loadingMore.current = false;
+      // Along with the query's news of the answer, so the page and the footer change together.
+      notifyManager.schedule(() => setAsking(false));
     }
   }, [fetchNextPage]);
 
@@ -97,10 +104,9 @@ export function PagedListView<T>({
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const maxOffset = contentSize.height - layoutMeasurement.height;
-      const { hasNextPage: more, isFetchingNextPage: fetching } = latest.current;
-      if (contentOffset.y >= maxOffset - LOAD_MORE_EXTENT && !loadingMore.current && !fetching && more) {
-        void _loadMore();
-      }
+      // Not the drawn isFetchingNextPage: it still says "fetching" a while after a page
+      // failed, and that scroll was lost. A page already on its way is joined, not asked twice.
+      if (contentOffset.y >= maxOffset - LOAD_MORE_EXTENT && more.current) void _loadMore();
     },
     [_loadMore],
   );
@@ -110,10 +116,10 @@ export function PagedListView<T>({
     return arrange ? arrange(loaded) : loaded;
   }, [data, arrange]);
 
-  // A failed page is not asked for again by itself: a scroll or a refresh does.
-  const morePending = loadAll && hasNextPage && !isFetchingNextPage && !query.isFetchNextPageError;
+  // Only while no later page has failed: a failed one is asked again by a scroll or a refresh.
+  const morePending = loadAll && hasNextPage && !asking && !isFetchingNextPage && !query.isFetchNextPageError;
   useEffect(() => {
-    if (morePending && !loadingMore.current) void _loadMore();
+    if (morePending) void _loadMore();
   }, [morePending, data, _loadMore]);
 
   const renderRow = useCallback(
@@ -153,7 +159,7 @@ export function PagedListView<T>({
         accessibilityLabel={accessibilityLabel}
         // Reachable by keyboard, so the list can be scrolled without a pointer.
         focusable
-        ListFooterComponent={isFetchingNextPage ? <MoreIndicator /> : null}
+        ListFooterComponent={asking || isFetchingNextPage ? <MoreIndicator /> : null}
         refreshControl={
           <RefreshControl
             refreshing={false}
