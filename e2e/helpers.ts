@@ -74,14 +74,11 @@ export async function signIn(page: Page, username: string, lang: Lang = 'sr'): P
 
 /** Signs out through the app bar's button and its confirmation, back to the login screen. */
 export async function signOut(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: tr('auth.signOut'), exact: true })
-    .first()
-    .click();
-  await page
-    .getByRole('button', { name: tr('auth.signOut'), exact: true })
-    .last()
-    .click();
+  const signOutButtons = page.getByRole('button', { name: tr('auth.signOut'), exact: true });
+  await signOutButtons.first().click();
+  // The dialog's confirm joins the app bar's button; on a busy machine it may take a moment.
+  await expect(signOutButtons).toHaveCount(2);
+  await signOutButtons.last().click();
   await expect(page.getByRole('button', { name: tr('login.signIn') })).toBeVisible();
 }
 
