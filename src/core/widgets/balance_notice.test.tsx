@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { memberJson } from '../../test_support/balance_fixtures';
 import { useLanguage } from '../../test_support/i18n';
 import { TestProviders } from '../../test_support/providers';
 import { type Reply, serveDuringTests, useTestServerConfig } from '../../test_support/test_server';
@@ -14,15 +15,6 @@ import { BalanceNotices } from './balance_notice';
 const TERMS = '/api/training-terms/my-terms';
 const PACKAGES = '/api/activated-packages/my-packages';
 
-const userJson = {
-  id: 'u1',
-  firstName: 'Ana',
-  lastName: 'Jović',
-  email: 'a@x',
-  username: 'ana',
-  userRole: 'MEMBER',
-  active: true,
-};
 const two = (n: number) => String(n).padStart(2, '0');
 /** A local date-time `days` calendar days from the fixed today, at `hour`. */
 function dayText(days: number, hour = 8): string {
@@ -31,7 +23,7 @@ function dayText(days: number, hour = 8): string {
 }
 const termsJson = (left: number) => ({
   id: 't1',
-  user: userJson,
+  user: memberJson,
   termsTotal: 10,
   termsUsed: 10 - left,
   createdAt: '2025-01-01T10:00:00',
@@ -39,7 +31,7 @@ const termsJson = (left: number) => ({
 function packageJson(name: string, { used = 0, expiry }: { used?: number; expiry?: string } = {}) {
   return {
     id: `a-${name}`,
-    user: userJson,
+    user: memberJson,
     aPackage: { id: `p-${name}`, name, entryLimit: 10, price: 3000, active: true },
     entriesCount: used,
     expiryDate: expiry,
@@ -70,7 +62,7 @@ let client: QueryClient;
 let opened: jest.Mock;
 
 /** The notices for a signed-in user whose profile the session already holds. */
-function renderNotices(user: object = userJson) {
+function renderNotices(user: object = memberJson) {
   client = createQueryClient();
   client.setQueryData(queryKeys.profile, {
     value: UserModel.fromJson(user as never),
@@ -188,7 +180,7 @@ describe('BalanceNotices', () => {
 
   it('asks a trainer for no terms and shows no terms notice', async () => {
     packages = { body: packagesPage([packageJson('Coach', { used: 10 })]) };
-    renderNotices({ ...userJson, userRole: 'TRAINER' });
+    renderNotices({ ...memberJson, userRole: 'TRAINER' });
     await waitFor(() => expect(screen.getByRole('button', { name: '0 entries left in Coach' })).toBeOnTheScreen());
     expect(server.requestsTo(TERMS)).toHaveLength(0);
     expect(screen.getAllByRole('button')).toHaveLength(1);

@@ -10,6 +10,7 @@ import { UserModel } from '../../core/models/user_model';
 import { createQueryClient } from '../../core/query/query_client';
 import { queryKeys } from '../../core/query/query_keys';
 import { BalanceNotices } from '../../core/widgets/balance_notice';
+import { memberJson, monthlyJson } from '../../test_support/balance_fixtures';
 import { useLanguage } from '../../test_support/i18n';
 import { TestProviders } from '../../test_support/providers';
 import { serveDuringTests, useTestServerConfig } from '../../test_support/test_server';
@@ -19,27 +20,12 @@ import { useRemindersFollowApplications } from './reminders_follow';
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 
-const userJson = {
-  id: 'u1',
-  firstName: 'Ana',
-  lastName: 'Jović',
-  email: 'a@x',
-  username: 'ana',
-  userRole: 'MEMBER',
-  active: true,
-};
-const monthly = {
-  id: 'a1',
-  user: userJson,
-  aPackage: { id: 'p1', name: 'Monthly', entryLimit: 10, price: 3000, active: true },
-  entriesCount: 8,
-  createdAt: '2025-05-01T10:00:00',
-};
+const monthly = monthlyJson(8);
 
 const server = serveDuringTests({
   handler: (req) => {
     if (req.path === '/api/training-terms/my-terms') {
-      return { body: { id: 't', user: userJson, termsTotal: 10, termsUsed: 9, createdAt: '2025-01-01T10:00:00' } };
+      return { body: { id: 't', user: memberJson, termsTotal: 10, termsUsed: 9, createdAt: '2025-01-01T10:00:00' } };
     }
     if (req.path === '/api/activated-packages/my-packages') {
       return {
@@ -58,7 +44,7 @@ function SignedIn({ children }: { children: ReactNode }) {
 let client: QueryClient;
 function renderNotices() {
   client = createQueryClient();
-  client.setQueryData(queryKeys.profile, { value: UserModel.fromJson(userJson), at: Date.now(), offline: false });
+  client.setQueryData(queryKeys.profile, { value: UserModel.fromJson(memberJson), at: Date.now(), offline: false });
   render(
     <TestProviders queryClient={client}>
       <SignedIn>

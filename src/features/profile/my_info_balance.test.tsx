@@ -7,33 +7,19 @@ import { OpenSectionContext } from '../../core/balance/open_section';
 import { packagePages } from '../../core/query/packages';
 import { pageQuery } from '../../core/query/paged_query';
 import { createQueryClient } from '../../core/query/query_client';
+import { memberJson, monthlyJson } from '../../test_support/balance_fixtures';
 import { useLanguage } from '../../test_support/i18n';
 import { TestProviders } from '../../test_support/providers';
 import { serveDuringTests } from '../../test_support/test_server';
 import { MyInfoScreen } from './my_info_screen';
 
-const userJson = {
-  id: 'u1',
-  firstName: 'Ana',
-  lastName: 'Jović',
-  email: 'a@x',
-  username: 'ana',
-  userRole: 'MEMBER',
-  active: true,
-};
-const monthly = {
-  id: 'a1',
-  user: userJson,
-  aPackage: { id: 'p1', name: 'Monthly', entryLimit: 10, price: 3000, active: true },
-  entriesCount: 10,
-  createdAt: '2025-05-01T10:00:00',
-};
+const monthly = monthlyJson(10);
 
 const server = serveDuringTests({
   handler: (req) => {
-    if (req.path === '/api/users/my-profile') return { body: userJson };
+    if (req.path === '/api/users/my-profile') return { body: memberJson };
     if (req.path === '/api/training-terms/my-terms') {
-      return { body: { id: 't', user: userJson, termsTotal: 10, termsUsed: 8, createdAt: '2025-01-01T10:00:00' } };
+      return { body: { id: 't', user: memberJson, termsTotal: 10, termsUsed: 8, createdAt: '2025-01-01T10:00:00' } };
     }
     if (req.path === '/api/activated-packages/my-packages') {
       return {

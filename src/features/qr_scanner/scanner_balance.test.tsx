@@ -10,6 +10,7 @@ import { UserModel } from '../../core/models/user_model';
 import { createQueryClient } from '../../core/query/query_client';
 import { queryKeys } from '../../core/query/query_keys';
 import { MainScreen } from '../../main/main_screen';
+import { memberJson, monthlyJson } from '../../test_support/balance_fixtures';
 import { useLanguage } from '../../test_support/i18n';
 import { TestProviders } from '../../test_support/providers';
 import { SECTION_PATH } from '../../test_support/test_sections';
@@ -57,32 +58,23 @@ jest.mock('../working_hours/working_hours_screen', () => ({
 
 const camera = (ExpoCamera as unknown as { __camera: { props?: Record<string, unknown> } }).__camera;
 
-const userJson = {
-  id: 'u1',
-  firstName: 'Ana',
-  lastName: 'Jović',
-  email: 'a@x',
-  username: 'ana',
-  userRole: 'MEMBER',
-  active: true,
-};
 let termsLeft = 1;
 const server = serveDuringTests({
   handler: (req) => {
     if (req.path.startsWith(SECTION_PATH)) return { body: { ok: true } };
     if (req.path === '/api/training-terms/my-terms') {
       return {
-        body: { id: 't', user: userJson, termsTotal: 10, termsUsed: 10 - termsLeft, createdAt: '2025-01-01T10:00:00' },
+        body: {
+          id: 't',
+          user: memberJson,
+          termsTotal: 10,
+          termsUsed: 10 - termsLeft,
+          createdAt: '2025-01-01T10:00:00',
+        },
       };
     }
     if (req.path === '/api/activated-packages/my-packages') {
-      const monthly = {
-        id: 'a1',
-        user: userJson,
-        aPackage: { id: 'p1', name: 'Monthly', entryLimit: 10, price: 3000, active: true },
-        entriesCount: 9,
-        createdAt: '2025-05-01T10:00:00',
-      };
+      const monthly = monthlyJson(9);
       return {
         body: { content: [monthly], totalElements: 1, totalPages: 1, number: 0, size: 20, first: true, last: true },
       };
@@ -98,7 +90,7 @@ const server = serveDuringTests({
 let client: QueryClient;
 function renderMain() {
   client = createQueryClient();
-  client.setQueryData(queryKeys.profile, { value: UserModel.fromJson(userJson), at: Date.now(), offline: false });
+  client.setQueryData(queryKeys.profile, { value: UserModel.fromJson(memberJson), at: Date.now(), offline: false });
   render(
     <TestProviders queryClient={client}>
       <MainScreen />
