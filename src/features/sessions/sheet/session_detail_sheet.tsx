@@ -190,31 +190,22 @@ export const _SessionDetailSheet = memo(function SessionDetailSheet(props: Sessi
           )}
         </View>
       )}
-      {onDuplicate && (
-        <Button
-          mode="text"
-          icon="content-copy"
-          style={styles.calendarButton}
-          onPress={onDuplicate}
-          accessibilityLabel={tr('sessions.duplicate')}
-        >
-          {tr('sessions.duplicate')}
-        </Button>
-      )}
+      {onDuplicate && <_TextAction icon="content-copy" label={tr('sessions.duplicate')} onPress={onDuplicate} />}
       {onAddToCalendar && (
-        <Button
-          mode="text"
-          icon="calendar"
-          style={styles.calendarButton}
-          onPress={onAddToCalendar}
-          accessibilityLabel={tr('sessions.addToCalendar')}
-        >
-          {tr('sessions.addToCalendar')}
-        </Button>
+        <_TextAction icon="calendar" label={tr('sessions.addToCalendar')} onPress={onAddToCalendar} />
       )}
     </View>
   );
 });
+
+/** A quiet action under the sheet's main buttons. */
+function _TextAction({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <Button mode="text" icon={icon} style={styles.calendarButton} onPress={onPress} accessibilityLabel={label}>
+      {label}
+    </Button>
+  );
+}
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
