@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { memberJson } from '../../test_support/balance_fixtures';
 import { useLanguage } from '../../test_support/i18n';
@@ -85,6 +85,8 @@ async function noticesShown(): Promise<string[]> {
     expect(client.getQueryState(queryKeys.terms)?.status).not.toBe('pending');
     expect(client.getQueryState([...queryKeys.packages, 'page', 0])?.status).toBe('success');
   });
+  // The cache tells its views on the next task: let that render land before reading.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
 }
 
