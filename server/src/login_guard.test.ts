@@ -19,6 +19,12 @@ describe('LoginGuard', () => {
       locked: true,
     },
     {
+      // A burst, or a gym clock that stands still: failures of one instant all count.
+      name: 'five failures in the same millisecond lock the name',
+      events: [0, 0, 0, 0, 0].map((t) => ['marko', t]),
+      locked: true,
+    },
+    {
       name: 'a failure exactly one window old no longer counts',
       events: [0, 1000, 2000, 3000, WINDOW].map((t) => ['marko', t]),
       locked: false,
@@ -66,6 +72,74 @@ describe('LoginGuard', () => {
         else guard.recordFailure(name);
       }
       assert.equal(guard.isLocked('marko'), c.locked);
+    });
+  }
+
+  it('keeps at most maxNames names in each book, forgetting the one heard of longest ago', () => {
+    let now = 0;
+    const guard = new LoginGuard(
+      () => now,
+      () => 5,
+      WINDOW,
+      WINDOW,
+      2,
+    );
+    const fail = (name: string, times: number) => {
+      for (let i = 0; i < times; i++) guard.recordFailure(name);
+    };
+    for (const name of ['a', 'b', 'c']) fail(name, 5);
+    assert.deepEqual(
+      ['a', 'b', 'c'].map((n) => guard.isLocked(n)),
+      [false, true, true],
+    );
+    now = 1000;
+    for (const name of ['x', 'y', 'z']) fail(name, 4);
+    // x's four failures were let go for z: one more does not lock it.
+    fail('x', 1);
+    assert.equal(guard.isLocked('x'), false);
+    fail('z', 1);
+    assert.equal(guard.isLocked('z'), true);
+  });
+});
+
+describe('LoginGuard attempts under way', () => {
+  /** begin() with the answer it must give, finish() with the password check's outcome, or a new limit. */
+  type Step = ['begin', boolean] | ['finish', 'ok' | 'wrong'] | ['limit', number];
+  const begins = (n: number, answer: boolean): Step[] => Array.from({ length: n }, () => ['begin', answer]);
+  const cases: { name: string; steps: Step[] }[] = [
+    {
+      name: 'exactly the limit of attempts may be under way at once',
+      steps: [...begins(5, true), ['begin', false]],
+    },
+    {
+      name: 'failures in the window and attempts under way share the limit',
+      steps: [...begins(2, true), ['finish', 'wrong'], ['finish', 'wrong'], ...begins(3, true), ['begin', false]],
+    },
+    {
+      name: 'an attempt that ended frees its place',
+      steps: [...begins(5, true), ['finish', 'ok'], ['begin', true], ['begin', false]],
+    },
+    {
+      name: 'an attempt let in while the lockout was off gives no extra guess once it is on',
+      steps: [['limit', 0], ['begin', true], ['limit', 5], ['finish', 'wrong'], ...begins(4, true), ['begin', false]],
+    },
+    {
+      name: 'failures while the lockout is off leave no lock behind',
+      steps: [['limit', 0], ['begin', true], ['finish', 'wrong'], ['limit', 5], ...begins(5, true), ['begin', false]],
+    },
+  ];
+  for (const c of cases) {
+    it(c.name, () => {
+      let limit = 5;
+      const guard = new LoginGuard(
+        () => 0,
+        () => limit,
+      );
+      c.steps.forEach((step, i) => {
+        if (step[0] === 'limit') limit = step[1];
+        else if (step[0] === 'finish') guard.finish('MARKO', step[1] === 'ok');
+        else assert.equal(guard.begin(i % 2 ? 'marko' : 'Marko'), step[1], `step ${i}`);
+      });
     });
   }
 });
