@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { decodeJwt, createRemoteJWKSet, jwtVerify } from 'jose';
-import type { RunningServer } from './server.ts';
+import { openDb } from './db.ts';
+import { startServer, type RunningServer } from './server.ts';
 import {
   DEFAULT_CLIENT_ID as CLIENT,
   DEFAULT_CLIENT_SECRET as SECRET,
@@ -33,7 +37,9 @@ describe('token endpoint', () => {
     const res = await tokenRequest(server, password('ana', DEMO_PASSWORD));
     assert.equal(res.status, 200);
     assert.match(res.headers.get('content-type')!, /^application\/json; charset=utf-8/);
+    // Tokens are never kept by a cache on the way.
     assert.equal(res.headers.get('cache-control'), 'no-store');
+    assert.equal(res.headers.get('pragma'), 'no-cache');
     const b = res.body;
     assert.equal(b.token_type, 'Bearer');
     assert.equal(b.expires_in, 120);
@@ -59,6 +65,28 @@ describe('token endpoint', () => {
     );
     assert.equal(protectedHeader.alg, 'RS256');
     assert.deepEqual((payload.realm_access as { roles: string[] }).roles, ['TRAINER']);
+  });
+
+  it('publishes the grants, signing and client authentication it takes', async () => {
+    const res = await call(server, 'GET', '/realms/corvana_realm/.well-known/openid-configuration');
+    assert.equal(res.status, 200);
+    const { issuer, token_endpoint, jwks_uri, ...supported } = res.body;
+    assert.deepEqual(
+      [issuer, token_endpoint, jwks_uri],
+      [
+        `${server.url}/realms/corvana_realm`,
+        server.tokenUrl,
+        `${server.url}/realms/corvana_realm/protocol/openid-connect/certs`,
+      ],
+    );
+    assert.deepEqual(supported, {
+      grant_types_supported: ['password', 'refresh_token'],
+      response_types_supported: ['token'],
+      subject_types_supported: ['public'],
+      id_token_signing_alg_values_supported: ['RS256'],
+      token_endpoint_auth_methods_supported: ['client_secret_post'],
+      scopes_supported: ['profile', 'email'],
+    });
   });
 
   it('takes the user name without regard to letter case, as identity servers do', async () => {
@@ -120,12 +148,37 @@ describe('token endpoint', () => {
       400,
       { error: 'invalid_request', error_description: 'Missing parameter: username' },
     ],
+    [
+      'a form without the user name',
+      { grant_type: 'password', client_id: CLIENT, client_secret: SECRET, password: DEMO_PASSWORD },
+      400,
+      { error: 'invalid_request', error_description: 'Missing parameter: username' },
+    ],
+    [
+      'a form without the password',
+      { grant_type: 'password', client_id: CLIENT, client_secret: SECRET, username: 'marko' },
+      401,
+      { error: 'invalid_grant', error_description: 'Invalid user credentials' },
+    ],
+    [
+      'a form without the grant type',
+      { client_id: CLIENT, client_secret: SECRET, username: 'marko', password: DEMO_PASSWORD },
+      400,
+      { error: 'invalid_request', error_description: 'Missing parameter: grant_type' },
+    ],
+    [
+      'a refresh grant without the token',
+      { grant_type: 'refresh_token', client_id: CLIENT, client_secret: SECRET },
+      400,
+      { error: 'invalid_request', error_description: 'Missing parameter: refresh_token' },
+    ],
   ];
   for (const [name, form, status, body] of refusals) {
     it(`refuses ${name}`, async () => {
       const res = await tokenRequest(server, form);
       assert.equal(res.status, status);
       assert.deepEqual(res.body, body);
+      assert.equal(res.headers.get('cache-control'), 'no-store');
     });
   }
 
@@ -136,7 +189,10 @@ describe('token endpoint', () => {
       body: JSON.stringify(password('ana', DEMO_PASSWORD)),
     });
     assert.equal(res.status, 400);
-    assert.equal((await res.json()).error, 'invalid_request');
+    assert.deepEqual(await res.json(), {
+      error: 'invalid_request',
+      error_description: 'Send a form of type application/x-www-form-urlencoded',
+    });
   });
 
   it('refuses a refresh token with a wrong client secret and keeps it usable', async () => {
@@ -415,6 +471,14 @@ describe('login lockout', () => {
     });
   }
 
+  it('lets the right password wipe out the failures before it', async () => {
+    at(500);
+    await fail('e2e.member', 4);
+    assert.equal((await attempt('e2e.member', DEMO_PASSWORD)).status, 200);
+    await fail('e2e.member', 4);
+    assert.equal((await attempt('e2e.member', DEMO_PASSWORD)).status, 200);
+  });
+
   it('locks an unknown name like a known one, and leaves other names alone', async () => {
     at(1000);
     await fail('nobody', 5);
@@ -432,6 +496,45 @@ describe('login lockout', () => {
     } finally {
       server.settings({ loginFailureLimit: 5 });
     }
+  });
+});
+
+describe('a disabled account', () => {
+  // No endpoint disables an account: the gym does it in the database, beside the running server.
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-disabled-'));
+  let server: RunningServer;
+  before(async () => {
+    server = await startServer({ dataDir, port: 0, dataset: 'e2e' });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('gets no token, and the tokens it had stop working', async () => {
+    const { access_token, refresh_token } = await login(server, 'john');
+    const db = openDb(path.join(dataDir, 'corvana.sqlite'));
+    try {
+      db.prepare("UPDATE users SET active = 0 WHERE username = 'john'").run();
+    } finally {
+      db.close();
+    }
+    const right = await tokenRequest(server, password('john', DEMO_PASSWORD));
+    assert.deepEqual(
+      [right.status, right.body],
+      [400, { error: 'invalid_grant', error_description: 'Account disabled' }],
+    );
+    // A wrong password tells nothing about the account.
+    const wrong = await tokenRequest(server, password('john', 'wrong'));
+    assert.deepEqual(
+      [wrong.status, wrong.body],
+      [401, { error: 'invalid_grant', error_description: 'Invalid user credentials' }],
+    );
+    const refreshed = await tokenRequest(server, refreshForm(refresh_token));
+    assert.deepEqual([refreshed.status, refreshed.body], [400, NOT_ACTIVE]);
+    const api = await call(server, 'GET', '/api/users/my-profile', { token: access_token });
+    assert.deepEqual([api.status, api.body], [401, { errorMessage: 'Invalid token' }]);
+    assert.equal((await tokenRequest(server, password('ana', DEMO_PASSWORD))).status, 200);
   });
 });
 
