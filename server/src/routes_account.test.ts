@@ -44,24 +44,50 @@ describe('account endpoints', () => {
       assert.equal(cleared.body.languagePreference, null);
     });
 
-    const refusals: [string, Record<string, unknown>, number][] = [
-      ['a changed id', { id: 'someone-else' }, 403],
-      ['a changed role', { userRole: 'TRAINER' }, 403],
-      ['a changed user name', { username: 'ana2' }, 403],
-      ['a language that is no code', { languagePreference: 'English!' }, 400],
-      ['a language of another type', { languagePreference: 1 }, 400],
-      ['a first name of another type', { firstName: 7 }, 400],
-      ['a malformed e-mail', { email: 'not mail' }, 400],
+    it('keeps what a body leaves out, and takes an empty e-mail', async () => {
+      const me = (await get('ana', '/api/users/my-profile')).body;
+      const updates: [Record<string, unknown>, Record<string, unknown>][] = [
+        [{}, me],
+        [{ email: '' }, { ...me, email: '' }],
+      ];
+      for (const [body, stored] of updates) {
+        const res = await call(server, 'PUT', '/api/users/my-profile', { token: tokens.ana, json: body });
+        assert.deepEqual([res.status, res.body], [200, stored], JSON.stringify(body));
+        assert.deepEqual((await get('ana', '/api/users/my-profile')).body, stored);
+      }
+    });
+
+    // The app shows these texts as they come.
+    const refusals: [string, Record<string, unknown>, number, string][] = [
+      ['a changed id', { id: 'someone-else' }, 403, 'id cannot be changed'],
+      ['a changed role', { userRole: 'TRAINER' }, 403, 'userRole cannot be changed'],
+      ['a changed user name', { username: 'ana2' }, 403, 'username cannot be changed'],
+      [
+        'a language that is no code',
+        { languagePreference: 'English!' },
+        400,
+        'languagePreference must be a language code such as EN',
+      ],
+      [
+        'a language code of seven letters',
+        { languagePreference: 'ENGLISH' },
+        400,
+        'languagePreference must be a language code such as EN',
+      ],
+      ['a language of another type', { languagePreference: 1 }, 400, 'languagePreference must be a string'],
+      ['a first name of another type', { firstName: 7 }, 400, 'firstName must be a string'],
+      ['a malformed e-mail', { email: 'not mail' }, 400, 'email is not an e-mail address'],
+      ['an e-mail with a space in it', { email: 'ana marija@corvana.example' }, 400, 'email is not an e-mail address'],
+      ['an e-mail with more after it', { email: 'ana@corvana.example x' }, 400, 'email is not an e-mail address'],
     ];
-    for (const [name, change, status] of refusals) {
+    for (const [name, change, status, message] of refusals) {
       it(`refuses ${name} and keeps the profile`, async () => {
         const me = (await get('ana', '/api/users/my-profile')).body;
         const res = await call(server, 'PUT', '/api/users/my-profile', {
           token: tokens.ana,
           json: { ...me, ...change },
         });
-        assert.equal(res.status, status);
-        assert.equal(typeof res.body.errorMessage, 'string');
+        assert.deepEqual([res.status, res.body], [status, { errorMessage: message }]);
         assert.deepEqual((await get('ana', '/api/users/my-profile')).body, me);
       });
     }
@@ -110,9 +136,11 @@ describe('account endpoints', () => {
       }
     });
 
-    const refusals: [string, string, () => string, number, string][] = [
+    /** The last member, when given, is the language the user sets first. */
+    const refusals: [string, string, () => string, number, string, string?][] = [
       ['a wrong secret', 'ana', () => 'not-the-secret', 400, 'QR kod nije važeći ili je istekao'],
       ['an empty secret', 'ana', () => '', 400, 'Nedostaje kod za ulaz'],
+      ['an empty secret, in English', 'john', () => '', 400, 'The entry code is missing'],
       [
         'a member with only an expired package',
         'ivana',
@@ -121,9 +149,15 @@ describe('account endpoints', () => {
         'Nemate aktivan paket',
       ],
       ['a trainer, who has no package', 'milan', () => server.currentEntrySecret(), 403, 'Nemate aktivan paket'],
+      ['a trainer, in English', 'milan', () => server.currentEntrySecret(), 403, 'You have no active package', 'EN'],
     ];
-    for (const [name, user, secret, status, message] of refusals) {
+    for (const [name, user, secret, status, message, language] of refusals) {
       it(`refuses ${name} without recording anything`, async () => {
+        if (language) {
+          const me = (await get(user, '/api/users/my-profile')).body;
+          const json = { ...me, languagePreference: language };
+          assert.equal((await call(server, 'PUT', '/api/users/my-profile', { token: tokens[user], json })).status, 200);
+        }
         const before = (await get(user, '/api/check-ins/my-check-ins')).body.totalElements;
         const res = await validate(user, secret());
         assert.deepEqual([res.status, res.body], [status, { errorMessage: message }]);
@@ -219,9 +253,18 @@ describe('one charge per visit', () => {
   let server: RunningServer;
   const tokens: Record<string, string> = {};
   before(async () => {
-    // Tokens live on the gym's clock: these outlast the hours the cases move it on.
-    server = await testServer({ now: ARRIVAL, secretRotationSec: 24 * 3600, accessTokenLifetimeSec: 24 * 3600 });
-    for (const u of ['e2e.member', 'marko', 'john']) tokens[u] = await tokenOf(server, u);
+    // Started while Date.now stands still, the gym's clock reads that stopped time for good: it stays
+    // where setNow puts it, so a scan lands on the very millisecond a visit ends.
+    const machineNow = Date.now;
+    const stopped = machineNow();
+    Date.now = () => stopped;
+    try {
+      // Tokens live on the gym's clock: these outlast the weeks the cases move it on.
+      server = await testServer({ now: ARRIVAL, secretRotationSec: 24 * 3600, accessTokenLifetimeSec: 30 * 86400 });
+    } finally {
+      Date.now = machineNow;
+    }
+    for (const u of ['e2e.member', 'marko', 'john', 'ana']) tokens[u] = await tokenOf(server, u);
   });
   beforeEach(async () => {
     server.setNow(ARRIVAL);
@@ -240,12 +283,13 @@ describe('one charge per visit', () => {
       .reduce((a: number, b: number) => a + b, 0);
   const entries = async (user: string) =>
     (await call(server, 'GET', '/api/check-ins/my-check-ins?size=100', { token: tokens[user] })).body.totalElements;
-  const later = (minutes: number) => server.setNow(addMinutes(ARRIVAL, minutes));
 
   const cases: {
     name: string;
     user: string;
     windowSec?: number;
+    /** When the first scan comes, if not on arrival. */
+    firstAt?: string;
     /** Minutes after the first scan at which the second one comes. */
     after: number;
     second: { status: number; message: string; alreadyCheckedIn?: boolean };
@@ -276,6 +320,28 @@ describe('one charge per visit', () => {
       after: 1,
       second: { status: 200, message: 'Dobrodošli! Preostalo ulazaka: 18', alreadyCheckedIn: false },
       charged: 2,
+    },
+    {
+      name: 'with the window at 0, a scan after the clock was set back is charged too',
+      user: 'e2e.member',
+      windowSec: 0,
+      firstAt: '2026-03-04T19:00:00',
+      after: -60,
+      second: { status: 200, message: 'Dobrodošli! Preostalo ulazaka: 18', alreadyCheckedIn: false },
+      charged: 2,
+    },
+    {
+      // Ana's package of 12 runs to 23:59 on the 24th.
+      name: 'a visit begun on the last evening of a package still answers with its entries after midnight',
+      user: 'ana',
+      firstAt: '2026-03-24T23:00:00',
+      after: 90,
+      second: {
+        status: 200,
+        message: 'Već ste prijavljeni za ovu posetu. Preostalo ulazaka: 7',
+        alreadyCheckedIn: true,
+      },
+      charged: 1,
     },
     {
       name: 'the member who used the last entry is still in for this visit',
@@ -312,9 +378,11 @@ describe('one charge per visit', () => {
       if (c.windowSec !== undefined) server.settings({ visitWindowSec: c.windowSec });
       const usedBefore = await used(c.user);
       const entriesBefore = await entries(c.user);
+      const firstAt = c.firstAt ? parseDateTime(c.firstAt)! : ARRIVAL;
+      server.setNow(firstAt);
       const first = await scan(c.user);
       assert.deepEqual([first.status, first.body.alreadyCheckedIn], [200, false]);
-      later(c.after);
+      server.setNow(addMinutes(firstAt, c.after));
       const second = await scan(c.user);
       assert.equal(second.status, c.second.status);
       if (c.second.status === 200) {
