@@ -149,19 +149,31 @@ describe('training sessions', () => {
       assert.deepEqual([beyond.content.length, beyond.last], [0, true]);
     });
 
-    const bad: [string, string][] = [
-      ['a date that is no date', 'dateFrom=yesterday'],
-      ['an impossible day', 'dateFrom=2025-02-30T00:00:00'],
-      ['a negative page', 'page=-1'],
-      ['a size of zero', 'size=0'],
-      ['a size beyond the limit', 'size=100000'],
-      ['a status with SQL in it', "status=SCHEDULED'%20OR%201=1--"],
+    it('takes empty date bounds for no bounds', async () => {
+      const q = '/api/training-sessions/filter?status=SCHEDULED&size=1000';
+      const all = await call(server, 'GET', q, { token: tokens.ana });
+      const empty = await call(server, 'GET', `${q}&dateFrom=&dateTo=`, { token: tokens.ana });
+      assert.equal(empty.status, 200);
+      assert.ok(all.body.totalElements > 0);
+      assert.deepEqual(empty.body, all.body);
+    });
+
+    const DATE_TIME = 'must be a date-time such as 2025-01-06T09:00:00';
+    const NO_STATUS = 'status is not a session status';
+    const bad: [string, string, string][] = [
+      ['a date that is no date', 'dateFrom=yesterday', `dateFrom ${DATE_TIME}`],
+      ['an impossible day', 'dateFrom=2025-02-30T00:00:00', `dateFrom ${DATE_TIME}`],
+      ['a negative page', 'page=-1', 'page must be a whole number'],
+      ['a size of zero', 'size=0', 'size must be between 1 and 1000'],
+      ['a size beyond the limit', 'size=100000', 'size must be between 1 and 1000'],
+      ['a status with SQL in it', "status=SCHEDULED'%20OR%201=1--", NO_STATUS],
+      ['a status with a space before it', 'status=%20SCHEDULED', NO_STATUS],
+      ['a status longer than any', `status=${'A'.repeat(31)}`, NO_STATUS],
     ];
-    for (const [name, query] of bad) {
+    for (const [name, query, message] of bad) {
       it(`refuses ${name} with 400`, async () => {
         const res = await call(server, 'GET', `/api/training-sessions/filter?${query}`, { token: tokens.ana });
-        assert.equal(res.status, 400);
-        assert.equal(typeof res.body.errorMessage, 'string');
+        assert.deepEqual([res.status, res.body], [400, { errorMessage: message }]);
       });
     }
   });
@@ -225,7 +237,7 @@ describe('training sessions', () => {
       const twice = await call(server, 'DELETE', `/api/training-sessions/cancel-application/${yoga.id}`, {
         token: tokens['e2e.member'],
       });
-      assert.equal(twice.status, 404);
+      assert.deepEqual([twice.status, twice.body], [404, { errorMessage: 'You have no application for this session' }]);
     });
 
     it('accepts an apply request without a body, as sent with only a JSON content type', async () => {
@@ -255,15 +267,14 @@ describe('training sessions', () => {
         })
       ).body.content[0];
       const yoga = await byTitle('Jutarnja joga');
-      const cases: [string, string, string, number][] = [
-        ['cancelled session', cancelled.id, 'e2e.member', 409],
-        ['unknown session', 'no-such-session', 'e2e.member', 404],
-        ['trainer applying', yoga.id, 'milan', 403],
+      const cases: [string, string, string, number, string][] = [
+        ['cancelled session', cancelled.id, 'e2e.member', 409, 'Applications are open only for scheduled sessions'],
+        ['unknown session', 'no-such-session', 'e2e.member', 404, 'Session not found'],
+        ['trainer applying', yoga.id, 'milan', 403, 'Only members can apply for sessions'],
       ];
-      for (const [name, id, user, status] of cases) {
+      for (const [name, id, user, status, errorMessage] of cases) {
         const res = await call(server, 'POST', `/api/training-sessions/apply/${id}`, { token: tokens[user], json: {} });
-        assert.equal(res.status, status, name);
-        assert.equal(typeof res.body.errorMessage, 'string', name);
+        assert.deepEqual([res.status, res.body], [status, { errorMessage }], name);
       }
     });
   });
@@ -373,18 +384,25 @@ describe('training sessions', () => {
       await call(server, 'POST', `/api/training-sessions/apply/${g.id}`, { token: tokens['e2e.member'], json: {} });
       await call(server, 'POST', `/api/training-sessions/apply/${g.id}`, { token: tokens.ana, json: {} });
       await call(server, 'POST', `/api/training-sessions/apply/${g.id}`, { token: tokens.marko, json: {} });
-      const cases: [string, string, string, Record<string, unknown>, number][] = [
-        ['another trainer', g.id, 'milan', sessionBody(), 403],
-        ['a member', g.id, 'ana', sessionBody(), 403],
-        ['an unknown session', 'nope', 'e2e.trainer', sessionBody(), 404],
-        ['capacity below three applications', g.id, 'e2e.trainer', sessionBody({ capacity: 2 }), 409],
+      const cases: [string, string, string, Record<string, unknown>, number, string][] = [
+        ['another trainer', g.id, 'milan', sessionBody(), 403, 'Trainers can only manage their own sessions'],
+        ['a member', g.id, 'ana', sessionBody(), 403, 'Only trainers can manage sessions'],
+        ['an unknown session', 'nope', 'e2e.trainer', sessionBody(), 404, 'Session not found'],
+        [
+          'capacity below three applications',
+          g.id,
+          'e2e.trainer',
+          sessionBody({ capacity: 2 }),
+          409,
+          'The capacity cannot be below the number of applications',
+        ],
       ];
-      for (const [name, id, user, body, status] of cases) {
+      for (const [name, id, user, body, status, errorMessage] of cases) {
         const res = await call(server, 'PUT', `/api/training-sessions/update/${id}`, {
           token: tokens[user],
           json: body,
         });
-        assert.equal(res.status, status, name);
+        assert.deepEqual([res.status, res.body], [status, { errorMessage }], name);
       }
     });
 
