@@ -36,6 +36,8 @@ export interface StartOptions {
   refreshReuseGraceSec?: number;
   /** The gym's clock starts at this instant and runs on; without it the machine's clock. */
   now?: Date;
+  /** What the gym's clock runs on (default Date.now): a test may hold it still. */
+  timeSource?: () => number;
   /** A static single-page build to serve, e.g. the app's web export. */
   webDir?: string;
   webPort?: number;

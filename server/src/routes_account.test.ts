@@ -253,17 +253,15 @@ describe('one charge per visit', () => {
   let server: RunningServer;
   const tokens: Record<string, string> = {};
   before(async () => {
-    // Started while Date.now stands still, the gym's clock reads that stopped time for good: it stays
-    // where setNow puts it, so a scan lands on the very millisecond a visit ends.
-    const machineNow = Date.now;
-    const stopped = machineNow();
-    Date.now = () => stopped;
-    try {
-      // Tokens live on the gym's clock: these outlast the weeks the cases move it on.
-      server = await testServer({ now: ARRIVAL, secretRotationSec: 24 * 3600, accessTokenLifetimeSec: 30 * 86400 });
-    } finally {
-      Date.now = machineNow;
-    }
+    // On a clock that stands still where setNow puts it, so a scan lands on the very millisecond
+    // a visit ends. Tokens live on the gym's clock: these outlast the weeks the cases move it on.
+    const stopped = Date.now();
+    server = await testServer({
+      now: ARRIVAL,
+      timeSource: () => stopped,
+      secretRotationSec: 24 * 3600,
+      accessTokenLifetimeSec: 30 * 86400,
+    });
     for (const u of ['e2e.member', 'marko', 'john', 'ana']) tokens[u] = await tokenOf(server, u);
   });
   beforeEach(async () => {

@@ -64,7 +64,7 @@ function displayHost(host: string): string {
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const config = serverConfig(opts);
-  const clock = new GymClock(opts.now);
+  const clock = new GymClock(opts.now, opts.timeSource);
   const dataDir = opts.inMemory ? null : path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
   const dataset = opts.dataset ?? 'demo';
   const db = openDb(dataDir ? path.join(dataDir, 'corvana.sqlite') : null);
