@@ -333,7 +333,7 @@ describe.each(FIRST_LOADS.map((c) => [c.name, c] as const))('%s', (_, c) => {
 
     spoiled = undefined;
     fireEvent.press(retry);
-    expect(await c.shown()).toBeTruthy();
+    expect(await c.shown()).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: tr('common.retry') })).toBeNull();
   });
 });

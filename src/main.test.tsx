@@ -142,7 +142,7 @@ describe('AuthWrapper start-up', () => {
     scenario.holdProfile = true;
     render(<CorvanaApp />);
     await waitFor(() => expect(releaseProfile).toBeDefined());
-    expect(checking()).toBeTruthy();
+    expect(checking()).toBeOnTheScreen();
     releaseProfile!();
     await waitFor(() => expect(title()).toHaveTextContent(text('en', 'nav.scanner')));
     expect(checking()).toBeNull();

@@ -76,7 +76,7 @@ describe('the query cache and the kept answers', () => {
     expect(loading()).toBeNull();
     await waitFor(() => expect(server.requestsTo(SETTINGS)).toHaveLength(2));
     release();
-    expect(await opening('09:00')).toBeTruthy();
+    expect(await opening('09:00')).toBeOnTheScreen();
     expect(banner()).toBeNull();
   });
 
@@ -123,7 +123,7 @@ describe('the query cache and the kept answers', () => {
     useTestServerConfig(server.url);
     reply = () => ({ body: settings('10:00') });
     fireEvent.press(screen.getByRole('button', { name: tr('common.retry') }));
-    expect(await opening('10:00')).toBeTruthy();
+    expect(await opening('10:00')).toBeOnTheScreen();
     expect(banner()).toBeNull();
   });
 

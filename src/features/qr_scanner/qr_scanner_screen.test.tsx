@@ -86,9 +86,9 @@ describe('QrScannerScreen', () => {
 
   it('starts ready: green status, no veil, scanning every barcode format', () => {
     renderScreen();
-    expect(screen.getByText(tr('scanner.title'))).toBeTruthy();
-    expect(screen.getByText(tr('scanner.hint'))).toBeTruthy();
-    expect(screen.getByText(tr('scanner.ready'))).toBeTruthy();
+    expect(screen.getByText(tr('scanner.title'))).toBeOnTheScreen();
+    expect(screen.getByText(tr('scanner.hint'))).toBeOnTheScreen();
+    expect(screen.getByText(tr('scanner.ready'))).toBeOnTheScreen();
     expect(screen.queryByTestId('scanner-veil')).toBeNull();
     expect(camera.props).toMatchObject({ facing: 'back', enableTorch: false });
     expect((camera.props?.barcodeScannerSettings as { barcodeTypes: string[] }).barcodeTypes).toHaveLength(13);
@@ -103,21 +103,21 @@ describe('QrScannerScreen', () => {
     });
 
     // Validating look at once, camera stopped, scanning off.
-    expect(screen.getByTestId('scanner-veil')).toBeTruthy();
-    expect(screen.getByText(tr('scanner.validating'))).toBeTruthy();
+    expect(screen.getByTestId('scanner-veil')).toBeOnTheScreen();
+    expect(screen.getByText(tr('scanner.validating'))).toBeOnTheScreen();
     expect(camera.props?.onBarcodeScanned).toBeUndefined();
     await waitFor(() => expect(camera.pausePreview).toHaveBeenCalledTimes(1));
 
     openGate();
-    expect(await screen.findByText('Welcome, Ana!')).toBeTruthy();
-    expect(screen.getByText(tr('scanner.success'))).toBeTruthy();
+    expect(await screen.findByText('Welcome, Ana!')).toBeOnTheScreen();
+    expect(screen.getByText(tr('scanner.success'))).toBeOnTheScreen();
     // The dialog shows over the validating look.
-    expect(screen.getByText(tr('scanner.validating'))).toBeTruthy();
+    expect(screen.getByText(tr('scanner.validating'))).toBeOnTheScreen();
     expect(camera.resumePreview).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: tr('common.ok') }));
     await waitFor(() => expect(screen.queryByText('Welcome, Ana!')).toBeNull());
-    expect(screen.getByText(tr('scanner.ready'))).toBeTruthy();
+    expect(screen.getByText(tr('scanner.ready'))).toBeOnTheScreen();
     expect(screen.queryByTestId('scanner-veil')).toBeNull();
     expect(camera.resumePreview).toHaveBeenCalledTimes(1);
 
@@ -125,8 +125,8 @@ describe('QrScannerScreen', () => {
     act(() => {
       currentHandler()(scan(code('second')));
     });
-    expect(await screen.findByText('Code already used')).toBeTruthy();
-    expect(screen.getByText(tr('scanner.failed'))).toBeTruthy();
+    expect(await screen.findByText('Code already used')).toBeOnTheScreen();
+    expect(screen.getByText(tr('scanner.failed'))).toBeOnTheScreen();
     expect(secretsSent()).toEqual(['first', 'second']);
   });
 
@@ -144,7 +144,7 @@ describe('QrScannerScreen', () => {
       handled.push(detect(scan(code('third'))));
     });
     openGate();
-    expect(await screen.findByText('Welcome!')).toBeTruthy();
+    expect(await screen.findByText('Welcome!')).toBeOnTheScreen();
     act(() => {
       handled.push(detect(scan(code('while-dialog-open'))));
     });
@@ -225,7 +225,7 @@ describe('QrScannerScreen', () => {
           await waitFor(() => expect(secretsSent().length).toBe(before + 1));
           await closeResult();
         } else {
-          expect(screen.getByText(tr('scanner.ready'))).toBeTruthy();
+          expect(screen.getByText(tr('scanner.ready'))).toBeOnTheScreen();
         }
       }
       expect(secretsSent()).toEqual(sent);
@@ -236,7 +236,7 @@ describe('QrScannerScreen', () => {
       act(() => {
         currentHandler()(scan(code('A')));
       });
-      expect(await screen.findByText('Welcome!')).toBeTruthy();
+      expect(await screen.findByText('Welcome!')).toBeOnTheScreen();
       // The member reads the message for half a minute before OK.
       now += 30_000;
       await closeResult();
@@ -256,7 +256,7 @@ describe('QrScannerScreen', () => {
       act(() => {
         currentHandler()(scan(code('A')));
       });
-      expect(await screen.findByText('Welcome!')).toBeTruthy();
+      expect(await screen.findByText('Welcome!')).toBeOnTheScreen();
       expect(secretsSent()).toEqual(['A', 'A']);
     });
   });
@@ -266,14 +266,14 @@ describe('QrScannerScreen', () => {
     act(() => {
       currentHandler()(scan(undefined as unknown as string));
     });
-    expect(screen.getByText(tr('scanner.ready'))).toBeTruthy();
+    expect(screen.getByText(tr('scanner.ready'))).toBeOnTheScreen();
     expect(screen.queryByTestId('scanner-veil')).toBeNull();
     expect(camera.pausePreview).not.toHaveBeenCalled();
 
     act(() => {
       currentHandler()(scan(code('next')));
     });
-    expect(await screen.findByText('Welcome!')).toBeTruthy();
+    expect(await screen.findByText('Welcome!')).toBeOnTheScreen();
     expect(secretsSent()).toEqual(['next']);
   });
 
@@ -285,8 +285,8 @@ describe('QrScannerScreen', () => {
     act(() => {
       currentHandler()(scan(data));
     });
-    expect(await screen.findByText(tr('scanner.invalidQr'))).toBeTruthy();
-    expect(screen.getByText(tr('scanner.failed'))).toBeTruthy();
+    expect(await screen.findByText(tr('scanner.invalidQr'))).toBeOnTheScreen();
+    expect(screen.getByText(tr('scanner.failed'))).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: tr('auth.signInAgain') })).toBeNull();
     expect(server.requests).toHaveLength(0);
   });
@@ -297,10 +297,10 @@ describe('QrScannerScreen', () => {
     act(() => {
       currentHandler()(scan(code('abc')));
     });
-    expect(await screen.findByText(tr('scanner.sessionExpired'))).toBeTruthy();
+    expect(await screen.findByText(tr('scanner.sessionExpired'))).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
     // The way back to the login screen, beside OK.
-    expect(screen.getByRole('button', { name: tr('auth.signInAgain') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: tr('auth.signInAgain') })).toBeOnTheScreen();
   });
 
   it('shows a camera that cannot start inside the camera area, without a dialog', () => {
@@ -308,8 +308,8 @@ describe('QrScannerScreen', () => {
     act(() => {
       (camera.props?.onMountError as (e: { message: string }) => void)({ message: 'NotReadableError' });
     });
-    expect(screen.getByText(tr('scanner.cameraUnavailable'))).toBeTruthy();
-    expect(screen.getByText(tr('scanner.ready'))).toBeTruthy();
+    expect(screen.getByText(tr('scanner.cameraUnavailable'))).toBeOnTheScreen();
+    expect(screen.getByText(tr('scanner.ready'))).toBeOnTheScreen();
     expect(screen.queryByText(tr('scanner.failed'))).toBeNull();
   });
 
@@ -329,7 +329,7 @@ describe('QrScannerScreen', () => {
       await handled;
     });
     expect(server.requestsTo(VALIDATE)).toHaveLength(1);
-    expect(screen.getByText('other section')).toBeTruthy();
+    expect(screen.getByText('other section')).toBeOnTheScreen();
     expect(screen.queryByText('Welcome!')).toBeNull();
     expect(screen.queryByText(tr('scanner.success'))).toBeNull();
   });
@@ -345,19 +345,19 @@ describe('QrScannerScreen camera permission', () => {
     usePermissions.mockImplementation(() => [{ granted: false, canAskAgain: true, status: 'denied' }, ask]);
     camera.props = undefined;
     renderScreen();
-    expect(screen.getByText(tr('scanner.permissionNeeded'))).toBeTruthy();
+    expect(screen.getByText(tr('scanner.permissionNeeded'))).toBeOnTheScreen();
     expect(screen.queryByTestId('camera')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: tr('scanner.permissionAllow') }));
     expect(ask).toHaveBeenCalledTimes(1);
     // Without the camera the scanner is not ready, whatever the status line said before.
     expect(screen.queryByText(tr('scanner.ready'))).toBeNull();
-    expect(screen.getByText(tr('scanner.waitingForCamera'))).toBeTruthy();
+    expect(screen.getByText(tr('scanner.waitingForCamera'))).toBeOnTheScreen();
   });
 
   it('says how to allow the camera in the settings when it was refused for good', () => {
     usePermissions.mockImplementation(() => [{ granted: false, canAskAgain: false, status: 'denied' }, jest.fn()]);
     renderScreen();
-    expect(screen.getByText(tr('scanner.permissionDenied'))).toBeTruthy();
+    expect(screen.getByText(tr('scanner.permissionDenied'))).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: tr('scanner.permissionAllow') })).toBeNull();
     expect(screen.queryByTestId('camera')).toBeNull();
     expect(screen.queryByText(tr('scanner.ready'))).toBeNull();

@@ -113,8 +113,8 @@ describe('balance notices on the scanner', () => {
   it('shows them under the camera; a tap on the package notice opens My packages', async () => {
     renderMain();
     fireEvent.press(await screen.findByRole('button', { name: '1 entry left in Monthly' }));
-    expect(await screen.findByLabelText('packages body')).toBeTruthy();
-    expect(title('nav.myPackages')).toBeTruthy();
+    expect(await screen.findByLabelText('packages body')).toBeOnTheScreen();
+    expect(title('nav.myPackages')).toBeOnTheScreen();
     expect(screen.queryByTestId('camera')).toBeNull();
     await sectionsLoaded();
   });
@@ -122,8 +122,8 @@ describe('balance notices on the scanner', () => {
   it('a tap on the terms notice opens My info', async () => {
     renderMain();
     fireEvent.press(await screen.findByRole('button', { name: '1 training term left' }));
-    expect(await screen.findByLabelText('info body')).toBeTruthy();
-    expect(title('nav.myInfo')).toBeTruthy();
+    expect(await screen.findByLabelText('info body')).toBeOnTheScreen();
+    expect(title('nav.myInfo')).toBeOnTheScreen();
     await sectionsLoaded();
   });
 
@@ -141,7 +141,7 @@ describe('balance notices on the scanner', () => {
         bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } },
       });
     });
-    expect(await screen.findByRole('button', { name: '2 training terms left' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '2 training terms left' })).toBeOnTheScreen();
     await waitFor(() => expect(server.requestsTo('/api/training-terms/my-terms')).toHaveLength(2));
   });
 });

@@ -91,12 +91,12 @@ describe('the day list', () => {
     expect(screen.getByTestId('day-strip-0')).not.toBeSelected();
     expect(cardIds()).toEqual(['day-card-w-early', 'day-card-w-long', 'day-card-w-late']);
     const late = within(screen.getByTestId('day-card-w-late'));
-    expect(late.getByText('18:00 – 19:00')).toBeTruthy();
-    expect(late.getByText('Evening pilates')).toBeTruthy();
-    expect(late.getByText('Jovana Jović')).toBeTruthy();
-    expect(late.getByText(tr('sessions.typeGroup'))).toBeTruthy();
-    expect(late.getByText(trPlural('sessions.spotsLeft', 1))).toBeTruthy();
-    expect(late.getByText(tr('sessions.statusPending'))).toBeTruthy();
+    expect(late.getByText('18:00 – 19:00')).toBeOnTheScreen();
+    expect(late.getByText('Evening pilates')).toBeOnTheScreen();
+    expect(late.getByText('Jovana Jović')).toBeOnTheScreen();
+    expect(late.getByText(tr('sessions.typeGroup'))).toBeOnTheScreen();
+    expect(late.getByText(trPlural('sessions.spotsLeft', 1))).toBeOnTheScreen();
+    expect(late.getByText(tr('sessions.statusPending'))).toBeOnTheScreen();
     const long = within(screen.getByTestId('day-card-w-long'));
     expect(long.getByText(LONG_TITLE).props.numberOfLines).toBeUndefined();
     expect(long.queryByTestId('capacity-row')).toBeNull();

@@ -150,8 +150,8 @@ describe('repeat weekly', () => {
     await act(() => useLanguage(lang));
     await pressButton(lang === 'en' ? 'Create Session' : 'Zakaži trening');
     const dialog = within(await screen.findByTestId('repeat-summary'));
-    expect(dialog.getByText(summary)).toBeTruthy();
-    expect(dialog.getByText(heading)).toBeTruthy();
+    expect(dialog.getByText(summary)).toBeOnTheScreen();
+    expect(dialog.getByText(heading)).toBeOnTheScreen();
     const failures = screen.getAllByTestId('repeat-failure').map((f) =>
       within(f)
         .getAllByText(/./)

@@ -130,7 +130,7 @@ describe('cancelling', () => {
     let dialog = await openDialog();
     // Title and confirm button share the text.
     expect(dialog.getAllByText('Cancel session')).toHaveLength(2);
-    expect(dialog.getByText('"Morning yoga"? Are you sure you want to cancel this session?')).toBeTruthy();
+    expect(dialog.getByText('"Morning yoga"? Are you sure you want to cancel this session?')).toBeOnTheScreen();
     await act(async () => {
       fireEvent.press(dialog.getByRole('button', { name: 'Keep' }));
     });
