@@ -24,7 +24,7 @@ import { _getWeekStart, _weekDays, _weekLabel, weekEnd } from '../week/week';
 import { useWeekFrames } from '../week/week_frames';
 import { useGridBuilt, WeekGrid } from '../week/week_grid';
 import { useAppliedSessionIds } from './applied_changes';
-import { filterSessions, useSessionFilter, weekTrainers } from './session_filter';
+import { filterSessions, useSessionFilter } from './session_filter';
 import { SessionFilterBar } from './session_filter_bar';
 import { useWeekScroll } from './use_week_scroll';
 import { useWeekSteps } from './use_week_steps';
@@ -103,7 +103,6 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
   const sessions = week.data?.value.content ?? NO_SESSIONS;
   const shownSessions = filterSessions(sessions, filter);
   const hiddenCount = sessions.length - shownSessions.length;
-  const trainers = useMemo(() => weekTrainers(sessions, filter.trainer), [sessions, filter.trainer]);
   // The kept weeks filtered too, so a step to one shows what the filter lets through.
   const shownFrames = frames.map((f) => (f.sessions ? { ...f, sessions: filterSessions(f.sessions, filter) } : f));
   const keptTimes = [week.data, isTrainer ? undefined : applications.data]
@@ -133,7 +132,7 @@ function BrowseSessionsTab({ isTrainer, currentUserId }: BrowseSessionsTabProps)
         onNext={steps.goToNext}
         onViewChange={setView}
       />
-      <SessionFilterBar filter={filter} trainers={trainers} onChange={setFilter} />
+      <SessionFilterBar filter={filter} sessions={sessions} onChange={setFilter} />
       {gridShown && offlineAt !== undefined && <OfflineBanner at={offlineAt} onRetry={_load} />}
       <View style={styles.fill}>
         {(gridBuilt || gridVisible) && (

@@ -1,25 +1,32 @@
 // Above the grid and the day list: chips for the session type and a menu of the week's
 // trainers. Each chip's touch area is 48 high around its smaller pill.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
 import { useI18n } from '../../../core/l10n/app_localizations';
+import type { TrainingSessionModel } from '../../../core/models/training_session_model';
 import { colors, withOpacity } from '../../../core/theme';
 import { MIN_TOUCH } from '../../../core/touch_target';
-import type { SessionFilter, TrainerChoice, TypeFilter } from './session_filter';
+import { type SessionFilter, type TrainerChoice, type TypeFilter, weekTrainers } from './session_filter';
 
 export interface SessionFilterBarProps {
   filter: SessionFilter;
-  /** The trainers the menu offers: those of the shown week (and the chosen one). */
-  trainers: readonly TrainerChoice[];
+  /** The shown week's sessions: the menu offers their trainers (and the chosen one). */
+  sessions: readonly TrainingSessionModel[];
   onChange: (filter: SessionFilter) => void;
 }
 
-export const SessionFilterBar = memo(function SessionFilterBar({ filter, trainers, onChange }: SessionFilterBarProps) {
+export const SessionFilterBar = memo(function SessionFilterBar({ filter, sessions, onChange }: SessionFilterBarProps) {
   const { tr } = useI18n();
   const [menuOpen, setMenuOpen] = useState(false);
+  // Sorted by name only when the menu opens: a browser's first name comparison builds its
+  // collator, which cost a heavy week's first paint about a tenth of its time.
+  const trainers = useMemo(
+    () => (menuOpen ? weekTrainers(sessions, filter.trainer) : []),
+    [menuOpen, sessions, filter.trainer],
+  );
   const types: [TypeFilter, string][] = [
     ['all', tr('sessions.allTypes')],
     ['group', tr('sessions.typeGroup')],
