@@ -63,7 +63,7 @@ export const PROBE = `
 
 // The member has chosen the week grid, which the week figures time: a phone's width opens
 // the calendar on the day list until a choice is kept.
-const WEEK_GRID_CHOSEN = `localStorage.getItem('corvana.sessions.view') ?? localStorage.setItem('corvana.sessions.view', 'week')`;
+export const WEEK_GRID_CHOSEN = `localStorage.getItem('corvana.sessions.view') ?? localStorage.setItem('corvana.sessions.view', 'week')`;
 
 /** A slow mobile network: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
 export const SLOW_NETWORK = { latency: 150, downloadKbps: 1600, uploadKbps: 750 } as const;

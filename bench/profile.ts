@@ -9,7 +9,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../scripts/chromium_path';
-import { PROBE, watch } from './browser';
+import { PROBE, watch, WEEK_GRID_CHOSEN } from './browser';
 import { typed, weekShownTest } from './scenarios';
 import { startDemoServer } from './servers';
 import { menuLabel } from './texts';
@@ -135,6 +135,7 @@ async function main(): Promise<void> {
     // The benchmark's probe, and a timeline mark where it counts a step done: the week
     // scenario shows where the benchmark's figure ends.
     await context.addInitScript(PROBE);
+    await context.addInitScript(WEEK_GRID_CHOSEN);
     await context.addInitScript(`window.__marks = new Proxy(window.__marks, {
       set(marks, name, at) { performance.mark(name + ' counted'); marks[name] = at; return true; },
     });`);

@@ -8,6 +8,7 @@ import { launchBrowser } from './browser';
 import {
   coldStart,
   FLOOR_SHOWN,
+  floorWeek,
   heavyWeek,
   jsBeforeLogin,
   loginShownTest,
@@ -40,7 +41,7 @@ async function main(): Promise<void> {
   const url = `http://127.0.0.1:${webPort}/`;
   const floorDir = path.resolve(__dirname, '..', 'dist-bench-floor');
   const floorServer =
-    (which === 'cold' || which === 'slow') && fs.existsSync(path.join(floorDir, 'index.html'))
+    (which === 'cold' || which === 'slow' || which === 'week') && fs.existsSync(path.join(floorDir, 'index.html'))
       ? await serveDir(floorDir, webPort + 1)
       : undefined;
   const floorUrl = floorServer ? `http://127.0.0.1:${webPort + 1}/` : undefined;
@@ -98,7 +99,12 @@ async function main(): Promise<void> {
         const next = await stepWeek(page, 'sessions.nextWeek', `next${i}`, nextWeek);
         const back = await stepWeek(page, 'sessions.previousWeek', `back${i}`, heavy);
         await context.close();
-        console.log(`week paint ${paint.toFixed(0)} next ${next.toFixed(0)} back ${back.toFixed(0)} ms`);
+        // In turns with the floor's 500 plain boxes, as the full run pairs them.
+        const floor = floorUrl ? await floorWeek(browser, floorUrl, heavy.boxes) : undefined;
+        console.log(
+          `week paint ${paint.toFixed(0)} next ${next.toFixed(0)} back ${back.toFixed(0)} ms` +
+            (floor ? `, floor ${floor.toFixed(0)} ms, ${(paint / floor).toFixed(2)}x` : ''),
+        );
       }
     }
   } finally {
