@@ -24,13 +24,18 @@ describe('readEntrySecret', () => {
   it.each([
     ['no query part', 'secret=abc'],
     ['a query only inside the fragment', 'https://x/#?secret=abc'],
+    ['a text that is all fragment', '#?secret=abc'],
     ['no "secret" parameter', 'https://x/?token=abc'],
     ['a similar name', 'https://x/?secrets=abc&Secret=abd'],
     ['an empty query', 'https://x/?'],
     ['an empty text', ''],
     ['a broken escape', 'https://x/?secret=ab%zz'],
+    ['a broken escape in the path', 'https://x/door%2/?secret=abc'],
+    ['a broken escape in another parameter', 'https://x/?a=%zz&secret=abc'],
+    ['a broken escape in the fragment', 'https://x/?secret=abc#%'],
     ['a cut-off escape', 'https://x/?secret=ab%2'],
     ['an escape that is not UTF-8', 'https://x/?secret=%FF'],
+    ['an unreadable occurrence before a readable one', 'https://x/?secret=%FF&secret=abc'],
     ['plain text', 'Welcome to the gym'],
   ])('refuses %s', (_, text) => {
     expect(readEntrySecret(text)).toBeUndefined();
