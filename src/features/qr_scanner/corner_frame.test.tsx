@@ -71,4 +71,20 @@ describe('_CornerFrame', () => {
     });
     expect(path.props.stroke.payload >>> 0).toBe(0xff2196f3);
   });
+
+  it('leaves room around the square for the half of the pen outside it', () => {
+    render(<_CornerFrame />);
+    let canvas = screen.getByTestId('corner-frame-path', { includeHiddenElements: true }).parent;
+    while (canvas && canvas.type !== 'RNSVGSvgView') canvas = canvas.parent;
+    // The strokes on the edges reach 1.5 past them: the canvas and its view start 1.5 before
+    // the frame's origin and are 3 larger, so the drawing keeps its scale and nothing is cut off.
+    expect(canvas?.props).toMatchObject({
+      width: 223,
+      height: 223,
+      minX: -1.5,
+      minY: -1.5,
+      vbWidth: 223,
+      vbHeight: 223,
+    });
+  });
 });
