@@ -1,9 +1,12 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { BarcodeScanningResult } from 'expo-camera';
 import * as ExpoCamera from 'expo-camera';
-import { Text } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native';
 
 import { tr } from '../../core/l10n/app_localizations';
+import { useSession } from '../../core/session/session_provider';
+import { colors, surfaceColors } from '../../core/theme';
 import { TestProviders } from '../../test_support/providers';
 import { setStoredTokens } from '../../test_support/secure_store_mock';
 import { type Reply, serveDuringTests } from '../../test_support/test_server';
@@ -53,7 +56,31 @@ function currentHandler(): Detect {
   return handler as Detect;
 }
 
+/** A rendered element of the test renderer. */
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
 const renderScreen = () => render(<QrScannerScreen />, { wrapper: TestProviders });
+
+/** The coloured circle at the start of the status row. */
+function statusDot(): ReactTestInstance {
+  const texts = [tr('scanner.ready'), tr('scanner.validating'), tr('scanner.waitingForCamera')];
+  // The status text is the last of them on the screen (the veil's spinner is named like it).
+  let row: ReactTestInstance | null = screen.getAllByText(new RegExp(`^(${texts.join('|')})$`)).at(-1) ?? null;
+  while (row && !(typeof row.type === 'string' && row.props.accessibilityLiveRegion === 'polite')) row = row.parent;
+  let dot = row?.children[0];
+  while (dot !== undefined && typeof dot !== 'string' && typeof dot.type !== 'string') dot = dot.children[0];
+  if (dot === undefined || typeof dot === 'string') throw new Error('no status row');
+  return dot;
+}
+
+/** The result dialog's icon: its glyph name and colour. */
+function resultIcon(title: string) {
+  let dialog: ReactTestInstance | null = screen.getByText(title);
+  while (dialog && dialog.props.role !== 'alertdialog') dialog = dialog.parent;
+  if (!dialog) throw new Error('no result dialog');
+  const { name, color, size } = dialog.findByType(MaterialCommunityIcons).props;
+  return { name, color, size };
+}
 
 describe('QrScannerScreen', () => {
   let answers: Reply[];
@@ -90,6 +117,12 @@ describe('QrScannerScreen', () => {
     expect(screen.getByText(tr('scanner.hint'))).toBeOnTheScreen();
     expect(screen.getByText(tr('scanner.ready'))).toBeOnTheScreen();
     expect(screen.queryByTestId('scanner-veil')).toBeNull();
+    expect(statusDot()).toHaveStyle({ backgroundColor: colors.green });
+    expect(screen.queryByText(tr('scanner.cameraUnavailable'))).toBeNull();
+    // No dialog layer lies over the camera area to take its touches.
+    expect(screen.queryByTestId('modal')).toBeNull();
+    // The camera asks for its permission as soon as the screen is shown, not on a tap.
+    expect(usePermissions).toHaveBeenCalledWith({ request: true });
     expect(camera.props).toMatchObject({ facing: 'back', enableTorch: false });
     expect((camera.props?.barcodeScannerSettings as { barcodeTypes: string[] }).barcodeTypes).toHaveLength(13);
   });
@@ -103,14 +136,21 @@ describe('QrScannerScreen', () => {
     });
 
     // Validating look at once, camera stopped, scanning off.
-    expect(screen.getByTestId('scanner-veil')).toBeOnTheScreen();
+    expect(screen.getByTestId('scanner-veil')).toHaveStyle({
+      backgroundColor: surfaceColors.scannerVeil,
+      position: 'absolute',
+      borderRadius: 20,
+      overflow: 'hidden',
+    });
     expect(screen.getByText(tr('scanner.validating'))).toBeOnTheScreen();
+    expect(statusDot()).toHaveStyle({ backgroundColor: colors.orange });
     expect(camera.props?.onBarcodeScanned).toBeUndefined();
     await waitFor(() => expect(camera.pausePreview).toHaveBeenCalledTimes(1));
 
     openGate();
     expect(await screen.findByText('Welcome, Ana!')).toBeOnTheScreen();
     expect(screen.getByText(tr('scanner.success'))).toBeOnTheScreen();
+    expect(resultIcon(tr('scanner.success'))).toEqual({ name: 'check-circle', color: colors.green, size: 48 });
     // The dialog shows over the validating look.
     expect(screen.getByText(tr('scanner.validating'))).toBeOnTheScreen();
     expect(camera.resumePreview).not.toHaveBeenCalled();
@@ -127,6 +167,7 @@ describe('QrScannerScreen', () => {
     });
     expect(await screen.findByText('Code already used')).toBeOnTheScreen();
     expect(screen.getByText(tr('scanner.failed'))).toBeOnTheScreen();
+    expect(resultIcon(tr('scanner.failed'))).toEqual({ name: 'close-circle', color: colors.red, size: 48 });
     expect(secretsSent()).toEqual(['first', 'second']);
   });
 
@@ -291,16 +332,25 @@ describe('QrScannerScreen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('shows the expired session without sending when no token is stored', async () => {
+  it('shows the expired session without sending when no token is stored, and signs out on its button', async () => {
     setStoredTokens();
-    renderScreen();
+    const SessionStatus = () => <Text>{`session ${useSession().status}`}</Text>;
+    render(
+      <>
+        <QrScannerScreen />
+        <SessionStatus />
+      </>,
+      { wrapper: TestProviders },
+    );
     act(() => {
       currentHandler()(scan(code('abc')));
     });
     expect(await screen.findByText(tr('scanner.sessionExpired'))).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
     // The way back to the login screen, beside OK.
-    expect(screen.getByRole('button', { name: tr('auth.signInAgain') })).toBeOnTheScreen();
+    expect(screen.queryByText('session signedOut')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: tr('auth.signInAgain') }));
+    expect(await screen.findByText('session signedOut')).toBeOnTheScreen();
   });
 
   it('shows a camera that cannot start inside the camera area, without a dialog', () => {
@@ -352,6 +402,18 @@ describe('QrScannerScreen camera permission', () => {
     // Without the camera the scanner is not ready, whatever the status line said before.
     expect(screen.queryByText(tr('scanner.ready'))).toBeNull();
     expect(screen.getByText(tr('scanner.waitingForCamera'))).toBeOnTheScreen();
+  });
+
+  it('shows only a spinner while the permission is still being read', () => {
+    usePermissions.mockImplementation(() => [null, jest.fn()]);
+    renderScreen();
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).not.toHaveLength(0);
+    expect(screen.queryByText(tr('scanner.permissionNeeded'))).toBeNull();
+    expect(screen.queryByText(tr('scanner.permissionDenied'))).toBeNull();
+    expect(screen.queryByRole('button', { name: tr('scanner.permissionAllow') })).toBeNull();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.getByText(tr('scanner.waitingForCamera'))).toBeOnTheScreen();
+    expect(statusDot()).toHaveStyle({ backgroundColor: colors.grey });
   });
 
   it('says how to allow the camera in the settings when it was refused for good', () => {
