@@ -13,7 +13,8 @@ export default {
     projectType: 'custom',
     config: {
       ...ios,
-      testTimeout: jestConfig.testTimeout,
+      // A mutant that leaves a promise waiting fails its test at this limit rather than the suite's 30 s.
+      testTimeout: 10_000,
       // Tests that pick jsdom in their docblock report no per-test coverage to Stryker; they
       // test the browser's views, which are outside this run.
       testPathIgnorePatterns: [
@@ -38,8 +39,7 @@ export default {
     '!**/*.test.ts?(x)',
   ],
   ignorePatterns: ['dist*', 'server', 'e2e', 'bench', '.expo', 'coverage', 'reports', 'test-results'],
-  concurrency: 6,
-  timeoutMS: 20_000,
+  timeoutMS: 10_000,
   reporters: ['clear-text', 'progress-append-only', 'html', 'json'],
   htmlReporter: { fileName: 'reports/mutation/app.html' },
   jsonReporter: { fileName: 'reports/mutation/app.json' },
