@@ -75,7 +75,8 @@ describe('_CornerFrame', () => {
   it('leaves room around the square for the half of the pen outside it', () => {
     render(<_CornerFrame />);
     let canvas = screen.getByTestId('corner-frame-path', { includeHiddenElements: true }).parent;
-    while (canvas && canvas.type !== 'RNSVGSvgView') canvas = canvas.parent;
+    // The native canvas view has a name of its own on each platform.
+    while (canvas && !String(canvas.type).startsWith('RNSVGSvgView')) canvas = canvas.parent;
     // The strokes on the edges reach 1.5 past them: the canvas and its view start 1.5 before
     // the frame's origin and are 3 larger, so the drawing keeps its scale and nothing is cut off.
     expect(canvas?.props).toMatchObject({
