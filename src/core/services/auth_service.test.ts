@@ -15,10 +15,23 @@ import { appConfig } from '../config';
 import { tr, trf } from '../l10n/app_localizations';
 import { AuthService, BAD_TOKEN_ANSWER, LOGIN_TIMEOUT_MS, TokenAnswerError } from './auth_service';
 import { I18nService } from './i18n_service';
+import type { KeyValueStore } from './secure_store_types';
 import { formEncode } from './token_answer';
+import * as tokenLock from './token_lock';
 
 let identity: RotatingIdentity;
 const auth = () => AuthService.instance;
+
+/** A store in memory of its own; `overrides` replace its calls. */
+function storeWith(overrides: Partial<KeyValueStore> = {}): KeyValueStore {
+  const map = new Map<string, string>();
+  return {
+    getItem: async (key) => map.get(key),
+    setItem: async (key, value) => void map.set(key, value),
+    deleteItem: async (key) => void map.delete(key),
+    ...overrides,
+  };
+}
 
 const server = serveDuringTests({ tokens: null });
 beforeAll(() => I18nService.instance.setLanguage('sr'));
@@ -152,6 +165,35 @@ describe('login', () => {
   it('reports a connection failure as no connection', async () => {
     setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await closedServerUrl()}${TOKEN_PATH}` });
     await expect(auth().login('ana', 'x')).resolves.toBe(tr('common.noConnection'));
+  });
+
+  it("fails with the store's own error when the tokens cannot be written", async () => {
+    const full = new Error('The device storage is full');
+    const store = storeWith({
+      setItem: async () => {
+        throw full;
+      },
+    });
+    await expect(new AuthService({ store }).login('ana', 'x')).rejects.toBe(full);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a refusal', async () => server.setHandler(() => ({ status: 401, body: { error: 'invalid_client' } }))],
+    ['a 200 without tokens', async () => server.setHandler(() => ({ status: 200, body: {} }))],
+    [
+      'no connection',
+      async () => setAppConfigForTests({ ...appConfig(), tokenEndpoint: `${await closedServerUrl()}${TOKEN_PATH}` }),
+    ],
+  ])('leaves no timer behind once it has answered with %s', async (_what, arrange) => {
+    await arrange();
+    // The requests run on Node's own timers; only the login's limit is on the faked ones.
+    jest.useFakeTimers();
+    try {
+      await expect(auth().login('ana', 'x')).resolves.toEqual(expect.any(String));
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('gives up after its time limit and stores nothing when the answer comes later', async () => {
@@ -355,6 +397,69 @@ describe('sign-out and refresh at the same time', () => {
   );
 });
 
+describe('a sign-out while the token lock is held', () => {
+  it("deletes once more after another instance's refresh that read the store just before the delete", async () => {
+    const pair = identity.issue();
+    setStoredTokens(pair.access, pair.refresh);
+    // The other instance's second look at the refresh token, once the answer is in, waits here.
+    let armed = false;
+    let reached!: () => void;
+    const readTaken = new Promise<void>((resolve) => (reached = resolve));
+    let letGo!: () => void;
+    const gate = new Promise<void>((resolve) => (letGo = resolve));
+    const shared = storeWith({
+      getItem: async (key) => {
+        const value = storedTokens()[key === 'access_token' ? 0 : 1];
+        if (armed && key === 'refresh_token') {
+          reached();
+          await gate;
+        }
+        return value;
+      },
+      setItem: async (key, value) => void memoryStore().set(key, value),
+    });
+    const held = holdRefreshes();
+    const refreshing = new AuthService({ store: shared }).refresh(pair.access);
+    await held.received;
+    armed = true;
+    held.release();
+    await readTaken;
+    await auth().logout();
+    letGo();
+    // It saw its own token still there, so it stores its new pair.
+    await expect(refreshing).resolves.toBe(true);
+    // Queued behind the sign-out's second delete: finds no token any more.
+    await expect(new AuthService().refresh()).resolves.toBe(false);
+    expect(memoryStore().size).toBe(0);
+  });
+
+  it('a refresh asked for before it yields false, and a sign-in that stored first keeps its pair', async () => {
+    const pair = identity.issue();
+    setStoredTokens(pair.access, pair.refresh);
+    const lock = jest.spyOn(tokenLock, 'withTokenLock');
+    try {
+      const held = holdRefreshes();
+      const other = new AuthService().refresh(pair.access);
+      await held.received;
+      // The sign-in has its answer and waits for the lock; the refresh and the sign-out come after.
+      const signingIn = auth().login('ana', 'x');
+      await waitFor(() => expect(lock).toHaveBeenCalledTimes(2));
+      const refreshing = auth().refresh(pair.access);
+      await auth().logout();
+      held.release();
+      await expect(other).resolves.toBe(false);
+      await expect(signingIn).resolves.toBeUndefined();
+      // Its caller belongs to the session before the sign-out: no retry with the new user's token.
+      await expect(refreshing).resolves.toBe(false);
+      // Behind the sign-out's second delete: the sign-in's pair is still there.
+      await expect(new AuthService().refresh('flush')).resolves.toBe(true);
+      expect(storedTokens()).toEqual(['access-2', 'refresh-2']);
+    } finally {
+      lock.mockRestore();
+    }
+  });
+});
+
 describe('a sign-in while another instance refreshes', () => {
   it('stores nothing when its time limit passes while it waits for the refresh to end', async () => {
     const pair = identity.issue();
@@ -401,6 +506,26 @@ describe('refreshes of two instances over one store', () => {
 });
 
 describe('logout and getAccessToken', () => {
+  it('notes the refresh token kept from an earlier run at the first read, so no refusal shows it', async () => {
+    const kept = 'kept-from-an-earlier-run-4f9d';
+    setStoredTokens('access-earlier', kept);
+    const fresh = new AuthService();
+    await expect(fresh.getAccessToken()).resolves.toBe('access-earlier');
+    server.setHandler(() => ({
+      status: 502,
+      body: `No session for ${kept}`,
+      headers: { 'content-type': 'text/plain' },
+    }));
+    await expect(fresh.login('ana', 'x')).resolves.toBe('Server 502: No session for …');
+  });
+
+  it('lets the store open itself ahead while the login screen is shown', () => {
+    const warmUp = jest.fn();
+    new AuthService({ store: storeWith({ warmUp }) }).prepareForLogin();
+    expect(warmUp).toHaveBeenCalledTimes(1);
+    expect(() => new AuthService({ store: storeWith() }).prepareForLogin()).not.toThrow();
+  });
+
   it('yields the stored token, and nothing after logout, sending nothing', async () => {
     await expect(auth().getAccessToken()).resolves.toBeUndefined();
     setStoredTokens('a', 'r');

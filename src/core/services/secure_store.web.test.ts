@@ -225,6 +225,38 @@ describe('web secure store', () => {
     },
   );
 
+  it('lets reads share the look-up begun after a write, also once the look-up before it ended', async () => {
+    const store = createWebSecureStore(freshName());
+    await store.setItem('access_token', TOKEN);
+    const realDecrypt = crypto.subtle.decrypt.bind(crypto.subtle);
+    const gates = [0, 1].map(() => {
+      let open = () => {};
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      return { open, opened };
+    });
+    const decrypt = jest.spyOn(crypto.subtle, 'decrypt');
+    for (const gate of gates)
+      decrypt.mockImplementationOnce(async (...args) => {
+        await gate.opened;
+        return realDecrypt(...args);
+      });
+    try {
+      const early = store.getItem('access_token');
+      await waitFor(() => decrypt.mock.calls.length === 1);
+      await store.setItem('access_token', 'new-token');
+      const late = store.getItem('access_token');
+      await waitFor(() => decrypt.mock.calls.length === 2);
+      gates[0].open();
+      await expect(early).resolves.toBe(TOKEN);
+      // The early read's end must not drop the later look-up, which is still under way.
+      expect(store.getItem('access_token')).toBe(late);
+      gates[1].open();
+      await expect(late).resolves.toBe('new-token');
+    } finally {
+      decrypt.mockRestore();
+    }
+  });
+
   it('refuses an entry sealed under another key', async () => {
     const sealedBy = freshName();
     await createWebSecureStore(sealedBy).setItem('access_token', TOKEN);
@@ -250,6 +282,8 @@ describe('web secure store', () => {
       expect(store.knownEmpty?.()).toBe(false);
       // Another tab, or the next start, finds it.
       await expect(createWebSecureStore(name).getItem('access_token')).resolves.toBe(TOKEN);
+      // The mark is that database's own.
+      expect(createWebSecureStore(freshName()).knownEmpty?.()).toBe(true);
     } finally {
       open.mockRestore();
     }
@@ -293,6 +327,75 @@ describe('web secure store', () => {
     expect(store.knownEmpty?.()).toBe(false);
     await expect(store.getItem('access_token')).resolves.toBe(TOKEN);
     if (broken === 'always') await expect(createWebSecureStore(name).getItem('access_token')).resolves.toBe(TOKEN);
+  });
+
+  it('fails a read when its database cannot be opened', async () => {
+    const name = freshName();
+    // A later version of the app upgraded it.
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open(name, 2);
+      open.onsuccess = () => {
+        open.result.close();
+        resolve();
+      };
+      open.onerror = () => reject(open.error);
+    });
+    local.broken = 'always';
+    await expect(createWebSecureStore(name).getItem('access_token')).rejects.toMatchObject({ name: 'VersionError' });
+  });
+
+  const realPut = IDBObjectStore.prototype.put;
+  it.each<[string, (this: IDBObjectStore, value: unknown, key?: IDBValidKey) => IDBRequest, object]>([
+    [
+      "fails in its request, with the request's error",
+      function (value, key) {
+        // An entry that exists refuses `add`, as a failing disk refuses the write.
+        return this.add(value, key);
+      },
+      { name: 'ConstraintError' },
+    ],
+    [
+      'is aborted without an error of its own, with a text that says so',
+      function (value, key) {
+        const req = realPut.call(this, value, key);
+        req.addEventListener('success', () => this.transaction.abort());
+        return req;
+      },
+      { message: 'The secure store could not be written' },
+    ],
+  ])('fails a write whose transaction %s, and keeps the value stored before', async (_case, put, error) => {
+    const store = createWebSecureStore(freshName());
+    await store.setItem('access_token', TOKEN);
+    const spy = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(put);
+    try {
+      const failure = store.setItem('access_token', 'new-token');
+      await expect(failure).rejects.toBeInstanceOf(Error);
+      await expect(failure).rejects.toMatchObject(error);
+    } finally {
+      spy.mockRestore();
+    }
+    await expect(store.getItem('access_token')).resolves.toBe(TOKEN);
+  });
+
+  it('fails the first write when its key cannot be kept, and makes one at the next write', async () => {
+    const store = createWebSecureStore(freshName());
+    const realAdd = IDBObjectStore.prototype.add;
+    const spy = jest.spyOn(IDBObjectStore.prototype, 'add').mockImplementationOnce(function (
+      this: IDBObjectStore,
+      value,
+      key,
+    ) {
+      // A second add of the same key fails the transaction, and the first with it.
+      realAdd.call(this, value, key);
+      return realAdd.call(this, value, key);
+    });
+    try {
+      await expect(store.setItem('access_token', TOKEN)).rejects.toThrow('The secure store has no key');
+    } finally {
+      spy.mockRestore();
+    }
+    await store.setItem('access_token', TOKEN);
+    await expect(store.getItem('access_token')).resolves.toBe(TOKEN);
   });
 
   it('makes one key when several stores start at once', async () => {
