@@ -51,7 +51,13 @@ beforeEach(() => {
 describe('ApiException', () => {
   it('shows its message alone as text', () => {
     const e = new ApiException(404, 'Not found');
-    expect([e.statusCode, e.message, String(e), `${e}`]).toEqual([404, 'Not found', 'Not found', 'Not found']);
+    expect([e.name, e.statusCode, e.message, String(e), `${e}`]).toEqual([
+      'ApiException',
+      404,
+      'Not found',
+      'Not found',
+      'Not found',
+    ]);
     expect(e).toBeInstanceOf(Error);
   });
 });
@@ -312,6 +318,11 @@ describe('message rule', () => {
     await expect(api().uploadFile({ path: 'a.txt', uri: 'file:///a.txt', blob: bytesBlob('x') })).rejects.toMatchObject(
       { statusCode: 400, message: 'Not a picture' },
     );
+    // A 300 is no success, whatever its body looks like.
+    server.setHandler(gym(() => ({ status: 300, body: { filename: 'stored.png' } })));
+    await expect(api().uploadFile({ path: 'a.png', uri: 'file:///a.png', blob: bytesBlob('x') })).rejects.toMatchObject(
+      { statusCode: 300, message: 'Upload failed' },
+    );
   });
 });
 
@@ -368,6 +379,9 @@ describe('upload', () => {
     ['/data/pics/me.heic', 'me.heic', 'image/jpeg'],
     ['/data/pics/photo', 'photo', 'image/jpeg'],
     ['/data/v1.png/photo', 'photo', 'image/jpeg'],
+    ['.png', '.png', 'image/png'],
+    // A name without a dot has no extension, even one spelt like a type.
+    ['webp', 'webp', 'image/jpeg'],
   ])('%s goes as part "file" named %s of type %s', async (path, name, type) => {
     const { access } = signIn();
     server.setHandler(gym(() => ({ body: { filename: 'stored.png' } })));
@@ -390,6 +404,26 @@ describe('upload', () => {
     expect(head).toContain(`Content-Disposition: form-data; name="file"; filename="${name}"`);
     expect(head).toContain(`Content-Type: ${type}`);
     expect(Buffer.from(content.slice(0, -2), 'latin1')).toEqual(Buffer.from(bytes));
+  });
+});
+
+describe('upload of a local file on the phone', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('hands the platform a part "file" with the URI, the file name and the type', async () => {
+    const { access } = signIn();
+    server.setHandler(gym(() => ({ body: { filename: 'stored.webp' } })));
+    const append = jest.spyOn(FormData.prototype, 'append');
+    await expect(api().uploadFile({ path: '/data/pics/me.WEBP', uri: 'file:///data/pics/me.WEBP' })).resolves.toEqual({
+      filename: 'stored.webp',
+    });
+    expect(append.mock.calls).toEqual([
+      ['file', { uri: 'file:///data/pics/me.WEBP', name: 'me.WEBP', type: 'image/webp' }],
+    ]);
+    expect([server.requests[0].path, server.requests[0].headers.authorization]).toEqual([
+      '/api/images/upload-profile',
+      `Bearer ${access}`,
+    ]);
   });
 });
 
