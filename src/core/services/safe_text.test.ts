@@ -29,6 +29,8 @@ describe('redact', () => {
     ],
     ['the client secret with spaces inside', `seen: ${SECRET.slice(0, 16)} ${SECRET.slice(16)} end`, 'seen: … end'],
     ['a piece of the client secret of 8 characters', `cut: ${SECRET.slice(5, 13)}!`, 'cut: …!'],
+    ['the last 8 characters of the client secret', `cut: ${SECRET.slice(-8)}!`, 'cut: …!'],
+    ['a piece of the client secret that ends the text', `cut: ${SECRET.slice(5, 13)}`, 'cut: …'],
     ['a piece of 7 characters is no secret', `cut: ${SECRET.slice(5, 12)}!`, `cut: ${SECRET.slice(5, 12)}!`],
     ['two pieces of the secret split by a break', `a ${SECRET.slice(0, 9)}\n b ${SECRET.slice(20, 30)}.`, 'a …\n b ….'],
     ['a bearer header echoed', `Rejected header: Bearer ${JWT}`, 'Rejected header: Bearer …'],
@@ -40,6 +42,9 @@ describe('redact', () => {
     ['a JWT anywhere', `token ${JWT} expired`, 'token … expired'],
     ['a JWT wrapped over lines', `token ${JWT.slice(0, 30)}\r\n  ${JWT.slice(30)} expired`, 'token … expired'],
     ['a remembered opaque token', `refresh ${OPAQUE_REFRESH} reused`, 'refresh … reused'],
+    ['a remembered token that starts the text', `${OPAQUE_REFRESH} reused`, '… reused'],
+    ['secrets side by side as one mark', `key ${SECRET}${OPAQUE_REFRESH}.`, 'key ….'],
+    ['a field value that runs on past a known secret', `password=${OPAQUE_REFRESH}-old&x=1`, 'password=…&x=1'],
     ['a remembered token, URL-encoded', `refresh_tok ${encodeURIComponent(OPAQUE_REFRESH)}`, 'refresh_tok …'],
     ['password= values up to the next field', 'user=ana&password=hunter2&x=1', 'user=ana&password=…&x=1'],
     ['client_secret= with spaces around the break', 'client_secret=abc\n  def"', 'client_secret=…"'],
@@ -48,13 +53,17 @@ describe('redact', () => {
     expect(redact(text)).toBe(shown);
   });
 
-  it.each<[string, string, string]>([
-    ['as typed', 'Unknown user ana with p&ss wörd', 'Unknown user ana with …'],
-    ['form-encoded', 'seen p%26ss+w%C3%B6rd', 'seen …'],
-    ['its UTF-8 read as Latin-1', 'seen p&ss wÃ¶rd', 'seen …'],
-    ['JSON-escaped', '{"seen":"p&ss wörd"}', '{"seen":"…"}'],
-  ])('hides an extra secret %s', (_what, text, shown) => {
-    expect(redact(text, ['p&ss wörd'])).toBe(shown);
+  it.each<[string, string, string, string]>([
+    ['as typed', 'p&ss wörd', 'Unknown user ana with p&ss wörd', 'Unknown user ana with …'],
+    ['form-encoded', 'p&ss wörd', 'seen p%26ss+w%C3%B6rd', 'seen …'],
+    ['its UTF-8 read as Latin-1', 'p&ss wörd', 'seen p&ss wÃ¶rd', 'seen …'],
+    ['JSON-escaped', 'p&ss wörd', '{"seen":"p&ss wörd"}', '{"seen":"…"}'],
+    ['JSON-escaped, quote and backslash', 'pa"ss\\wd', JSON.stringify({ seen: 'pa"ss\\wd' }), '{"seen":"…"}'],
+    ['at the start of the text', 'p&ss wörd', 'p&ss wörd was refused', '… was refused'],
+    ['of white space only, hiding nothing', '   ', 'a   b', 'a   b'],
+    ['that is empty, hiding nothing', '', 'a b', 'a b'],
+  ])('hides an extra secret %s', (_what, extra, text, shown) => {
+    expect(redact(text, [extra])).toBe(shown);
   });
 
   it('is the same when run twice', () => {
@@ -64,9 +73,22 @@ describe('redact', () => {
   });
 });
 
+describe('remembered tokens', () => {
+  // A module of its own: the tokens remembered here would push the other tests' token out.
+  it('keeps the last 16 and forgets older ones', () => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./safe_text')>('./safe_text');
+      const token = (n: number) => `opaque-token-${String(n).padStart(3, '0')}`;
+      for (let n = 0; n <= 16; n++) fresh.rememberToken(token(n));
+      expect(fresh.redact(`${token(0)} ${token(1)} ${token(16)}`)).toBe(`${token(0)} … …`);
+    });
+  });
+});
+
 describe('clip', () => {
   it('keeps a short text and cuts a long one after 200 characters', () => {
     expect(clip('short')).toBe('short');
+    expect(clip('x'.repeat(200))).toBe('x'.repeat(200));
     expect(clip('x'.repeat(201))).toBe(`${'x'.repeat(200)}…`);
   });
 });
