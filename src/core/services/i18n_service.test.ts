@@ -77,10 +77,16 @@ describe('setLanguage', () => {
     expect(service.version).toBe(2);
   });
 
-  it.each(['de', 'EN', '', 'list', 'text'])('fails for %j, keeps the old table and tells nobody', async (code) => {
+  it.each([
+    ['de', 'No table de'],
+    ['EN', 'No table EN'],
+    ['', 'No table '],
+    ['list', 'Translation table "list" is not a JSON object'],
+    ['text', 'Translation table "text" is not a JSON object'],
+  ])('fails for %j, keeps the old table and tells nobody', async (code, message) => {
     const { service, loads } = watched();
     await service.setLanguage('en');
-    await expect(service.setLanguage(code)).rejects.toThrow();
+    await expect(service.setLanguage(code)).rejects.toThrow(message);
     expect(service.translate('login.signIn')).toBe('Sign in');
     expect(loads).toEqual(['en']);
   });
@@ -181,9 +187,11 @@ describe('switchToLanguageOf', () => {
     expect(service.translate('lang')).toBe(expected[expected.length - 1] ?? before);
   });
 
-  it('fails when it must load the default table and cannot', async () => {
+  it('fails when it must load the default table and cannot, reading it once', async () => {
     let sr = true;
+    const asked: string[] = [];
     const service = new I18nService(async (code) => {
+      asked.push(code);
       if (code === 'sr' && !sr) throw new Error('no sr');
       return loader(code);
     });
@@ -191,6 +199,7 @@ describe('switchToLanguageOf', () => {
     sr = false;
     await expect(service.switchToLanguageOf(undefined)).rejects.toThrow('no sr');
     expect(service.translate('lang')).toBe('en');
+    expect(asked).toEqual(['en', 'sr']);
   });
 });
 
