@@ -99,6 +99,8 @@ describe('isNoAnswer', () => {
     ['a bad answer', new FormatError('Unexpected answer from the server: not valid JSON'), false],
     ['a plain error', new Error('other'), false],
     ['a text', 'fetch failed', false],
+    ['a rejection with nothing', undefined, false],
+    ['a rejection with null', null, false],
   ])('%s: %s', (_name, error, expected) => {
     expect(isNoAnswer(error)).toBe(expected);
   });
@@ -260,11 +262,44 @@ describe('KeptAnswers', () => {
     await expect(kept.load('profile', () => Promise.reject(error), readUser)).rejects.toBe(error);
   });
 
-  it('drops an entry its reader refuses', async () => {
+  it.each<[string, string]>([
+    ['its reader refuses', JSON.stringify({ format: 1, at: 5, data: { id: 'x' } satisfies Record<string, JsonValue> })],
+    ['whose data is not a record', JSON.stringify({ format: 1, at: 5, data: [user] })],
+    ['of another format', JSON.stringify({ format: 2, at: 5, data: user })],
+    ['without a time', JSON.stringify({ format: 1, at: '5', data: user })],
+    ['without data', JSON.stringify({ format: 1, at: 5 })],
+    ['that is not an object', JSON.stringify([1, 5, user])],
+    ['that is not JSON', '{"format": 1, "at": 5, "data": '],
+  ])('drops an entry %s', async (_name, text) => {
     const { entries, store } = memoryKept();
-    entries.set('profile', JSON.stringify({ format: 1, at: 5, data: { id: 'x' } satisfies Record<string, JsonValue> }));
+    entries.set('profile', text);
     const kept = new KeptAnswers(store);
     await expect(kept.read('profile', readUser)).resolves.toBeUndefined();
     expect(entries.has('profile')).toBe(false);
+  });
+
+  describe('where the platform can run work when the screen is idle', () => {
+    // A page that never goes idle: only a time-out given to the idle call brings it.
+    const timedOut: (() => void)[] = [];
+    beforeEach(() => {
+      timedOut.length = 0;
+      globalThis.requestIdleCallback = ((run: () => void, options?: { timeout?: number }) => {
+        if (options?.timeout !== undefined && Number.isFinite(options.timeout)) timedOut.push(run);
+        return 1;
+      }) as typeof requestIdleCallback;
+    });
+    afterEach(() => {
+      delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    });
+
+    it('writes the answer out then, even on a page that stays busy', async () => {
+      const { entries, store } = memoryKept();
+      const kept = new KeptAnswers(store, () => 9);
+      await expect(kept.load('profile', async () => ana, readUser)).resolves.toMatchObject({ offline: false });
+      expect(entries.size).toBe(0);
+      expect(timedOut).toHaveLength(1);
+      for (const run of timedOut) run();
+      await expect(kept.read('profile', readUser)).resolves.toEqual({ value: ana, at: 9 });
+    });
   });
 });

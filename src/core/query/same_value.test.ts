@@ -37,6 +37,8 @@ describe('whether a week read again holds the same data', () => {
     [null, {}],
     [1, '1'],
     [[1], { 0: 1 }],
+    [{ 0: 1 }, [1]],
+    [[1], [1, 2]],
     [{ a: 1 }, { a: 1, b: undefined }],
   ])('tells %p from %p', (a, b) => {
     expect(sameValue(a, b)).toBe(false);
