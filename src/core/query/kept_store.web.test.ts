@@ -67,4 +67,18 @@ describe('the web kept store', () => {
     const stored = await dumpDatabase(DB);
     expect(stored).not.toContain('kept.');
   });
+
+  it('keeps one record of a name written again and again', async () => {
+    const items = new Map<string, string>();
+    const memory = {
+      getItem: async (key: string) => items.get(key),
+      setItem: async (key: string, value: string) => void items.set(key, value),
+      deleteItem: async (key: string) => void items.delete(key),
+    };
+    const store = createWebKeptStore(memory);
+    await store.write('profile', 'same');
+    const once = new Map(items);
+    for (let i = 0; i < 3; i += 1) await store.write('profile', 'same');
+    expect(items).toEqual(once);
+  });
 });

@@ -9,7 +9,7 @@ import { applicationJson, pageJson, sessionJson } from '../../test_support/sessi
 import { type Reply, serveDuringTests } from '../../test_support/test_server';
 import { DateTime } from '../models/date_time';
 import { useAppliedSetQuery, useApplyMutation, useWithdrawMutation } from './applications';
-import { usePagedQuery } from './paged_query';
+import { pageQuery, usePagedQuery } from './paged_query';
 import { createQueryClient } from './query_client';
 import { mySessionPages, useCancelSessionMutation, useWeekQuery } from './sessions';
 
@@ -115,5 +115,15 @@ describe.each(Object.keys(writes) as Write[])('%s', (name) => {
     });
     await waitFor(() => expect(view.result.current.isError).toBe(true));
     expect([count(FILTER), count(APPLICATIONS), count(MY_SESSIONS)]).toEqual([1, 1, 1]);
+  });
+});
+
+describe("the trainer's list", () => {
+  it('asks for its first page anew even when another view already holds it', async () => {
+    await client.fetchQuery(pageQuery(mySessionPages, 0));
+    expect(count(MY_SESSIONS)).toBe(1);
+    const list = renderHook(() => usePagedQuery(mySessionPages), { wrapper });
+    await waitFor(() => expect(count(MY_SESSIONS)).toBe(2));
+    await waitFor(() => expect(list.result.current.isSuccess).toBe(true));
   });
 });
