@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 
 import { userJson } from '../../test_support/session_fixtures';
 import { serveDuringTests } from '../../test_support/test_server';
+import type { JsonObject } from '../json';
 import { UserModel } from '../models/user_model';
 import { MY_PROFILE_PATH } from '../services/user_service';
 import type { Loaded } from './kept_answers';
@@ -38,7 +39,11 @@ const profile = () => client.getQueryData<Loaded<UserModel>>(queryKeys.profile)?
 describe('reading the profile again', () => {
   it('brings the profile back with no view showing it, and leaves the rest of the cache', async () => {
     client.setQueryData(queryKeys.settings, settings);
-    client.setQueryData(queryKeys.profile, { value: UserModel.fromJson(userJson('u1')), at: 1, offline: false });
+    client.setQueryData(queryKeys.profile, {
+      value: UserModel.fromJson(userJson('u1') as JsonObject),
+      at: 1,
+      offline: false,
+    });
     const reload = renderHook(() => useReloadProfile(), { wrapper });
     await act(() => reload.result.current());
     expect(server.requestsTo(PROFILE)).toHaveLength(1);
