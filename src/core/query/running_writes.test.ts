@@ -2,7 +2,7 @@
 // write under way must not hold it back, and its own kind counts from the start.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { LANGUAGE_SAVE_KEY,languageSaveRunning } from './profile';
+import { LANGUAGE_SAVE_KEY, languageSaveRunning } from './profile';
 import { createQueryClient } from './query_client';
 import { SESSION_ACTION_KEY, sessionActionRunning } from './sessions';
 
