@@ -1,4 +1,4 @@
-// The member and the monthly package the balance tests answer with, as the server writes them.
+// Ana, the member most tests sign in as, and her monthly package, as the server writes them.
 export const memberJson = {
   id: 'u1',
   firstName: 'Ana',

@@ -1,16 +1,8 @@
+import { memberJson as user } from '../../test_support/balance_fixtures';
 import { type Reply, serveDuringTests } from '../../test_support/test_server';
 import { CheckInService } from './check_in_service';
 
 const PATH = '/api/check-ins/my-check-ins';
-const user = {
-  id: 'u1',
-  firstName: 'Ana',
-  lastName: 'Jović',
-  email: 'a@x',
-  username: 'ana',
-  userRole: 'MEMBER',
-  active: true,
-};
 const entry = (id: string, createdAt: string) => ({ id, user, createdAt });
 const page = (content: unknown[], last: boolean, number = 0) => ({
   content,

@@ -4,6 +4,7 @@ import { df, tr, trPlural } from '../../core/l10n/app_localizations';
 import { CheckInModel } from '../../core/models/check_in_model';
 import { DateTime } from '../../core/models/date_time';
 import { UserModel } from '../../core/models/user_model';
+import { memberJson as userJson } from '../../test_support/balance_fixtures';
 import { TestProviders } from '../../test_support/providers';
 import { type Reply, serveDuringTests, useTestServerConfig } from '../../test_support/test_server';
 import { _CheckInTile, MyCheckInsScreen } from './my_check_ins_screen';
@@ -12,16 +13,6 @@ import { _CheckInTile, MyCheckInsScreen } from './my_check_ins_screen';
 const localText = (t: DateTime) => {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${t.year}-${two(t.month)}-${two(t.day)}T${two(t.hour)}:${two(t.minute)}:${two(t.second)}`;
-};
-
-const userJson = {
-  id: 'u1',
-  firstName: 'Ana',
-  lastName: 'Jović',
-  email: 'a@x',
-  username: 'ana',
-  userRole: 'MEMBER',
-  active: true,
 };
 
 describe('_CheckInTile', () => {

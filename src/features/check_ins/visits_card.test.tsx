@@ -5,20 +5,12 @@ import { FlatList } from 'react-native';
 import { tr } from '../../core/l10n/app_localizations';
 import { createQueryClient } from '../../core/query/query_client';
 import { SectionShownContext } from '../../core/query/section_shown';
+import { memberJson as userJson } from '../../test_support/balance_fixtures';
 import { useLanguage } from '../../test_support/i18n';
 import { TestProviders } from '../../test_support/providers';
 import { type Handler, serveDuringTests, useTestServerConfig } from '../../test_support/test_server';
 import { MyCheckInsScreen } from './my_check_ins_screen';
 
-const userJson = {
-  id: 'u1',
-  firstName: 'Ana',
-  lastName: 'Jović',
-  email: 'a@x',
-  username: 'ana',
-  userRole: 'MEMBER',
-  active: true,
-};
 const entry = (id: string, createdAt: string) => ({ id, user: userJson, createdAt });
 const page = (number: number, content: unknown[], last: boolean, size = 20) => ({
   content,

@@ -13,6 +13,7 @@ import { createQueryClient } from '../../core/query/query_client';
 import { colors } from '../../core/theme';
 import { AppProviders } from '../../main/app_providers';
 import { backgroundOf } from '../../test_support/background';
+import { memberJson as user } from '../../test_support/balance_fixtures';
 import { useLanguage } from '../../test_support/i18n';
 import { TEST_METRICS } from '../../test_support/providers';
 import { serveDuringTests, useTestServerConfig } from '../../test_support/test_server';
@@ -24,15 +25,6 @@ const scheduled = (Notifications as unknown as { __scheduled: Map<string, { cont
   .__scheduled;
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 
-const user = {
-  id: 'u1',
-  firstName: 'Ana',
-  lastName: 'Jović',
-  email: 'a@x',
-  username: 'ana',
-  userRole: 'MEMBER',
-  active: true,
-};
 const coach = { ...user, id: 't1', firstName: 'Milan', lastName: 'Petrović', username: 'milan', userRole: 'TRAINER' };
 const two = (n: number) => String(n).padStart(2, '0');
 const localText = (t: DateTime) => `${t.year}-${two(t.month)}-${two(t.day)}T${two(t.hour)}:${two(t.minute)}:00`;
