@@ -80,6 +80,9 @@ const server = serveDuringTests({
       };
     }
     if (req.path === '/api/qr/validate-qr') {
+      if (req.query.includes('refused')) {
+        return { status: 400, body: { errorMessage: 'The QR code is invalid or has expired' } };
+      }
       termsLeft -= 1;
       return { body: { message: 'Welcome!' } };
     }
@@ -127,21 +130,40 @@ describe('balance notices on the scanner', () => {
     await sectionsLoaded();
   });
 
+  const scan = async (secret: string) => {
+    const onScan = camera.props?.onBarcodeScanned as (capture: BarcodeScanningResult) => Promise<void>;
+    await act(async () => {
+      await onScan({
+        type: 'qr',
+        data: `https://gym.example/entrance?secret=${secret}`,
+        cornerPoints: [],
+        bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } },
+      });
+    });
+  };
+
   it('reads the balance again after a check-in', async () => {
     termsLeft = 3;
     renderMain();
     await screen.findByRole('button', { name: '1 entry left in Monthly' });
     expect(screen.queryByRole('button', { name: /training term/ })).toBeNull();
-    const scan = camera.props?.onBarcodeScanned as (capture: BarcodeScanningResult) => Promise<void>;
-    await act(async () => {
-      await scan({
-        type: 'qr',
-        data: 'https://gym.example/entrance?secret=abc',
-        cornerPoints: [],
-        bounds: { origin: { x: 0, y: 0 }, size: { width: 1, height: 1 } },
-      });
-    });
+    await scan('abc');
     expect(await screen.findByRole('button', { name: '2 training terms left' })).toBeOnTheScreen();
     await waitFor(() => expect(server.requestsTo('/api/training-terms/my-terms')).toHaveLength(2));
+  });
+
+  it('leaves the balance alone when the check-in is refused', async () => {
+    termsLeft = 3;
+    renderMain();
+    await screen.findByRole('button', { name: '1 entry left in Monthly' });
+    await scan('refused');
+    expect(await screen.findByText('The QR code is invalid or has expired')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: tr('common.ok') }));
+    await waitFor(() => expect(screen.queryByText('The QR code is invalid or has expired')).toBeNull());
+    // The accepted check-in after it reads again once; a read for the refusal would come first.
+    await scan('abc');
+    expect(await screen.findByRole('button', { name: '2 training terms left' })).toBeOnTheScreen();
+    expect(server.requestsTo('/api/training-terms/my-terms')).toHaveLength(2);
+    expect(server.requestsTo('/api/activated-packages/my-packages')).toHaveLength(2);
   });
 });
