@@ -132,6 +132,10 @@ test('a member scans the entrance code and finds the entry at the top of the his
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText(message)).toBeVisible();
     await expectAccessible(page, 'the scanner with its result');
+    // Back keeps the result up: only its button restarts the camera.
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    await expect(page.getByRole('heading', { name: tr('scanner.title') })).toBeVisible();
     // Reading the message takes a moment; by then the phone no longer points at the code.
     await expect.poll(() => cameraShowsNoCode(page), { timeout: 40_000 }).toBe(true);
     await dialog.getByRole('button', { name: tr('common.ok') }).click();
