@@ -182,18 +182,28 @@ describe('token endpoint', () => {
     });
   }
 
-  it('refuses a JSON body, which token endpoints do not take', async () => {
-    const res = await fetch(server.tokenUrl, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(password('ana', DEMO_PASSWORD)),
+  // Token endpoints take forms only; the JSON parser would otherwise hand the grant an object.
+  const notForms: [string, string][] = [
+    ['a JSON body', 'application/json'],
+    [
+      'a JSON body whose type names the form type in a parameter',
+      'application/json; profile="application/x-www-form-urlencoded"',
+    ],
+  ];
+  for (const [name, type] of notForms) {
+    it(`refuses ${name}`, async () => {
+      const res = await fetch(server.tokenUrl, {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: JSON.stringify(password('ana', DEMO_PASSWORD)),
+      });
+      assert.equal(res.status, 400);
+      assert.deepEqual(await res.json(), {
+        error: 'invalid_request',
+        error_description: 'Send a form of type application/x-www-form-urlencoded',
+      });
     });
-    assert.equal(res.status, 400);
-    assert.deepEqual(await res.json(), {
-      error: 'invalid_request',
-      error_description: 'Send a form of type application/x-www-form-urlencoded',
-    });
-  });
+  }
 
   it('refuses a refresh token with a wrong client secret and keeps it usable', async () => {
     const { refresh_token } = await login(server, 'john');

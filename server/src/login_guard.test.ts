@@ -10,6 +10,10 @@ describe('LoginGuard', () => {
     name: string;
     /** Failed logins as [name, at ms]; a success as [name, at ms, 'ok']. */
     events: [string, number, 'ok'?][];
+    /** When "marko" is asked about, if not at the last event. */
+    checkAt?: number;
+    /** The limit by then, if changed. */
+    limitThen?: number;
     /** Whether "marko" is locked at the end. */
     locked: boolean;
   }[] = [
@@ -27,6 +31,30 @@ describe('LoginGuard', () => {
     {
       name: 'a failure exactly one window old no longer counts',
       events: [0, 1000, 2000, 3000, WINDOW].map((t) => ['marko', t]),
+      locked: false,
+    },
+    {
+      name: 'the lock holds to the last millisecond of its minute',
+      events: [0, 0, 0, 0, 0].map((t) => ['marko', t]),
+      checkAt: WINDOW - 1,
+      locked: true,
+    },
+    {
+      name: 'a lock that ends exactly now no longer holds',
+      events: [0, 0, 0, 0, 0].map((t) => ['marko', t]),
+      checkAt: WINDOW,
+      locked: false,
+    },
+    {
+      name: 'a lock set before the lockout was turned off no longer holds',
+      events: [0, 0, 0, 0, 0].map((t) => ['marko', t]),
+      limitThen: 0,
+      locked: false,
+    },
+    {
+      // The gym's clock was set back: failures dated ahead of it are not of the last minute.
+      name: 'failures dated after the clock’s now do not count',
+      events: [10_000, 10_000, 10_000, 10_000, 0].map((t) => ['marko', t]),
       locked: false,
     },
     {
@@ -62,15 +90,18 @@ describe('LoginGuard', () => {
   for (const c of cases) {
     it(c.name, () => {
       let now = 0;
+      let limit = 5;
       const guard = new LoginGuard(
         () => now,
-        () => 5,
+        () => limit,
       );
       for (const [name, at, ok] of c.events) {
         now = at;
         if (ok) guard.recordSuccess(name);
         else guard.recordFailure(name);
       }
+      now = c.checkAt ?? now;
+      limit = c.limitThen ?? limit;
       assert.equal(guard.isLocked('marko'), c.locked);
     });
   }
@@ -103,6 +134,21 @@ describe('LoginGuard', () => {
 });
 
 describe('LoginGuard attempts under way', () => {
+  it('lets go of a name once its last attempt has ended', () => {
+    // That book has no cap of its own: it stays small only because ended attempts leave it.
+    const guard = new LoginGuard(
+      () => 0,
+      () => 5,
+    );
+    const names = ['marko', 'ana', 'x1', 'x2'];
+    for (const name of names) assert.equal(guard.begin(name), true, name);
+    assert.equal(guard.begin('marko'), true);
+    guard.finish('marko', false);
+    for (const name of names) guard.finish(name, name !== 'x2');
+    const pending = (guard as unknown as { pending: Map<string, number> }).pending;
+    assert.deepEqual([...pending], []);
+  });
+
   /** begin() with the answer it must give, finish() with the password check's outcome, or a new limit. */
   type Step = ['begin', boolean] | ['finish', 'ok' | 'wrong'] | ['limit', number];
   const begins = (n: number, answer: boolean): Step[] => Array.from({ length: n }, () => ['begin', answer]);

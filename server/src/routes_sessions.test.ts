@@ -46,7 +46,7 @@ describe('training sessions', () => {
   const tokens: Record<string, string> = {};
   before(async () => {
     server = await testServer({ now: NOW });
-    for (const u of ['ana', 'marko', 'john', 'milan', 'jelena', 'e2e.member', 'e2e.trainer']) {
+    for (const u of ['ana', 'marko', 'john', 'ivana', 'milan', 'jelena', 'e2e.member', 'e2e.trainer']) {
       tokens[u] = await tokenOf(server, u);
     }
   });
@@ -149,20 +149,26 @@ describe('training sessions', () => {
       assert.deepEqual([beyond.content.length, beyond.last], [0, true]);
     });
 
-    it('takes empty date bounds for no bounds', async () => {
-      const q = '/api/training-sessions/filter?status=SCHEDULED&size=1000';
-      const all = await call(server, 'GET', q, { token: tokens.ana });
-      const empty = await call(server, 'GET', `${q}&dateFrom=&dateTo=`, { token: tokens.ana });
-      assert.equal(empty.status, 200);
-      assert.ok(all.body.totalElements > 0);
-      assert.deepEqual(empty.body, all.body);
-    });
+    const emptyMembers: [string, string, string][] = [
+      ['empty date bounds for no bounds', 'status=SCHEDULED&size=1000&dateFrom=&dateTo=', 'status=SCHEDULED&size=1000'],
+      ['an empty status for no status filter', 'status=&size=1000', 'size=1000'],
+    ];
+    for (const [name, query, same] of emptyMembers) {
+      it(`takes ${name}`, async () => {
+        const empty = await call(server, 'GET', `/api/training-sessions/filter?${query}`, { token: tokens.ana });
+        const all = await call(server, 'GET', `/api/training-sessions/filter?${same}`, { token: tokens.ana });
+        assert.equal(empty.status, 200);
+        assert.ok(all.body.totalElements > 0);
+        assert.deepEqual(empty.body, all.body);
+      });
+    }
 
     const DATE_TIME = 'must be a date-time such as 2025-01-06T09:00:00';
     const NO_STATUS = 'status is not a session status';
     const bad: [string, string, string][] = [
       ['a date that is no date', 'dateFrom=yesterday', `dateFrom ${DATE_TIME}`],
       ['an impossible day', 'dateFrom=2025-02-30T00:00:00', `dateFrom ${DATE_TIME}`],
+      ['an end that is no date', 'dateTo=tomorrow', `dateTo ${DATE_TIME}`],
       ['a negative page', 'page=-1', 'page must be a whole number'],
       ['a size of zero', 'size=0', 'size must be between 1 and 1000'],
       ['a size beyond the limit', 'size=100000', 'size must be between 1 and 1000'],
@@ -239,6 +245,29 @@ describe('training sessions', () => {
       });
       assert.deepEqual([twice.status, twice.body], [404, { errorMessage: 'You have no application for this session' }]);
     });
+
+    const withTerms: [string, boolean][] = [
+      ['e2e.member', true],
+      ['ivana', false],
+    ];
+    for (const [user, hasTerms] of withTerms) {
+      it(`stores the training terms of ${user}, if any, with the application`, async () => {
+        const terms = await call(server, 'GET', '/api/training-terms/my-terms', { token: tokens[user] });
+        assert.equal(terms.status, hasTerms ? 200 : 404);
+        const termsId = hasTerms ? terms.body.id : null;
+        const g = await byTitle('E2E grupni trening');
+        const applied = await call(server, 'POST', `/api/training-sessions/apply/${g.id}`, {
+          token: tokens[user],
+          json: {},
+        });
+        assert.equal(applied.status, 200);
+        const mine = await call(server, 'GET', '/api/training-sessions/my-applications?size=50', {
+          token: tokens[user],
+        });
+        const stored = mine.body.content.find((a: any) => a.session.id === g.id);
+        assert.deepEqual([applied.body.trainingTermsId, stored.trainingTermsId], [termsId, termsId]);
+      });
+    }
 
     it('accepts an apply request without a body, as sent with only a JSON content type', async () => {
       const g = await byTitle('E2E grupni trening');
@@ -379,12 +408,13 @@ describe('training sessions', () => {
       );
     });
 
-    it('refuses updates of others’ sessions, unknown ones, and capacity below the applications', async () => {
+    it('refuses updates of others’ sessions, unknown ones and a capacity below the applications; takes one equal to them', async () => {
       const g = await byTitle('E2E grupni trening');
       await call(server, 'POST', `/api/training-sessions/apply/${g.id}`, { token: tokens['e2e.member'], json: {} });
       await call(server, 'POST', `/api/training-sessions/apply/${g.id}`, { token: tokens.ana, json: {} });
       await call(server, 'POST', `/api/training-sessions/apply/${g.id}`, { token: tokens.marko, json: {} });
-      const cases: [string, string, string, Record<string, unknown>, number, string][] = [
+      /** A refusal's text, or null for an update that is stored. */
+      const cases: [string, string, string, Record<string, unknown>, number, string | null][] = [
         ['another trainer', g.id, 'milan', sessionBody(), 403, 'Trainers can only manage their own sessions'],
         ['a member', g.id, 'ana', sessionBody(), 403, 'Only trainers can manage sessions'],
         ['an unknown session', 'nope', 'e2e.trainer', sessionBody(), 404, 'Session not found'],
@@ -396,13 +426,18 @@ describe('training sessions', () => {
           409,
           'The capacity cannot be below the number of applications',
         ],
+        ['capacity equal to three applications', g.id, 'e2e.trainer', sessionBody({ capacity: 3 }), 200, null],
       ];
       for (const [name, id, user, body, status, errorMessage] of cases) {
         const res = await call(server, 'PUT', `/api/training-sessions/update/${id}`, {
           token: tokens[user],
           json: body,
         });
-        assert.deepEqual([res.status, res.body], [status, { errorMessage }], name);
+        if (errorMessage === null) {
+          assert.deepEqual([res.status, res.body.capacity, res.body.spotsAvailable], [status, body.capacity, 0], name);
+        } else {
+          assert.deepEqual([res.status, res.body], [status, { errorMessage }], name);
+        }
       }
     });
 
