@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { RunningServer } from './server.ts';
+import { userId } from './accounts.ts';
+import { openDb } from './db.ts';
+import { startServer, type RunningServer } from './server.ts';
 import { LOCAL_DATE_TIME, call, shape, testServer, tokenOf } from './test_support.ts';
-import { addMinutes, parseDateTime } from './time.ts';
+import { addDays, addMinutes, formatLocal, parseDateTime } from './time.ts';
 
 describe('account endpoints', () => {
   let server: RunningServer;
@@ -32,11 +37,13 @@ describe('account endpoints', () => {
       const me = (await get('ana', '/api/users/my-profile')).body;
       const res = await call(server, 'PUT', '/api/users/my-profile', {
         token: tokens.ana,
-        json: { ...me, firstName: 'Ana Marija', languagePreference: 'EN' },
+        json: { ...me, firstName: 'Ana Marija', lastName: 'Marić', languagePreference: 'EN' },
       });
       assert.equal(res.status, 200);
-      assert.deepEqual([res.body.firstName, res.body.languagePreference], ['Ana Marija', 'EN']);
-      assert.equal((await get('ana', '/api/users/my-profile')).body.languagePreference, 'EN');
+      const stored = ['Ana Marija', 'Marić', 'EN'];
+      assert.deepEqual([res.body.firstName, res.body.lastName, res.body.languagePreference], stored);
+      const again = (await get('ana', '/api/users/my-profile')).body;
+      assert.deepEqual([again.firstName, again.lastName, again.languagePreference], stored);
       const cleared = await call(server, 'PUT', '/api/users/my-profile', {
         token: tokens.ana,
         json: { ...me, languagePreference: null },
@@ -123,22 +130,36 @@ describe('account endpoints', () => {
       assert.match(res.body.message, /^Welcome! Entries left: 8$/);
     });
 
-    it('uses up the last entry, then refuses on the next visit', async () => {
-      const first = await validate('marko', server.currentEntrySecret());
-      assert.equal(first.status, 200);
-      assert.match(first.body.message, /: 0$/);
-      server.settings({ visitWindowSec: 0 });
-      try {
-        const second = await validate('marko', server.currentEntrySecret());
-        assert.deepEqual([second.status, second.body], [403, { errorMessage: 'Vaš paket nema više ulazaka' }]);
-      } finally {
-        server.settings({ visitWindowSec: 3 * 3600 });
-      }
-    });
+    const setLanguage = async (user: string, language: string) => {
+      const me = (await get(user, '/api/users/my-profile')).body;
+      const json = { ...me, languagePreference: language };
+      assert.equal((await call(server, 'PUT', '/api/users/my-profile', { token: tokens[user], json })).status, 200);
+    };
+
+    const usedUp: [string, string][] = [
+      ['SR', 'Vaš paket nema više ulazaka'],
+      ['EN', 'Your package has no entries left'],
+    ];
+    for (const [language, message] of usedUp) {
+      it(`uses up the last entry, then refuses on the next visit (${language})`, async () => {
+        await setLanguage('marko', language);
+        const first = await validate('marko', server.currentEntrySecret());
+        assert.equal(first.status, 200);
+        assert.match(first.body.message, /: 0$/);
+        server.settings({ visitWindowSec: 0 });
+        try {
+          const second = await validate('marko', server.currentEntrySecret());
+          assert.deepEqual([second.status, second.body], [403, { errorMessage: message }]);
+        } finally {
+          server.settings({ visitWindowSec: 3 * 3600 });
+        }
+      });
+    }
 
     /** The last member, when given, is the language the user sets first. */
     const refusals: [string, string, () => string, number, string, string?][] = [
       ['a wrong secret', 'ana', () => 'not-the-secret', 400, 'QR kod nije važeći ili je istekao'],
+      ['a wrong secret, in English', 'john', () => 'not-the-secret', 400, 'The QR code is invalid or has expired'],
       ['an empty secret', 'ana', () => '', 400, 'Nedostaje kod za ulaz'],
       ['an empty secret, in English', 'john', () => '', 400, 'The entry code is missing'],
       [
@@ -153,11 +174,7 @@ describe('account endpoints', () => {
     ];
     for (const [name, user, secret, status, message, language] of refusals) {
       it(`refuses ${name} without recording anything`, async () => {
-        if (language) {
-          const me = (await get(user, '/api/users/my-profile')).body;
-          const json = { ...me, languagePreference: language };
-          assert.equal((await call(server, 'PUT', '/api/users/my-profile', { token: tokens[user], json })).status, 200);
-        }
+        if (language) await setLanguage(user, language);
         const before = (await get(user, '/api/check-ins/my-check-ins')).body.totalElements;
         const res = await validate(user, secret());
         assert.deepEqual([res.status, res.body], [status, { errorMessage: message }]);
@@ -190,13 +207,13 @@ describe('account endpoints', () => {
       assert.deepEqual([res.body.termsTotal, res.body.termsUsed], [10, 9]);
       for (const user of ['ivana', 'milan']) {
         const none = await get(user, '/api/training-terms/my-terms');
-        assert.equal(none.status, 404, user);
-        assert.equal(typeof none.body.errorMessage, 'string');
+        assert.deepEqual([none.status, none.body], [404, { errorMessage: 'No training terms found' }], user);
       }
     });
 
     it('lists activated packages: active, expired and without expiry', async () => {
       const ana = (await get('ana', '/api/activated-packages/my-packages?page=0&size=20')).body.content;
+      const me = (await get('ana', '/api/users/my-profile')).body;
       assert.equal(ana.length, 2);
       assert.deepEqual(shape(ana[0]), {
         id: 'string',
@@ -215,6 +232,10 @@ describe('account endpoints', () => {
         price: 'integer',
         active: 'boolean',
       });
+      assert.deepEqual(
+        ana.map((p: any) => p.user),
+        ana.map(() => me),
+      );
       const now = new Date().toISOString();
       const expired = ana.filter((p: any) => new Date(p.expiryDate).toISOString() < now);
       assert.equal(expired.length, 1);
@@ -404,5 +425,75 @@ describe('one charge per visit', () => {
     assert.equal(answers.filter((a) => !a.body.alreadyCheckedIn).length, 1);
     assert.equal(await used('e2e.member'), 1);
     assert.equal(await entries('e2e.member'), 1);
+  });
+});
+
+describe('records the gym changes in its database', () => {
+  // No endpoint writes these: the gym does it beside the running server.
+  const NOW = parseDateTime('2026-03-04T17:00:00')!;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-records-'));
+  let server: RunningServer;
+  let ana: string;
+  before(async () => {
+    const stopped = Date.now();
+    server = await startServer({ dataDir, port: 0, dataset: 'e2e', now: NOW, timeSource: () => stopped });
+    ana = await tokenOf(server, 'ana');
+  });
+  beforeEach(() => server.reseed());
+  after(async () => {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const edit = (sql: string, ...params: unknown[]) => {
+    const db = openDb(path.join(dataDir, 'corvana.sqlite'));
+    try {
+      db.prepare(sql).run(...params);
+    } finally {
+      db.close();
+    }
+  };
+  const packages = async () =>
+    (await call(server, 'GET', '/api/activated-packages/my-packages', { token: ana })).body.content as any[];
+
+  it('answers a scan within a visit let in without a package with the first package not used up', async () => {
+    // Ana's used-up package of 8 runs again, ahead of her package of 12 with 8 entries left.
+    edit(
+      `UPDATE activated_packages SET expiry_date = ?
+       WHERE user_id = ? AND package_id = (SELECT id FROM packages WHERE name = 'Mesečna članarina 8')`,
+      formatLocal(addDays(NOW, 5)),
+      userId('ana'),
+    );
+    edit(
+      'INSERT INTO check_ins (id, user_id, activated_package_id, created_at) VALUES (?, ?, NULL, ?)',
+      'desk-entry',
+      userId('ana'),
+      formatLocal(addMinutes(NOW, -10)),
+    );
+    const before = (await packages()).map((p) => p.entriesCount);
+    const secret = encodeURIComponent(server.currentEntrySecret());
+    const res = await call(server, 'POST', `/api/qr/validate-qr?secret=${secret}`, { token: ana });
+    assert.deepEqual(
+      [res.status, res.body.message, res.body.entriesLeft, res.body.checkIn.id],
+      [200, 'Već ste prijavljeni za ovu posetu. Preostalo ulazaka: 8', 8, 'desk-entry'],
+    );
+    assert.deepEqual(
+      (await packages()).map((p) => p.entriesCount),
+      before,
+    );
+  });
+
+  it('lists a package withdrawn from sale as inactive', async () => {
+    edit("UPDATE packages SET active = 0 WHERE name = 'Mesečna članarina 8'");
+    assert.deepEqual(Object.fromEntries((await packages()).map((p) => [p.aPackage.name, p.aPackage.active])), {
+      'Mesečna članarina 12': true,
+      'Mesečna članarina 8': false,
+    });
+  });
+
+  it('tells the member when the gym has no settings', async () => {
+    edit('DELETE FROM tenant_settings');
+    const res = await call(server, 'GET', '/api/tenant-settings', { token: ana });
+    assert.deepEqual([res.status, res.body], [404, { errorMessage: 'No gym settings' }]);
   });
 });
