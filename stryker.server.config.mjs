@@ -22,7 +22,8 @@ export default {
   reporters: ['clear-text', 'progress-append-only', 'html', 'json'],
   htmlReporter: { fileName: 'reports/mutation/server.html' },
   jsonReporter: { fileName: 'reports/mutation/server.json' },
-  incremental: true,
-  incrementalFile: 'reports/mutation/server.incremental.json',
+  // No incremental run: this runner reports one test for the whole command, so a change to
+  // the test files alone would reuse every earlier result.
+  incremental: false,
   tempDirName: '.stryker-tmp',
 };
