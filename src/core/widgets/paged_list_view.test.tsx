@@ -7,6 +7,7 @@ import { serveDuringTests } from '../../test_support/test_server';
 import { reqString } from '../json';
 import { tr } from '../l10n/app_localizations';
 import { PageResponse } from '../models/page_response';
+import { createQueryClient } from '../query/query_client';
 import { ApiClient } from '../services/api_client';
 import { PagedListView } from './paged_list_view';
 
@@ -63,21 +64,23 @@ async function loader(page: number): Promise<PageResponse<string>> {
   }
 }
 
-function renderList({ loadAll = false } = {}) {
-  render(
-    <TestProviders>
-      <PagedListView
-        queryKey={['rows']}
-        keptName="rows"
-        pageLoader={loader}
-        readItem={(item) => reqString(item, 'name')}
-        renderItem={(item) => <Text>{item}</Text>}
-        renderEmpty={() => <Text>Nothing here</Text>}
-        accessibilityLabel="Rows"
-        loadAll={loadAll}
-      />
-    </TestProviders>,
+function list({ loadAll = false } = {}) {
+  return (
+    <PagedListView
+      queryKey={['rows']}
+      keptName="rows"
+      pageLoader={loader}
+      readItem={(item) => reqString(item, 'name')}
+      renderItem={(item) => <Text>{item}</Text>}
+      renderEmpty={() => <Text>Nothing here</Text>}
+      accessibilityLabel="Rows"
+      loadAll={loadAll}
+    />
   );
+}
+
+function renderList({ loadAll = false } = {}) {
+  render(<TestProviders>{list({ loadAll })}</TestProviders>);
 }
 
 /** Scrolls to `offset` of a list 2000 high in a window 800 high (the end is at 1200); Jest lays nothing out. */
@@ -236,6 +239,27 @@ describe('PagedListView', () => {
     expect(screen.queryByText('row 1-0')).toBeNull();
     expect(screen.queryByText('row 2-0')).toBeNull();
     expect(requestedPages()).toEqual([0, 1, 2, 0]);
+  });
+
+  it('reads its first page anew when shown again, and keeps the later pages it has', async () => {
+    script.set(0, { items: 3, last: false }).set(1, { items: 3, last: false });
+    const client = createQueryClient();
+    const shown = (on: boolean) => <TestProviders queryClient={client}>{on ? list() : null}</TestProviders>;
+    render(shown(true));
+    await screen.findByText('row 0-0');
+    scrollTo(1200);
+    await screen.findByText('row 1-0');
+    await idle();
+
+    screen.rerender(shown(false));
+    expect(screen.queryByText('row 0-0')).toBeNull();
+    screen.rerender(shown(true));
+    // The cached rows show while the first page is read again.
+    expect(screen.getByText('row 1-0')).toBeOnTheScreen();
+    expect(client.isFetching()).toBeGreaterThan(0);
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(requestedPages()).toEqual([0, 1, 0]);
+    expect(screen.getByText('row 1-2')).toBeOnTheScreen();
   });
 
   it('drops a next page that arrives after a refresh instead of appending it to the new list', async () => {
