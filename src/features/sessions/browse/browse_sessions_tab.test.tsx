@@ -209,6 +209,31 @@ describe('loading the week', () => {
     expect(weekRequests()).toHaveLength(2);
   });
 
+  it('retries the week shown, after a step to it', async () => {
+    const nextWeekYoga = { ...yoga, startDate: onDay(9, 9), endDate: onDay(9, 10), title: 'Next yoga' };
+    let nextFails = true;
+    serve({
+      filter: (req) => {
+        if (req.query === filterQuery(thisWeek)) return { body: pageJson([yoga]) };
+        if (nextFails) return { status: 500, body: { errorMessage: 'Week unavailable' } };
+        return { body: pageJson([nextWeekYoga]) };
+      },
+    });
+    render(
+      <TestProviders>
+        <SessionsScreen />
+      </TestProviders>,
+    );
+    await screen.findByRole('button', { name: block('Morning yoga') });
+    fireEvent.press(screen.getByRole('button', { name: tr('sessions.nextWeek') }));
+    expect(await screen.findByText('Week unavailable')).toBeOnTheScreen();
+    const asked = weekRequests(shiftWeek(thisWeek, 1)).length;
+    nextFails = false;
+    fireEvent.press(screen.getByText(tr('common.retry')));
+    expect(await screen.findByRole('button', { name: block('Next yoga') })).toBeOnTheScreen();
+    expect(weekRequests(shiftWeek(thisWeek, 1)).length).toBeGreaterThan(asked);
+  });
+
   it('keeps the week navigation while a week loads and after it failed', async () => {
     const nextWeekYoga = { ...yoga, startDate: onDay(9, 9), endDate: onDay(9, 10) };
     let release: () => void = () => {};
