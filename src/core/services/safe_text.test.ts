@@ -39,6 +39,7 @@ describe('redact', () => {
       'Authorization: bearer abc.def-ghi~jkl/mno+p== was refused',
       'Authorization: bearer … was refused',
     ],
+    ['a bearer value after more than one space', 'Authorization: Bearer   abc.def-ghi', 'Authorization: Bearer   …'],
     ['a JWT anywhere', `token ${JWT} expired`, 'token … expired'],
     ['a JWT wrapped over lines', `token ${JWT.slice(0, 30)}\r\n  ${JWT.slice(30)} expired`, 'token … expired'],
     ['a remembered opaque token', `refresh ${OPAQUE_REFRESH} reused`, 'refresh … reused'],
