@@ -5,6 +5,7 @@ if (nativeClone) globalThis.structuredClone = nativeClone;
 
 import 'fake-indexeddb/auto';
 
+import { memoryKeyValueStore } from '../../test_support/memory_store';
 import { createWebSecureStore } from '../services/secure_store.web';
 import { createWebKeptStore } from './kept_store.web';
 
@@ -70,12 +71,7 @@ describe('the web kept store', () => {
 
   it('keeps one record of a name written again and again', async () => {
     const items = new Map<string, string>();
-    const memory = {
-      getItem: async (key: string) => items.get(key),
-      setItem: async (key: string, value: string) => void items.set(key, value),
-      deleteItem: async (key: string) => void items.delete(key),
-    };
-    const store = createWebKeptStore(memory);
+    const store = createWebKeptStore(memoryKeyValueStore({}, items));
     await store.write('profile', 'same');
     const once = new Map(items);
     for (let i = 0; i < 3; i += 1) await store.write('profile', 'same');

@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { setAppConfigForTests } from '../../test_support/app_config';
 import { RotatingIdentity } from '../../test_support/identity_server';
+import { memoryKeyValueStore } from '../../test_support/memory_store';
 import { memoryStore, setStoredTokens, storedTokens } from '../../test_support/secure_store_mock';
 import {
   closedServerUrl,
@@ -15,23 +16,11 @@ import { appConfig } from '../config';
 import { tr, trf } from '../l10n/app_localizations';
 import { AuthService, BAD_TOKEN_ANSWER, LOGIN_TIMEOUT_MS, TokenAnswerError } from './auth_service';
 import { I18nService } from './i18n_service';
-import type { KeyValueStore } from './secure_store_types';
 import { formEncode } from './token_answer';
 import * as tokenLock from './token_lock';
 
 let identity: RotatingIdentity;
 const auth = () => AuthService.instance;
-
-/** A store in memory of its own; `overrides` replace its calls. */
-function storeWith(overrides: Partial<KeyValueStore> = {}): KeyValueStore {
-  const map = new Map<string, string>();
-  return {
-    getItem: async (key) => map.get(key),
-    setItem: async (key, value) => void map.set(key, value),
-    deleteItem: async (key) => void map.delete(key),
-    ...overrides,
-  };
-}
 
 const server = serveDuringTests({ tokens: null });
 beforeAll(() => I18nService.instance.setLanguage('sr'));
@@ -169,7 +158,7 @@ describe('login', () => {
 
   it("fails with the store's own error when the tokens cannot be written", async () => {
     const full = new Error('The device storage is full');
-    const store = storeWith({
+    const store = memoryKeyValueStore({
       setItem: async () => {
         throw full;
       },
@@ -407,7 +396,7 @@ describe('a sign-out while the token lock is held', () => {
     const readTaken = new Promise<void>((resolve) => (reached = resolve));
     let letGo!: () => void;
     const gate = new Promise<void>((resolve) => (letGo = resolve));
-    const shared = storeWith({
+    const shared = memoryKeyValueStore({
       getItem: async (key) => {
         const value = storedTokens()[key === 'access_token' ? 0 : 1];
         if (armed && key === 'refresh_token') {
@@ -521,9 +510,9 @@ describe('logout and getAccessToken', () => {
 
   it('lets the store open itself ahead while the login screen is shown', () => {
     const warmUp = jest.fn();
-    new AuthService({ store: storeWith({ warmUp }) }).prepareForLogin();
+    new AuthService({ store: memoryKeyValueStore({ warmUp }) }).prepareForLogin();
     expect(warmUp).toHaveBeenCalledTimes(1);
-    expect(() => new AuthService({ store: storeWith() }).prepareForLogin()).not.toThrow();
+    expect(() => new AuthService({ store: memoryKeyValueStore() }).prepareForLogin()).not.toThrow();
   });
 
   it('yields the stored token, and nothing after logout, sending nothing', async () => {
