@@ -4,7 +4,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { decodeJwt, createRemoteJWKSet, jwtVerify } from 'jose';
-import { openDb } from './db.ts';
 import { startServer, type RunningServer } from './server.ts';
 import {
   DEFAULT_CLIENT_ID as CLIENT,
@@ -12,6 +11,7 @@ import {
   DEMO_PASSWORD,
   advance,
   call,
+  editDatabase,
   login,
   testServer,
   tokenRequest,
@@ -523,12 +523,7 @@ describe('a disabled account', () => {
 
   it('gets no token, and the tokens it had stop working', async () => {
     const { access_token, refresh_token } = await login(server, 'john');
-    const db = openDb(path.join(dataDir, 'corvana.sqlite'));
-    try {
-      db.prepare("UPDATE users SET active = 0 WHERE username = 'john'").run();
-    } finally {
-      db.close();
-    }
+    editDatabase(dataDir, "UPDATE users SET active = 0 WHERE username = 'john'");
     const right = await tokenRequest(server, password('john', DEMO_PASSWORD));
     assert.deepEqual(
       [right.status, right.body],

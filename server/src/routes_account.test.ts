@@ -4,9 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { userId } from './accounts.ts';
-import { openDb } from './db.ts';
 import { startServer, type RunningServer } from './server.ts';
-import { LOCAL_DATE_TIME, call, shape, testServer, tokenOf } from './test_support.ts';
+import { LOCAL_DATE_TIME, call, editDatabase, shape, testServer, tokenOf } from './test_support.ts';
 import { addDays, addMinutes, formatLocal, parseDateTime } from './time.ts';
 
 describe('account endpoints', () => {
@@ -445,14 +444,7 @@ describe('records the gym changes in its database', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const edit = (sql: string, ...params: unknown[]) => {
-    const db = openDb(path.join(dataDir, 'corvana.sqlite'));
-    try {
-      db.prepare(sql).run(...params);
-    } finally {
-      db.close();
-    }
-  };
+  const edit = (sql: string, ...params: unknown[]) => editDatabase(dataDir, sql, ...params);
   const packages = async () =>
     (await call(server, 'GET', '/api/activated-packages/my-packages', { token: ana })).body.content as any[];
 

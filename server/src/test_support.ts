@@ -1,4 +1,7 @@
 // Shared by the server tests: a real server on a free port and small HTTP helpers.
+import path from 'node:path';
+
+import { openDb } from './db.ts';
 import {
   startServer,
   DEFAULT_CLIENT_ID,
@@ -13,6 +16,19 @@ export { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, DEMO_PASSWORD };
 export function testServer(opts: StartOptions = {}): Promise<RunningServer> {
   // The tests' data set: the demo's, plus the accounts and sessions of the browser tests.
   return startServer({ inMemory: true, port: 0, dataset: 'e2e', ...opts });
+}
+
+/**
+ * Runs one statement on the database of a server started in `dataDir`, as the gym does beside
+ * the running server for what no endpoint writes.
+ */
+export function editDatabase(dataDir: string, sql: string, ...params: unknown[]): void {
+  const db = openDb(path.join(dataDir, 'corvana.sqlite'));
+  try {
+    db.prepare(sql).run(...params);
+  } finally {
+    db.close();
+  }
 }
 
 /** Moves the server's clock on by `ms`: tokens, check-ins and session rules follow it. */
