@@ -10,6 +10,7 @@ import { useI18n } from '../core/l10n/app_localizations';
 import type { TranslationKey } from '../core/l10n/translation_keys';
 import { colors, componentStyles, radii, shellColors } from '../core/theme';
 import { MIN_TOUCH, touchSlop } from '../core/touch_target';
+import { useAnimatedFlag } from '../core/widgets/animated_flag';
 import { CorvanaLogo } from '../core/widgets/corvana_logo';
 import { useMessageLift } from '../core/widgets/message_area';
 
@@ -144,11 +145,7 @@ interface DrawerTileProps {
 }
 
 function DrawerTile({ icon, label, selected, onPress, iconColor, textColor }: DrawerTileProps) {
-  const [highlight] = useState(() => new Animated.Value(selected ? 1 : 0));
-
-  useEffect(() => {
-    Animated.timing(highlight, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
-  }, [highlight, selected]);
+  const highlight = useAnimatedFlag(selected, 200);
 
   const backgroundColor = highlight.interpolate({
     inputRange: [0, 1],

@@ -1,11 +1,12 @@
 // The language choice on the profile screen. It keeps no state: the screen owns the
 // selected code, the saving flag and the save itself.
-import { memo, useEffect, useRef } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, Text } from 'react-native-paper';
 
 import { useI18n } from '../../core/l10n/app_localizations';
 import { colors, radii, surfaceColors, textColors } from '../../core/theme';
+import { useAnimatedFlag } from '../../core/widgets/animated_flag';
 
 export const _LanguageCard = memo(function LanguageCard({
   selectedCode,
@@ -74,10 +75,7 @@ export const _LangOption = memo(function LangOption({
   selected: boolean;
   onPress: () => void;
 }) {
-  const look = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  useEffect(() => {
-    Animated.timing(look, { toValue: selected ? 1 : 0, duration: 150, useNativeDriver: false }).start();
-  }, [look, selected]);
+  const look = useAnimatedFlag(selected, 150);
 
   const animated = {
     backgroundColor: look.interpolate({
