@@ -91,3 +91,23 @@ test('the chips and the trainer menu filter the week, the day list and a new sta
   await page.getByRole('menuitem', { name: tr('sessions.allTrainers') }).click();
   await expect(again.getByTestId('filtered-note')).toHaveCount(0);
 });
+
+test('the trainer menu takes the focus only when a member uses it', async ({ page }) => {
+  await signIn(page, MEMBER);
+  const section = await openSessions(page);
+  const trainerFilter = section.getByTestId('trainer-filter');
+  await expect(trainerFilter).toBeVisible();
+  // Longer than any fade a closed menu could still run as the tab opens.
+  await page.clock.runFor(2000);
+  await expect(trainerFilter).not.toBeFocused();
+
+  // Closed by a choice or dismissed, it hands the focus back to its button.
+  await trainerFilter.click();
+  await page.getByRole('menuitem', { name: JELENA }).click();
+  await expect(section.getByRole('button', { name: `${tr('sessions.trainer')}: ${JELENA}` })).toBeFocused();
+  await section.getByTestId('trainer-filter').click();
+  await expect(page.getByRole('menuitem', { name: tr('sessions.allTrainers') })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem', { name: tr('sessions.allTrainers') })).toHaveCount(0);
+  await expect(section.getByTestId('trainer-filter')).toBeFocused();
+});

@@ -1,7 +1,7 @@
 // Above the grid and the day list: chips for the session type and a menu of the week's
 // trainers. Each chip's touch area is 48 high around its smaller pill.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
@@ -33,10 +33,42 @@ export const SessionFilterBar = memo(function SessionFilterBar({ filter, session
     ['personal', tr('sessions.typePersonal')],
   ];
   const trainerName = filter.trainer?.name ?? tr('sessions.allTrainers');
-  const chooseTrainer = (trainer: TrainerChoice | undefined) => {
+  const anchorRef = useRef<View>(null);
+  const refocus = useRef(false);
+  const closeMenu = () => {
     setMenuOpen(false);
+    refocus.current = true;
+  };
+  // A closed menu hands the focus back to the button that opened it.
+  useEffect(() => {
+    if (menuOpen || !refocus.current) return;
+    refocus.current = false;
+    anchorRef.current?.focus();
+  }, [menuOpen]);
+  const chooseTrainer = (trainer: TrainerChoice | undefined) => {
+    closeMenu();
     onChange({ type: filter.type, trainer });
   };
+  const anchor = (
+    <Pressable
+      ref={anchorRef}
+      role="button"
+      accessibilityLabel={`${tr('sessions.trainer')}: ${trainerName}`}
+      onPress={() => setMenuOpen(true)}
+      style={styles.touch}
+      testID="trainer-filter"
+    >
+      <View style={[styles.pill, styles.trainerPill, filter.trainer !== undefined && styles.pillSelected]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.trainerText, filter.trainer !== undefined ? styles.textSelected : styles.text]}
+        >
+          {trainerName}
+        </Text>
+        <MaterialCommunityIcons name="menu-down" size={18} color={colors.grey} aria-hidden />
+      </View>
+    </Pressable>
+  );
   return (
     <View style={styles.bar} testID="session-filter">
       <View style={styles.types} role="radiogroup" aria-label={tr('sessions.typeFilter')}>
@@ -58,47 +90,28 @@ export const SessionFilterBar = memo(function SessionFilterBar({ filter, session
           );
         })}
       </View>
-      {/* Built anew at each opening: Paper's menu, once rendered again while closed, stays
-          invisible when opened (callstack/react-native-paper#4807). */}
-      <Menu
-        key={String(menuOpen)}
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            role="button"
-            accessibilityLabel={`${tr('sessions.trainer')}: ${trainerName}`}
-            onPress={() => setMenuOpen(true)}
-            style={styles.touch}
-            testID="trainer-filter"
-          >
-            <View style={[styles.pill, styles.trainerPill, filter.trainer !== undefined && styles.pillSelected]}>
-              <Text
-                numberOfLines={1}
-                style={[styles.trainerText, filter.trainer !== undefined ? styles.textSelected : styles.text]}
-              >
-                {trainerName}
-              </Text>
-              <MaterialCommunityIcons name="menu-down" size={18} color={colors.grey} aria-hidden />
-            </View>
-          </Pressable>
-        }
-      >
-        <Menu.Item
-          title={tr('sessions.allTrainers')}
-          leadingIcon={filter.trainer === undefined ? 'check' : undefined}
-          onPress={() => chooseTrainer(undefined)}
-        />
-        {trainers.map((t) => (
+      {/* Only an open menu is built: Paper's menu, once rendered again while closed, stays
+          invisible when opened (callstack/react-native-paper#4807), and one built closed runs
+          its fade and then takes the focus, so the tab's opening moved it to this button. */}
+      {menuOpen ? (
+        <Menu visible onDismiss={closeMenu} anchorPosition="bottom" anchor={anchor}>
           <Menu.Item
-            key={t.id}
-            title={t.name}
-            leadingIcon={filter.trainer?.id === t.id ? 'check' : undefined}
-            onPress={() => chooseTrainer(t)}
+            title={tr('sessions.allTrainers')}
+            leadingIcon={filter.trainer === undefined ? 'check' : undefined}
+            onPress={() => chooseTrainer(undefined)}
           />
-        ))}
-      </Menu>
+          {trainers.map((t) => (
+            <Menu.Item
+              key={t.id}
+              title={t.name}
+              leadingIcon={filter.trainer?.id === t.id ? 'check' : undefined}
+              onPress={() => chooseTrainer(t)}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
     </View>
   );
 });
