@@ -101,7 +101,15 @@ test('the trainer menu takes the focus only when a member uses it', async ({ pag
   await page.clock.runFor(2000);
   await expect(trainerFilter).not.toBeFocused();
 
-  // Closed by a choice or dismissed, it hands the focus back to its button.
+  // Closed by a choice or dismissed, it hands the focus back to its button. Next week has the
+  // seeded classes whatever the day.
+  await section.getByRole('button', { name: tr('sessions.nextWeek') }).click();
+  await expect(
+    section
+      .getByTestId(/^day-column-\d$/)
+      .getByTestId(/^session-block-/)
+      .first(),
+  ).toBeVisible();
   await trainerFilter.click();
   await page.getByRole('menuitem', { name: JELENA }).click();
   await expect(section.getByRole('button', { name: `${tr('sessions.trainer')}: ${JELENA}` })).toBeFocused();

@@ -11,11 +11,17 @@ function Probe({ on, seen }: { on: boolean; seen: (value: Animated.Value) => voi
 describe('useAnimatedFlag', () => {
   afterEach(() => jest.restoreAllMocks());
 
+  // The timings are only recorded: a real one would run on after the test.
+  const spyOnTiming = () =>
+    jest
+      .spyOn(Animated, 'timing')
+      .mockReturnValue({ start: jest.fn(), stop: jest.fn(), reset: jest.fn() } as Animated.CompositeAnimation);
+
   it.each([
     [true, 1],
     [false, 0],
   ])('starts at the value of the flag %p without an animation', (on, expected) => {
-    const timing = jest.spyOn(Animated, 'timing');
+    const timing = spyOnTiming();
     let value: Animated.Value | undefined;
     const screen = render(<Probe on={on} seen={(v) => (value = v)} />);
     screen.rerender(<Probe on={on} seen={(v) => (value = v)} />);
@@ -24,7 +30,7 @@ describe('useAnimatedFlag', () => {
   });
 
   it('eases to the new value each time the flag changes, on the same value', () => {
-    const timing = jest.spyOn(Animated, 'timing');
+    const timing = spyOnTiming();
     const values: Animated.Value[] = [];
     const screen = render(<Probe on={false} seen={(v) => values.push(v)} />);
     screen.rerender(<Probe on seen={(v) => values.push(v)} />);
