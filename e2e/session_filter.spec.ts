@@ -22,10 +22,12 @@ async function openSessions(page: Page, grid = true): Promise<Locator> {
   return section;
 }
 
-/** The titles of the shown week's blocks (the weeks drawn behind it carry no day columns). */
+/** The shown week's blocks (the weeks drawn behind it carry no day columns). */
+const weekBlocks = (section: Locator): Locator => section.getByTestId(/^day-column-\d$/).getByTestId(/^session-block-/);
+
+/** The titles of the shown week's blocks. */
 async function blockTitles(section: Locator): Promise<string[]> {
-  const blocks = section.getByTestId(/^day-column-\d$/).getByTestId(/^session-block-/);
-  return (await blocks.allTextContents()).map((t) => t.trim()).sort();
+  return (await weekBlocks(section).allTextContents()).map((t) => t.trim()).sort();
 }
 
 const hiddenNote = (count: number) => `${tr('sessions.filtered')}: ${count}`;
@@ -34,8 +36,8 @@ test('the chips and the trainer menu filter the week, the day list and a new sta
   await signIn(page, MEMBER);
   const section = await openSessions(page);
   await section.getByRole('button', { name: tr('sessions.nextWeek') }).click();
-  const firstBlock = section.getByTestId(/^day-column-\d$/).getByTestId(/^session-block-/);
-  await expect(firstBlock.first()).toBeVisible();
+  const blocks = weekBlocks(section);
+  await expect(blocks.first()).toBeVisible();
   await expect(section.getByTestId('filtered-note')).toHaveCount(0);
   const all = await blockTitles(section);
   const personal = all.filter((t) => t === PERSONAL);
@@ -55,11 +57,11 @@ test('the chips and the trainer menu filter the week, the day list and a new sta
   await section.getByTestId('trainer-filter').click();
   await page.getByRole('menuitem', { name: JELENA }).click();
   await expect(section.getByTestId('filtered-note')).toHaveText(hiddenNote(all.length));
-  await expect(firstBlock).toHaveCount(0);
+  await expect(blocks).toHaveCount(0);
 
   // All types again: the trainer's sessions only.
   await section.getByRole('radio', { name: tr('sessions.allTypes') }).click();
-  await expect(firstBlock.first()).toBeVisible();
+  await expect(blocks.first()).toBeVisible();
   const jelenas = await blockTitles(section);
   expect(jelenas.length).toBeGreaterThan(0);
   expect(jelenas).not.toContain(PERSONAL);
@@ -104,18 +106,13 @@ test('the trainer menu takes the focus only when a member uses it', async ({ pag
   // Closed by a choice or dismissed, it hands the focus back to its button. Next week has the
   // seeded classes whatever the day.
   await section.getByRole('button', { name: tr('sessions.nextWeek') }).click();
-  await expect(
-    section
-      .getByTestId(/^day-column-\d$/)
-      .getByTestId(/^session-block-/)
-      .first(),
-  ).toBeVisible();
+  await expect(weekBlocks(section).first()).toBeVisible();
   await trainerFilter.click();
   await page.getByRole('menuitem', { name: JELENA }).click();
   await expect(section.getByRole('button', { name: `${tr('sessions.trainer')}: ${JELENA}` })).toBeFocused();
-  await section.getByTestId('trainer-filter').click();
+  await trainerFilter.click();
   await expect(page.getByRole('menuitem', { name: tr('sessions.allTrainers') })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menuitem', { name: tr('sessions.allTrainers') })).toHaveCount(0);
-  await expect(section.getByTestId('trainer-filter')).toBeFocused();
+  await expect(trainerFilter).toBeFocused();
 });
