@@ -80,6 +80,16 @@ export async function signOut(page: Page): Promise<void> {
   await expect(signOutButtons).toHaveCount(2);
   await signOutButtons.last().click();
   await expect(page.getByRole('button', { name: tr('login.signIn') })).toBeVisible();
+  await untilLayerEntryGone(page);
+}
+
+/**
+ * Waits until the history entry an open dialog or drawer pushed has been taken back. The app
+ * takes it back just after the layer closes; a goto or reload started before that back lands
+ * is aborted by it (net::ERR_ABORTED).
+ */
+export async function untilLayerEntryGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window.history.state as { corvanaLayer?: boolean } | null)?.corvanaLayer !== true);
 }
 
 /** The five stacked sections of a member (the demo's marko), in stack order, and what each shows once loaded. */
@@ -116,6 +126,7 @@ export async function openSection(page: Page, key: string): Promise<void> {
     .getByRole('button', { name: tr(key), exact: true })
     .click();
   await expect(appBarTitle(page)).toHaveText(tr(key));
+  await untilLayerEntryGone(page);
 }
 
 /**
