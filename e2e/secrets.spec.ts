@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, submitLogin, test, tr } from './helpers';
+import { expect, signIn, signOut, submitLogin, test, tr } from './helpers';
 import { API_URL, CLIENT_SECRET, REPO_ROOT } from './settings';
 import { SecretWatch, SERVER_LOG } from './watch_secrets';
 
@@ -121,15 +121,7 @@ test.describe('the stored tokens on the web', () => {
 
   test('are gone from the storage after signing out', async ({ page }) => {
     await signIn(page, 'marko');
-    await page
-      .getByRole('button', { name: tr('auth.signOut'), exact: true })
-      .first()
-      .click();
-    await page
-      .getByRole('button', { name: tr('auth.signOut'), exact: true })
-      .last()
-      .click();
-    await expect(page.getByRole('button', { name: tr('login.signIn') })).toBeVisible();
+    await signOut(page);
     const { records } = await dumpStorage(page);
     expect(records['corvana-secure-store/entries']).toBe(0);
   });

@@ -3,7 +3,7 @@
 import { type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, submitLogin, test, tr, trAny } from './helpers';
+import { expect, submitLogin, test, tr, trAny, untilLayerEntryGone } from './helpers';
 
 const SECTIONS = ['nav.myInfo', 'nav.myPackages', 'nav.checkIns', 'nav.sessions', 'nav.workingHours', 'nav.scanner'];
 
@@ -58,6 +58,7 @@ test('a new member signs in, visits every section and signs out', async ({ page 
   await expect(page.getByRole('button', { name: tr('login.signIn') })).toBeVisible();
   await expect(page.getByLabel(tr('login.username'))).toHaveValue('');
   // The tokens are gone: a new start stays signed out.
+  await untilLayerEntryGone(page);
   await page.reload();
   await expect(page.getByRole('button', { name: tr('login.signIn') })).toBeVisible();
 });
